@@ -1,0 +1,171 @@
+import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { createPortal } from 'react-dom';
+import { screenBrightness } from '../brightness';
+import { mediaVolume } from '../volume';
+import type { MediaPlayer, Player, VideoSize } from './media_player';
+import styles from './media_player_view.module.css';
+
+export type VideoFit = 'contain' | 'fill' | 'cover';
+
+/** Kept by the view for its panels: survives when a panel is re-created. */
+export type PanelData = Map<string, number>;
+
+export interface ViewSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+export interface TextureRect {
+  readonly left: number;
+  readonly top: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+export type PanelBuilder = (player: Player, panelData: PanelData, viewSize: ViewSize, texturePos: TextureRect) => ReactNode;
+
+/** Keys under which a panel saves the volume and brightness it found, so the view can restore them. */
+export const PANEL_INIT_VOLUME = '__fijkview_panel_init_volume';
+export const PANEL_INIT_BRIGHTNESS = '__fijkview_panel_init_brightness';
+
+interface MediaPlayerViewProps {
+  player: MediaPlayer;
+  fit: VideoFit;
+  fsFit: VideoFit;
+  /** Whether the player may enter its full-screen page. */
+  fs?: boolean;
+  /** Shown wherever the picture does not cover the view. */
+  color: string;
+  panelBuilder: PanelBuilder;
+}
+
+function textureRect(view: ViewSize, video: VideoSize | null, fit: VideoFit): TextureRect {
+  if (!video || fit === 'fill' || view.width === 0 || view.height === 0) {
+    return { left: 0, top: 0, width: view.width, height: view.height };
+  }
+  const scaleOf = fit === 'contain' ? Math.min : Math.max;
+  const scale = scaleOf(view.width / video.width, view.height / video.height);
+  const width = video.width * scale;
+  const height = video.height * scale;
+  return { left: (view.width - width) / 2, top: (view.height - height) / 2, width, height };
+}
+
+type OrientationWithLock = ScreenOrientation & { lock?: (o: string) => Promise<void> };
+
+/**
+ * Draws the player's picture with the panel over it. In full screen the same view moves over the
+ * whole screen (and into the browser's full screen where allowed); a landscape picture turns the
+ * screen to landscape, by the orientation lock where the browser allows it, else by turning the view.
+ */
+export function MediaPlayerView({ player, fit, fsFit, fs = true, color, panelBuilder }: MediaPlayerViewProps) {
+  const [host] = useState(() => document.createElement('div'));
+  const slotRef = useRef<HTMLDivElement>(null);
+  const panelData = useRef<PanelData>(new Map()).current;
+  const [fullScreen, setFullScreen] = useState(fs && player.value.fullScreen);
+  const [rotated, setRotated] = useState(false);
+  const [viewSize, setViewSize] = useState<ViewSize>({ width: 0, height: 0 });
+  const [, setVersion] = useState(0);
+
+  const attachVideo = useCallback(
+    (frame: HTMLDivElement | null) => {
+      if (frame && player.element.parentElement !== frame) frame.appendChild(player.element);
+    },
+    [player],
+  );
+
+  useEffect(() => {
+    let wasFullScreen = fs && player.value.fullScreen;
+    const onValue = () => {
+      setVersion((v) => v + 1);
+      const now = fs && player.value.fullScreen;
+      if (now === wasFullScreen) return;
+      wasFullScreen = now;
+      setFullScreen(now);
+      if (now) {
+        // Still inside the tap that asked for it, so the browser allows the full-screen request.
+        void enterScreen(host, player, setRotated);
+      } else {
+        setRotated(false);
+        void leaveScreen(host);
+      }
+    };
+    const onBrowserExit = () => {
+      if (document.fullscreenElement !== host && player.value.fullScreen) player.exitFullScreen();
+    };
+    player.addListener(onValue);
+    document.addEventListener('fullscreenchange', onBrowserExit);
+    return () => {
+      player.removeListener(onValue);
+      document.removeEventListener('fullscreenchange', onBrowserExit);
+    };
+  }, [player, host, fs]);
+
+  useLayoutEffect(() => {
+    host.className = [styles.host, fullScreen && styles.fullScreen, rotated && styles.rotated].filter(Boolean).join(' ');
+    host.style.background = color;
+    const parent = fullScreen ? document.body : slotRef.current;
+    if (parent && host.parentElement !== parent) parent.appendChild(host);
+  }, [host, fullScreen, rotated, color]);
+
+  useLayoutEffect(() => {
+    const measure = () => setViewSize({ width: host.clientWidth, height: host.clientHeight });
+    const observer = new ResizeObserver(measure);
+    observer.observe(host);
+    measure();
+    return () => observer.disconnect();
+  }, [host]);
+
+  useEffect(
+    () => () => {
+      host.remove();
+      if (document.fullscreenElement === host) void leaveScreen(host);
+      const volume = panelData.get(PANEL_INIT_VOLUME);
+      const brightness = panelData.get(PANEL_INIT_BRIGHTNESS);
+      if (volume !== undefined) void mediaVolume.setVolume(volume);
+      if (brightness !== undefined) void screenBrightness.setBrightness(brightness);
+    },
+    [host, panelData],
+  );
+
+  const currentFit = fullScreen ? fsFit : fit;
+  player.element.className = styles.video;
+  player.element.style.objectFit = currentFit;
+
+  return (
+    <div ref={slotRef} className={styles.slot} data-testid="media-player-view">
+      {createPortal(
+        <>
+          <div ref={attachVideo} className={styles.video} />
+          <div className={styles.panel}>
+            {panelBuilder(player, panelData, viewSize, textureRect(viewSize, player.value.size, currentFit))}
+          </div>
+        </>,
+        host,
+      )}
+    </div>
+  );
+}
+
+async function enterScreen(host: HTMLElement, player: Player, setRotated: (r: boolean) => void): Promise<void> {
+  const size = player.value.size;
+  const landscapePicture = size !== null && size.width > size.height;
+  if (host.requestFullscreen && document.fullscreenEnabled) {
+    await host.requestFullscreen({ navigationUI: 'hide' }).catch(() => undefined);
+  }
+  if (!landscapePicture) return;
+  const orientation = screen.orientation as OrientationWithLock | undefined;
+  const locked = await (orientation?.lock?.('landscape') ?? Promise.reject(new Error('no lock')))
+    .then(() => true)
+    .catch(() => false);
+  // Without a lock, turn the view when the screen is held upright.
+  if (!locked && player.value.fullScreen && window.innerHeight > window.innerWidth) setRotated(true);
+}
+
+async function leaveScreen(host: HTMLElement): Promise<void> {
+  try {
+    screen.orientation?.unlock?.();
+  } catch {
+    // Unlocking is refused where locking was never allowed.
+  }
+  if (document.fullscreenElement === host) await document.exitFullscreen().catch(() => undefined);
+}

@@ -1,0 +1,257 @@
+import { createHash, randomBytes } from 'node:crypto';
+import { mkdirSync, rmSync } from 'node:fs';
+import { dirname } from 'node:path';
+import Database from 'better-sqlite3';
+import { buildCatalogue, CATEGORIES } from './seed';
+
+/** A video as the content service sends it (JSON keys as the app reads them). */
+export interface VideoRecord {
+  id: number;
+  category_id: number;
+  type: string;
+  name: string;
+  play_number: number;
+  collect_number: number;
+  url: string;
+  faceUrl: string;
+  is_collect: number;
+  screen_type: number;
+}
+
+export interface CategoryRecord {
+  id: string;
+  name: string;
+}
+
+export interface Account {
+  id: number;
+  nickname: string;
+  headImgUrl: string;
+  loginType: number;
+  isVip: boolean;
+  isEverVip: boolean;
+  vipExpireTime: string;
+  createdTime: string;
+  updatedTime: string;
+  mobile: string;
+}
+
+interface AccountRow {
+  id: number;
+  nickname: string;
+  head_img_url: string;
+  login_type: number;
+  is_vip: number;
+  is_ever_vip: number;
+  vip_expire_time: string;
+  created_time: string;
+  updated_time: string;
+  mobile: string;
+}
+
+const SCHEMA = `
+CREATE TABLE category (id INTEGER PRIMARY KEY, name TEXT NOT NULL, sort INTEGER NOT NULL, in_find INTEGER NOT NULL);
+CREATE TABLE video (
+  id INTEGER PRIMARY KEY, category_id INTEGER NOT NULL REFERENCES category(id), type TEXT NOT NULL, name TEXT NOT NULL,
+  play_number INTEGER NOT NULL, collect_number INTEGER NOT NULL, url TEXT NOT NULL, face_url TEXT NOT NULL,
+  screen_type INTEGER NOT NULL);
+CREATE INDEX video_by_category ON video(category_id, id);
+CREATE TABLE account (
+  id INTEGER PRIMARY KEY, nickname TEXT NOT NULL, head_img_url TEXT NOT NULL DEFAULT '', login_type INTEGER NOT NULL,
+  wechat_open_id TEXT UNIQUE, is_vip INTEGER NOT NULL DEFAULT 0, is_ever_vip INTEGER NOT NULL DEFAULT 0,
+  vip_expire_time TEXT NOT NULL DEFAULT '', created_time TEXT NOT NULL, updated_time TEXT NOT NULL,
+  mobile TEXT NOT NULL DEFAULT '');
+CREATE TABLE token (hash TEXT PRIMARY KEY, account_id INTEGER NOT NULL REFERENCES account(id));
+CREATE TABLE collect (
+  seq INTEGER PRIMARY KEY, account_id INTEGER NOT NULL REFERENCES account(id),
+  video_id INTEGER NOT NULL REFERENCES video(id), UNIQUE (account_id, video_id));
+`;
+
+const VIDEO_COLUMNS = `v.id, v.category_id, v.type, v.name, v.play_number, v.collect_number, v.url, v.face_url AS faceUrl,
+  EXISTS (SELECT 1 FROM collect c WHERE c.account_id = @account AND c.video_id = v.id) AS is_collect, v.screen_type`;
+
+/** Texts as the service shows them: local time, "YYYY-MM-DD HH:mm:ss". */
+export function timeText(date: Date): string {
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${date.getFullYear()}-${p(date.getMonth() + 1)}-${p(date.getDate())} ${p(date.getHours())}:${p(date.getMinutes())}:${p(date.getSeconds())}`;
+}
+
+/** Tokens are kept only as hashes, so a copied database file logs nobody in. */
+function tokenHash(token: string): string {
+  return createHash('sha256').update(token).digest('hex');
+}
+
+/** LIKE pattern for a literal substring: the user's "%" and "_" match themselves. */
+export function likeSubstring(text: string): string {
+  return `%${text.replace(/[\\%_]/g, (ch) => `\\${ch}`)}%`;
+}
+
+function toAccount(row: AccountRow): Account {
+  return {
+    id: row.id,
+    nickname: row.nickname,
+    headImgUrl: row.head_img_url,
+    loginType: row.login_type,
+    isVip: row.is_vip === 1,
+    isEverVip: row.is_ever_vip === 1,
+    vipExpireTime: row.vip_expire_time,
+    createdTime: row.created_time,
+    updatedTime: row.updated_time,
+    mobile: row.mobile,
+  };
+}
+
+export interface Page {
+  limit: number;
+  offset: number;
+}
+
+export class ContentDb {
+  private constructor(private readonly _db: Database.Database) {}
+
+  /** Opens the file, creating and seeding it when it is new; `reseed` starts from a fresh file. */
+  static open(file: string, { reseed = false }: { reseed?: boolean } = {}): ContentDb {
+    if (reseed) for (const suffix of ['', '-wal', '-shm']) rmSync(file + suffix, { force: true });
+    mkdirSync(dirname(file), { recursive: true });
+    const db = new Database(file);
+    db.pragma('journal_mode = WAL');
+    db.pragma('foreign_keys = ON');
+    const seeded = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'video'").get();
+    if (!seeded) ContentDb._seed(db);
+    return new ContentDb(db);
+  }
+
+  private static _seed(db: Database.Database): void {
+    db.transaction(() => {
+      db.exec(SCHEMA);
+      const category = db.prepare('INSERT INTO category (id, name, sort, in_find) VALUES (?, ?, ?, ?)');
+      CATEGORIES.forEach((c, i) => category.run(c.id, c.name, i, c.inFind ? 1 : 0));
+      const video = db.prepare(
+        `INSERT INTO video (id, category_id, type, name, play_number, collect_number, url, face_url, screen_type)
+         VALUES (@id, @categoryId, @type, @name, @playNumber, @collectNumber, @url, @faceUrl, @screenType)`,
+      );
+      for (const v of buildCatalogue()) video.run(v);
+    })();
+  }
+
+  close(): void {
+    this._db.close();
+  }
+
+  findCategories(): CategoryRecord[] {
+    return this._db
+      .prepare('SELECT CAST(id AS TEXT) AS id, name FROM category WHERE in_find = 1 ORDER BY sort')
+      .all() as CategoryRecord[];
+  }
+
+  /** Videos of the given categories, or of all when `categoryIds` is null. */
+  videosByCategories(categoryIds: number[] | null, account: number, page: Page): VideoRecord[] {
+    const where = categoryIds ? 'WHERE v.category_id IN (SELECT value FROM json_each(@ids))' : '';
+    return this._db
+      .prepare(`SELECT ${VIDEO_COLUMNS} FROM video v ${where} ORDER BY v.id LIMIT @limit OFFSET @offset`)
+      .all({ ...page, account, ...(categoryIds ? { ids: JSON.stringify(categoryIds) } : {}) }) as VideoRecord[];
+  }
+
+  searchByName(name: string, account: number, page: Page): VideoRecord[] {
+    return this._db
+      .prepare(
+        `SELECT ${VIDEO_COLUMNS} FROM video v WHERE v.name LIKE @pattern ESCAPE '\\'
+         ORDER BY v.id LIMIT @limit OFFSET @offset`,
+      )
+      .all({ ...page, account, pattern: likeSubstring(name) }) as VideoRecord[];
+  }
+
+  /** The account's collection, most recently collected first. */
+  collectList(account: number, page: Page): VideoRecord[] {
+    return this._db
+      .prepare(
+        `SELECT ${VIDEO_COLUMNS} FROM collect k JOIN video v ON v.id = k.video_id
+         WHERE k.account_id = @account ORDER BY k.seq DESC LIMIT @limit OFFSET @offset`,
+      )
+      .all({ ...page, account }) as VideoRecord[];
+  }
+
+  /** Others of the video's category, most played first; null when the video does not exist. */
+  relatedVideos(videoId: number, account: number, limit: number): VideoRecord[] | null {
+    const video = this._db.prepare('SELECT category_id FROM video WHERE id = ?').get(videoId) as
+      | { category_id: number }
+      | undefined;
+    if (!video) return null;
+    return this._db
+      .prepare(
+        `SELECT ${VIDEO_COLUMNS} FROM video v WHERE v.category_id = @category AND v.id <> @id
+         ORDER BY v.play_number DESC, v.id LIMIT @limit`,
+      )
+      .all({ account, category: video.category_id, id: videoId, limit }) as VideoRecord[];
+  }
+
+  /** Toggles each video for the account in one transaction; null (and nothing changed) when any id is unknown. */
+  toggleCollect(account: number, videoIds: number[]): VideoRecord[] | null {
+    return this._db.transaction(() => {
+      const exists = this._db.prepare('SELECT 1 FROM video WHERE id = ?');
+      if (videoIds.some((id) => !exists.get(id))) return null;
+      const remove = this._db.prepare('DELETE FROM collect WHERE account_id = ? AND video_id = ?');
+      const add = this._db.prepare('INSERT INTO collect (account_id, video_id) VALUES (?, ?)');
+      const count = this._db.prepare('UPDATE video SET collect_number = MAX(collect_number + ?, 0) WHERE id = ?');
+      for (const id of videoIds) {
+        const removed = remove.run(account, id).changes > 0;
+        if (!removed) add.run(account, id);
+        count.run(removed ? -1 : 1, id);
+      }
+      const one = this._db.prepare(`SELECT ${VIDEO_COLUMNS} FROM video v WHERE v.id = @id`);
+      return videoIds.map((id) => one.get({ account, id }) as VideoRecord);
+    })();
+  }
+
+  createAccount(fields: { loginType: number; nickname: string; wechatOpenId?: string }, now: Date): Account {
+    const time = timeText(now);
+    const row = this._db
+      .prepare(
+        `INSERT INTO account (nickname, login_type, wechat_open_id, created_time, updated_time)
+         VALUES (?, ?, ?, ?, ?) RETURNING *`,
+      )
+      .get(fields.nickname, fields.loginType, fields.wechatOpenId ?? null, time, time) as AccountRow;
+    return toAccount(row);
+  }
+
+  accountByWechat(openId: string): Account | null {
+    const row = this._db.prepare('SELECT * FROM account WHERE wechat_open_id = ?').get(openId) as
+      | AccountRow
+      | undefined;
+    return row ? toAccount(row) : null;
+  }
+
+  /** A fresh random token for the account; only its hash is stored. */
+  issueToken(accountId: number): string {
+    const token = randomBytes(32).toString('base64url');
+    this._db.prepare('INSERT INTO token (hash, account_id) VALUES (?, ?)').run(tokenHash(token), accountId);
+    return token;
+  }
+
+  accountByToken(token: string): Account | null {
+    const row = this._db
+      .prepare('SELECT a.* FROM token t JOIN account a ON a.id = t.account_id WHERE t.hash = ?')
+      .get(tokenHash(token)) as AccountRow | undefined;
+    return row ? toAccount(row) : null;
+  }
+
+  setMembership(accountId: number, isVip: boolean, now: Date): void {
+    const expire = isVip ? timeText(new Date(now.getTime() + 30 * 24 * 3600 * 1000)) : '';
+    this._db
+      .prepare(
+        `UPDATE account SET is_vip = ?, is_ever_vip = MAX(is_ever_vip, ?), vip_expire_time = ?, updated_time = ?
+         WHERE id = ?`,
+      )
+      .run(isVip ? 1 : 0, isVip ? 1 : 0, expire, timeText(now), accountId);
+  }
+
+  /** Row counts, so tests can see that a refused request changed nothing. */
+  counts(): { accounts: number; tokens: number; collects: number; collectTotal: number } {
+    return this._db
+      .prepare(
+        `SELECT (SELECT COUNT(*) FROM account) AS accounts, (SELECT COUNT(*) FROM token) AS tokens,
+           (SELECT COUNT(*) FROM collect) AS collects, (SELECT SUM(collect_number) FROM video) AS collectTotal`,
+      )
+      .get() as { accounts: number; tokens: number; collects: number; collectTotal: number };
+  }
+}

@@ -1,0 +1,42 @@
+import { App as CapacitorApp } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import { AppCollectService } from '@/common/app_collect_service';
+import { Get } from '@/framework/di';
+import { Nav } from '@/framework/navigator';
+import { Loading } from '@/framework/overlay/loading';
+import { SpUtil } from '@/utils/sp_util';
+import { exitApp } from '@platform/app_exit';
+
+/** The start-up steps between process start and the first page. */
+export const Config = {
+  async init(runApp: () => void): Promise<void> {
+    await SpUtil.getInstance();
+    Config.initLoading();
+    await Get.putAsync(AppCollectService, () => new AppCollectService().initServices(), { permanent: true });
+    runApp();
+    lockPortrait();
+    routeSystemBack();
+  },
+
+  /** The loading overlay's look; the pull-to-refresh texts live with the list component. */
+  initLoading(): void {
+    Loading.configure({
+      successIcon: 'assets/images/common/icon_toast_success.png',
+      errorIcon: 'assets/images/common/icon_toast_fail.png',
+      iconSize: 48,
+      fontSize: 16,
+    });
+  },
+};
+
+function lockPortrait(): void {
+  const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
+  // Browsers allow the lock only in full screen; the Android shell fixes portrait in its manifest too.
+  orientation.lock?.('portrait').catch(() => undefined);
+}
+
+/** The Android back key goes through the navigator's system back, like the browser's. */
+function routeSystemBack(): void {
+  Nav.onExit = exitApp;
+  if (Capacitor.isNativePlatform()) void CapacitorApp.addListener('backButton', () => void Nav.systemBack());
+}

@@ -1,0 +1,78 @@
+import { action, makeObservable, observableRef } from 'mobx';
+
+export type LoadingKind = 'status' | 'toast' | 'success' | 'error';
+
+export interface LoadingState {
+  kind: LoadingKind;
+  message: string;
+}
+
+export interface LoadingLook {
+  successIcon: string;
+  errorIcon: string;
+  iconSize: number;
+  fontSize: number;
+  /** How long a toast, success or error message stays on screen. */
+  messageDuration: number;
+}
+
+/**
+ * The app-wide loading overlay: one thing at a time, a status with an indicator that stays
+ * until dismissed, or a message that dismisses itself. A new call replaces what is shown.
+ */
+class LoadingOverlay {
+  current: LoadingState | null = null;
+  look: LoadingLook = {
+    successIcon: 'assets/images/common/icon_toast_success.png',
+    errorIcon: 'assets/images/common/icon_toast_fail.png',
+    iconSize: 48,
+    fontSize: 16,
+    messageDuration: 2000,
+  };
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor() {
+    makeObservable(this, { current: observableRef, show: action, showToast: action, showSuccess: action, showError: action, dismiss: action });
+  }
+
+  configure(look: Partial<LoadingLook>): void {
+    this.look = { ...this.look, ...look };
+  }
+
+  get isShow(): boolean {
+    return this.current !== null;
+  }
+
+  show(status = ''): void {
+    this.replace({ kind: 'status', message: status }, false);
+  }
+
+  showToast(message: string): void {
+    this.replace({ kind: 'toast', message }, true);
+  }
+
+  showSuccess(message: string): void {
+    this.replace({ kind: 'success', message }, true);
+  }
+
+  showError(message: string): void {
+    this.replace({ kind: 'error', message }, true);
+  }
+
+  dismiss(): void {
+    clearTimeout(this.timer);
+    this.current = null;
+  }
+
+  private replace(state: LoadingState, expires: boolean): void {
+    clearTimeout(this.timer);
+    this.current = state;
+    if (expires) this.timer = setTimeout(() => this.expire(state), this.look.messageDuration);
+  }
+
+  private expire(state: LoadingState): void {
+    if (this.current === state) this.dismiss();
+  }
+}
+
+export const Loading = new LoadingOverlay();

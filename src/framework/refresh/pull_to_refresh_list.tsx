@@ -1,0 +1,123 @@
+import { type Key, type ReactNode, type Ref, type TouchEvent, useCallback, useMemo, useRef, useState } from 'react';
+import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
+import styles from './pull_to_refresh_list.module.css';
+import { footerTexts, headerTexts, type IndicatorState, type RefreshResult, stateOf } from './refresh_texts';
+
+export interface PullToRefreshListProps<T> {
+  data: readonly T[];
+  itemContent: (index: number, item: T) => ReactNode;
+  computeItemKey?: (index: number, item: T) => Key;
+  onRefresh?: () => Promise<RefreshResult>;
+  onLoad?: () => Promise<RefreshResult>;
+  /** Content above the rows that scrolls with them (banners, headings). */
+  header?: ReactNode;
+  /** Drawn instead of the rows while there are none. */
+  empty?: ReactNode;
+  /** The last load found no more data: the footer says so and no further load starts by itself. */
+  noMore?: boolean;
+  listRef?: Ref<VirtuosoHandle>;
+  className?: string;
+  label?: string;
+}
+
+/** How far the header must be pulled to arm a refresh, and how much of the finger's travel it follows. */
+const armDistance = 60;
+const pullResistance = 0.5;
+/** How long the finished text stays before the header folds away. */
+const settleMs = 500;
+
+/**
+ * A virtualised list with the app's pull-down refresh header and load-more footer: only the
+ * rows near the screen are in the DOM, however many pages have been loaded.
+ */
+export function PullToRefreshList<T>(props: PullToRefreshListProps<T>) {
+  const { data, itemContent, computeItemKey, onRefresh, onLoad, header, empty, noMore, listRef, className, label } =
+    props;
+  const scroller = useRef<HTMLElement | null>(null);
+  const touch = useRef<{ y: number } | null>(null);
+  const [pull, setPull] = useState(0);
+  const [headerState, setHeaderState] = useState<IndicatorState | null>(null);
+  const [footerState, setFooterState] = useState<IndicatorState>('drag');
+  const loading = useRef(false);
+
+  const refresh = useCallback(async () => {
+    if (!onRefresh) return;
+    setHeaderState('processing');
+    setPull(armDistance);
+    const result = await onRefresh().catch((): RefreshResult => 'failed');
+    setHeaderState(stateOf(result === 'noMore' ? 'success' : result));
+    if (result !== 'failed') setFooterState(result === 'noMore' ? 'noMore' : 'drag');
+    setTimeout(() => {
+      setHeaderState(null);
+      setPull(0);
+    }, settleMs);
+  }, [onRefresh]);
+
+  const load = useCallback(async () => {
+    if (!onLoad || loading.current || noMore) return;
+    loading.current = true;
+    setFooterState('processing');
+    const result = await onLoad().catch((): RefreshResult => 'failed');
+    loading.current = false;
+    setFooterState(stateOf(result));
+  }, [onLoad, noMore]);
+
+  const handlers = {
+    onTouchStart(e: TouchEvent) {
+      touch.current = (scroller.current?.scrollTop ?? 0) <= 0 && headerState === null ? { y: e.touches[0].clientY } : null;
+    },
+    onTouchMove(e: TouchEvent) {
+      if (!touch.current || !onRefresh) return;
+      const distance = Math.max(0, (e.touches[0].clientY - touch.current.y) * pullResistance);
+      setPull(distance);
+      setHeaderState(distance === 0 ? null : distance >= armDistance ? 'armed' : 'drag');
+    },
+    onTouchEnd() {
+      if (!touch.current) return;
+      touch.current = null;
+      if (headerState === 'armed') void refresh();
+      else if (headerState !== 'processing') {
+        setHeaderState(null);
+        setPull(0);
+      }
+    },
+  };
+
+  const components = useMemo(
+    () => ({
+      Header: () => <>{header}</>,
+      Footer: () =>
+        data.length === 0 ? (
+          <>{empty}</>
+        ) : onLoad ? (
+          <div className={styles.footer} role="status">
+            {noMore ? footerTexts.noMore : footerTexts[footerState]}
+          </div>
+        ) : null,
+    }),
+    [header, empty, data.length, onLoad, noMore, footerState],
+  );
+
+  const shownHeader = headerState ?? (pull > 0 ? 'drag' : null);
+  return (
+    <div className={`${styles.root} ${className ?? ''}`} {...handlers}>
+      <div className={styles.header} style={{ height: pull }} aria-live="polite">
+        {shownHeader && <span>{headerTexts[shownHeader]}</span>}
+      </div>
+      <Virtuoso
+        ref={listRef}
+        className={styles.list}
+        aria-label={label}
+        scrollerRef={(el) => {
+          scroller.current = el instanceof HTMLElement ? el : null;
+        }}
+        data={data}
+        itemContent={itemContent}
+        computeItemKey={computeItemKey}
+        components={components}
+        endReached={() => void load()}
+        increaseViewportBy={400}
+      />
+    </div>
+  );
+}

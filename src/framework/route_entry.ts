@@ -1,0 +1,45 @@
+import type { ReactNode } from 'react';
+
+export interface Binding {
+  dependencies(): void;
+}
+
+/** One named route of the route table. */
+export interface RouteDef {
+  name: string;
+  page: () => ReactNode;
+  binding?: Binding;
+  /** Edge swipe goes back; on unless switched off. */
+  popGesture?: boolean;
+  /** A second push of the route while it is on top is ignored; on unless switched off. */
+  preventDuplicates?: boolean;
+}
+
+export interface DialogOptions {
+  /** A tap on the barrier closes the dialog; on unless switched off. */
+  barrierDismissible?: boolean;
+  barrierColor?: string;
+  /** False refuses the system back while the dialog is on top. */
+  canPop?: () => boolean;
+  /** An accessible name for the dialog. */
+  label?: string;
+}
+
+export type BackGuard = () => boolean | Promise<boolean>;
+
+export type RouteKind = 'page' | 'dialog';
+
+/** A route on the navigator's stack: a page or a dialog. */
+export interface RouteEntry {
+  readonly id: number;
+  readonly kind: RouteKind;
+  readonly name: string;
+  readonly arguments: unknown;
+  readonly def?: RouteDef;
+  readonly dialogOptions?: DialogOptions;
+  /** The built view, made once so the page keeps its state while other routes come and go. */
+  view: ReactNode;
+  readonly guards: Set<BackGuard>;
+  leaving: boolean;
+  complete(result: unknown): void;
+}

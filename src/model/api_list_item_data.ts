@@ -1,0 +1,150 @@
+import * as z from 'zod/mini';
+import { type Init, jsonBool, jsonInt, jsonText } from './json_fields';
+import { NumberFormatter } from './number_formatter';
+import { textForm } from './value_record';
+
+const itemJson = z.object({
+  id: jsonInt,
+  category_id: jsonInt,
+  type: jsonText,
+  name: jsonText,
+  play_number: jsonInt,
+  collect_number: jsonInt,
+  url: jsonText,
+  faceUrl: jsonText,
+  is_collect: jsonInt,
+  screen_type: jsonInt,
+  isSecondPage: jsonBool,
+  isSelect: jsonBool,
+  isShowAll: jsonBool,
+});
+
+export interface ApiListItemDataFields {
+  id: number | null;
+  categoryId: number | null;
+  type: string | null;
+  name: string | null;
+  playNumber: number | null;
+  collectNumber: number | null;
+  url: string | null;
+  faceUrl: string | null;
+  isCollect: number | null;
+  screenType: number | null;
+  isSecondPage: boolean;
+  isSelect: boolean;
+  isShowAll: boolean;
+}
+
+/**
+ * One video. Mutable (pages set `isSelect` / `isShowAll` in place) and equal only to itself, so
+ * the list items that show a record share the very object.
+ */
+export class ApiListItemData implements ApiListItemDataFields {
+  static readonly typeName = 'ApiListItemData';
+  id: number | null;
+  categoryId: number | null;
+  type: string | null;
+  name: string | null;
+  playNumber: number | null;
+  collectNumber: number | null;
+  url: string | null;
+  faceUrl: string | null;
+  isCollect: number | null;
+  screenType: number | null;
+  isSecondPage: boolean;
+  isSelect: boolean;
+  isShowAll: boolean;
+
+  constructor(f: Init<ApiListItemDataFields> = {}) {
+    this.id = f.id ?? null;
+    this.categoryId = f.categoryId ?? null;
+    this.type = f.type ?? null;
+    this.name = f.name ?? null;
+    this.playNumber = f.playNumber ?? null;
+    this.collectNumber = f.collectNumber ?? null;
+    this.url = f.url ?? null;
+    this.faceUrl = f.faceUrl ?? null;
+    this.isCollect = f.isCollect ?? null;
+    this.screenType = f.screenType ?? null;
+    this.isSecondPage = f.isSecondPage ?? false;
+    this.isSelect = f.isSelect ?? false;
+    this.isShowAll = f.isShowAll ?? false;
+  }
+
+  static fromJson(json: unknown): ApiListItemData {
+    const j = itemJson.parse(json);
+    return new ApiListItemData({
+      id: j.id,
+      categoryId: j.category_id,
+      type: j.type,
+      name: j.name,
+      playNumber: j.play_number,
+      collectNumber: j.collect_number,
+      url: j.url,
+      faceUrl: j.faceUrl,
+      isCollect: j.is_collect,
+      screenType: j.screen_type,
+      isSecondPage: j.isSecondPage,
+      isSelect: j.isSelect,
+      isShowAll: j.isShowAll,
+    });
+  }
+
+  toJson(): Record<string, string | number | boolean | null> {
+    return {
+      id: this.id,
+      category_id: this.categoryId,
+      type: this.type,
+      name: this.name,
+      play_number: this.playNumber,
+      collect_number: this.collectNumber,
+      url: this.url,
+      faceUrl: this.faceUrl,
+      is_collect: this.isCollect,
+      screen_type: this.screenType,
+      isSecondPage: this.isSecondPage,
+      isSelect: this.isSelect,
+      isShowAll: this.isShowAll,
+    };
+  }
+
+  /** A new record with the given fields replaced; a field given as undefined keeps its value. */
+  copyWith(changes: Partial<ApiListItemDataFields>): ApiListItemData {
+    const given = Object.fromEntries(Object.entries(changes).filter(([, value]) => value !== undefined));
+    return Object.assign(new ApiListItemData(), this, given);
+  }
+
+  equals(other: unknown): boolean {
+    return this === other;
+  }
+
+  toString(): string {
+    return textForm(ApiListItemData.typeName, { ...this });
+  }
+
+  get pageId(): string {
+    return ApiListItemDataExt.pageId(this);
+  }
+
+  get playNumberStr(): string {
+    return ApiListItemDataExt.playNumberStr(this);
+  }
+
+  get collectNumberStr(): string {
+    return ApiListItemDataExt.collectNumberStr(this);
+  }
+}
+
+/** Display helpers of a video record (also reachable as getters on the record). */
+export const ApiListItemDataExt = {
+  /** Stable identity of a video in list keys and logs: categoryId_id_name, null fields as "null". */
+  pageId(item: ApiListItemDataFields): string {
+    return `${item.categoryId}_${item.id}_${item.name}`;
+  },
+  playNumberStr(item: ApiListItemDataFields): string {
+    return NumberFormatter.format(item.playNumber);
+  },
+  collectNumberStr(item: ApiListItemDataFields): string {
+    return NumberFormatter.format(item.collectNumber);
+  },
+};
