@@ -203,14 +203,16 @@ export class ContentDb {
     })();
   }
 
-  createAccount(fields: { loginType: number; nickname: string; wechatOpenId?: string }, now: Date): Account {
+  /** A new account named by its prefix and number ("游客12"). */
+  createAccount(fields: { loginType: number; nicknamePrefix: string; wechatOpenId?: string }, now: Date): Account {
     const time = timeText(now);
     const row = this._db
       .prepare(
         `INSERT INTO account (nickname, login_type, wechat_open_id, created_time, updated_time)
-         VALUES (?, ?, ?, ?, ?) RETURNING *`,
+         VALUES (@prefix || (SELECT COALESCE(MAX(id), 0) + 1 FROM account), @loginType, @openId, @time, @time)
+         RETURNING *`,
       )
-      .get(fields.nickname, fields.loginType, fields.wechatOpenId ?? null, time, time) as AccountRow;
+      .get({ prefix: fields.nicknamePrefix, loginType: fields.loginType, openId: fields.wechatOpenId ?? null, time }) as AccountRow;
     return toAccount(row);
   }
 

@@ -119,7 +119,7 @@ export class ApiListItemData implements ApiListItemDataFields {
   }
 
   toString(): string {
-    return textForm(ApiListItemData.typeName, { ...this });
+    return textForm(ApiListItemData.typeName, this);
   }
 
   get pageId(): string {

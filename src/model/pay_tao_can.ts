@@ -41,6 +41,6 @@ export class PayTaoCan implements PayTaoCanFields {
   }
 
   toString(): string {
-    return textForm(PayTaoCan.typeName, { ...this });
+    return textForm(PayTaoCan.typeName, this);
   }
 }

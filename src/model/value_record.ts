@@ -14,7 +14,7 @@ export function deepEquals(a: unknown, b: unknown): boolean {
 }
 
 /** The text form `Name(field: value, …)` used in log lines. */
-export function textForm(name: string, fields: Record<string, unknown>): string {
+export function textForm(name: string, fields: object): string {
   const parts = Object.entries(fields).map(([key, value]) => `${key}: ${showValue(value)}`);
   return `${name}(${parts.join(', ')})`;
 }
@@ -47,7 +47,7 @@ export abstract class ValueRecord {
   }
 
   private fieldValues(): Record<string, unknown> {
-    return { ...this };
+    return Object.fromEntries(Object.entries(this));
   }
 }
 

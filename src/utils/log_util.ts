@@ -1,6 +1,6 @@
 type Level = 'debug' | 'info' | 'warn' | 'error' | 'fatal';
 
-const TAGS: Record<Level, string> = { debug: '🐛 D', info: '💡 I', warn: '⚠️ W', error: '⛔ E', fatal: '👾 F' };
+const TAGS: Record<Level, string> = { debug: '[D]', info: '[I]', warn: '[W]', error: '[E]', fatal: '[F]' };
 const SINKS: Record<Level, (...args: unknown[]) => void> = {
   debug: (...a) => console.debug(...a),
   info: (...a) => console.info(...a),

@@ -113,7 +113,7 @@ export function PullToRefreshList<T>(props: PullToRefreshListProps<T>) {
         }}
         data={data}
         itemContent={itemContent}
-        computeItemKey={computeItemKey}
+        {...(computeItemKey ? { computeItemKey } : {})}
         components={components}
         endReached={() => void load()}
         increaseViewportBy={400}

@@ -1,0 +1,13 @@
+import type { AesCipher } from './crypto';
+import type { ContentDb } from './db';
+import type { DevSwitches } from './switches';
+import type { WechatCodes } from './wechat_codes';
+
+/** What the route modules share. `switches` exists only in a development start. */
+export interface ServiceContext {
+  db: ContentDb;
+  cipher: AesCipher;
+  switches: DevSwitches | null;
+  wechatCodes: WechatCodes;
+  now: () => Date;
+}

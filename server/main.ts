@@ -1,0 +1,81 @@
+import { resolve } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from './app';
+import { DEFAULT_AES_KEY } from './crypto';
+import { ContentDb } from './db';
+import { DevSwitches } from './switches';
+
+export const DEFAULT_DB_FILE = fileURLToPath(new URL('./data/qinghe.sqlite', import.meta.url));
+export const DEFAULT_PORT = 8787;
+
+export interface StartOptions {
+  port?: number;
+  host?: string;
+  dbFile?: string;
+  /** The built app to serve at "/" (e.g. "dist"); none when null. */
+  staticDir?: string | null;
+  /** Development switches and their endpoint; never on in a production start. */
+  devSwitches?: boolean;
+  aesKey?: string;
+  /** Rebuild the database from the catalogue before starting. */
+  reseed?: boolean;
+  logger?: boolean;
+}
+
+export interface RunningServer {
+  url: string;
+  port: number;
+  app: FastifyInstance;
+  db: ContentDb;
+  switches: DevSwitches | null;
+  close(): Promise<void>;
+}
+
+export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
+  const db = ContentDb.open(resolve(options.dbFile ?? process.env.DB_FILE ?? DEFAULT_DB_FILE), {
+    reseed: options.reseed ?? process.env.RESEED === '1',
+  });
+  const switches = options.devSwitches ? new DevSwitches() : null;
+  const app = await buildServer({
+    db,
+    switches,
+    aesKey: options.aesKey ?? process.env.AES_KEY ?? DEFAULT_AES_KEY,
+    staticDir: options.staticDir === undefined ? 'dist' : options.staticDir,
+    logger: options.logger ? { level: 'warn' } : false,
+  });
+  const host = options.host ?? '127.0.0.1';
+  try {
+    await app.listen({ port: options.port ?? DEFAULT_PORT, host });
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : (options.port ?? DEFAULT_PORT);
+  return {
+    url: `http://${host.includes(':') ? `[${host}]` : host}:${port}`,
+    port,
+    app,
+    db,
+    switches,
+    async close() {
+      await app.close();
+      db.close();
+    },
+  };
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
+  const server = await startServer({
+    port: process.env.PORT ? Number(process.env.PORT) : DEFAULT_PORT,
+    host: process.env.HOST ?? '127.0.0.1',
+    staticDir: process.env.STATIC_DIR ?? 'dist',
+    devSwitches: process.env.DEV_SWITCHES === '1',
+    logger: true,
+  });
+  console.log(`青禾悦动 local services: ${server.url}${server.switches ? ' (dev switches on)' : ''}`);
+  const stop = () => void server.close().then(() => process.exit(0));
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}

@@ -1,0 +1,49 @@
+import type { FastifyInstance } from 'fastify';
+import { contentEndpoint } from '../content_service';
+import type { ServiceContext } from '../context';
+import type { VideoRecord } from '../db';
+import { ApiError, ok } from '../envelope';
+
+const MORE_VIDEO_COUNT = 10;
+
+const listResult = (list: VideoRecord[]) => ok({ category: [], list });
+const unknownVideo = () => new ApiError(404, '视频不存在');
+
+/** The catalogue endpoints: categories, lists, search, the collection. */
+export function contentRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+  const { db } = ctx;
+  const accountId = (account: { id: number } | null) => account?.id ?? 0;
+
+  contentEndpoint(app, ctx, '/dancing/homePageCategory', () => ok({ category: db.findCategories(), list: [] }));
+
+  contentEndpoint(app, ctx, '/dancing/listByCateId', ({ params, account }) =>
+    listResult(db.videosByCategories(params.ids('category_id'), accountId(account), params.page())),
+  );
+
+  contentEndpoint(app, ctx, '/dancing/searchName', ({ params, account }) => {
+    const name = params.text('name', { maxLength: 50 });
+    if (name === null) throw new ApiError(400, '请输入搜索内容');
+    return listResult(db.searchByName(name, accountId(account), params.page()));
+  });
+
+  contentEndpoint(app, ctx, '/dancing/collectList', ({ params, requireAccount }) =>
+    listResult(db.collectList(requireAccount().id, params.page())),
+  );
+
+  contentEndpoint(app, ctx, '/dancing/collectVideo', ({ params, requireAccount }) => {
+    const account = requireAccount();
+    const ids = params.ids('id');
+    if (ids === null) throw new ApiError(400, '请选择要收藏的视频');
+    const toggled = db.toggleCollect(account.id, ids);
+    if (toggled === null) throw unknownVideo();
+    return listResult(toggled);
+  });
+
+  contentEndpoint(app, ctx, '/dancing/moreVideo', ({ params, account }) => {
+    const ids = params.ids('id');
+    if (ids === null || ids.length !== 1) throw new ApiError(400, '参数id格式错误');
+    const related = db.relatedVideos(ids[0], accountId(account), MORE_VIDEO_COUNT);
+    if (related === null) throw unknownVideo();
+    return listResult(related);
+  });
+}

@@ -1,0 +1,66 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { AesCipher, DEFAULT_AES_KEY } from './crypto';
+import type { ContentDb } from './db';
+import { startServer } from './main';
+import type { DevSwitches } from './switches';
+
+export interface TestServer {
+  url: string;
+  db: ContentDb;
+  switches: DevSwitches;
+  close(): Promise<void>;
+}
+
+/** A real server on a free loopback port with dev switches, over a fresh seeded database in a temp folder. */
+export async function startTestServer(): Promise<TestServer> {
+  const dir = mkdtempSync(join(tmpdir(), 'qinghe-server-'));
+  const server = await startServer({ port: 0, dbFile: join(dir, 'test.sqlite'), staticDir: null, devSwitches: true });
+  return {
+    url: server.url,
+    db: server.db,
+    switches: server.switches as DevSwitches,
+    async close() {
+      await server.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+const COMMON = { appClient: '100002', channel: '004', version: '1.0.0', model: 'test-model', deviceId: 'test-device' };
+
+/** Calls a content endpoint as the app does: encrypted parameters, token header, decrypted answer. */
+export class TestClient {
+  private readonly _cipher = new AesCipher(DEFAULT_AES_KEY);
+
+  constructor(
+    readonly baseUrl: string,
+    public token = '',
+  ) {}
+
+  async post<T = unknown>(
+    path: string,
+    params: Record<string, string | number> = {},
+  ): Promise<{ code: number; msg?: string; data: T }> {
+    const body: Record<string, string> = { ...COMMON };
+    for (const [key, value] of Object.entries(params)) body[key] = this._cipher.encrypt(String(value));
+    const response = await fetch(this.baseUrl + path, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', ...(this.token ? { token: this.token } : {}) },
+      body: JSON.stringify(body),
+    });
+    const text = await response.text();
+    const json = response.headers.get('content-type')?.startsWith('application/json')
+      ? text
+      : (this._cipher.decrypt(text) ?? text);
+    return JSON.parse(json);
+  }
+
+  /** Registers a tourist and keeps its token. */
+  async registerTourist(): Promise<string> {
+    const answer = await this.post<{ token: string }>('/login/doRegisterTourist');
+    this.token = answer.data.token;
+    return this.token;
+  }
+}

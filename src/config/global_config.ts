@@ -1,0 +1,33 @@
+import { GroMoreUtils } from '@/utils/gromore_utils';
+import type { AbsProjectConfig } from './project_config/abs_project_config';
+import { BrightfieldConfig } from './project_config/brightfield_config';
+import type { DeploymentSettings } from './project_config/deployment_settings';
+
+/** The project configuration and a few process-wide switches and lists. */
+export class GlobalConfig {
+  private static _current: AbsProjectConfig | null = null;
+
+  /** True: request parameters are encrypted and text answers decrypted. */
+  static readonly aseStatus: boolean = true;
+
+  /** Ad ids of every feed-ad controller made in this process; nothing reads them back. */
+  static readonly myFeedUuids: string[] = [];
+
+  /** The configuration; reading it before `initProjectConfig` is a programming error. */
+  static get _config(): AbsProjectConfig {
+    if (!GlobalConfig._current) throw new Error('GlobalConfig._config read before initProjectConfig()');
+    return GlobalConfig._current;
+  }
+
+  /** Makes and keeps the project configuration. Tests may replace deployment settings (the base URL). */
+  static initProjectConfig(overrides?: Partial<DeploymentSettings>): AbsProjectConfig {
+    GlobalConfig._current = new BrightfieldConfig(overrides);
+    return GlobalConfig._current;
+  }
+
+  /** Opens the ad-event listener before the native ad side is set up. */
+  static async initAdConfig(): Promise<boolean> {
+    await GroMoreUtils.init();
+    return true;
+  }
+}

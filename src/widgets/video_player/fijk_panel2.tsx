@@ -1,0 +1,238 @@
+import { observer } from 'mobx-react-lite';
+import { type CSSProperties, type PointerEvent, useEffect, useRef, useState } from 'react';
+import type { Player } from '@platform/media_player/media_player';
+import type { PanelBuilder, PanelData, TextureRect, ViewSize } from '@platform/media_player/media_player_view';
+import { BrightnessIndicator, VolumeIndicator } from '@platform/media_player/value_indicators';
+import { _FijkPanel2State, _duration2String } from './fijk_panel2_state';
+import styles from './fijk_panel2.module.css';
+import { PanelGestureRecognizer } from './panel_gestures';
+import { PanelIcon } from './panel_icons';
+
+export { _duration2String };
+
+interface FijkPanel2Props {
+  player: Player;
+  panelData: PanelData;
+  viewSize: ViewSize;
+  /** Where the picture lies; the panel covers the whole view regardless. */
+  texturePosition: TextureRect;
+}
+
+/** Marks the panel's own controls, whose touches the gesture layer leaves alone. */
+const CONTROL_ATTR = 'data-panel-control';
+
+/** The player's control panel over the picture. */
+export const _FijkPanel2 = observer(function _FijkPanel2({ player, panelData, viewSize }: FijkPanel2Props) {
+  const [state] = useState(() => new _FijkPanel2State(player, panelData, viewSize));
+  state.setViewSize(viewSize);
+
+  useEffect(() => {
+    state.initState();
+    return () => state.dispose();
+  }, [state]);
+
+  return build(state);
+});
+
+/** The builder the player view calls for every panel it makes. */
+export function fijkPanel3Builder(): PanelBuilder {
+  return (player, panelData, viewSize, texturePosition) => (
+    <_FijkPanel2 player={player} panelData={panelData} viewSize={viewSize} texturePosition={texturePosition} />
+  );
+}
+
+function build(state: _FijkPanel2State) {
+  const rect = state.panelRect();
+  const showStateless = state.isToastActive || state._playerState === 'preparing' || state._playerState === 'error';
+  return (
+    <div className={styles.panel} style={{ width: rect.width, height: rect.height }} data-testid="fijk-panel">
+      {showStateless && buildStateless(state)}
+      <GestureDetector state={state} />
+    </div>
+  );
+}
+
+function buildStateless(state: _FijkPanel2State) {
+  const indicator = state._indicator;
+  let content = null;
+  if (indicator?.kind === 'volume') {
+    content = <VolumeIndicator value={indicator.start} stream={state._valController} />;
+  } else if (indicator?.kind === 'brightness') {
+    content = <BrightnessIndicator value={indicator.start} stream={state._valController} />;
+  } else if (state._playerState === 'preparing') {
+    content = <div className={styles.spinner} role="progressbar" aria-label="loading" />;
+  } else if (state._playerState === 'error') {
+    content = (
+      <div role="img" aria-label="error">
+        <PanelIcon name="error" size={30} opacity={0.6} />
+      </div>
+    );
+  }
+  return <div className={styles.stateless}>{content}</div>;
+}
+
+/** Point in the element's own frame, also when the full-screen view is turned a quarter. */
+function toLocal(el: HTMLElement, clientX: number, clientY: number): { x: number; y: number } {
+  const r = el.getBoundingClientRect();
+  const turned = el.offsetWidth !== el.offsetHeight && Math.abs(r.width - el.offsetHeight) < 1 && Math.abs(r.height - el.offsetWidth) < 1;
+  return turned ? { x: clientY - r.top, y: r.right - clientX } : { x: clientX - r.left, y: clientY - r.top };
+}
+
+const GestureDetector = observer(function GestureDetector({ state }: { state: _FijkPanel2State }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const [recognizer] = useState(
+    () =>
+      new PanelGestureRecognizer({
+        onTap: () => state.onTapFun(),
+        onDoubleTap: () => state.onDoubleTapFun(),
+        onVerticalDragStart: (x) => state.onVerticalDragStartFun(x),
+        onVerticalDragUpdate: (dy) => state.onVerticalDragUpdateFun(dy),
+        onVerticalDragEnd: () => state.onVerticalDragEndFun(),
+      }),
+  );
+  useEffect(() => () => recognizer.dispose(), [recognizer]);
+
+  const local = (e: PointerEvent) => toLocal(ref.current as HTMLDivElement, e.clientX, e.clientY);
+  const onDown = (e: PointerEvent<HTMLDivElement>) => {
+    if (!e.isPrimary || (e.target as Element).closest(`[${CONTROL_ATTR}]`)) return;
+    e.currentTarget.setPointerCapture?.(e.pointerId);
+    const p = local(e);
+    recognizer.down(e.pointerId, p.x, p.y);
+  };
+  const onMove = (e: PointerEvent) => {
+    const p = local(e);
+    recognizer.move(e.pointerId, p.x, p.y);
+  };
+  const onUp = (e: PointerEvent) => {
+    const p = local(e);
+    recognizer.up(e.pointerId, p.x, p.y);
+  };
+
+  return (
+    <div
+      ref={ref}
+      className={styles.gestures}
+      data-testid="panel-gestures"
+      onPointerDown={onDown}
+      onPointerMove={onMove}
+      onPointerUp={onUp}
+      onPointerCancel={(e) => recognizer.cancel(e.pointerId)}
+    >
+      {buildPanel(state)}
+    </div>
+  );
+});
+
+function buildPanel(state: _FijkPanel2State) {
+  const h = state.panelHeight();
+  const barHeight = h > 80 ? 45 : h / 2;
+  const barSize = h > 80 ? 40 : h / 2;
+  return (
+    <div
+      className={`${styles.controls} ${state._controlsHidden ? styles.hidden : ''}`}
+      data-testid="panel-controls"
+      data-hidden={state._controlsHidden}
+    >
+      <div className={styles.topGradient} style={{ height: h > 200 ? 80 : h / 5 }} />
+      <div className={styles.middle} />
+      <div className={styles.bottomArea} style={{ height: h > 80 ? 80 : h / 2 }}>
+        <div className={styles.bar} style={{ height: barHeight }}>
+          {buildBottom(state, barSize)}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function buildBottom(state: _FijkPanel2State, barSize: number) {
+  const hasLength = state._totalDuration > 0;
+  return (
+    <>
+      {buildPlayButton(state, barSize)}
+      {hasLength ? buildTimeText(state) : null}
+      {hasLength ? buildSlider(state) : <div className={styles.spacer} />}
+      {buildFullScreenButton(state, barSize)}
+    </>
+  );
+}
+
+function iconSize(state: _FijkPanel2State, barSize: number): number {
+  return state._fullScreen ? barSize : 0.8 * barSize;
+}
+
+function buildPlayButton(state: _FijkPanel2State, barSize: number) {
+  const playing = state._wasPlaying;
+  return (
+    <button
+      type="button"
+      className={styles.button}
+      {...{ [CONTROL_ATTR]: '' }}
+      aria-label={playing ? 'pause' : 'play'}
+      onClick={() => state.playOrPause()}
+    >
+      <PanelIcon name={playing ? 'pause' : 'play'} size={iconSize(state, barSize)} />
+    </button>
+  );
+}
+
+function buildTimeText(state: _FijkPanel2State) {
+  return (
+    <span className={styles.time} data-testid="panel-time">
+      {`${_duration2String(state._shownPosition)}/${_duration2String(state._totalDuration)}`}
+    </span>
+  );
+}
+
+function buildSlider(state: _FijkPanel2State) {
+  return (
+    <div className={styles.sliderBox}>
+      <SeekSlider state={state} />
+    </div>
+  );
+}
+
+/** The seek bar: follows the finger at once, and seeks only when the finger is lifted. */
+const SeekSlider = observer(function SeekSlider({ state }: { state: _FijkPanel2State }) {
+  const ref = useRef<HTMLInputElement>(null);
+  useEffect(() => {
+    const input = ref.current;
+    if (!input) return;
+    // The native "change" comes once, on release; React's onChange would fire on every move.
+    const onRelease = () => state.onSliderChangeEnd(Number(input.value));
+    input.addEventListener('change', onRelease);
+    return () => input.removeEventListener('change', onRelease);
+  }, [state]);
+
+  const max = state.dura2double(state._totalDuration);
+  const percent = (v: number) => (max > 0 ? `${(v / max) * 100}%` : '0%');
+  return (
+    <input
+      ref={ref}
+      type="range"
+      className={styles.slider}
+      {...{ [CONTROL_ATTR]: '' }}
+      aria-label="seek"
+      min={0}
+      max={max}
+      step={1}
+      value={state.sliderValue}
+      style={{ '--played': percent(state.sliderValue), '--buffered': percent(state.sliderBuffered) } as CSSProperties}
+      onChange={(e) => state.onSliderChange(Number(e.currentTarget.value))}
+    />
+  );
+});
+
+function buildFullScreenButton(state: _FijkPanel2State, barSize: number) {
+  const full = state._fullScreen;
+  return (
+    <button
+      type="button"
+      className={styles.button}
+      {...{ [CONTROL_ATTR]: '' }}
+      aria-label={full ? 'exit full screen' : 'full screen'}
+      onClick={() => state.onFullScreenButton()}
+    >
+      <PanelIcon name={full ? 'fullscreenExit' : 'fullscreen'} size={iconSize(state, barSize)} />
+    </button>
+  );
+}

@@ -1,0 +1,303 @@
+import { action, makeObservable, observable, observableRef } from 'mobx';
+import { type ScreenBrightness, screenBrightness } from '@platform/brightness';
+import { BroadcastStream, type Subscription } from '@platform/media_player/broadcast_stream';
+import type { Player, PlayerState } from '@platform/media_player/media_player';
+import {
+  PANEL_INIT_BRIGHTNESS,
+  PANEL_INIT_VOLUME,
+  type PanelData,
+  type ViewSize,
+} from '@platform/media_player/media_player_view';
+import { type MediaVolume, mediaVolume } from '@platform/volume';
+import { LogUtil } from '@/utils/log_util';
+
+/** Where a seek made by the slider is kept until the player reports a position again. */
+export const PANEL_SEEK_POSITION = '__fijkview_panel_sekto_position';
+
+const AUTO_HIDE_MS = 4000;
+const INDICATOR_MS = 2000;
+
+/** Time text of a duration in milliseconds: mm:ss below an hour, h:mm:ss from an hour on. */
+export function _duration2String(ms: number): string {
+  if (Math.trunc(ms) < 0) return '-: negtive';
+  const totalSeconds = Math.floor(ms / 1000);
+  const hours = Math.floor(totalSeconds / 3600);
+  const minutes = String(Math.floor(totalSeconds / 60) % 60).padStart(2, '0');
+  const seconds = String(totalSeconds % 60).padStart(2, '0');
+  return hours < 1 ? `${minutes}:${seconds}` : `${hours}:${minutes}:${seconds}`;
+}
+
+export interface PanelPlatform {
+  volume: Pick<MediaVolume, 'getVolume' | 'setVolume'>;
+  brightness: ScreenBrightness;
+}
+
+export interface PanelIndicator {
+  kind: 'volume' | 'brightness';
+  start: number;
+}
+
+const clamp = (v: number, min: number, max: number) => Math.min(max, Math.max(min, v));
+
+/**
+ * State and gestures of the player's control panel: the controls that hide themselves, play and
+ * pause, the slider's seek on release, and vertical drags for brightness (left) and volume (right).
+ */
+export class _FijkPanel2State {
+  _controlsHidden = true;
+  _autoHideTimer: ReturnType<typeof setTimeout> | null = null;
+  _toastTimer: ReturnType<typeof setTimeout> | null = null;
+  _wasPrepared: boolean;
+  _wasPlaying: boolean;
+  _playerState: PlayerState;
+  _fullScreen: boolean;
+  _draggingBrightness = false;
+  _dragVolume: number | null = null;
+  _dragBrightness: number | null = null;
+  /** What the indicator layer shows while `_toastTimer` runs. */
+  _indicator: PanelIndicator | null = null;
+  _pendingSeekMs = -1;
+  _totalDuration: number;
+  _shownPosition: number;
+  _bufferedPosition: number;
+  _currentPosSubscription: Subscription | null = null;
+  _bufferPosSubscription: Subscription | null = null;
+  _valController = new BroadcastStream<number>();
+  _clearSavedSeekOnNextPosition = true;
+
+  private _viewSize: ViewSize;
+
+  constructor(
+    private readonly _player: Player,
+    readonly panelData: PanelData,
+    viewSize: ViewSize,
+    private readonly _platform: PanelPlatform = { volume: mediaVolume, brightness: screenBrightness },
+  ) {
+    this._viewSize = viewSize;
+    const value = _player.value;
+    this._wasPrepared = value.prepared;
+    this._wasPlaying = value.state === 'started';
+    this._playerState = value.state;
+    this._fullScreen = value.fullScreen;
+    this._totalDuration = value.duration;
+    this._shownPosition = _player.currentPos;
+    this._bufferedPosition = _player.bufferPos;
+    makeObservable<_FijkPanel2State, '_playerValueChanged' | '_onPosition' | '_onBufferPosition' | '_showIndicator'>(
+      this,
+      {
+        _controlsHidden: observable,
+        _toastTimer: observableRef,
+        _wasPrepared: observable,
+        _wasPlaying: observable,
+        _playerState: observable,
+        _fullScreen: observable,
+        _indicator: observableRef,
+        _pendingSeekMs: observable,
+        _totalDuration: observable,
+        _shownPosition: observable,
+        _bufferedPosition: observable,
+        initState: action,
+        onTapFun: action,
+        _restartHideTimer: action,
+        onVerticalDragStartFun: action,
+        onSliderChange: action,
+        onSliderChangeEnd: action,
+        _playerValueChanged: action,
+        _onPosition: action,
+        _onBufferPosition: action,
+        _showIndicator: action,
+      },
+    );
+  }
+
+  get player(): Player {
+    return this._player;
+  }
+
+  /** The view gives its latest size on every draw. */
+  setViewSize(size: ViewSize): void {
+    this._viewSize = size;
+  }
+
+  panelWidth(): number {
+    return this._viewSize.width;
+  }
+
+  panelHeight(): number {
+    return this._viewSize.height;
+  }
+
+  panelRect(): { left: number; top: number; width: number; height: number } {
+    return { left: 0, top: 0, width: this.panelWidth(), height: this.panelHeight() };
+  }
+
+  dura2double(ms: number): number {
+    return Math.trunc(ms);
+  }
+
+  get isToastActive(): boolean {
+    return this._toastTimer !== null;
+  }
+
+  get sliderValue(): number {
+    const max = this.dura2double(this._totalDuration);
+    const value = this._pendingSeekMs > 0 ? this._pendingSeekMs : this.dura2double(this._shownPosition);
+    return clamp(value, 0, max);
+  }
+
+  get sliderBuffered(): number {
+    return clamp(this.dura2double(this._bufferedPosition), 0, this.dura2double(this._totalDuration));
+  }
+
+  initState(): void {
+    this._valController = new BroadcastStream<number>();
+    this._playerValueChanged();
+    this._shownPosition = this._player.currentPos;
+    this._bufferedPosition = this._player.bufferPos;
+    this._currentPosSubscription = this._player.onCurrentPosUpdate.listen((p) => this._onPosition(p));
+    const saved = this.panelData.get(PANEL_SEEK_POSITION);
+    if (saved !== undefined) this._shownPosition = Math.trunc(saved);
+    this._bufferPosSubscription = this._player.onBufferPosUpdate.listen((b) => this._onBufferPosition(b));
+    this._player.addListener(this._playerValueChanged);
+  }
+
+  dispose(): void {
+    this._valController.close();
+    this._cancelTimer(this._autoHideTimer);
+    this._cancelTimer(this._toastTimer);
+    this._autoHideTimer = null;
+    this._currentPosSubscription?.cancel();
+    this._bufferPosSubscription?.cancel();
+    this._player.removeListener(this._playerValueChanged);
+  }
+
+  playOrPause(): void {
+    const player = this._player;
+    const ignore = () => undefined;
+    if (player.isPlayable() || player.state === 'preparing') {
+      if (player.state === 'started') player.pause().catch(ignore);
+      else player.start().catch(ignore);
+    } else if (player.state === 'initialized') {
+      player.start().catch(ignore);
+    } else {
+      LogUtil.w(`Invalid state ${player.state} ,can't perform play or pause`);
+    }
+  }
+
+  onTapFun(): void {
+    if (this._controlsHidden) this._restartHideTimer();
+    this._controlsHidden = !this._controlsHidden;
+  }
+
+  onDoubleTapFun(): void {
+    this.playOrPause();
+  }
+
+  _restartHideTimer(): void {
+    this._cancelTimer(this._autoHideTimer);
+    this._autoHideTimer = setTimeout(
+      action(() => {
+        this._controlsHidden = true;
+      }),
+      AUTO_HIDE_MS,
+    );
+  }
+
+  onFullScreenButton(): void {
+    if (this._player.value.fullScreen) this._player.exitFullScreen();
+    else this._player.enterFullScreen();
+  }
+
+  /** `x` is the horizontal position of the touch inside the panel. */
+  onVerticalDragStartFun(x: number): void {
+    if (x > this.panelWidth() / 2) {
+      this._draggingBrightness = false;
+      void this._platform.volume.getVolume().then((volume) => {
+        if (!this.panelData.has(PANEL_INIT_VOLUME)) this.panelData.set(PANEL_INIT_VOLUME, volume);
+        this._dragVolume = volume;
+        this._showIndicator('volume', volume);
+      });
+    } else {
+      this._draggingBrightness = true;
+      void this._platform.brightness.getBrightness().then((brightness) => {
+        if (!this.panelData.has(PANEL_INIT_BRIGHTNESS)) this.panelData.set(PANEL_INIT_BRIGHTNESS, brightness);
+        this._dragBrightness = brightness;
+        this._showIndicator('brightness', brightness);
+      });
+    }
+    this._cancelTimer(this._toastTimer);
+    this._toastTimer = setTimeout(
+      action(() => {
+        this._toastTimer = null;
+        this._indicator = null;
+      }),
+      INDICATOR_MS,
+    );
+  }
+
+  /** `dy` is the vertical movement since the last update, positive downwards. */
+  onVerticalDragUpdateFun(dy: number): void {
+    const height = this.panelHeight();
+    if (height <= 0) return;
+    const delta = clamp(dy / height, -1, 1);
+    if (this._draggingBrightness) {
+      if (this._dragBrightness === null) return;
+      this._dragBrightness = clamp(this._dragBrightness - delta, 0, 1);
+      void this._platform.brightness.setBrightness(this._dragBrightness).catch(() => undefined);
+      this._valController.add(this._dragBrightness);
+    } else {
+      if (this._dragVolume === null) return;
+      this._dragVolume = clamp(this._dragVolume - delta, 0, 1);
+      void this._platform.volume.setVolume(this._dragVolume).catch(() => undefined);
+      this._valController.add(this._dragVolume);
+    }
+  }
+
+  onVerticalDragEndFun(): void {
+    this._dragVolume = null;
+    this._dragBrightness = null;
+  }
+
+  /** Each change while the user drags the slider. */
+  onSliderChange(ms: number): void {
+    this._restartHideTimer();
+    this._pendingSeekMs = ms;
+  }
+
+  /** The finger leaves the slider: only now does the player seek. */
+  onSliderChangeEnd(ms: number): void {
+    this._player.seekTo(Math.trunc(ms)).catch(() => undefined);
+    this._shownPosition = Math.trunc(this._pendingSeekMs >= 0 ? this._pendingSeekMs : ms);
+    this.panelData.set(PANEL_SEEK_POSITION, this._shownPosition);
+    this._clearSavedSeekOnNextPosition = true;
+    this._pendingSeekMs = -1;
+  }
+
+  _playerValueChanged = (): void => {
+    const value = this._player.value;
+    if (value.duration !== this._totalDuration) this._totalDuration = value.duration;
+    this._wasPlaying = value.state === 'started';
+    this._wasPrepared = value.prepared;
+    this._playerState = value.state;
+    this._fullScreen = value.fullScreen;
+  };
+
+  private _onPosition(position: number): void {
+    this._shownPosition = position;
+    if (this._clearSavedSeekOnNextPosition) this.panelData.delete(PANEL_SEEK_POSITION);
+    this._clearSavedSeekOnNextPosition = false;
+  }
+
+  private _onBufferPosition(position: number): void {
+    this._bufferedPosition = position;
+  }
+
+  private _showIndicator(kind: PanelIndicator['kind'], start: number): void {
+    this._indicator = { kind, start };
+    this._valController.add(start);
+  }
+
+  private _cancelTimer(timer: ReturnType<typeof setTimeout> | null): void {
+    if (timer !== null) clearTimeout(timer);
+  }
+}
