@@ -17,16 +17,20 @@ function sprout(x: number, y: number, scale: number, color: string): string {
   );
 }
 
-/** App icon: a rounded green square with a white dancer who grows a sprout. */
-export function appIcon(size: number): string {
-  const body =
+/** The app's mark on a 240-unit square: a rounded green tile with a white dancer who grows a sprout. */
+export function appMark(): string {
+  return (
     `<defs>${linearGradient('bg', [[0, '#5BD99A'], [1, '#12995A']], 1, 1)}</defs>` +
     `<rect width="240" height="240" rx="54" fill="url(#bg)"/>` +
     circle(120, 128, 78, 'fill="#FFFFFF" fill-opacity="0.12"') +
     dancer({ x: 118, y: 212, scale: 0.78, pose: 'armsUp', color: white }) +
     sprout(126, 62, 0.62, '#E4FF8F') +
-    `<path d="M34 196 Q120 170 206 196" fill="none" stroke="#FFFFFF" stroke-opacity="0.35" stroke-width="6" stroke-linecap="round"/>`;
-  return svgDoc(size, size, body, '0 0 240 240');
+    `<path d="M34 196 Q120 170 206 196" fill="none" stroke="#FFFFFF" stroke-opacity="0.35" stroke-width="6" stroke-linecap="round"/>`
+  );
+}
+
+export function appIcon(size: number): string {
+  return svgDoc(size, size, appMark(), '0 0 240 240');
 }
 
 /** Default avatar: the app's sprout on a soft green disc. */

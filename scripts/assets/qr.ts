@@ -1,5 +1,5 @@
 import QRCode from 'qrcode';
-import { appIcon } from './pictures';
+import { appMark } from './pictures';
 import { svgDoc } from './svg';
 
 /** What the customer-service code says when scanned. */
@@ -22,11 +22,10 @@ export function customerServiceQr(size: number): string {
   // The mark covers well under the 30 % that level H restores.
   const mark = n * 0.2;
   const at = (n - mark) / 2;
-  const icon = appIcon(240).replace('<svg ', `<svg x="${at}" y="${at}" width="${mark}" height="${mark}" `);
   const body =
     `<rect width="${n}" height="${n}" fill="#FFFFFF"/>` +
     `<path d="${cells.join('')}" fill="#1C1C1C" shape-rendering="crispEdges"/>` +
     `<rect x="${at - 0.6}" y="${at - 0.6}" width="${mark + 1.2}" height="${mark + 1.2}" rx="1.4" fill="#FFFFFF"/>` +
-    icon;
+    `<g transform="translate(${at} ${at}) scale(${mark / 240})">${appMark()}</g>`;
   return svgDoc(size, size, body, `0 0 ${n} ${n}`);
 }

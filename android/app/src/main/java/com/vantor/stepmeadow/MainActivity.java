@@ -1,0 +1,5 @@
+package com.vantor.stepmeadow;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

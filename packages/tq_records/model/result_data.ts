@@ -1,0 +1,25 @@
+/** The business service's envelope. Its `code` and `msg` are read but nothing acts on them. */
+export class ResponseData {
+  constructor(
+    /** The JSON value of "code" as text, whatever its JSON type. */
+    readonly code: string,
+    readonly msg: string | undefined,
+    readonly data: unknown,
+  ) {}
+
+  /** Reads a JSON object; anything else is not an envelope and fails. */
+  static fromJson(json: unknown): ResponseData {
+    if (!isJsonObject(json)) throw new TypeError('The business service answered something other than a JSON object');
+    const msg = json.msg;
+    return new ResponseData(jsonText(json.code), typeof msg === 'string' ? msg : undefined, json.data);
+  }
+}
+
+export function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function jsonText(value: unknown): string {
+  if (value === undefined || value === null) return 'null';
+  return typeof value === 'object' ? JSON.stringify(value) : String(value);
+}
