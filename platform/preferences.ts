@@ -1,4 +1,7 @@
 import { Capacitor } from '@capacitor/core';
+import { MemoryPreferences } from './memory_preferences';
+import { NativePreferences } from './native/preferences';
+import { WebPreferences } from './web/preferences';
 
 /** A value the store keeps; records are stored as JSON text. */
 export type PrefValue = string | number | boolean;
@@ -14,28 +17,17 @@ export interface Preferences {
   remove(key: string): Promise<boolean>;
 }
 
-/** The store of the running platform: Capacitor Preferences on a device, localStorage in a browser. */
+/**
+ * The store of the running platform: Capacitor Preferences on a device, localStorage in a browser,
+ * memory where the browser refuses storage (the app then works without keeping its state).
+ */
 export async function createPreferences(): Promise<Preferences> {
-  if (Capacitor.isNativePlatform()) {
-    const { NativePreferences } = await import('./native/preferences');
-    return new NativePreferences();
-  }
-  const { WebPreferences } = await import('./web/preferences');
-  return new WebPreferences(globalThis.localStorage);
-}
-
-/** Both persistent stores hold text only, so each value is kept as JSON to keep its kind. */
-export function encodePrefValue(value: PrefValue): string {
-  return JSON.stringify(value);
-}
-
-export function decodePrefValue(text: string | null): PrefValue | null {
-  if (text === null) return null;
+  if (Capacitor.isNativePlatform()) return new NativePreferences();
   try {
-    const value: unknown = JSON.parse(text);
-    if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean') return value;
+    const storage = globalThis.localStorage;
+    if (storage) return new WebPreferences(storage);
   } catch {
-    // A value written by something else than this app: keep it as the text it is.
+    // Storage blocked by the browser's settings: reading localStorage throws.
   }
-  return text;
+  return new MemoryPreferences();
 }

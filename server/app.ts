@@ -19,7 +19,15 @@ export const MEDIA_DIR = fileURLToPath(new URL('./media', import.meta.url));
 const BODY_LIMIT = 64 * 1024;
 /** Paths that belong to the services; anything else that is a GET falls back to the app's index.html. */
 const SERVICE_PREFIXES = [
-  '/login/', '/customer/', '/order/', '/dancing/', '/api/', '/media/', '/records/', '/__dev/', '/__wechat/',
+  '/login/',
+  '/customer/',
+  '/order/',
+  '/dancing/',
+  '/api/',
+  '/media/',
+  '/records/',
+  '/__dev/',
+  '/__wechat/',
 ];
 
 export interface ServerOptions {
@@ -52,6 +60,8 @@ function isAppRoute(url: string): boolean {
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: BODY_LIMIT });
+  // The app only ever sends JSON; other bodies are refused with 415.
+  app.removeContentTypeParser('text/plain');
   const switches = options.switches ?? null;
   const ctx: ServiceContext = {
     db: options.db,

@@ -123,8 +123,11 @@ export function contentEndpoint(
         envelope = { code: 500, msg: '服务器繁忙，请稍后重试', data: null };
       }
     }
-    const { body, type } = encode(ctx, path, JSON.stringify(fault?.mode === 'wrongType' ? wrongTyped(envelope) : envelope));
+    const { body, type } = encode(
+      ctx,
+      path,
+      JSON.stringify(fault?.mode === 'wrongType' ? wrongTyped(envelope) : envelope),
+    );
     return reply.type(type).send(body);
   });
 }
-

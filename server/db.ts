@@ -68,7 +68,9 @@ CREATE TABLE collect (
 `;
 
 const VIDEO_COLUMNS = `v.id, v.category_id, v.type, v.name, v.play_number, v.collect_number, v.url, v.face_url AS faceUrl,
-  EXISTS (SELECT 1 FROM collect c WHERE c.account_id = @account AND c.video_id = v.id) AS is_collect, v.screen_type`;
+  c.seq IS NOT NULL AS is_collect, v.screen_type`;
+/** Joined to `video v` for the collected flag of the account @account. */
+const COLLECTED = 'LEFT JOIN collect c ON c.account_id = @account AND c.video_id = v.id';
 
 /** Texts as the service shows them: local time, "YYYY-MM-DD HH:mm:ss". */
 export function timeText(date: Date): string {
@@ -107,7 +109,19 @@ export interface Page {
 }
 
 export class ContentDb {
+  private readonly _statements = new Map<string, Database.Statement>();
+
   private constructor(private readonly _db: Database.Database) {}
+
+  /** Statements are compiled once per text and reused. */
+  private _sql(sql: string): Database.Statement {
+    let statement = this._statements.get(sql);
+    if (!statement) {
+      statement = this._db.prepare(sql);
+      this._statements.set(sql, statement);
+    }
+    return statement;
+  }
 
   /** Opens the file, creating and seeding it when it is new; `reseed` starts from a fresh file. */
   static open(file: string, { reseed = false }: { reseed?: boolean } = {}): ContentDb {
@@ -139,66 +153,68 @@ export class ContentDb {
   }
 
   findCategories(): CategoryRecord[] {
-    return this._db
-      .prepare('SELECT CAST(id AS TEXT) AS id, name FROM category WHERE in_find = 1 ORDER BY sort')
-      .all() as CategoryRecord[];
+    return this._sql(
+      'SELECT CAST(id AS TEXT) AS id, name FROM category WHERE in_find = 1 ORDER BY sort',
+    ).all() as CategoryRecord[];
+  }
+
+  /**
+   * One page of videos: `ids` picks the page's ids (with an "ord" column to sort by) from an index,
+   * and only those rows are read in full.
+   */
+  private _videoPage(ids: string, page: Page, params: Record<string, unknown>): VideoRecord[] {
+    const g = globalThis as any; const t0 = performance.now();
+    try { return this._sql(
+      `SELECT ${VIDEO_COLUMNS} FROM (${ids} LIMIT @limit OFFSET @offset) p JOIN video v ON v.id = p.id ${COLLECTED} ORDER BY p.ord`,
+    ).all({ ...page, ...params }) as VideoRecord[]; } finally { g.__T = (g.__T ?? 0) + performance.now() - t0; g.__N = (g.__N ?? 0) + 1; }
   }
 
   /** Videos of the given categories, or of all when `categoryIds` is null. */
   videosByCategories(categoryIds: number[] | null, account: number, page: Page): VideoRecord[] {
-    const where = categoryIds ? 'WHERE v.category_id IN (SELECT value FROM json_each(@ids))' : '';
-    return this._db
-      .prepare(`SELECT ${VIDEO_COLUMNS} FROM video v ${where} ORDER BY v.id LIMIT @limit OFFSET @offset`)
-      .all({ ...page, account, ...(categoryIds ? { ids: JSON.stringify(categoryIds) } : {}) }) as VideoRecord[];
+    if (!categoryIds) return this._videoPage('SELECT id, id AS ord FROM video ORDER BY id', page, { account });
+    const names = categoryIds.map((_, i) => `@c${i}`);
+    const params = Object.fromEntries(categoryIds.map((id, i) => [`c${i}`, id]));
+    const ids = `SELECT id, id AS ord FROM video WHERE category_id IN (${names.join(', ')}) ORDER BY id`;
+    return this._videoPage(ids, page, { account, ...params });
   }
 
   searchByName(name: string, account: number, page: Page): VideoRecord[] {
-    return this._db
-      .prepare(
-        `SELECT ${VIDEO_COLUMNS} FROM video v WHERE v.name LIKE @pattern ESCAPE '\\'
-         ORDER BY v.id LIMIT @limit OFFSET @offset`,
-      )
-      .all({ ...page, account, pattern: likeSubstring(name) }) as VideoRecord[];
+    const ids = "SELECT id, id AS ord FROM video WHERE name LIKE @pattern ESCAPE '\\' ORDER BY id";
+    return this._videoPage(ids, page, { account, pattern: likeSubstring(name) });
   }
 
   /** The account's collection, most recently collected first. */
   collectList(account: number, page: Page): VideoRecord[] {
-    return this._db
-      .prepare(
-        `SELECT ${VIDEO_COLUMNS} FROM collect k JOIN video v ON v.id = k.video_id
-         WHERE k.account_id = @account ORDER BY k.seq DESC LIMIT @limit OFFSET @offset`,
-      )
-      .all({ ...page, account }) as VideoRecord[];
+    const ids = 'SELECT video_id AS id, -seq AS ord FROM collect WHERE account_id = @account ORDER BY seq DESC';
+    return this._videoPage(ids, page, { account });
   }
 
   /** Others of the video's category, most played first; null when the video does not exist. */
   relatedVideos(videoId: number, account: number, limit: number): VideoRecord[] | null {
-    const video = this._db.prepare('SELECT category_id FROM video WHERE id = ?').get(videoId) as
+    const video = this._sql('SELECT category_id FROM video WHERE id = ?').get(videoId) as
       | { category_id: number }
       | undefined;
     if (!video) return null;
-    return this._db
-      .prepare(
-        `SELECT ${VIDEO_COLUMNS} FROM video v WHERE v.category_id = @category AND v.id <> @id
+    return this._sql(
+      `SELECT ${VIDEO_COLUMNS} FROM video v ${COLLECTED} WHERE v.category_id = @category AND v.id <> @id
          ORDER BY v.play_number DESC, v.id LIMIT @limit`,
-      )
-      .all({ account, category: video.category_id, id: videoId, limit }) as VideoRecord[];
+    ).all({ account, category: video.category_id, id: videoId, limit }) as VideoRecord[];
   }
 
   /** Toggles each video for the account in one transaction; null (and nothing changed) when any id is unknown. */
   toggleCollect(account: number, videoIds: number[]): VideoRecord[] | null {
     return this._db.transaction(() => {
-      const exists = this._db.prepare('SELECT 1 FROM video WHERE id = ?');
+      const exists = this._sql('SELECT 1 FROM video WHERE id = ?');
       if (videoIds.some((id) => !exists.get(id))) return null;
-      const remove = this._db.prepare('DELETE FROM collect WHERE account_id = ? AND video_id = ?');
-      const add = this._db.prepare('INSERT INTO collect (account_id, video_id) VALUES (?, ?)');
-      const count = this._db.prepare('UPDATE video SET collect_number = MAX(collect_number + ?, 0) WHERE id = ?');
+      const remove = this._sql('DELETE FROM collect WHERE account_id = ? AND video_id = ?');
+      const add = this._sql('INSERT INTO collect (account_id, video_id) VALUES (?, ?)');
+      const count = this._sql('UPDATE video SET collect_number = MAX(collect_number + ?, 0) WHERE id = ?');
       for (const id of videoIds) {
         const removed = remove.run(account, id).changes > 0;
         if (!removed) add.run(account, id);
         count.run(removed ? -1 : 1, id);
       }
-      const one = this._db.prepare(`SELECT ${VIDEO_COLUMNS} FROM video v WHERE v.id = @id`);
+      const one = this._sql(`SELECT ${VIDEO_COLUMNS} FROM video v ${COLLECTED} WHERE v.id = @id`);
       return videoIds.map((id) => one.get({ account, id }) as VideoRecord);
     })();
   }
@@ -206,54 +222,51 @@ export class ContentDb {
   /** A new account named by its prefix and number ("游客12"). */
   createAccount(fields: { loginType: number; nicknamePrefix: string; wechatOpenId?: string }, now: Date): Account {
     const time = timeText(now);
-    const row = this._db
-      .prepare(
-        `INSERT INTO account (nickname, login_type, wechat_open_id, created_time, updated_time)
+    const row = this._sql(
+      `INSERT INTO account (nickname, login_type, wechat_open_id, created_time, updated_time)
          VALUES (@prefix || (SELECT COALESCE(MAX(id), 0) + 1 FROM account), @loginType, @openId, @time, @time)
          RETURNING *`,
-      )
-      .get({ prefix: fields.nicknamePrefix, loginType: fields.loginType, openId: fields.wechatOpenId ?? null, time }) as AccountRow;
+    ).get({
+      prefix: fields.nicknamePrefix,
+      loginType: fields.loginType,
+      openId: fields.wechatOpenId ?? null,
+      time,
+    }) as AccountRow;
     return toAccount(row);
   }
 
   accountByWechat(openId: string): Account | null {
-    const row = this._db.prepare('SELECT * FROM account WHERE wechat_open_id = ?').get(openId) as
-      | AccountRow
-      | undefined;
+    const row = this._sql('SELECT * FROM account WHERE wechat_open_id = ?').get(openId) as AccountRow | undefined;
     return row ? toAccount(row) : null;
   }
 
   /** A fresh random token for the account; only its hash is stored. */
   issueToken(accountId: number): string {
     const token = randomBytes(32).toString('base64url');
-    this._db.prepare('INSERT INTO token (hash, account_id) VALUES (?, ?)').run(tokenHash(token), accountId);
+    this._sql('INSERT INTO token (hash, account_id) VALUES (?, ?)').run(tokenHash(token), accountId);
     return token;
   }
 
   accountByToken(token: string): Account | null {
-    const row = this._db
-      .prepare('SELECT a.* FROM token t JOIN account a ON a.id = t.account_id WHERE t.hash = ?')
-      .get(tokenHash(token)) as AccountRow | undefined;
+    const row = this._sql('SELECT a.* FROM token t JOIN account a ON a.id = t.account_id WHERE t.hash = ?').get(
+      tokenHash(token),
+    ) as AccountRow | undefined;
     return row ? toAccount(row) : null;
   }
 
   setMembership(accountId: number, isVip: boolean, now: Date): void {
     const expire = isVip ? timeText(new Date(now.getTime() + 30 * 24 * 3600 * 1000)) : '';
-    this._db
-      .prepare(
-        `UPDATE account SET is_vip = ?, is_ever_vip = MAX(is_ever_vip, ?), vip_expire_time = ?, updated_time = ?
+    this._sql(
+      `UPDATE account SET is_vip = ?, is_ever_vip = MAX(is_ever_vip, ?), vip_expire_time = ?, updated_time = ?
          WHERE id = ?`,
-      )
-      .run(isVip ? 1 : 0, isVip ? 1 : 0, expire, timeText(now), accountId);
+    ).run(isVip ? 1 : 0, isVip ? 1 : 0, expire, timeText(now), accountId);
   }
 
   /** Row counts, so tests can see that a refused request changed nothing. */
   counts(): { accounts: number; tokens: number; collects: number; collectTotal: number } {
-    return this._db
-      .prepare(
-        `SELECT (SELECT COUNT(*) FROM account) AS accounts, (SELECT COUNT(*) FROM token) AS tokens,
+    return this._sql(
+      `SELECT (SELECT COUNT(*) FROM account) AS accounts, (SELECT COUNT(*) FROM token) AS tokens,
            (SELECT COUNT(*) FROM collect) AS collects, (SELECT SUM(collect_number) FROM video) AS collectTotal`,
-      )
-      .get() as { accounts: number; tokens: number; collects: number; collectTotal: number };
+    ).get() as { accounts: number; tokens: number; collects: number; collectTotal: number };
   }
 }

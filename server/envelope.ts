@@ -59,7 +59,10 @@ export function sendFault(
       return true;
     }
     case 'http500':
-      reply.code(500).type('application/json').send(JSON.stringify({ code: 500, msg: '服务器内部错误（模拟）' }));
+      reply
+        .code(500)
+        .type('application/json')
+        .send(JSON.stringify({ code: 500, msg: '服务器内部错误（模拟）' }));
       return true;
     case 'malformed': {
       const { body, type } = encode('{"code":200,"msg":"成功","data":{"list":[');

@@ -14,9 +14,9 @@ export interface TestServer {
 }
 
 /** A real server on a free loopback port with dev switches, over a fresh seeded database in a temp folder. */
-export async function startTestServer(): Promise<TestServer> {
+export async function startTestServer({ staticDir = null }: { staticDir?: string | null } = {}): Promise<TestServer> {
   const dir = mkdtempSync(join(tmpdir(), 'qinghe-server-'));
-  const server = await startServer({ port: 0, dbFile: join(dir, 'test.sqlite'), staticDir: null, devSwitches: true });
+  const server = await startServer({ port: 0, dbFile: join(dir, 'test.sqlite'), staticDir, devSwitches: true });
   return {
     url: server.url,
     db: server.db,

@@ -2,14 +2,7 @@ import { mediaVolume } from '../volume';
 import { BroadcastStream, type Subscription } from './broadcast_stream';
 
 export type PlayerState =
-  | 'idle'
-  | 'initialized'
-  | 'preparing'
-  | 'prepared'
-  | 'started'
-  | 'paused'
-  | 'completed'
-  | 'error';
+  'idle' | 'initialized' | 'preparing' | 'prepared' | 'started' | 'paused' | 'completed' | 'error';
 
 export interface VideoSize {
   readonly width: number;
@@ -161,7 +154,8 @@ export class MediaPlayer implements Player {
   }
 
   getOption(category: number, key: string): number | undefined {
-    return this._options.findLast((o) => o.category === category && o.key === key)?.value;
+    const matching = this._options.filter((o) => o.category === category && o.key === key);
+    return matching.at(-1)?.value;
   }
 
   isPlayable(): boolean {

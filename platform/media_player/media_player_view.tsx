@@ -1,32 +1,18 @@
-import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { screenBrightness } from '../brightness';
 import { mediaVolume } from '../volume';
 import type { MediaPlayer, Player, VideoSize } from './media_player';
+import {
+  PANEL_INIT_BRIGHTNESS,
+  PANEL_INIT_VOLUME,
+  type PanelBuilder,
+  type PanelData,
+  type TextureRect,
+  type VideoFit,
+  type ViewSize,
+} from './panel_data';
 import styles from './media_player_view.module.css';
-
-export type VideoFit = 'contain' | 'fill' | 'cover';
-
-/** Kept by the view for its panels: survives when a panel is re-created. */
-export type PanelData = Map<string, number>;
-
-export interface ViewSize {
-  readonly width: number;
-  readonly height: number;
-}
-
-export interface TextureRect {
-  readonly left: number;
-  readonly top: number;
-  readonly width: number;
-  readonly height: number;
-}
-
-export type PanelBuilder = (player: Player, panelData: PanelData, viewSize: ViewSize, texturePos: TextureRect) => ReactNode;
-
-/** Keys under which a panel saves the volume and brightness it found, so the view can restore them. */
-export const PANEL_INIT_VOLUME = '__fijkview_panel_init_volume';
-export const PANEL_INIT_BRIGHTNESS = '__fijkview_panel_init_brightness';
 
 interface MediaPlayerViewProps {
   player: MediaPlayer;
@@ -101,7 +87,9 @@ export function MediaPlayerView({ player, fit, fsFit, fs = true, color, panelBui
   }, [player, host, fs]);
 
   useLayoutEffect(() => {
-    host.className = [styles.host, fullScreen && styles.fullScreen, rotated && styles.rotated].filter(Boolean).join(' ');
+    host.className = [styles.host, fullScreen && styles.fullScreen, rotated && styles.rotated]
+      .filter(Boolean)
+      .join(' ');
     host.style.background = color;
     const parent = fullScreen ? document.body : slotRef.current;
     if (parent && host.parentElement !== parent) parent.appendChild(host);

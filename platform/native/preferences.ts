@@ -1,5 +1,6 @@
 import { Preferences as CapacitorPreferences } from '@capacitor/preferences';
-import { decodePrefValue, encodePrefValue, type Preferences, type PrefValue } from '../preferences';
+import { decodePrefValue, encodePrefValue } from '../pref_codec';
+import type { Preferences, PrefValue } from '../preferences';
 
 /** The device store: Capacitor Preferences (SharedPreferences on Android). */
 export class NativePreferences implements Preferences {

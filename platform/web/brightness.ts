@@ -8,17 +8,18 @@ const MAX_DIM = 0.85;
  * grows as the brightness falls. It never takes input. While an element is in the browser's full
  * screen only that element is drawn, so the layer moves into it.
  */
-export function createDimLayerBrightness(doc: Document = document): ScreenBrightness {
+export function createDimLayerBrightness(target?: Document): ScreenBrightness {
   let level = 1;
   let layer: HTMLDivElement | null = null;
 
-  const host = () => doc.fullscreenElement ?? doc.body;
+  const doc = () => target ?? document;
+  const host = () => doc().fullscreenElement ?? doc().body;
   const place = () => {
     if (layer && layer.parentElement !== host()) host().appendChild(layer);
   };
   const ensureLayer = () => {
     if (layer) return layer;
-    layer = doc.createElement('div');
+    layer = doc().createElement('div');
     layer.dataset.testid = 'brightness-layer';
     Object.assign(layer.style, {
       position: 'fixed',
@@ -27,7 +28,7 @@ export function createDimLayerBrightness(doc: Document = document): ScreenBright
       pointerEvents: 'none',
       zIndex: '2147483647',
     });
-    doc.addEventListener('fullscreenchange', place);
+    doc().addEventListener('fullscreenchange', place);
     return layer;
   };
 

@@ -1,4 +1,5 @@
-import { decodePrefValue, encodePrefValue, type Preferences, type PrefValue } from '../preferences';
+import { decodePrefValue, encodePrefValue } from '../pref_codec';
+import type { Preferences, PrefValue } from '../preferences';
 
 // Keeps the app's keys apart from anything else on the same origin.
 const PREFIX = 'qh.';

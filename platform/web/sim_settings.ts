@@ -85,11 +85,12 @@ export function setSimSetting(key: SimSettingKey | (string & {}), value: string 
   for (const listener of [...listeners]) listener();
 }
 
-/** Whether request `method` is set to fail. */
-export function simShouldFail(method: string): boolean {
-  return getSimSetting('fail')
+/** The request names of a "fail" setting. */
+export function simFailingRequests(fail: string): string[] {
+  return fail
     .split(',')
-    .some((name) => name.trim() === method);
+    .map((name) => name.trim())
+    .filter(Boolean);
 }
 
 /** Called after every change (the developer panel redraws). */

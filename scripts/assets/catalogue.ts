@@ -9,7 +9,7 @@ import { customerServiceQr } from './qr';
 
 export const SCALE = 3;
 
-/** How big a file may get; large pictures are palette-quantized to stay inside. */
+/** How big a file may get. */
 export type Budget = 'icon' | 'picture' | 'banner' | 'screen';
 
 export const budgetBytes: Record<Budget, number> = {
@@ -29,6 +29,8 @@ export interface AssetEntry {
   draw: (width: number, height: number) => string;
   /** JPEG quality on ffmpeg's q scale, for .jpg files. */
   jpegQuality?: number;
+  /** Stored as an 8-bit palette PNG: large gradients at a fraction of the full-colour size. */
+  palette?: boolean;
 }
 
 const sq = (side: number) => ({ width: side, height: side });
@@ -71,6 +73,7 @@ export const catalogue: AssetEntry[] = [
       path: `main/icon_banner${i + 1}.png`,
       design: { width: 375, height: 160 },
       budget: 'banner',
+      palette: true,
       draw: (w, h) => pic.banner(theme, w, h),
     }),
   ),
@@ -101,11 +104,29 @@ export const catalogue: AssetEntry[] = [
   square('mine/ic_teenager_pwd.png', 140, pic.teenagerPwd, 'picture'),
   { path: 'mine/teenage_icon.png', design: { width: 200, height: 160 }, budget: 'picture', draw: pic.teenageMode },
   square('mine/ic_dance_hot_bg.png', 120, pic.danceHotCorner, 'picture'),
-  { path: 'mine/ic_hot_banner.png', design: { width: 343, height: 100 }, budget: 'banner', draw: pic.hotBanner },
-  { path: 'mine/icon_mine_bg.png', design: { width: 375, height: 260 }, budget: 'banner', draw: pic.mineBackground },
+  {
+    path: 'mine/ic_hot_banner.png',
+    design: { width: 343, height: 100 },
+    palette: true,
+    budget: 'banner',
+    draw: pic.hotBanner,
+  },
+  {
+    path: 'mine/icon_mine_bg.png',
+    design: { width: 375, height: 260 },
+    palette: true,
+    budget: 'banner',
+    draw: pic.mineBackground,
+  },
 
   // splash and privacy
-  { path: 'splash/splash_all.png', design: { width: 375, height: 812 }, budget: 'screen', draw: pic.splash },
+  {
+    path: 'splash/splash_all.png',
+    design: { width: 375, height: 812 },
+    palette: true,
+    budget: 'screen',
+    draw: pic.splash,
+  },
   { path: 'splash/bg_privacy.png', design: { width: 140, height: 100 }, budget: 'picture', draw: pic.privacyCorner },
   square('splash/ic_check8.png', 13, (s) => icon.checkOnRed(s, false)),
   square('splash/ic_checked8.png', 13, (s) => icon.checkOnRed(s, true)),
@@ -113,7 +134,13 @@ export const catalogue: AssetEntry[] = [
   square('splash/icon_check_active.png', 20, (s) => icon.roundCheck(s, true)),
 
   // login
-  { path: 'login/bg_login.png', design: { width: 375, height: 812 }, budget: 'screen', draw: pic.loginBackground },
+  {
+    path: 'login/bg_login.png',
+    design: { width: 375, height: 812 },
+    palette: true,
+    budget: 'screen',
+    draw: pic.loginBackground,
+  },
   square('login/icon_check_default.png', 16, (s) => icon.roundCheck(s, false, '#BBBBBB')),
   square('login/icon_check_active.png', 16, (s) => icon.roundCheck(s, true)),
   { path: 'login/icon_login_tips.png', design: { width: 120, height: 90 }, budget: 'picture', draw: pic.loginTips },

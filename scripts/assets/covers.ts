@@ -25,38 +25,47 @@ const palettes: CoverPalette[] = [
 
 const poseNames = Object.keys(poses) as PoseName[];
 
-/** Video cover number `n` (1-based): a gradient stage, one to three dancers and the issue caption. */
+/**
+ * Video cover number `n` (1-based): a gradient stage, one to three dancers and the issue caption.
+ * List cards crop covers to a wide band around the middle (width : height = 1.62), so the dancers
+ * and the caption stay inside y 130 … 350; the full picture shows on the vertical player page.
+ */
 export function cover(n: number, width: number, height: number): string {
   const rnd = seeded(n * 7919);
   const p = palettes[(n - 1) % palettes.length];
   const count = 1 + ((n - 1) % 3);
   const pick = () => poseNames[Math.floor(rnd() * poseNames.length)];
-  const figures: string[] = [];
-  const spread = count === 1 ? [180] : count === 2 ? [120, 250] : [90, 180, 270];
-  spread.forEach((x, i) => {
-    const main = count === 1 || i === Math.floor(count / 2);
-    figures.push(
-      dancer({
-        x,
-        y: main ? 420 : 410,
-        scale: main ? 1.45 : 1.1,
-        pose: pick(),
-        color: p.figure,
-        mirror: i > count / 2 - 0.5 && rnd() > 0.3,
-        opacity: main ? 1 : 0.85,
-        prop: rnd() > 0.4 ? { kind: rnd() > 0.5 ? 'fan' : 'ribbon', color: p.prop } : undefined,
-      }),
-    );
+  const spread = count === 1 ? [180] : count === 2 ? [125, 245] : [82, 180, 278];
+  const figures = spread.map((x, i) => {
+    const main = count !== 2 ? i === Math.floor(count / 2) : i === 1;
+    return dancer({
+      x,
+      y: 322,
+      scale: main ? 0.98 : 0.8,
+      pose: pick(),
+      color: p.figure,
+      mirror: x > 180 || (x === 180 && rnd() > 0.5),
+      opacity: main ? 1 : 0.88,
+      prop: rnd() > 0.4 ? { kind: rnd() > 0.5 ? 'fan' : 'ribbon', color: p.prop } : undefined,
+    });
   });
   const issue = `第${String(n).padStart(2, '0')}期`;
   const body =
-    `<defs>${linearGradient('cv', [[0, p.from], [1, p.to]], rnd() * 0.6, 1)}</defs>` +
+    `<defs>${linearGradient(
+      'cv',
+      [
+        [0, p.from],
+        [1, p.to],
+      ],
+      rnd() * 0.6,
+      1,
+    )}</defs>` +
     `<rect width="360" height="480" fill="url(#cv)"/>` +
-    circle(60 + rnd() * 240, 90 + rnd() * 60, 90 + rnd() * 50, 'fill="#FFFFFF" fill-opacity="0.12"') +
-    (rnd() > 0.5 ? sun(290, 80, 26, '#FFFFFF', 0.35) : note(270, 60, 60, '#FFFFFF', true, 0.4)) +
-    `<ellipse cx="180" cy="430" rx="170" ry="26" fill="#000000" fill-opacity="0.12"/>` +
+    circle(60 + rnd() * 240, 150 + rnd() * 60, 90 + rnd() * 40, 'fill="#FFFFFF" fill-opacity="0.12"') +
+    (rnd() > 0.5 ? sun(300, 150, 16, '#FFFFFF', 0.4) : note(290, 138, 44, '#FFFFFF', true, 0.45)) +
+    `<ellipse cx="180" cy="326" rx="160" ry="16" fill="#000000" fill-opacity="0.12"/>` +
     figures.join('') +
-    `<rect x="16" y="16" width="104" height="40" rx="20" fill="#000000" fill-opacity="0.28"/>` +
-    text(68, 44, issue, { size: 22, weight: 700, fill: '#FFFFFF', anchor: 'middle' });
+    `<rect x="14" y="308" width="92" height="36" rx="18" fill="#000000" fill-opacity="0.3"/>` +
+    text(60, 333, issue, { size: 20, weight: 700, fill: '#FFFFFF', anchor: 'middle' });
   return svgDoc(width, height, body, '0 0 360 480');
 }

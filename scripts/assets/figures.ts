@@ -13,11 +13,81 @@ export interface Pose {
 }
 
 export const poses = {
-  armsUp: { left: [[-34, -170], [-30, -210]], right: [[34, -170], [32, -212]], sway: 6, feet: [[-14, 0], [16, -2]] },
-  fanOut: { left: [[-36, -136], [-64, -150]], right: [[34, -168], [40, -206]], sway: -10, feet: [[-18, -2], [12, 0]] },
-  wave: { left: [[-34, -154], [-50, -186]], right: [[36, -132], [66, -124]], sway: 12, feet: [[-10, 0], [22, -8]] },
-  step: { left: [[-30, -128], [-52, -108]], right: [[32, -160], [58, -182]], sway: -14, feet: [[-22, -6], [14, 0]] },
-  hips: { left: [[-30, -126], [-12, -112]], right: [[34, -166], [24, -204]], sway: 8, feet: [[-12, 0], [14, 0]] },
+  armsUp: {
+    left: [
+      [-34, -170],
+      [-30, -210],
+    ],
+    right: [
+      [34, -170],
+      [32, -212],
+    ],
+    sway: 6,
+    feet: [
+      [-14, 0],
+      [16, -2],
+    ],
+  },
+  fanOut: {
+    left: [
+      [-36, -136],
+      [-64, -150],
+    ],
+    right: [
+      [34, -168],
+      [40, -206],
+    ],
+    sway: -10,
+    feet: [
+      [-18, -2],
+      [12, 0],
+    ],
+  },
+  wave: {
+    left: [
+      [-34, -154],
+      [-50, -186],
+    ],
+    right: [
+      [36, -132],
+      [66, -124],
+    ],
+    sway: 12,
+    feet: [
+      [-10, 0],
+      [22, -8],
+    ],
+  },
+  step: {
+    left: [
+      [-30, -128],
+      [-52, -108],
+    ],
+    right: [
+      [32, -160],
+      [58, -182],
+    ],
+    sway: -14,
+    feet: [
+      [-22, -6],
+      [14, 0],
+    ],
+  },
+  hips: {
+    left: [
+      [-30, -126],
+      [-12, -112],
+    ],
+    right: [
+      [34, -166],
+      [24, -204],
+    ],
+    sway: 8,
+    feet: [
+      [-12, 0],
+      [14, 0],
+    ],
+  },
 } satisfies Record<string, Pose>;
 
 export type PoseName = keyof typeof poses;
@@ -90,7 +160,9 @@ export function note(x: number, y: number, size: number, color: string, double =
 
 /** A leaf pointing up-right, for sprouts and decoration. */
 export function leaf(x: number, y: number, size: number, angle: number, color: string, vein?: string): string {
-  const v = vein ? `<path d="M0 0 Q14 -14 34 -30" fill="none" stroke="${vein}" stroke-width="2" stroke-linecap="round"/>` : '';
+  const v = vein
+    ? `<path d="M0 0 Q14 -14 34 -30" fill="none" stroke="${vein}" stroke-width="2" stroke-linecap="round"/>`
+    : '';
   return `<g transform="translate(${x} ${y}) rotate(${angle}) scale(${size / 40})"><path d="M0 0 C0 -26 18 -40 40 -40 C40 -16 26 0 0 0 Z" fill="${color}"/>${v}</g>`;
 }
 

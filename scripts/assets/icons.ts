@@ -7,20 +7,29 @@ import { circle, fill, icon24, palette, stroke, svgDoc } from './svg';
 
 const { accent, grey, ink, white } = palette;
 
-const HEART = 'M12 20.2 C6.6 16.4 3.2 13.2 3.2 9.3 C3.2 6.6 5.3 4.6 7.8 4.6 C9.6 4.6 11.1 5.6 12 7.1 C12.9 5.6 14.4 4.6 16.2 4.6 C18.7 4.6 20.8 6.6 20.8 9.3 C20.8 13.2 17.4 16.4 12 20.2 Z';
+const HEART =
+  'M12 20.2 C6.6 16.4 3.2 13.2 3.2 9.3 C3.2 6.6 5.3 4.6 7.8 4.6 C9.6 4.6 11.1 5.6 12 7.1 C12.9 5.6 14.4 4.6 16.2 4.6 C18.7 4.6 20.8 6.6 20.8 9.3 C20.8 13.2 17.4 16.4 12 20.2 Z';
 const CHECK = 'M7.2 12.3 L10.6 15.6 L16.9 8.9';
 const CROSS = 'M8.5 8.5 L15.5 15.5 M15.5 8.5 L8.5 15.5';
 
-export const chevronLeft = (size: number, color = ink) => icon24(size, stroke('M15 4.5 L7.5 12 L15 19.5', color, 2.2));
+export const chevronLeft = (size: number, color: string = ink) => icon24(size, stroke('M15 4.5 L7.5 12 L15 19.5', color, 2.2));
 export const chevronRight = (size: number, color: string) => icon24(size, stroke('M9 5 L16 12 L9 19', color, 2.2));
 
 export const search = (size: number) =>
-  icon24(size, circle(10.8, 10.8, 6.6, `fill="none" stroke="${grey}" stroke-width="2"`) + stroke('M15.8 15.8 L20.2 20.2', grey, 2.2));
+  icon24(
+    size,
+    circle(10.8, 10.8, 6.6, `fill="none" stroke="${grey}" stroke-width="2"`) +
+      stroke('M15.8 15.8 L20.2 20.2', grey, 2.2),
+  );
 
 export const trash = (size: number) =>
   icon24(
     size,
-    stroke('M4 6.5 H20 M9.5 6.5 V4.5 H14.5 V6.5 M6.2 6.5 L7.2 19.5 H16.8 L17.8 6.5 M10.2 10 V16 M13.8 10 V16', grey, 1.8),
+    stroke(
+      'M4 6.5 H20 M9.5 6.5 V4.5 H14.5 V6.5 M6.2 6.5 L7.2 19.5 H16.8 L17.8 6.5 M10.2 10 V16 M13.8 10 V16',
+      grey,
+      1.8,
+    ),
   );
 
 /** Grey disc with a white cross: clears a text field. */
@@ -33,11 +42,14 @@ export const smallCross = (size: number) => icon24(size, stroke('M6.5 6.5 L17.5 
 export const closeCorner = (size: number) =>
   icon24(size, circle(12, 12, 11.5, `fill="#EDEDED"`) + stroke('M8 8 L16 16 M16 8 L8 16', '#777777', 2.2));
 
-export const playCount = (size: number, color = grey) =>
-  icon24(size, circle(12, 12, 8.6, `fill="none" stroke="${color}" stroke-width="1.8"`) + fill('M10 8.4 L16 12 L10 15.6 Z', color));
+export const playCount = (size: number, color: string = grey) =>
+  icon24(
+    size,
+    circle(12, 12, 8.6, `fill="none" stroke="${color}" stroke-width="1.8"`) + fill('M10 8.4 L16 12 L10 15.6 Z', color),
+  );
 
-export const heartOutline = (size: number, color = grey) => icon24(size, stroke(HEART, color, 1.8));
-export const heartFilled = (size: number, color = accent) => icon24(size, fill(HEART, color));
+export const heartOutline = (size: number, color: string = grey) => icon24(size, stroke(HEART, color, 1.8));
+export const heartFilled = (size: number, color: string = accent) => icon24(size, fill(HEART, color));
 
 /** The big collect button over a video: a white heart when not collected, a red one with a light rim when it is. */
 export const heartOnVideo = (size: number, collected: boolean) =>
@@ -52,11 +64,12 @@ export const heartOnVideo = (size: number, collected: boolean) =>
 export const toastMark = (size: number, ok: boolean) =>
   icon24(
     size,
-    circle(12, 12, 11, `fill="${ok ? '#1FC08A' : accent}"`) + stroke(ok ? 'M6.8 12.4 L10.5 16 L17.4 8.6' : CROSS, white, 2.2),
+    circle(12, 12, 11, `fill="${ok ? '#1FC08A' : accent}"`) +
+      stroke(ok ? 'M6.8 12.4 L10.5 16 L17.4 8.6' : CROSS, white, 2.2),
   );
 
 /** Round selection box: empty ring or red disc with a tick. */
-export const roundCheck = (size: number, checked: boolean, ring = palette.greyLight) =>
+export const roundCheck = (size: number, checked: boolean, ring: string = palette.greyLight) =>
   icon24(
     size,
     checked
@@ -74,7 +87,8 @@ export const checkOnRed = (size: number, checked: boolean) =>
   );
 
 /** The bullet of the article lines: a small red dot in a soft halo. */
-export const bullet = (size: number) => icon24(size, circle(12, 12, 11, `fill="${palette.accentSoft}"`) + circle(12, 12, 6, `fill="${accent}"`));
+export const bullet = (size: number) =>
+  icon24(size, circle(12, 12, 11, `fill="${palette.accentSoft}"`) + circle(12, 12, 6, `fill="${accent}"`));
 
 /** Bottom-tab icons: outline in grey when inactive, filled in the accent red when active. */
 export const tab = {
@@ -108,7 +122,10 @@ export const tab = {
 
 /** Duotone row icons: a soft coloured tile with a glyph in the colour. */
 function tile(size: number, color: string, soft: string, glyph: string): string {
-  return icon24(size, `<rect x="1" y="1" width="22" height="22" rx="7" fill="${soft}"/>${glyph.replaceAll('$C', color)}`);
+  return icon24(
+    size,
+    `<rect x="1" y="1" width="22" height="22" rx="7" fill="${soft}"/>${glyph.replaceAll('$C', color)}`,
+  );
 }
 
 export const rowIcon = {
@@ -118,7 +135,11 @@ export const rowIcon = {
       palette.green,
       palette.greenSoft,
       `<path d="M12 4.6 L18 6.8 V11.6 C18 15.2 15.6 18 12 19.4 C8.4 18 6 15.2 6 11.6 V6.8 Z" fill="$C"/>` +
-        stroke('M12 15.4 V11.6 M12 12.6 Q9.6 12.6 9.4 10 Q11.8 10 12 12.6 M12 11.8 Q14.4 11.8 14.6 9.2 Q12.2 9.2 12 11.8', white, 1.3),
+        stroke(
+          'M12 15.4 V11.6 M12 12.6 Q9.6 12.6 9.4 10 Q11.8 10 12 12.6 M12 11.8 Q14.4 11.8 14.6 9.2 Q12.2 9.2 12 11.8',
+          white,
+          1.3,
+        ),
     ),
   feedback: (size: number) =>
     tile(

@@ -20,7 +20,15 @@ function sprout(x: number, y: number, scale: number, color: string): string {
 /** The app's mark on a 240-unit square: a rounded green tile with a white dancer who grows a sprout. */
 export function appMark(): string {
   return (
-    `<defs>${linearGradient('bg', [[0, '#5BD99A'], [1, '#12995A']], 1, 1)}</defs>` +
+    `<defs>${linearGradient(
+      'bg',
+      [
+        [0, '#5BD99A'],
+        [1, '#12995A'],
+      ],
+      1,
+      1,
+    )}</defs>` +
     `<rect width="240" height="240" rx="54" fill="url(#bg)"/>` +
     circle(120, 128, 78, 'fill="#FFFFFF" fill-opacity="0.12"') +
     dancer({ x: 118, y: 212, scale: 0.78, pose: 'armsUp', color: white }) +
@@ -36,11 +44,20 @@ export function appIcon(size: number): string {
 /** Default avatar: the app's sprout on a soft green disc. */
 export function avatar(size: number): string {
   const body =
-    `<defs>${linearGradient('av', [[0, '#E8FAF0'], [1, '#BFEBD3']], 1, 1)}</defs>` +
+    `<defs>${linearGradient(
+      'av',
+      [
+        [0, '#E8FAF0'],
+        [1, '#BFEBD3'],
+      ],
+      0,
+      1,
+    )}<clipPath id="ac"><circle cx="90" cy="90" r="86"/></clipPath></defs>` +
     circle(90, 90, 88, 'fill="url(#av)" stroke="#FFFFFF" stroke-width="4"') +
-    circle(90, 74, 26, `fill="${palette.green}"`) +
-    `<path d="M38 150 Q40 108 90 108 Q140 108 142 150 Q118 170 90 170 Q62 170 38 150 Z" fill="${palette.green}"/>` +
-    sprout(96, 50, 0.42, '#8BE3B2');
+    `<g clip-path="url(#ac)">` +
+    circle(90, 78, 24, `fill="${palette.green}"`) +
+    `<path d="M40 180 Q40 114 90 114 Q140 114 140 180 Z" fill="${palette.green}"/></g>` +
+    sprout(96, 56, 0.4, '#8BE3B2');
   return svgDoc(size, size, body, '0 0 180 180');
 }
 
@@ -101,11 +118,11 @@ export function loginTips(width: number, height: number): string {
   return svgDoc(width, height, body, '0 0 360 270');
 }
 
-/** The privacy card's corner decoration: a soft shield with a tick amid bubbles, fading away. */
+/** The privacy card's corner decoration: a soft shield with a tick amid bubbles. */
 export function privacyCorner(width: number, height: number): string {
   const body =
-    `<defs>${radialGradient('pv', [[0, '#FFE1E6'], [1, '#FFE1E6', 0]], 0.7, 0.3, 0.7)}</defs>` +
-    `<rect width="420" height="300" fill="url(#pv)"/>` +
+    circle(300, 128, 130, 'fill="#FFEEF1"') +
+    circle(300, 128, 100, 'fill="#FFE4E8"') +
     `<path d="M300 40 L370 66 V122 C370 166 342 198 300 216 C258 198 230 166 230 122 V66 Z" fill="#FFC2CB" fill-opacity="0.9"/>` +
     stroke('M270 126 L292 148 L332 104', white, 14) +
     circle(200, 60, 18, 'fill="#FFD3DA" fill-opacity="0.8"') +
@@ -117,8 +134,8 @@ export function privacyCorner(width: number, height: number): string {
 /** The warm-up article's corner decoration: a sun and a stretching dancer, soft orange. */
 export function danceHotCorner(size: number): string {
   const body =
-    `<defs>${radialGradient('dh', [[0, '#FFE3C8'], [1, '#FFE3C8', 0]], 0.7, 0.3, 0.7)}</defs>` +
-    `<rect width="360" height="360" fill="url(#dh)"/>` +
+    circle(270, 90, 150, 'fill="#FFE9D4" fill-opacity="0.6"') +
+    circle(270, 90, 100, 'fill="#FFE3C8" fill-opacity="0.7"') +
     sun(270, 90, 44, '#FFC77A', 0.9) +
     dancer({ x: 200, y: 320, scale: 1.1, pose: 'armsUp', color: '#FFB27A', opacity: 0.85 }) +
     note(70, 110, 44, '#FFC9A0', true);
@@ -128,7 +145,15 @@ export function danceHotCorner(size: number): string {
 /** The mine page's warm-up banner. */
 export function hotBanner(width: number, height: number): string {
   const body =
-    `<defs>${linearGradient('hb', [[0, '#FF9A56'], [1, '#FF5F6D']], 1, 0)}</defs>` +
+    `<defs>${linearGradient(
+      'hb',
+      [
+        [0, '#FF9A56'],
+        [1, '#FF5F6D'],
+      ],
+      1,
+      0,
+    )}</defs>` +
     `<rect width="1029" height="300" rx="36" fill="url(#hb)"/>` +
     circle(880, 40, 150, 'fill="#FFFFFF" fill-opacity="0.12"') +
     circle(980, 280, 90, 'fill="#FFFFFF" fill-opacity="0.1"') +
@@ -145,8 +170,15 @@ export function hotBanner(width: number, height: number): string {
 /** The top of the mine page: a warm wash fading into the page's own colour. */
 export function mineBackground(width: number, height: number): string {
   const body =
-    `<defs>${linearGradient('mb', [[0, '#FFE3E6'], [0.55, '#FDF1F2'], [1, '#F5F6FA']])}` +
-    `${radialGradient('mg', [[0, '#FFFFFF', 0.7], [1, '#FFFFFF', 0]])}</defs>` +
+    `<defs>${linearGradient('mb', [
+      [0, '#FFE3E6'],
+      [0.55, '#FDF1F2'],
+      [1, '#F5F6FA'],
+    ])}` +
+    `${radialGradient('mg', [
+      [0, '#FFFFFF', 0.7],
+      [1, '#FFFFFF', 0],
+    ])}</defs>` +
     `<rect width="1125" height="780" fill="url(#mb)"/>` +
     `<ellipse cx="960" cy="120" rx="300" ry="220" fill="url(#mg)"/>` +
     note(860, 150, 90, '#FFFFFF', true, 0.6) +
@@ -158,7 +190,11 @@ export function mineBackground(width: number, height: number): string {
 /** The login page: a fresh green morning with leaves at the corners. */
 export function loginBackground(width: number, height: number): string {
   const body =
-    `<defs>${linearGradient('lg', [[0, '#D8F5E4'], [0.45, '#F3FBF6'], [1, '#FFFFFF']])}</defs>` +
+    `<defs>${linearGradient('lg', [
+      [0, '#D8F5E4'],
+      [0.45, '#F3FBF6'],
+      [1, '#FFFFFF'],
+    ])}</defs>` +
     `<rect width="1125" height="2436" fill="url(#lg)"/>` +
     circle(980, 220, 260, 'fill="#FFFFFF" fill-opacity="0.45"') +
     leaf(60, 420, 200, -40, '#BDEBD1') +
@@ -171,7 +207,12 @@ export function loginBackground(width: number, height: number): string {
 /** The splash: a soft dawn, a sun, three dancers on a green lawn. The bottom stays light for the app's name. */
 export function splash(width: number, height: number): string {
   const body =
-    `<defs>${linearGradient('sk', [[0, '#FFD9C7'], [0.4, '#FFEBDD'], [0.72, '#FFF8F1'], [1, '#FFFFFF']])}</defs>` +
+    `<defs>${linearGradient('sk', [
+      [0, '#FFD9C7'],
+      [0.4, '#FFEBDD'],
+      [0.72, '#FFF8F1'],
+      [1, '#FFFFFF'],
+    ])}</defs>` +
     `<rect width="1125" height="2436" fill="url(#sk)"/>` +
     circle(562, 760, 250, 'fill="#FFFFFF" fill-opacity="0.55"') +
     circle(562, 760, 170, 'fill="#FFC98E" fill-opacity="0.9"') +
@@ -181,8 +222,23 @@ export function splash(width: number, height: number): string {
     `<rect y="1400" width="1125" height="1036" fill="#FFFFFF"/>` +
     `<path d="M0 1300 Q562 1440 1125 1300 V1420 H0 Z" fill="#FFFFFF"/>` +
     dancer({ x: 330, y: 1260, scale: 1.9, pose: 'fanOut', color: '#F26B5B', prop: { kind: 'fan', color: '#FFB347' } }) +
-    dancer({ x: 562, y: 1230, scale: 2.2, pose: 'armsUp', color: '#E8574B', prop: { kind: 'ribbon', color: '#FFB347' } }) +
-    dancer({ x: 800, y: 1260, scale: 1.9, pose: 'fanOut', color: '#F26B5B', mirror: true, prop: { kind: 'fan', color: '#FFB347' } }) +
+    dancer({
+      x: 562,
+      y: 1230,
+      scale: 2.2,
+      pose: 'armsUp',
+      color: '#E8574B',
+      prop: { kind: 'ribbon', color: '#FFB347' },
+    }) +
+    dancer({
+      x: 800,
+      y: 1260,
+      scale: 1.9,
+      pose: 'fanOut',
+      color: '#F26B5B',
+      mirror: true,
+      prop: { kind: 'fan', color: '#FFB347' },
+    }) +
     note(180, 620, 90, '#F7A38F', true, 0.8) +
     note(910, 560, 70, '#F7A38F', false, 0.8) +
     note(980, 940, 56, '#F5B9A6', true, 0.7);
@@ -200,17 +256,65 @@ export interface BannerTheme {
 }
 
 export const banners: BannerTheme[] = [
-  { title: '广场舞精选', subtitle: '每天跳一跳 健康又快乐', from: '#FF7A59', to: '#FF4D6A', dancer: '#FFFFFF', prop: '#FFE08A', poses: ['fanOut', 'armsUp'] },
-  { title: '零基础学跳舞', subtitle: '老师慢慢教 一步一步学', from: '#34C38F', to: '#1A9E72', dancer: '#FFFFFF', prop: '#FFE08A', poses: ['step', 'wave'] },
-  { title: '经典老歌金曲', subtitle: '熟悉的旋律 跳出好心情', from: '#FFB547', to: '#FF7B3A', dancer: '#FFFFFF', prop: '#FF5A5A', poses: ['armsUp', 'hips'] },
-  { title: '舞前热身操', subtitle: '活动关节 跳得更安心', from: '#5AA8FF', to: '#3B6FF0', dancer: '#FFFFFF', prop: '#FFD36E', poses: ['wave', 'step'] },
-  { title: '舞友大联欢', subtitle: '约上老姐妹 一起跳起来', from: '#B46CF0', to: '#7A4FE0', dancer: '#FFFFFF', prop: '#FFC6E0', poses: ['hips', 'fanOut'] },
+  {
+    title: '广场舞精选',
+    subtitle: '每天跳一跳 健康又快乐',
+    from: '#FF7A59',
+    to: '#FF4D6A',
+    dancer: '#FFFFFF',
+    prop: '#FFE08A',
+    poses: ['fanOut', 'armsUp'],
+  },
+  {
+    title: '新手学跳舞',
+    subtitle: '老师慢慢教 一步一步学',
+    from: '#34C38F',
+    to: '#1A9E72',
+    dancer: '#FFFFFF',
+    prop: '#FFE08A',
+    poses: ['step', 'wave'],
+  },
+  {
+    title: '经典老歌舞',
+    subtitle: '熟悉的旋律 跳出好心情',
+    from: '#FFB547',
+    to: '#FF7B3A',
+    dancer: '#FFFFFF',
+    prop: '#FF5A5A',
+    poses: ['armsUp', 'hips'],
+  },
+  {
+    title: '舞前热身操',
+    subtitle: '活动关节 跳得更安心',
+    from: '#5AA8FF',
+    to: '#3B6FF0',
+    dancer: '#FFFFFF',
+    prop: '#FFD36E',
+    poses: ['wave', 'step'],
+  },
+  {
+    title: '舞友大联欢',
+    subtitle: '约上老姐妹 一起跳起来',
+    from: '#B46CF0',
+    to: '#7A4FE0',
+    dancer: '#FFFFFF',
+    prop: '#FFC6E0',
+    poses: ['hips', 'fanOut'],
+  },
 ];
 
 /** One home carousel banner: headline, subline, a "watch" pill and two dancers on a warm gradient. */
 export function banner(theme: BannerTheme, width: number, height: number): string {
   const body =
-    `<defs>${linearGradient('bn', [[0, theme.from], [1, theme.to]], 1, 0.4)}</defs>` +
+    `<defs>${linearGradient(
+      'bn',
+      [
+        [0, theme.from],
+        [1, theme.to],
+      ],
+      1,
+      0.4,
+    )}</defs>` +
     `<rect width="1125" height="480" fill="url(#bn)"/>` +
     circle(930, 60, 230, 'fill="#FFFFFF" fill-opacity="0.1"') +
     circle(1080, 420, 140, 'fill="#FFFFFF" fill-opacity="0.08"') +
@@ -219,7 +323,14 @@ export function banner(theme: BannerTheme, width: number, height: number): strin
     text(84, 272, theme.subtitle, { size: 50, fill: white, opacity: 0.92, spacing: 2 }) +
     `<rect x="84" y="318" width="240" height="72" rx="36" fill="${white}"/>` +
     text(204, 366, '立即观看', { size: 38, weight: 700, fill: theme.to, anchor: 'middle' }) +
-    dancer({ x: 800, y: 440, scale: 1.55, pose: theme.poses[0], color: theme.dancer, prop: { kind: 'fan', color: theme.prop } }) +
+    dancer({
+      x: 800,
+      y: 440,
+      scale: 1.55,
+      pose: theme.poses[0],
+      color: theme.dancer,
+      prop: { kind: 'fan', color: theme.prop },
+    }) +
     dancer({ x: 980, y: 450, scale: 1.3, pose: theme.poses[1], color: theme.dancer, opacity: 0.85, mirror: true }) +
     note(660, 110, 70, '#FFFFFF', true, 0.7) +
     note(1060, 120, 50, '#FFFFFF', false, 0.6);

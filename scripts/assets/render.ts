@@ -33,8 +33,9 @@ function ffmpeg(args: string[]): void {
 }
 
 /**
- * Large opaque pictures are stored with a palette: gradients dithered into 8-bit colour keep their
- * look at a fraction of the size of full-colour PNG.
+ * Large pictures are stored with a palette: gradients dithered into 8-bit colour keep their look at
+ * a fraction of the size of full-colour PNG. Transparency becomes all or nothing, which only
+ * shows at a picture's rounded corners.
  */
 export function quantizePng(png: Buffer, colors = 200): Buffer {
   return withTemp((dir) => {
@@ -45,7 +46,7 @@ export function quantizePng(png: Buffer, colors = 200): Buffer {
       '-i',
       src,
       '-vf',
-      `split[a][b];[a]palettegen=max_colors=${colors}:stats_mode=full[p];[b][p]paletteuse=dither=bayer:bayer_scale=4`,
+      `split[a][b];[a]palettegen=max_colors=${colors}:stats_mode=full:reserve_transparent=1[p];[b][p]paletteuse=dither=bayer:bayer_scale=4:alpha_threshold=128`,
       '-pix_fmt',
       'pal8',
       out,

@@ -23,7 +23,7 @@ export function renderEntry(entry: AssetEntry): Buffer {
   const limit = budgetBytes[entry.budget];
   let bytes = png;
   if (entry.path.endsWith('.jpg')) bytes = pngToJpeg(png, entry.jpegQuality ?? 4);
-  else if (png.length > limit) bytes = quantizePng(png);
+  else if (entry.palette) bytes = quantizePng(png);
   if (bytes.length > limit) throw new Error(`${entry.path}: ${bytes.length} bytes, budget ${limit}`);
   return bytes;
 }

@@ -11,7 +11,15 @@ const WECHAT = 2;
 const PACKAGES = [
   { id: 1, name: '连续包月', price: 15, original_price: 30, days: 30, desc: '首月特惠，可随时取消', isSelected: true },
   { id: 2, name: '季度会员', price: 40, original_price: 90, days: 90, desc: '畅享三个月免广告', isSelected: false },
-  { id: 3, name: '年度会员', price: 128, original_price: 360, days: 365, desc: '全年免广告，超值推荐', isSelected: false },
+  {
+    id: 3,
+    name: '年度会员',
+    price: 128,
+    original_price: 360,
+    days: 365,
+    desc: '全年免广告，超值推荐',
+    isSelected: false,
+  },
 ];
 
 function userInfo(account: Account, token: string) {
@@ -59,7 +67,8 @@ export function accountRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   contentEndpoint(app, ctx, '/login/doWechatLogin', ({ params }) => {
     const code = params.text('code', { maxLength: 128 });
     const isCheckCode = params.text('isCheckCode');
-    if (isCheckCode !== null && isCheckCode !== '0' && isCheckCode !== '1') throw new ApiError(400, '参数isCheckCode错误');
+    if (isCheckCode !== null && isCheckCode !== '0' && isCheckCode !== '1')
+      throw new ApiError(400, '参数isCheckCode错误');
     if (code === null) throw new ApiError(400, '缺少微信授权码');
     const openId = ctx.wechatCodes.consume(code);
     if (openId === null) throw new ApiError(400, '微信授权码无效或已过期');

@@ -10,7 +10,10 @@ const SwitchesBody = z
     mode: z.enum(['code', 'http500', 'malformed', 'wrongType', 'undecryptable', 'plainJson']).optional(),
     code: z.number().int().optional(),
     msg: z.string().max(200).optional(),
-    member: z.object({ token: z.string().min(1).max(200), isVip: z.boolean() }).strict().optional(),
+    member: z
+      .object({ token: z.string().min(1).max(200), isVip: z.boolean() })
+      .strict()
+      .optional(),
   })
   .strict();
 
@@ -20,7 +23,8 @@ export function devSwitchRoutes(app: FastifyInstance, ctx: ServiceContext, switc
 
   app.post('/__dev/switches', async (request, reply) => {
     const body = SwitchesBody.safeParse(request.body);
-    if (!body.success) return reply.code(400).send({ code: 400, msg: `开关参数错误：${body.error.issues[0]?.message}` });
+    if (!body.success)
+      return reply.code(400).send({ code: 400, msg: `开关参数错误：${body.error.issues[0]?.message}` });
     const { member, ...rule } = body.data;
     if (member) {
       const account = ctx.db.accountByToken(member.token);

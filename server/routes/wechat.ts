@@ -3,7 +3,14 @@ import { z } from 'zod';
 import type { ServiceContext } from '../context';
 
 const DEMO_OPEN_ID = 'wx_demo_user';
-const AuthorizeBody = z.object({ openId: z.string().regex(/^[A-Za-z0-9_-]{1,64}$/).optional() }).strict();
+const AuthorizeBody = z
+  .object({
+    openId: z
+      .string()
+      .regex(/^[A-Za-z0-9_-]{1,64}$/)
+      .optional(),
+  })
+  .strict();
 
 /** Stand-in for WeChat's authorisation server: the browser's WeChat sheet fetches a one-time code here. */
 export function wechatRoutes(app: FastifyInstance, ctx: ServiceContext): void {

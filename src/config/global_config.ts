@@ -1,4 +1,3 @@
-import { GroMoreUtils } from '@/utils/gromore_utils';
 import type { AbsProjectConfig } from './project_config/abs_project_config';
 import { BrightfieldConfig } from './project_config/brightfield_config';
 import type { DeploymentSettings } from './project_config/deployment_settings';
@@ -25,8 +24,12 @@ export class GlobalConfig {
     return GlobalConfig._current;
   }
 
-  /** Opens the ad-event listener before the native ad side is set up. */
+  /**
+   * Opens the ad-event listener before the native ad side is set up. Loaded on demand so that
+   * reading the configuration (the HTTP client does) does not pull in the ad side.
+   */
   static async initAdConfig(): Promise<boolean> {
+    const { GroMoreUtils } = await import('@/utils/gromore_utils');
     await GroMoreUtils.init();
     return true;
   }

@@ -4,7 +4,12 @@ import * as z from 'zod/mini';
 // and the record's constructor puts its default in place.
 
 /** Any JSON number, kept as its integer part (toward zero). */
-export const jsonInt = z.nullish(z.pipe(z.number(), z.transform((n) => Math.trunc(n))));
+export const jsonInt = z.nullish(
+  z.pipe(
+    z.number(),
+    z.transform((n) => Math.trunc(n)),
+  ),
+);
 export const jsonText = z.nullish(z.string());
 export const jsonBool = z.nullish(z.boolean());
 

@@ -5,14 +5,21 @@ import { textForm } from './value_record';
 const payTaoCanJson = z.object({
   id: jsonInt,
   name: jsonText,
-  price: jsonText,
-  is_selected: jsonBool,
+  price: z.nullish(z.number()),
+  original_price: z.nullish(z.number()),
+  days: jsonInt,
+  desc: jsonText,
+  isSelected: jsonBool,
 });
 
 export interface PayTaoCanFields {
   id: number;
   name: string;
-  price: string;
+  /** Prices in yuan; they may have a fraction. */
+  price: number;
+  originalPrice: number;
+  days: number;
+  desc: string;
   isSelected: boolean;
 }
 
@@ -21,23 +28,45 @@ export class PayTaoCan implements PayTaoCanFields {
   static readonly typeName = 'PayTaoCan';
   id: number;
   name: string;
-  price: string;
+  price: number;
+  originalPrice: number;
+  days: number;
+  desc: string;
   isSelected: boolean;
 
   constructor(f: Init<PayTaoCanFields> = {}) {
     this.id = f.id ?? 0;
     this.name = f.name ?? '';
-    this.price = f.price ?? '';
+    this.price = f.price ?? 0;
+    this.originalPrice = f.originalPrice ?? 0;
+    this.days = f.days ?? 0;
+    this.desc = f.desc ?? '';
     this.isSelected = f.isSelected ?? false;
   }
 
   static fromJson(json: unknown): PayTaoCan {
     const j = payTaoCanJson.parse(json);
-    return new PayTaoCan({ id: j.id, name: j.name, price: j.price, isSelected: j.is_selected });
+    return new PayTaoCan({
+      id: j.id,
+      name: j.name,
+      price: j.price,
+      originalPrice: j.original_price,
+      days: j.days,
+      desc: j.desc,
+      isSelected: j.isSelected,
+    });
   }
 
   toJson(): Record<string, string | number | boolean> {
-    return { id: this.id, name: this.name, price: this.price, is_selected: this.isSelected };
+    return {
+      id: this.id,
+      name: this.name,
+      price: this.price,
+      original_price: this.originalPrice,
+      days: this.days,
+      desc: this.desc,
+      isSelected: this.isSelected,
+    };
   }
 
   toString(): string {

@@ -72,7 +72,8 @@ export class EventBus {
     const list = this._subscriptions.get(name);
     if (!list) return undefined;
     const live = list.filter((s) => s.alive());
-    if (live.length !== list.length) this._subscriptions.set(name, live);
+    if (live.length === list.length) return list;
+    this._subscriptions.set(name, live);
     return live;
   }
 }

@@ -38,11 +38,11 @@ export class SpUtil {
   }
 
   /** Drops the current store and starts over with `store`: each test begins from its own state. */
-  static async initForTest(store: Preferences): Promise<SpUtil> {
-    await SpUtil._initLock;
+  static initForTest(store: Preferences): Promise<SpUtil> {
     SpUtil._instance = null;
     SpUtil._values = null;
     SpUtil._store = null;
+    SpUtil._initLock = Promise.resolve();
     return SpUtil.getInstance(store);
   }
 

@@ -142,8 +142,7 @@ export class UserUtil {
 
   /** Whether the local time lies in the night window: after 22:00:00, or before 06:00:00. */
   static isNowBetweenEveningAndMorning(now: Date = new Date()): boolean {
-    const timeOfDay =
-      ((now.getHours() * 60 + now.getMinutes()) * 60 + now.getSeconds()) * 1000 + now.getMilliseconds();
+    const timeOfDay = ((now.getHours() * 60 + now.getMinutes()) * 60 + now.getSeconds()) * 1000 + now.getMilliseconds();
     return timeOfDay > NIGHT_STARTS || timeOfDay < NIGHT_ENDS;
   }
 }

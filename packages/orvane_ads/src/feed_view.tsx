@@ -116,7 +116,8 @@ export function FeedView(props: FeedViewProps) {
       data-testid="feed-view"
       data-ad-uuid={adUUID}
       data-view-type={state.viewType}
-      style={{ width: Number.isFinite(width) ? width : '100%', height, overflow: 'hidden', position: 'relative' }}
+      // Like any child, it stays within the room its parent gives it.
+      style={{ width: Number.isFinite(width) ? width : '100%', maxWidth: '100%', height, overflow: 'hidden', position: 'relative' }}
     />
   );
 }

@@ -1,4 +1,4 @@
-import { type Key, type ReactNode, type Ref, type TouchEvent, useCallback, useMemo, useRef, useState } from 'react';
+import { type Key, type ReactNode, type Ref, type TouchEvent, useCallback, useRef, useState } from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import styles from './pull_to_refresh_list.module.css';
 import { footerTexts, headerTexts, type IndicatorState, type RefreshResult, stateOf } from './refresh_texts';
@@ -25,6 +25,19 @@ const armDistance = 60;
 const pullResistance = 0.5;
 /** How long the finished text stays before the header folds away. */
 const settleMs = 500;
+
+/**
+ * The list's header and footer come in through the context, so that their component types stay
+ * the same across renders: content above the rows (an ad zone, say) keeps its state while pages load.
+ */
+interface ListContext {
+  header: ReactNode;
+  footer: ReactNode;
+}
+const components = {
+  Header: ({ context }: { context: ListContext }) => <>{context.header}</>,
+  Footer: ({ context }: { context: ListContext }) => <>{context.footer}</>,
+};
 
 /**
  * A virtualised list with the app's pull-down refresh header and load-more footer: only the
@@ -83,20 +96,14 @@ export function PullToRefreshList<T>(props: PullToRefreshListProps<T>) {
     },
   };
 
-  const components = useMemo(
-    () => ({
-      Header: () => <>{header}</>,
-      Footer: () =>
-        data.length === 0 ? (
-          <>{empty}</>
-        ) : onLoad ? (
-          <div className={styles.footer} role="status">
-            {noMore ? footerTexts.noMore : footerTexts[footerState]}
-          </div>
-        ) : null,
-    }),
-    [header, empty, data.length, onLoad, noMore, footerState],
-  );
+  const footer =
+    data.length === 0 ? (
+      empty
+    ) : onLoad ? (
+      <div className={styles.footer} role="status">
+        {noMore ? footerTexts.noMore : footerTexts[footerState]}
+      </div>
+    ) : null;
 
   const shownHeader = headerState ?? (pull > 0 ? 'drag' : null);
   return (
@@ -115,6 +122,7 @@ export function PullToRefreshList<T>(props: PullToRefreshListProps<T>) {
         itemContent={itemContent}
         {...(computeItemKey ? { computeItemKey } : {})}
         components={components}
+        context={{ header, footer }}
         endReached={() => void load()}
         increaseViewportBy={400}
       />

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { type CSSProperties, type PointerEvent, useEffect, useRef, useState } from 'react';
 import type { Player } from '@platform/media_player/media_player';
-import type { PanelBuilder, PanelData, TextureRect, ViewSize } from '@platform/media_player/media_player_view';
+import type { PanelBuilder, PanelData, TextureRect, ViewSize } from '@platform/media_player/panel_data';
 import { BrightnessIndicator, VolumeIndicator } from '@platform/media_player/value_indicators';
 import { _FijkPanel2State, _duration2String } from './fijk_panel2_state';
 import styles from './fijk_panel2.module.css';
@@ -74,7 +74,10 @@ function buildStateless(state: _FijkPanel2State) {
 /** Point in the element's own frame, also when the full-screen view is turned a quarter. */
 function toLocal(el: HTMLElement, clientX: number, clientY: number): { x: number; y: number } {
   const r = el.getBoundingClientRect();
-  const turned = el.offsetWidth !== el.offsetHeight && Math.abs(r.width - el.offsetHeight) < 1 && Math.abs(r.height - el.offsetWidth) < 1;
+  const turned =
+    el.offsetWidth !== el.offsetHeight &&
+    Math.abs(r.width - el.offsetHeight) < 1 &&
+    Math.abs(r.height - el.offsetWidth) < 1;
   return turned ? { x: clientY - r.top, y: r.right - clientX } : { x: clientX - r.left, y: clientY - r.top };
 }
 
@@ -95,7 +98,12 @@ const GestureDetector = observer(function GestureDetector({ state }: { state: _F
   const local = (e: PointerEvent) => toLocal(ref.current as HTMLDivElement, e.clientX, e.clientY);
   const onDown = (e: PointerEvent<HTMLDivElement>) => {
     if (!e.isPrimary || (e.target as Element).closest(`[${CONTROL_ATTR}]`)) return;
-    e.currentTarget.setPointerCapture?.(e.pointerId);
+    try {
+      // Keeps the moves of a drag coming here when the finger leaves the panel.
+      e.currentTarget.setPointerCapture(e.pointerId);
+    } catch {
+      // Not an active pointer (a synthetic event): the moves still bubble here.
+    }
     const p = local(e);
     recognizer.down(e.pointerId, p.x, p.y);
   };

@@ -7,7 +7,7 @@ import {
   PANEL_INIT_VOLUME,
   type PanelData,
   type ViewSize,
-} from '@platform/media_player/media_player_view';
+} from '@platform/media_player/panel_data';
 import { type MediaVolume, mediaVolume } from '@platform/volume';
 import { LogUtil } from '@/utils/log_util';
 

@@ -1,0 +1,40 @@
+import { Capacitor } from '@capacitor/core';
+import { createBrowserGallery } from './web/gallery';
+
+export interface GallerySaveResult {
+  isSuccess: boolean;
+  /** Why the save failed, for the log; absent on success. */
+  errorMessage?: string;
+}
+
+/** The device's picture gallery. */
+export interface Gallery {
+  /** Saves an image, given as its bytes or as an address to load it from, under `fileName`. */
+  saveImage(image: Uint8Array | string, fileName: string): Promise<GallerySaveResult>;
+}
+
+/** This build has no native gallery plugin, so on a device every save reports a failure. */
+const absentGallery: Gallery = {
+  saveImage: async () => ({ isSuccess: false, errorMessage: 'no gallery on this platform' }),
+};
+
+let gallery: Gallery | undefined;
+
+export function getGallery(): Gallery {
+  gallery ??= Capacitor.isNativePlatform() ? absentGallery : createBrowserGallery();
+  return gallery;
+}
+
+/** Replaces the gallery (a scripted one in tests). */
+export function setGallery(replacement: Gallery): void {
+  gallery = replacement;
+}
+
+export function saveImage(image: Uint8Array | string, fileName: string): Promise<GallerySaveResult> {
+  return getGallery().saveImage(image, fileName);
+}
+
+/** For callers that only need to know whether it worked. */
+export async function saveImageToGallery(image: Uint8Array | string, fileName: string): Promise<boolean> {
+  return (await saveImage(image, fileName)).isSuccess;
+}

@@ -1,0 +1,23 @@
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { startTestServer, TestClient, type TestServer } from '../../server/test_server';
+import { authorizeWeChat } from './wechat';
+
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+
+it('fetches a code the content service accepts for a WeChat login, once', async () => {
+  const code = await authorizeWeChat(server.url);
+  const client = new TestClient(server.url);
+  const login = await client.post<{ login_type: number }>('/login/doWechatLogin', { code, isCheckCode: 1 });
+  expect(login.code).toBe(200);
+  expect(login.data.login_type).toBe(2);
+  expect((await client.post('/login/doWechatLogin', { code, isCheckCode: 1 })).code).not.toBe(200);
+});
+
+it('fails when the authorisation server is not there', async () => {
+  await expect(authorizeWeChat('http://127.0.0.1:9')).rejects.toThrow();
+});

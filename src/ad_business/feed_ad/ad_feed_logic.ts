@@ -1,0 +1,100 @@
+import { FeedViewManage } from '@packages/orvane_ads';
+import { action, type IReactionDisposer, makeObservable, observable, reaction } from 'mobx';
+import { AdBaseController } from '@/common/ad_base_controller';
+import { GlobalConfig } from '@/config/global_config';
+
+export interface AdFeedLogicArgs {
+  height: number;
+  adUUID: string;
+  onLoad?: (height: number) => void;
+  onClose?: () => void;
+}
+
+/**
+ * The controller of one feed ad: whether it is loaded and shown, hidden (finished, or the user
+ * became a member), and the height given to its native view.
+ */
+export class AdFeedLogic extends AdBaseController {
+  isShowing = false;
+  uuidValue: string;
+  adHeight: number;
+  readonly configuredHeight: number;
+  isHidden = false;
+  /** The view's callbacks (named apart from the controller's own lifecycle `onClose`). */
+  readonly onLoadCallback?: (height: number) => void;
+  readonly onCloseCallback?: () => void;
+  private _memberWatch: IReactionDisposer | undefined;
+
+  constructor({ height, adUUID, onLoad, onClose }: AdFeedLogicArgs) {
+    super();
+    this.uuidValue = adUUID;
+    this.adHeight = height;
+    this.configuredHeight = height;
+    this.onLoadCallback = onLoad;
+    this.onCloseCallback = onClose;
+    GlobalConfig.myFeedUuids.push(adUUID);
+    makeObservable<AdFeedLogic, 'loaded' | 'finished' | 'memberChanged'>(this, {
+      isShowing: observable,
+      uuidValue: observable,
+      adHeight: observable,
+      isHidden: observable,
+      showAd: action,
+      hiddenAd: action,
+      loaded: action,
+      finished: action,
+      memberChanged: action,
+    });
+  }
+
+  override onInit(): void {
+    super.onInit();
+    void this.addFeedListener({
+      uuid: this.uuidValue,
+      onLoad: () => this.loaded(),
+      onShow: () => {},
+      onFinish: () => this.finished(),
+    });
+    // Changes only: the flag at start decides nothing here.
+    this._memberWatch = reaction(
+      () => this.isVip,
+      (isVip) => this.memberChanged(isVip),
+    );
+  }
+
+  override onClose(): void {
+    this._memberWatch?.();
+    // Nothing draws this ad again once its controller is gone.
+    FeedViewManage.instance.releaseState(this.uuidValue);
+    super.onClose();
+  }
+
+  showAd(): void {
+    if (this.isHidden) return;
+    this.isShowing = true;
+    this.adHeight = this.configuredHeight;
+  }
+
+  hiddenAd(): void {
+    this.isShowing = false;
+    this.adHeight = 0;
+  }
+
+  private memberChanged(isVip: boolean): void {
+    this.isHidden = isVip;
+    if (isVip) this.hiddenAd();
+    else this.showAd();
+  }
+
+  private loaded(): void {
+    this.isShowing = true;
+    this.adHeight = this.configuredHeight;
+    this.onLoadCallback?.(this.configuredHeight);
+  }
+
+  private finished(): void {
+    this.isHidden = true;
+    this.onCloseCallback?.();
+    this.isShowing = false;
+    this.adHeight = 0;
+  }
+}

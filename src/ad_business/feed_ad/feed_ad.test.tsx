@@ -1,0 +1,221 @@
+import { setAdTransport } from '@platform/ad_transport';
+import { MemoryPreferences } from '@platform/memory_preferences';
+import { SimNative } from '@platform/web/sim_native/sim_native';
+import { runInAction } from 'mobx';
+import { type ReactNode, useState } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import type { VirtuosoHandle } from 'react-virtuoso';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PublicConfig } from '@/common/public_config';
+import { Get } from '@/framework/di';
+import { PullToRefreshList } from '@/framework/refresh/pull_to_refresh_list';
+import { applyScreenAdaptation } from '@/framework/screen';
+import { CustomerAsset } from '@/model/customer_asset';
+import { MainLogic } from '@/pages/main/main_logic';
+import { bus } from '@/utils/event_bus_util';
+import { GroMoreUtils } from '@/utils/gromore_utils';
+import { SpUtil } from '@/utils/sp_util';
+import { UserUtil } from '@/utils/user_util';
+import { ItemCard } from '@/widgets/list_items/item_card';
+import { AdItem, AdStatus } from '@/widgets/list_items/ui_layer_item_data';
+import { ItemAdWidget } from './item_ad_widget';
+
+let sim: SimNative;
+let simSettings: Record<string, string>;
+let mounted: { root: Root; host: HTMLElement }[];
+
+const frames = () => new Promise((resolve) => setTimeout(resolve, 150));
+const q = <T extends HTMLElement = HTMLElement>(selector: string) => document.querySelector<T>(selector);
+const height = (el: Element | null) => el?.getBoundingClientRect().height;
+
+function mount(node: ReactNode): HTMLElement {
+  const host = document.createElement('div');
+  document.body.appendChild(host);
+  const root = createRoot(host);
+  root.render(node);
+  mounted.push({ root, host });
+  return host;
+}
+
+beforeEach(async () => {
+  // The design scale 1, as on a 375-wide phone.
+  applyScreenAdaptation(375, 812);
+  await SpUtil.initForTest(new MemoryPreferences());
+  simSettings = { ads: 'auto', isShowAd: 'true' };
+  sim = new SimNative(document, (key) => simSettings[key] ?? '');
+  setAdTransport(sim);
+  await GroMoreUtils.init();
+  mounted = [];
+});
+
+afterEach(() => {
+  for (const { root, host } of mounted) {
+    root.unmount();
+    host.remove();
+  }
+  Get.reset();
+  sim.dispose();
+  vi.restoreAllMocks();
+});
+
+describe('ItemAdWidget', () => {
+  /** A 400-high scroller in which the slot starts 1000 below the top. */
+  function scrolledSlot(item: AdItem) {
+    let scroller: HTMLDivElement | null = null;
+    mount(
+      <div ref={(el) => void (scroller = el)} style={{ height: 400, overflowY: 'auto' }}>
+        <div style={{ height: 1000 }} />
+        <ItemAdWidget item={item} />
+        <div style={{ height: 1000 }} />
+      </div>,
+    );
+    return (top: number) => {
+      if (scroller) scroller.scrollTop = top;
+    };
+  }
+
+  it('creates its ad only once more than 10 % of it has been visible, and keeps it', async () => {
+    const createView = vi.spyOn(sim, 'createPlatformView');
+    const item = new AdItem(crypto.randomUUID());
+    const scrollTo = scrolledSlot(item);
+    await frames();
+    expect(q('[data-testid="ad-slot"]')?.textContent).toContain('加载中...');
+    scrollTo(1000 - 400 + 18); // 18 of 360: 5 %
+    await frames();
+    expect(q('[data-testid="ad-feed-view"]')).toBeNull();
+    scrollTo(1000 - 400 + 40); // 40 of 360: 11 %
+    await vi.waitFor(() => expect(q('[data-testid="ad-feed-view"]')).not.toBeNull());
+    scrollTo(0);
+    await frames();
+    expect(q('[data-testid="ad-feed-view"]')).not.toBeNull();
+    expect(createView).toHaveBeenCalledTimes(1);
+    expect(createView.mock.calls[0][1]).toMatchObject({ adUUID: item.uuid, height: 360 });
+  });
+
+  it('keeps a loaded ad while a virtualised list unmounts its row and shows the same ad again', async () => {
+    const createView = vi.spyOn(sim, 'createPlatformView');
+    const ad = new AdItem(crypto.randomUUID());
+    const data: (AdItem | number)[] = [0, ad, ...Array.from({ length: 40 }, (_, i) => i + 1)];
+    let list: VirtuosoHandle | null = null;
+    function List() {
+      return (
+        <div style={{ height: 600 }}>
+          <PullToRefreshList
+            listRef={(handle) => void (list = handle)}
+            data={data}
+            computeItemKey={(i) => (typeof data[i] === 'number' ? `row-${data[i]}` : 'ad')}
+            itemContent={(_, entry) =>
+              typeof entry === 'number' ? <div style={{ height: 100 }}>row {entry}</div> : <ItemAdWidget item={entry} />
+            }
+          />
+        </div>
+      );
+    }
+    mount(<List />);
+    await vi.waitFor(() => expect(q(`[data-sim-feed="${ad.uuid}"] [data-testid="sim-feed-ad"]`)).not.toBeNull());
+    const adNode = q(`[data-sim-feed="${ad.uuid}"]`);
+    const creative = adNode?.textContent;
+    await vi.waitFor(() => expect(height(q('[data-testid="ad-feed-view"]'))).toBe(360));
+
+    list?.scrollTo({ top: 4000 });
+    await vi.waitFor(() => expect(q('[data-testid="ad-slot"]')).toBeNull());
+    expect(adNode?.isConnected).toBe(false);
+
+    list?.scrollTo({ top: 0 });
+    await vi.waitFor(() => expect(q('[data-testid="ad-slot"]')).not.toBeNull());
+    expect(q(`[data-sim-feed="${ad.uuid}"]`)).toBe(adNode);
+    expect(adNode?.textContent).toBe(creative);
+    expect(height(q('[data-testid="ad-feed-view"]'))).toBe(360);
+    expect(createView).toHaveBeenCalledTimes(1);
+  });
+
+  /** A one-slot list that retires the slot when its ad closes, as the paged lists do. */
+  function OneSlotList({ onRetired }: { onRetired: () => void }) {
+    const [item, setItem] = useState(() => new AdItem(crypto.randomUUID()));
+    return (
+      <div data-testid="list">
+        <ItemCard
+          item={item}
+          closeCallback={() => {
+            setItem(item.copyWith({ status: AdStatus.idle }));
+            onRetired();
+          }}
+        />
+        <div style={{ height: 50 }}>next row</div>
+      </div>
+    );
+  }
+
+  it('retires its slot when the ad is closed, closing the gap', async () => {
+    const retired = vi.fn();
+    mount(<OneSlotList onRetired={retired} />);
+    await vi.waitFor(() => expect(q('[data-testid="sim-feed-close"]')).not.toBeNull());
+    expect(height(q('[data-testid="list"]'))).toBe(410);
+    q('[data-testid="sim-feed-close"]')?.click();
+    await vi.waitFor(() => expect(q('[data-testid="ad-slot"]')).toBeNull());
+    expect(retired).toHaveBeenCalledTimes(1);
+    expect(height(q('[data-testid="list"]'))).toBe(50);
+  });
+
+  it('for a member whose native side refuses ads finishes at once and retires the slot', async () => {
+    await UserUtil.saveUserAsset(new CustomerAsset({ isVip: true }));
+    simSettings.isShowAd = 'false';
+    const retired = vi.fn();
+    mount(<OneSlotList onRetired={retired} />);
+    await vi.waitFor(() => expect(retired).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(q('[data-testid="ad-slot"]')).toBeNull());
+    expect(q('[data-testid="sim-feed-ad"]')).toBeNull();
+  });
+});
+
+describe('PublicConfig.getSingleZone', () => {
+  class QuietMainLogic extends MainLogic {
+    override onInit(): void {}
+    override onClose(): void {}
+  }
+
+  it('is an empty box while the main page does not exist', async () => {
+    const host = mount(PublicConfig.getSingleZone({ top: 10 }, crypto.randomUUID()));
+    await frames();
+    expect(host.querySelector('[data-testid="ad-feed-view"]')).toBeNull();
+    expect(height(host.firstElementChild)).toBe(0);
+  });
+
+  it('follows the main page hiding it', async () => {
+    const main = Get.put(MainLogic, new QuietMainLogic());
+    runInAction(() => {
+      main.hideSingleZone = true;
+    });
+    mount(PublicConfig.getSingleZone({ top: 10 }, crypto.randomUUID()));
+    await frames();
+    expect(q('[data-testid="single-zone"]')).toBeNull();
+    runInAction(() => {
+      main.hideSingleZone = false;
+    });
+    await vi.waitFor(() => expect(q('[data-testid="single-zone"] [data-testid="ad-feed-view"]')).not.toBeNull());
+  });
+
+  it('shows the loaded ad at 340 and hides it at once when the user becomes a member', async () => {
+    Get.put(MainLogic, new QuietMainLogic());
+    mount(PublicConfig.getSingleZone({ top: 10, bottom: 10 }, crypto.randomUUID()));
+    const box = () => q('[data-testid="single-zone"] [data-testid="ad-feed-view"]');
+    await vi.waitFor(() => expect(height(box())).toBe(340));
+    expect(box()?.getBoundingClientRect().width).toBe(window.innerWidth - 32);
+
+    await UserUtil.saveUserAsset(new CustomerAsset({ isVip: true }));
+    bus.emit('member', true);
+    await vi.waitFor(() => expect(height(box())).toBe(0));
+
+    await UserUtil.saveUserAsset(new CustomerAsset({ isVip: false }));
+    bus.emit('member', true);
+    await vi.waitFor(() => expect(height(box())).toBe(340));
+  });
+
+  it('stays one pixel high while its ad has not loaded', async () => {
+    simSettings.ads = 'none';
+    Get.put(MainLogic, new QuietMainLogic());
+    mount(PublicConfig.getSingleZone({}, crypto.randomUUID()));
+    await frames();
+    expect(height(q('[data-testid="single-zone"] [data-testid="ad-feed-view"]'))).toBe(1);
+  });
+});

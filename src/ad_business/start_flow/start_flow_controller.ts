@@ -1,0 +1,93 @@
+import { AdBaseController } from '@/common/ad_base_controller';
+import { Nav } from '@/framework/navigator';
+import { showTeenageModeDialog } from '@/pages/teenage_mode/teenage_mode_dialog';
+import { GroMoreUtils } from '@/utils/gromore_utils';
+import { LogUtil } from '@/utils/log_util';
+import { SpUtil } from '@/utils/sp_util';
+import { PrefKeys, UserUtil } from '@/utils/user_util';
+import { showPrivacyNewDialog } from '@/widgets/dialogs/privacy_dialog_box';
+import { TaskType } from './task_type';
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/**
+ * Runs the start-up tasks one after the other: the interstitials, the consent dialog while
+ * consent is missing, and the teenage-mode reminder at most once a day. A task that never
+ * completes (an ad never closed, a reminder left through its open action) ends the flow there.
+ */
+export class StartFlowController extends AdBaseController {
+  readonly initialTasks: readonly TaskType[] = [TaskType.interstitialAd, TaskType.interstitialAd];
+  readonly taskQueue: TaskType[] = [];
+
+  startFlow(): void {
+    if (this.taskQueue.length === 0) this.taskQueue.push(...this.initialTasks);
+    if (!UserUtil.getPrivacyStatus()) this.taskQueue.push(TaskType.privacy, TaskType.interstitialAd);
+    if (isTeenageReminderDue(SpUtil.getInt(PrefKeys.teenageModeShow), Date.now())) {
+      this.taskQueue.push(TaskType.teenageModeDialog);
+    }
+    this._sendNextTask();
+  }
+
+  protected _sendNextTask(): void {
+    if (this.isClosed) return;
+    const task = this.taskQueue.shift();
+    if (task) this._handlerTask(task);
+  }
+
+  protected _handlerTask(task: TaskType): void {
+    LogUtil.d(`启动任务: ${task.description}`);
+    // Each task continues the flow once, even if its completion is reported twice.
+    const next = once(() => this._sendNextTask());
+    switch (task) {
+      case TaskType.interstitialAd:
+        void this.showInterstitialAction({
+          uuid: crypto.randomUUID(),
+          onLoad: () => {},
+          onShow: () => {},
+          onClose: next,
+        });
+        break;
+      case TaskType.privacy:
+        if (UserUtil.getPrivacyStatus()) next();
+        else void this.showPrivacyDialog(next);
+        break;
+      case TaskType.teenageModeDialog:
+        void this.showTeenageModeDialog(next);
+        break;
+    }
+  }
+
+  async showPrivacyDialog(onDone: () => void): Promise<void> {
+    if (UserUtil.getPrivacyStatus()) {
+      onDone();
+      return;
+    }
+    await UserUtil.saveBusinessId(await GroMoreUtils.getBusinessId());
+    showPrivacyNewDialog((agreed) => {
+      if (agreed) onDone();
+    });
+  }
+
+  async showTeenageModeDialog(onDone: () => void): Promise<void> {
+    // Counts as shown whichever button the user then takes.
+    void UserUtil.saveTeenageModeShow(Date.now());
+    showTeenageModeDialog({
+      onOpen: () => void Nav.toNamed('/teenageMode'),
+      onAcknowledge: onDone,
+    });
+  }
+}
+
+/** Due unless it was shown less than a whole day ago, or at a moment that lies in the future. */
+export function isTeenageReminderDue(shownAt: number, now: number): boolean {
+  return shownAt === 0 || Math.trunc((now - shownAt) / DAY_MS) >= 1;
+}
+
+function once(run: () => void): () => void {
+  let done = false;
+  return () => {
+    if (done) return;
+    done = true;
+    run();
+  };
+}

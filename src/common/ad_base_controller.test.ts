@@ -1,0 +1,190 @@
+import { setAdTransport } from '@platform/ad_transport';
+import { FakeAdTransport } from '@platform/fake_ad_transport';
+import { MemoryPreferences } from '@platform/memory_preferences';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AdBaseController } from '@/common/ad_base_controller';
+import { CustomerAsset } from '@/model/customer_asset';
+import { GroMoreUtils } from '@/utils/gromore_utils';
+import { SpUtil } from '@/utils/sp_util';
+import { UserUtil } from '@/utils/user_util';
+
+let native: FakeAdTransport;
+let live: AdBaseController[];
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+const send = (adUUID: string, adType: string, action: string) =>
+  native.emit('orvane_ads_event', { adUUID, adType, action, argument: {} });
+
+function controller(): AdBaseController {
+  const c = new AdBaseController();
+  c.onInit();
+  live.push(c);
+  return c;
+}
+
+beforeEach(async () => {
+  await SpUtil.initForTest(new MemoryPreferences());
+  native = new FakeAdTransport()
+    .handle('setIsMember', () => true)
+    .handle('isShowAd', () => true)
+    .handle('showInterstitialAd', () => true)
+    .handle('showRewardVideoAd', () => true);
+  setAdTransport(native);
+  await GroMoreUtils.init();
+  live = [];
+});
+
+afterEach(() => {
+  for (const c of live) if (!c.isClosed) c.onClose();
+});
+
+describe('with ads allowed', () => {
+  it('gives each live controller only the callbacks of its own UUIDs', async () => {
+    const lower = controller();
+    const upper = controller();
+    const calls: string[] = [];
+    await lower.showInterstitialAction({
+      uuid: 'low',
+      onLoad: () => calls.push('low load'),
+      onShow: () => calls.push('low show'),
+      onClose: () => calls.push('low close'),
+    });
+    await upper.showInterstitialAction({
+      uuid: 'up',
+      onLoad: () => calls.push('up load'),
+      onShow: () => calls.push('up show'),
+      onClose: () => calls.push('up close'),
+    });
+    send('low', 'interstitialType', 'onLoaded');
+    send('low', 'interstitialType', 'onShow');
+    send('low', 'interstitialType', 'onClose');
+    send('up', 'interstitialType', 'onClose');
+    send('nobody', 'interstitialType', 'onClose');
+    await flush();
+    expect(calls).toEqual(['low load', 'low show', 'low close', 'up close']);
+  });
+
+  it('registers one action for the same UUID twice and requests the ad twice', async () => {
+    const c = controller();
+    const onClose = vi.fn();
+    const args = { uuid: 'same', onLoad: () => {}, onShow: () => {}, onClose };
+    await c.showInterstitialAction(args);
+    await c.showInterstitialAction(args);
+    await flush();
+    expect(native.callsOf('showInterstitialAd').map((x) => x.args)).toEqual([{ adUUID: 'same' }, { adUUID: 'same' }]);
+    send('same', 'interstitialType', 'onClose');
+    await flush();
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('grants a reward only when the native side reports it, then reports it to the server hook', async () => {
+    const c = controller();
+    const report = vi.spyOn(c, 'reportRewardInfoToServer');
+    const calls: string[] = [];
+    await c.showRewardAction({
+      uuid: 'r',
+      onShow: () => calls.push('show'),
+      onReward: () => calls.push('reward'),
+      onInvalid: () => calls.push('invalid'),
+    });
+    await flush();
+    expect(native.callsOf('showRewardVideoAd')).toHaveLength(1);
+    send('r', 'rewardType', 'onShow');
+    await flush();
+    expect(calls).toEqual(['show']);
+    expect(report).not.toHaveBeenCalled();
+    send('r', 'rewardType', 'onReward');
+    send('r', 'rewardType', 'onInValid');
+    await flush();
+    expect(calls).toEqual(['show', 'reward', 'invalid']);
+    expect(report).toHaveBeenCalledTimes(1);
+  });
+
+  it('registers feed callbacks without requesting anything', async () => {
+    const c = controller();
+    const calls: string[] = [];
+    await c.addFeedListener({
+      uuid: 'f',
+      onLoad: () => calls.push('load'),
+      onShow: () => calls.push('show'),
+      onFinish: () => calls.push('finish'),
+    });
+    send('f', 'feedType', 'onLoaded');
+    send('f', 'feedType', 'onFinished');
+    await flush();
+    expect(calls).toEqual(['load', 'finish']);
+    expect(native.calls.filter((x) => x.method.startsWith('show'))).toHaveLength(0);
+  });
+
+  it('does not open a feed ad on an "onLoaded" carrying data (its stream value is JSON)', async () => {
+    const c = controller();
+    const onLoad = vi.fn();
+    await c.addFeedListener({ uuid: 'f', onLoad, onShow: () => {}, onFinish: () => {} });
+    native.emit('orvane_ads_event', { adUUID: 'f', adType: 'feedType', action: 'onLoaded', argument: { ecpm: '1' } });
+    await flush();
+    expect(onLoad).not.toHaveBeenCalled();
+  });
+
+  it('hears nothing after onClose', async () => {
+    const c = controller();
+    const onClose = vi.fn();
+    await c.showInterstitialAction({ uuid: 'gone', onLoad: () => {}, onShow: () => {}, onClose });
+    c.onClose();
+    send('gone', 'interstitialType', 'onClose');
+    await flush();
+    expect(onClose).not.toHaveBeenCalled();
+  });
+
+  it('makes a version 4 UUID per controller for its feed zone', () => {
+    const [a, b] = [new AdBaseController(), new AdBaseController()];
+    expect(a.adUUID).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(a.adUUID).not.toBe(b.adUUID);
+  });
+});
+
+describe('with ads not allowed (a member whose native side refuses)', () => {
+  beforeEach(async () => {
+    await UserUtil.saveUserAsset(new CustomerAsset({ isVip: true }));
+    native.handle('isShowAd', () => false);
+  });
+
+  it.each([
+    [
+      'showInterstitialAction',
+      (c: AdBaseController, log: (s: string) => () => void) =>
+        c.showInterstitialAction({ uuid: 'i', onLoad: log('load'), onShow: log('show'), onClose: log('close') }),
+      ['load', 'show', 'close'],
+    ],
+    [
+      'showRewardAction',
+      (c: AdBaseController, log: (s: string) => () => void) =>
+        c.showRewardAction({ uuid: 'r', onShow: log('show'), onReward: log('reward'), onInvalid: log('invalid') }),
+      ['show', 'reward'],
+    ],
+    [
+      'addFeedListener',
+      (c: AdBaseController, log: (s: string) => () => void) =>
+        c.addFeedListener({ uuid: 'f', onLoad: log('load'), onShow: log('show'), onFinish: log('finish') }),
+      ['load', 'show', 'finish'],
+    ],
+  ])('%s runs the callbacks at once, in order, and shows no ad', async (_, request, expected) => {
+    const c = controller();
+    const calls: string[] = [];
+    await request(c, (s) => () => calls.push(s));
+    expect(calls).toEqual(expected);
+    await flush();
+    expect(native.calls.filter((x) => x.method.startsWith('show'))).toHaveLength(0);
+    // No action was registered: later events for the UUID call nothing.
+    for (const [type, action] of [
+      ['interstitialType', 'onClose'],
+      ['rewardType', 'onReward'],
+      ['feedType', 'onFinished'],
+    ]) {
+      send('i', type, action);
+      send('r', type, action);
+      send('f', type, action);
+    }
+    await flush();
+    expect(calls).toEqual(expected);
+  });
+});

@@ -1,0 +1,140 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Get } from '@/framework/di';
+import { Loading } from '@/framework/overlay/loading';
+import { ApiListItemData } from '@/model/api_list_item_data';
+import { createCommonApiClient } from '@/network/api';
+import { withLocalService } from '@/network/local_service_fixture';
+import { VerticalVideoDetailLogic } from '@/pages/vertical_screen/vertical_video_detail_logic';
+import { bus } from '@/utils/event_bus_util';
+import { UserUtil } from '@/utils/user_util';
+import { AppCollectService, collectedStatusOf } from './app_collect_service';
+
+const local = withLocalService();
+
+let events = 0;
+bus.on('collection', () => events++);
+
+function registerService(): AppCollectService {
+  return Get.put(AppCollectService, new AppCollectService(), { permanent: true });
+}
+
+beforeEach(() => {
+  events = 0;
+});
+
+afterEach(() => {
+  if (Get.isRegistered(AppCollectService)) Get.delete(AppCollectService);
+  Loading.dismiss();
+});
+
+describe('AppCollectService and "collected_ids"', () => {
+  it('starts empty on a first start', () => {
+    expect(registerService().collectedIds).toEqual([]);
+  });
+
+  it('reads the stored ids in their order', async () => {
+    await UserUtil.saveCollectedIds('7,12,345');
+    expect(registerService().collectedIds).toEqual(['7', '12', '345']);
+  });
+
+  it('keeps the ids joined with "," in the order collected, and tells the bus each time', async () => {
+    const service = registerService();
+    await service.saveId('12');
+    await service.saveId('345');
+    expect(local.store.values.get('collected_ids')).toBe('12,345');
+    service.removeId('12');
+    await Promise.resolve();
+    expect(local.store.values.get('collected_ids')).toBe('345');
+    service.removeId('345');
+    await Promise.resolve();
+    expect(local.store.values.get('collected_ids')).toBe('');
+    expect(events).toBe(4);
+  });
+
+  it('removing an absent id still writes the list and tells the bus', async () => {
+    await UserUtil.saveCollectedIds('5');
+    const service = registerService();
+    service.removeId('9');
+    await Promise.resolve();
+    expect(service.collectedIds).toEqual(['5']);
+    expect(local.store.values.get('collected_ids')).toBe('5');
+    expect(events).toBe(1);
+  });
+});
+
+describe('collectedStatusOf', () => {
+  it.each<[string, Partial<ApiListItemData>, string, boolean, boolean]>([
+    ['the record says collected', { id: 3, isCollect: 1 }, '', true, true],
+    ['collected on this device, record still 0', { id: 12, isCollect: 0 }, '12', true, true],
+    ['not in the local ids', { id: 13, isCollect: 0 }, '12', true, false],
+    ['no id', { id: null, isCollect: null }, '12', true, false],
+    ['service not registered', { id: 12, isCollect: 0 }, '12', false, false],
+  ])('%s', async (_name, fields, stored, registered, expected) => {
+    await UserUtil.saveCollectedIds(stored);
+    if (registered) registerService();
+    expect(collectedStatusOf(new ApiListItemData(fields))).toBe(expected);
+  });
+});
+
+describe('the collect toggle of a detail page against the content service', () => {
+  let videoId = 0;
+
+  beforeEach(async () => {
+    const tourist = await createCommonApiClient().touristLogin();
+    await UserUtil.saveToken(tourist.data?.token ?? '');
+    const list = await createCommonApiClient().getListByCateId({ page: 1, pageSize: 10, category_id: '740' });
+    videoId = list.data?.contentList[0]?.id ?? 0;
+    expect(videoId).toBeGreaterThan(0);
+  });
+
+  function openPage(isCollect: number): VerticalVideoDetailLogic {
+    const logic = new VerticalVideoDetailLogic(new ApiListItemData({ id: videoId, isCollect, name: 'v' }));
+    logic.onInit();
+    return logic;
+  }
+
+  it('collecting: the button flips, the id is stored and one toast says so', async () => {
+    const service = registerService();
+    const logic = openPage(0);
+    expect(logic.isCollected).toBe(false);
+    const run = logic.toggleCollect();
+    expect(Loading.current).toEqual({ kind: 'status', message: '收藏中...' });
+    await run;
+    expect(logic.isCollected).toBe(true);
+    expect(Loading.current).toEqual({ kind: 'toast', message: '收藏成功' });
+    await expect.poll(() => local.store.values.get('collected_ids')).toBe(String(videoId));
+    expect(service.collectedIds).toEqual([String(videoId)]);
+    expect(events).toBe(1);
+  });
+
+  it('un-collecting a video the record marks as collected removes nothing but still writes and tells', async () => {
+    const service = registerService();
+    await service.saveId('99999');
+    events = 0;
+    const logic = openPage(1);
+    const run = logic.toggleCollect();
+    expect(Loading.current).toEqual({ kind: 'status', message: '取消收藏中...' });
+    await run;
+    expect(logic.isCollected).toBe(false);
+    expect(Loading.current).toEqual({ kind: 'toast', message: '取消收藏成功' });
+    expect(service.collectedIds).toEqual(['99999']);
+    expect(events).toBe(1);
+  });
+
+  it.each<[string, { mode: 'code' | 'http500'; code?: number; msg?: string }, number, string]>([
+    ['an answer with its message', { mode: 'code', code: 500, msg: '操作太频繁' }, 0, '操作太频繁'],
+    ['an answer without a message', { mode: 'code', code: 401 }, 0, '收藏失败，请检查网络后重试'],
+    ['an answer without a message, un-collecting', { mode: 'code', code: 401 }, 1, '取消收藏失败，请检查网络后重试'],
+    ['a failed request', { mode: 'http500' }, 0, '收藏失败，请检查网络后重试'],
+    ['a failed request, un-collecting', { mode: 'http500' }, 1, '取消收藏失败，请检查网络后重试'],
+  ])('%s: one toast and nothing changes', async (_name, fault, isCollect, toast) => {
+    const service = registerService();
+    local.server.switches.set({ path: '/dancing/collectVideo', ...fault });
+    const logic = openPage(isCollect);
+    await logic.toggleCollect();
+    expect(logic.isCollected).toBe(isCollect === 1);
+    expect(Loading.current).toEqual({ kind: 'toast', message: toast });
+    expect(service.collectedIds).toEqual([]);
+    expect(events).toBe(0);
+  });
+});

@@ -1,0 +1,41 @@
+import { observer } from 'mobx-react-lite';
+import type { CSSProperties, ReactElement } from 'react';
+import { AdFeedView } from '@/ad_business/feed_ad/ad_feed_view';
+import styles from '@/ad_business/feed_ad/feed_ad.module.css';
+import { screenScale } from '@/ad_business/feed_ad/screen_size';
+import { Get } from '@/framework/di';
+import { su } from '@/framework/screen';
+import { MainLogic } from '@/pages/main/main_logic';
+
+/** Space around the zone; numbers are logical pixels. Left and right are always 16. */
+export interface ZoneMargin {
+  top?: number | string;
+  bottom?: number | string;
+}
+
+/** Builders shared by several pages. */
+export class PublicConfig {
+  /**
+   * The single feed-ad zone of the home and mine pages: nothing without the main page (before the
+   * splash has finished, say), otherwise the feed ad `adUUID`, hidden while the main page says so.
+   */
+  static getSingleZone(margin: ZoneMargin, adUUID: string): ReactElement {
+    if (!Get.isRegistered(MainLogic)) return <div style={{ width: 0, height: 0 }} />;
+    return <SingleZone margin={margin} adUUID={adUUID} />;
+  }
+}
+
+const SingleZone = observer(function SingleZone({ margin, adUUID }: { margin: ZoneMargin; adUUID: string }) {
+  if (Get.find(MainLogic).hideSingleZone) return null;
+  const style: CSSProperties = {
+    marginTop: margin.top,
+    marginBottom: margin.bottom,
+    marginLeft: su(16),
+    marginRight: su(16),
+  };
+  return (
+    <div className={styles.zone} style={style} data-testid="single-zone">
+      <AdFeedView width={Number.POSITIVE_INFINITY} height={340 * screenScale()} adUUID={adUUID} />
+    </div>
+  );
+});

@@ -1,0 +1,40 @@
+import axios, { type AxiosInstance } from 'axios';
+import { Api } from './api';
+import { LogsInterceptors } from './logs_interceptors';
+import { RequestInterceptors } from './request_interceptors';
+
+const TIMEOUT_MS = 15_000;
+
+/** Owns the one HTTP client of the content service, made on first use. */
+export class HttpManager {
+  private static _instance: HttpManager | null = null;
+  readonly client: AxiosInstance;
+
+  private constructor() {
+    this.client = axios.create({
+      baseURL: Api.baseUrl,
+      // The browser's client has one time limit for the whole exchange: 15 s bounds connect, send and receive.
+      timeout: TIMEOUT_MS,
+      // Bodies come as text so that encrypted text and plain JSON are decoded alike by the interceptor.
+      responseType: 'text',
+      headers: { 'Content-Type': 'application/json' },
+      transitional: {
+        ...axios.defaults.transitional,
+        clarifyTimeoutError: true,
+        // Request interceptors run in the order they are added, like the responses.
+        legacyInterceptorReqResOrdering: false,
+      },
+    });
+    const request = new RequestInterceptors();
+    const logs = new LogsInterceptors();
+    this.client.interceptors.request.use(request.onRequest);
+    this.client.interceptors.request.use(logs.onRequest);
+    this.client.interceptors.response.use(request.onResponse, request.onError);
+    this.client.interceptors.response.use(logs.onResponse, logs.onError);
+  }
+
+  static get instance(): HttpManager {
+    HttpManager._instance ??= new HttpManager();
+    return HttpManager._instance;
+  }
+}

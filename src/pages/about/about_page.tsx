@@ -1,0 +1,82 @@
+import { CustomRecords, configureTqRecords } from '@packages/tq_records';
+import { useEffect, useState } from 'react';
+import { GlobalConfig } from '@/config/global_config';
+import { Nav } from '@/framework/navigator';
+import { sp } from '@/framework/screen';
+import { appIconAGI, Assets } from '@/gen/assets';
+import { GroMoreUtils } from '@/utils/gromore_utils';
+import { getAppVersion } from '@/utils/package_info';
+import { MyAppBar } from '@/widgets/my_app_bar';
+import { WidgetExt } from '@/widgets/widget_ext';
+import styles from './about_page.module.css';
+import { openRecordLink } from './record_link';
+
+/** The filing-records band at the bottom of About. */
+export function getAppTqRecordsWidget() {
+  const config = GlobalConfig._config;
+  configureTqRecords({ baseUrl: config.businessUrl });
+  return (
+    <div className={styles.records}>
+      <CustomRecords
+        projectId={config.projectId}
+        client={config.client}
+        textStyle={{ color: '#999999', fontSize: sp(14), fontWeight: 400 }}
+        linkAction={openRecordLink}
+      />
+    </div>
+  );
+}
+
+function useAnswer(ask: () => Promise<string>): string {
+  const [answer, setAnswer] = useState('');
+  useEffect(() => {
+    let live = true;
+    // A platform that never answers (or fails) leaves its part of the line empty.
+    ask().then(
+      (value) => live && setAnswer(value),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [ask]);
+  return answer;
+}
+
+function openWebView(webUrl: string): void {
+  void Nav.toNamed('/webView', { arguments: { webUrl } });
+}
+
+/** The app's logo, name and version, the agreements and the filing records. */
+export function AboutPage() {
+  const config = GlobalConfig._config;
+  const appVersion = useAnswer(getAppVersion);
+  const adSdkVersion = useAnswer(GroMoreUtils.getApiVersion);
+
+  return MyAppBar.standardScaffold(
+    <div className={styles.body}>
+      <div className={styles.scroll}>
+        <img className={styles.logo} src={appIconAGI.url} alt="" />
+        <h1 className={styles.name}>{config.appName}</h1>
+        <p className={styles.version}>{`${config.channel} V${appVersion} ${adSdkVersion}`}</p>
+        {WidgetExt.addInkWell(
+          <div className={styles.entry}>
+            <img src={Assets.images.mine.icPrivate.url} alt="" />
+            <span>隐私政策</span>
+          </div>,
+          () => openWebView(config.privacyPolicyUrl),
+          { className: styles.entryTap },
+        )}
+        {WidgetExt.addInkWell(
+          <div className={styles.entry}>
+            <img src={Assets.images.mine.icPoctol.url} alt="" />
+            <span>用户协议</span>
+          </div>,
+          () => openWebView(config.serviceAgreementUrl),
+          { className: styles.entryTap },
+        )}
+      </div>
+      {getAppTqRecordsWidget()}
+    </div>,
+  );
+}

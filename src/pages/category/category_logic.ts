@@ -1,0 +1,49 @@
+import { action, makeObservable, observableRef } from 'mobx';
+import { AdBaseController } from '@/common/ad_base_controller';
+import { CategoryItemData } from '@/model/category_item_data';
+import { createCommonApiClient } from '@/network/api';
+import { type LoadResult, PaginationMixin } from '@/widgets/list_items/pagination_mixin';
+import { SingleItemCardStyle } from '@/widgets/list_items/ui_layer_item_data';
+import { ApiListResultExt } from '@/widgets/list_items/ui_layer_item_data_ext';
+
+const adIntervalRows = 5;
+
+/** One category's videos; the route argument names the category. */
+export class CategoryLogic extends AdBaseController {
+  readonly pagination = new PaginationMixin();
+  category: CategoryItemData | null = null;
+
+  constructor(private readonly _argument: unknown) {
+    super();
+    makeObservable<CategoryLogic, '_takeArgument'>(this, { category: observableRef, _takeArgument: action });
+  }
+
+  get categoryId(): string | null {
+    return this.category?.id ?? null;
+  }
+
+  override onInit(): void {
+    super.onInit();
+    this._takeArgument();
+    void this.loadData();
+  }
+
+  loadData({ refreshOrInit = true }: { refreshOrInit?: boolean } = {}): Promise<LoadResult> {
+    const options = { cardStyle: SingleItemCardStyle.small, adIntervalRows };
+    return this.pagination.load({
+      refreshOrInit,
+      request: (page) =>
+        createCommonApiClient().getListByCateId({
+          page,
+          pageSize: PaginationMixin.pageSize,
+          category_id: this.categoryId ?? '',
+        }),
+      firstPage: (result) => ApiListResultExt.toSingleList(result, options),
+      nextPage: (result, adStartOffset) => ApiListResultExt.toSingleList(result, { ...options, adStartOffset }),
+    });
+  }
+
+  private _takeArgument(): void {
+    this.category = this._argument instanceof CategoryItemData ? this._argument : null;
+  }
+}

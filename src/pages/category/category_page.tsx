@@ -1,0 +1,34 @@
+import { observer } from 'mobx-react-lite';
+import { Nav, useController, useRouteArguments } from '@/framework/navigator';
+import { PullToRefreshList } from '@/framework/refresh/pull_to_refresh_list';
+import { assetUrl } from '@/widgets/list_items/asset_url';
+import { EmptyLayout } from '@/widgets/list_items/empty_layout';
+import listStyles from '@/widgets/list_items/list_items.module.css';
+import { createPaginationSliverList, paginationActions } from '@/widgets/list_items/pagination_sliver_list';
+import { CategoryLogic } from './category_logic';
+import styles from './category_page.module.css';
+
+/** One category's videos under a title bar with its name. */
+export const CategoryPage = observer(function CategoryPage() {
+  const argument = useRouteArguments<unknown>();
+  const logic = useController(CategoryLogic, () => new CategoryLogic(argument));
+  return (
+    <div className={styles.page}>
+      <header className={styles.bar}>
+        <button type="button" className={styles.back} aria-label="返回" onClick={() => Nav.back()}>
+          <img src={assetUrl('assets/images/main/ic_back.png')} alt="" />
+        </button>
+        <h1 className={styles.title}>{logic.category?.name ?? ''}</h1>
+      </header>
+      <div className={styles.body}>
+        <PullToRefreshList
+          className={listStyles.fillingList}
+          label="分类视频列表"
+          empty={<EmptyLayout className={listStyles.fillingEmpty} />}
+          {...createPaginationSliverList(logic)}
+          {...paginationActions(logic)}
+        />
+      </div>
+    </div>
+  );
+});

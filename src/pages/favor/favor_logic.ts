@@ -1,0 +1,152 @@
+import { action, makeObservable, observable } from 'mobx';
+import { AdBaseController } from '@/common/ad_base_controller';
+import { Loading } from '@/framework/overlay/loading';
+import type { ApiListItemData } from '@/model/api_list_item_data';
+import type { ApiListResult } from '@/model/api_list_result';
+import { createCommonApiClient } from '@/network/api';
+import { bus } from '@/utils/event_bus_util';
+import { LogUtil } from '@/utils/log_util';
+import { showEnsureDialogBox } from '@/widgets/dialogs/ensure_dialog_box';
+import { type LoadResult, PaginationMixin } from '@/widgets/list_items/pagination_mixin';
+import { SingleItemCardStyle, SingleLineItem, type UILayerItemData } from '@/widgets/list_items/ui_layer_item_data';
+import { ApiListResultExt } from '@/widgets/list_items/ui_layer_item_data_ext';
+
+const adIntervalRows = 2;
+const deleteFailedText = '删除失败，请检查网络后重试';
+
+/** The user's collection, with a manage mode that selects videos and removes them from it. */
+export class FavorLogic extends AdBaseController {
+  readonly pagination = new PaginationMixin();
+  showAll = false;
+  /** Videos loaded so far, over all pages. */
+  totalCount = 0;
+  selectCount = 0;
+  isSelectAll = false;
+  /** The selected videos in the order of selection: the very records the rows hold. */
+  selectedItems: ApiListItemData[] = [];
+
+  constructor() {
+    super();
+    makeObservable<FavorLogic, '_leaveManageMode' | '_rebuildRows' | '_convert'>(this, {
+      showAll: observable,
+      selectCount: observable,
+      isSelectAll: observable,
+      setShowAll: action,
+      selectSingleFile: action,
+      selectAllFile: action,
+      _leaveManageMode: action,
+      _rebuildRows: action,
+      _convert: action,
+    });
+  }
+
+  override onInit(): void {
+    super.onInit();
+    void this.loadData();
+    bus.onFor(this, 'collection', (self) => void self.loadData());
+  }
+
+  loadData({ refreshOrInit = true }: { refreshOrInit?: boolean } = {}): Promise<LoadResult> {
+    if (refreshOrInit) this._leaveManageMode();
+    return this.pagination.load({
+      refreshOrInit,
+      request: (page) => createCommonApiClient().getCollectList({ page, pageSize: PaginationMixin.pageSize }),
+      emptyFirstPageResult: 'none',
+      firstPage: (result) => {
+        this.totalCount = 0;
+        return this._convert(result, 2);
+      },
+      nextPage: (result, adStartOffset) => this._convert(result, adStartOffset),
+    });
+  }
+
+  /** Shows or hides every row's selection box; the selection itself stays. */
+  setShowAll(value: boolean): void {
+    this.showAll = value;
+    for (const video of this._rowVideos()) video.isShowAll = value;
+    this._rebuildRows();
+  }
+
+  selectSingleFile(video: ApiListItemData): void {
+    for (const rowVideo of this._rowVideos()) {
+      if (rowVideo.id !== video.id) continue;
+      rowVideo.isSelect = !rowVideo.isSelect;
+      if (rowVideo.isSelect) this.selectedItems.push(video);
+      else this.selectedItems = this.selectedItems.filter((selected) => selected !== video);
+    }
+    this._rebuildRows();
+    this.selectCount = this.selectedItems.length;
+    this.isSelectAll = this.selectedItems.length >= this.totalCount;
+  }
+
+  /** Selects every loaded video, or, when all are selected already, none. */
+  selectAllFile(): void {
+    const selectAll = this.selectedItems.length < this.totalCount;
+    this.isSelectAll = selectAll;
+    this.selectedItems = [];
+    for (const video of this._rowVideos()) {
+      video.isSelect = selectAll;
+      if (selectAll) this.selectedItems.push(video);
+    }
+    this._rebuildRows();
+    this.selectCount = this.selectedItems.length;
+  }
+
+  async deleteSelectItems(): Promise<void> {
+    if (this.selectedItems.length === 0) {
+      Loading.showToast('请选择要删除的选项！');
+      return;
+    }
+    if (await showEnsureDialogBox('确认删除已选项吗？', '确认')) await this.toggleCollect();
+  }
+
+  /** Removes the selected videos from the collection; the ids go newest selection first. */
+  async toggleCollect(): Promise<void> {
+    const id = this.selectedItems
+      .map((video) => (video.id === null ? '' : String(video.id)))
+      .reverse()
+      .join(',');
+    Loading.show('取消收藏中...');
+    try {
+      const answer = await createCommonApiClient().collectVideo({ id });
+      if (answer.code === 200) {
+        void this.loadData();
+        Loading.showToast('删除收藏成功');
+      } else {
+        Loading.showToast(answer.msg ?? deleteFailedText);
+      }
+    } catch (error) {
+      LogUtil.e(`message onError:${error}`);
+      Loading.showToast(deleteFailedText);
+    }
+  }
+
+  private _convert(result: ApiListResult, adStartOffset: number): UILayerItemData[] {
+    this.totalCount += result.contentList.length;
+    return ApiListResultExt.toSingleList(result, {
+      cardStyle: SingleItemCardStyle.moreVideo,
+      adIntervalRows,
+      adStartOffset,
+      isFromCollectList: true,
+    });
+  }
+
+  /** A reload always leaves manage mode with an empty selection. */
+  private _leaveManageMode(): void {
+    this.selectedItems = [];
+    this.showAll = false;
+    this.isSelectAll = false;
+    this.selectCount = 0;
+  }
+
+  private *_rowVideos(): Generator<ApiListItemData> {
+    for (const row of this.pagination.dataList) if (row.kind === 'singleLine') yield row.item;
+  }
+
+  /** New row objects for the same records, so that the rows redraw with the changed flags. */
+  private _rebuildRows(): void {
+    this.pagination.dataList = this.pagination.dataList.map((row) =>
+      row.kind === 'singleLine' ? new SingleLineItem(row.item, row.cardStyle) : row,
+    );
+  }
+}

@@ -1,0 +1,38 @@
+import { AdBaseController } from '@/common/ad_base_controller';
+import type { ApiListItemData } from '@/model/api_list_item_data';
+import { createCommonApiClient } from '@/network/api';
+import { type LoadResult, PaginationMixin } from '@/widgets/list_items/pagination_mixin';
+import { ApiListItemDataListExt, UILayerItemDataListExt } from '@/widgets/list_items/ui_layer_item_data_ext';
+
+/** The home feed shows the videos of these two categories together. */
+export const homeCategoryIds = '740,750';
+
+/** The home tab: an endless two-column list; the main page's binding registers it. */
+export class HomeLogic extends AdBaseController {
+  readonly pagination = new PaginationMixin();
+
+  override onInit(): void {
+    super.onInit();
+    void this.loadData();
+  }
+
+  loadData({ refreshOrInit = true }: { refreshOrInit?: boolean } = {}): Promise<LoadResult> {
+    return this.pagination.load({
+      refreshOrInit,
+      request: (page) =>
+        createCommonApiClient().getListByCateId({
+          page,
+          pageSize: PaginationMixin.pageSize,
+          category_id: homeCategoryIds,
+        }),
+      firstPage: (result) => ApiListItemDataListExt.toTowColsList(result.contentList, 1),
+      nextPage: (result, offset) =>
+        ApiListItemDataListExt.toTowColsList(this.complementNoFullRowIfNeed(result.contentList), offset),
+    });
+  }
+
+  /** Fills an incomplete last row with the next page's first video; gives the videos left to convert. */
+  complementNoFullRowIfNeed(videos: readonly ApiListItemData[]): readonly ApiListItemData[] {
+    return UILayerItemDataListExt.complementNoFullRow(this.pagination.dataList, videos);
+  }
+}

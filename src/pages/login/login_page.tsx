@@ -1,0 +1,59 @@
+import { observer } from 'mobx-react-lite';
+import { GlobalConfig } from '@/config/global_config';
+import { Get } from '@/framework/di';
+import { Nav } from '@/framework/navigator';
+import { appIconAGI } from '@/gen/assets';
+import { LoadAssetImage } from '@/widgets/list_items/load_asset_image';
+import { MyAppBar } from '@/widgets/my_app_bar';
+import { MyButton } from '@/widgets/my_button';
+import { AgreementLinks } from './agreement_links';
+import { LoginLogic } from './login_logic';
+import styles from './login_page.module.css';
+
+const wechatGreen = '#07C160';
+
+export const LoginPage = observer(function LoginPage() {
+  const logic = Get.find(LoginLogic);
+  return (
+    <div className={styles.page}>
+      <div className={styles.background}>
+        <LoadAssetImage name="login/bg_login" width="100%" height="100%" />
+      </div>
+      <button type="button" className={styles.back} aria-label="返回" onClick={() => Nav.back()}>
+        {MyAppBar.backIcon()}
+      </button>
+      <div className={styles.content}>
+        <img className={styles.icon} src={appIconAGI.url} alt="" />
+        <h1 className={styles.welcome}>欢迎登录</h1>
+        <p className={styles.appName}>{GlobalConfig._config.appName}</p>
+        <p className={styles.third}>第三方账号快速登录</p>
+        <MyButton
+          text="微信登录"
+          fontSize={16}
+          width="100%"
+          height={48}
+          radius={24}
+          textColor="#FFFFFF"
+          bgColor={wechatGreen}
+          onTap={() => void logic.wechatLogin()}
+        />
+      </div>
+      <div className={styles.agreement}>
+        <button
+          type="button"
+          role="checkbox"
+          aria-checked={logic.agreement}
+          aria-label="我已阅读并同意服务协议和隐私政策"
+          className={styles.check}
+          onClick={() => logic.setAgreement(!logic.agreement)}
+        >
+          <LoadAssetImage name={logic.agreement ? 'login/icon_check_active' : 'login/icon_check_default'} width={16} height={16} />
+        </button>
+        <span>
+          我已阅读并同意
+          <AgreementLinks />
+        </span>
+      </div>
+    </div>
+  );
+});

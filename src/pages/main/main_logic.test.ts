@@ -1,0 +1,149 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Loading } from '@/framework/overlay/loading';
+import { TeenageModePwd } from '@/pages/teenage_mode/teenage_mode_pwd';
+import { GroMoreUtils } from '@/utils/gromore_utils';
+import { SpUtil } from '@/utils/sp_util';
+import { setAdTransport } from '@platform/ad_transport';
+import { FakeAdTransport } from '@platform/fake_ad_transport';
+import { MemoryPreferences } from '@platform/memory_preferences';
+import type { PrefValue } from '@platform/preferences';
+import { MainLogic } from './main_logic';
+
+/** The main controller without its start-up flow, so only the tab interstitials reach the native side. */
+class TabsOnly extends MainLogic {
+  override startFlow(): void {}
+}
+
+const flush = async () => {
+  for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+};
+
+let native: FakeAdTransport;
+let store: MemoryPreferences;
+let logic: TabsOnly;
+
+async function start(values: Record<string, PrefValue> = {}) {
+  store = new MemoryPreferences(values);
+  await SpUtil.initForTest(store);
+  native = new FakeAdTransport().handle('setIsMember', () => true).handle('showInterstitialAd', () => true);
+  setAdTransport(native);
+  await GroMoreUtils.init();
+  logic = new TabsOnly();
+  logic.onInit();
+}
+
+const requested = () => native.callsOf('showInterstitialAd').map((c) => (c.args as { adUUID: string }).adUUID);
+const close = (adUUID: string) =>
+  native.emit('orvane_ads_event', { adUUID, adType: 'interstitialType', action: 'onClose', argument: {} });
+
+afterEach(() => {
+  logic.onClose();
+  vi.useRealTimers();
+});
+
+describe('changeTab', () => {
+  beforeEach(() => start());
+
+  it.each([
+    [5, 2],
+    [-1, 0],
+    [1, 1],
+    [0, 0],
+  ])('changeTab(%i) selects tab %i', (index, selected) => {
+    logic.changeTab(index);
+    expect(logic.selectedTabIndex).toBe(selected);
+  });
+
+  it('asks for a tab interstitial until one for that tab has been closed', async () => {
+    logic.changeTab(0);
+    await flush();
+    expect(requested()).toEqual([]);
+
+    logic.changeTab(1);
+    logic.changeTab(1);
+    await flush();
+    const [first, second] = requested();
+    expect(requested()).toHaveLength(2);
+    expect(first).not.toBe(second);
+    expect(logic.adShownFor(1)).toBe(false);
+
+    close(first);
+    await flush();
+    expect(logic.adShownFor(1)).toBe(true);
+    expect(logic.adShownFor(2)).toBe(false);
+
+    logic.changeTab(1);
+    logic.changeTab(5);
+    await flush();
+    expect(requested()).toHaveLength(3);
+    expect(logic.selectedTabIndex).toBe(2);
+  });
+
+  it('sets the flag at once for a user who gets no ads', async () => {
+    logic.onClose();
+    await start({ user_asset: JSON.stringify({ is_vip: true }) });
+    native.handle('isShowAd', () => false);
+    logic.changeTab(2);
+    await flush();
+    expect(requested()).toEqual([]);
+    expect(logic.adShownFor(2)).toBe(true);
+  });
+});
+
+describe('teenage-mode lock at start', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['21:59:59.999', false],
+    ['22:00:00.000', false],
+    ['22:00:00.001', true],
+    ['23:30:00.000', true],
+    ['00:00:00.000', true],
+    ['01:00:00.000', true],
+    ['05:59:59.999', true],
+    ['06:00:00.000', false],
+    ['12:00:00.000', false],
+  ])('at %s the night window is %s, and only with the mode on it locks', async (time, night) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(`2025-03-01T${time}`));
+    await start({ teenage_mode_on_off: true });
+    expect(logic.isNightWindow).toBe(night);
+    expect(logic.isLocked).toBe(night);
+    logic.onClose();
+
+    await start({ teenage_mode_on_off: false });
+    expect(logic.isLocked).toBe(false);
+  });
+});
+
+describe('lock view PIN', () => {
+  beforeEach(async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2025-03-01T23:30:00'));
+    const stored = await TeenageModePwd.encode('1357');
+    await start({ teenage_mode_on_off: true, teenage_mode_pwd: stored });
+    expect(logic.isLocked).toBe(true);
+  });
+
+  it('a wrong PIN keeps the lock, clears the field and says so', async () => {
+    logic.pinController.setText('1111');
+    await logic.onLockPinCompleted('1111');
+    expect(Loading.current).toEqual({ kind: 'toast', message: '密码错误，请重新输入' });
+    expect(logic.pinController.text).toBe('');
+    expect(logic.isLocked).toBe(true);
+    expect(store.values.get('teenage_mode_on_off')).toBe(true);
+  });
+
+  it('the right PIN switches the mode off for good, keeping the password', async () => {
+    const other = new TabsOnly();
+    other.onInit();
+    await logic.onLockPinCompleted('1357');
+    expect(store.values.get('teenage_mode_on_off')).toBe(false);
+    expect(logic.isLocked).toBe(false);
+    // Every live controller follows the announcement; the night flag stays as it was at start.
+    expect(other.teenageModeOn).toBe(false);
+    expect(other.isNightWindow).toBe(true);
+    expect(String(store.values.get('teenage_mode_pwd'))).toMatch(/^pbkdf2-sha256\$/);
+    other.onClose();
+  });
+});

@@ -1,0 +1,96 @@
+import { action, makeObservable, observable } from 'mobx';
+import { StartFlowController } from '@/ad_business/start_flow/start_flow_controller';
+import { Loading } from '@/framework/overlay/loading';
+import { storeTeenageMode } from '@/pages/teenage_mode/teenage_mode_switch';
+import { TeenageModePwd } from '@/pages/teenage_mode/teenage_mode_pwd';
+import { LogUtil } from '@/utils/log_util';
+import { FocusNode, PinController } from '@/widgets/pin_input/pin_controller';
+
+/** The main page: the selected tab, the tab-change interstitials, the lock view's PIN and the start-up flow. */
+export class MainLogic extends StartFlowController {
+  pinController!: PinController;
+  focusNode!: FocusNode;
+  /** Hides the single feed-ad zone while true. */
+  hideSingleZone = false;
+  private _selectedTabIndex = 0;
+  /** Whether the tab-change interstitial has been done, one flag per tab in bar order; home counts as done. */
+  private readonly _adShownFlags: boolean[] = [true, false, false];
+
+  constructor() {
+    super();
+    makeObservable<MainLogic, '_selectedTabIndex' | '_markAdShown'>(this, {
+      hideSingleZone: observable,
+      _selectedTabIndex: observable,
+      changeTab: action,
+      _markAdShown: action,
+    });
+  }
+
+  override onInit(): void {
+    super.onInit();
+    this.pinController = new PinController();
+    this.focusNode = new FocusNode();
+    afterNextFrame(() => this.startFlow());
+  }
+
+  override onClose(): void {
+    this.pinController.dispose();
+    super.onClose();
+  }
+
+  get selectedTabIndex(): number {
+    return this._selectedTabIndex;
+  }
+
+  /** Whether the lock view replaces the tabs. */
+  get isLocked(): boolean {
+    return this.teenageModeOn && this.isNightWindow;
+  }
+
+  /** Whether the tab-change interstitial of `index` has been closed (home: from the start). */
+  adShownFor(index: number): boolean {
+    return this._adShownFlags[this._clampedIndex(index)];
+  }
+
+  changeTab(index: number): void {
+    this._selectedTabIndex = this._clampedIndex(index);
+    this._showAd(index);
+  }
+
+  /** The lock view's PIN: the right password switches teenage mode off, which brings the tabs back. */
+  async onLockPinCompleted(entry: string): Promise<void> {
+    if (await TeenageModePwd.verify(entry)) {
+      this.focusNode.unfocus();
+      await storeTeenageMode(!this.teenageModeOn);
+      return;
+    }
+    Loading.showToast('密码错误，请重新输入');
+    this.pinController.clear();
+  }
+
+  private _clampedIndex(index: number): number {
+    return Math.min(Math.max(Math.trunc(index), 0), this._adShownFlags.length - 1);
+  }
+
+  private _showAd(index: number): void {
+    const i = this._clampedIndex(index);
+    LogUtil.d(`tab ${i} interstitial done: ${this._adShownFlags[i]}`);
+    if (this._adShownFlags[i]) return;
+    void this.showInterstitialAction({
+      uuid: crypto.randomUUID(),
+      onLoad: () => {},
+      onShow: () => {},
+      onClose: () => this._markAdShown(i),
+    });
+  }
+
+  private _markAdShown(index: number): void {
+    this._adShownFlags[index] = true;
+  }
+}
+
+/** Runs `run` once the next frame has been drawn. */
+function afterNextFrame(run: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0));
+  else setTimeout(run, 0);
+}

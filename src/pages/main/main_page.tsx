@@ -1,0 +1,63 @@
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { useBackGuard } from '@/framework/navigator';
+import { ClickUtils } from '@/utils/click_utils';
+import { LazyIndexedStack } from './lazy_indexed_stack';
+import { MainBottomTabType } from './main_bottom_tab_type';
+import type { MainLogic } from './main_logic';
+import styles from './main_page.module.css';
+import { TeenageModeView } from './teenage_mode_view';
+
+/**
+ * The three tabs with the bottom bar, or the teenage-mode lock instead of them. Back never pops
+ * the page: two presses within a second leave the app.
+ */
+const MainPageView = observer(function MainPage({ logic }: { logic: MainLogic }) {
+  useBackGuard(() => ClickUtils.exitBy2Click());
+  const locked = logic.isLocked;
+  // Once built, the tabs stay built under the lock so their pages keep their state.
+  const [tabsBuilt, setTabsBuilt] = useState(!locked);
+  if (!locked && !tabsBuilt) setTabsBuilt(true);
+  return (
+    <div className={styles.page}>
+      {tabsBuilt && (
+        <div className={styles.tabs} hidden={locked}>
+          <LazyIndexedStack index={logic.selectedTabIndex}>
+            {MainBottomTabType.values.map((tab) => tab.page())}
+          </LazyIndexedStack>
+          <BottomBar logic={logic} />
+        </div>
+      )}
+      {locked && teenageModeView(logic)}
+    </div>
+  );
+});
+
+const BottomBar = observer(function BottomBar({ logic }: { logic: MainLogic }) {
+  return (
+    <nav className={styles.bar} aria-label="底部导航">
+      {MainBottomTabType.values.map((tab) => {
+        const selected = tab.index === logic.selectedTabIndex;
+        return (
+          <button
+            type="button"
+            key={tab.name}
+            className={`${styles.item} ${selected ? styles.selected : ''}`}
+            aria-current={selected ? 'page' : undefined}
+            onClick={() => logic.changeTab(tab.index)}
+          >
+            <img className={styles.icon} src={(selected ? tab.activeIcon : tab.icon).url} alt="" />
+            <span>{tab.label}</span>
+          </button>
+        );
+      })}
+    </nav>
+  );
+});
+
+/** The teenage-mode lock view, full screen without the bottom bar. */
+function teenageModeView(logic: MainLogic) {
+  return <TeenageModeView logic={logic} />;
+}
+
+export const MainPage = Object.assign(MainPageView, { teenageModeView });

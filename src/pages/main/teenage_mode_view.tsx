@@ -1,0 +1,35 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { Assets } from '@/gen/assets';
+import { PinInput } from '@/widgets/pin_input/pin_input';
+import type { MainLogic } from './main_logic';
+import styles from './teenage_mode_view.module.css';
+
+/** The night lock of teenage mode: only the guardian password opens the tabs again. */
+export const TeenageModeView = observer(function TeenageModeView({ logic }: { logic: MainLogic }) {
+  useEffect(() => logic.pinController.clear(), [logic]);
+  return (
+    <div className={styles.page}>
+      <div className={styles.content}>
+        <img className={styles.image} src={Assets.images.mine.icTeenagerPwd.url} alt="" />
+        <h1 className={styles.heading}>输入密码</h1>
+        <p className={styles.text}>
+          每日晚上10点至早上6点期间，或者今日使用时长已达40分钟后，无法继续使用App，由监护人输入密码后继续使用
+        </p>
+        <PinInput
+          controller={logic.pinController}
+          focusNode={logic.focusNode}
+          obscuringCharacter="*"
+          onCompleted={(entry) => void logic.onLockPinCompleted(entry)}
+          autoFocus
+        />
+        <p className={styles.service}>
+          忘记密码？请
+          <button type="button" className={styles.serviceLink} onClick={() => logic.contactClientServer()}>
+            联系客服
+          </button>
+        </p>
+      </div>
+    </div>
+  );
+});

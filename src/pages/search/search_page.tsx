@@ -1,0 +1,54 @@
+import { observer } from 'mobx-react-lite';
+import { useController } from '@/framework/navigator';
+import { showEnsureDialogBox } from '@/widgets/dialogs/ensure_dialog_box';
+import { assetUrl } from '@/widgets/list_items/asset_url';
+import { inputBar } from './input_bar';
+import { SearchLogic } from './search_logic';
+import styles from './search_page.module.css';
+
+const Histories = observer(function Histories({ logic }: { logic: SearchLogic }) {
+  if (logic.histories.length === 0) return null;
+  const clear = async () => {
+    if (await showEnsureDialogBox('确定清空搜索历史吗？\n 清空后将无法恢复', '确认清空')) await logic.clearHistories();
+  };
+  return (
+    <section className={styles.histories} aria-label="搜索历史">
+      <div className={styles.heading}>
+        <h2 className={styles.title}>搜索历史</h2>
+        <button type="button" className={styles.clearAll} onClick={() => void clear()}>
+          <img src={assetUrl('assets/images/main/ic_clear.png')} alt="" />
+          清空
+        </button>
+      </div>
+      <ul className={styles.entries}>
+        {logic.histories.map((entry, index) => (
+          // A stored entry split at its commas may repeat: the position keeps the keys apart.
+          <li key={`${index}:${entry}`} className={styles.entry}>
+            <button type="button" className={styles.entryText} onClick={() => logic.toSearch(entry)}>
+              {entry}
+            </button>
+            <button
+              type="button"
+              className={styles.entryClose}
+              aria-label={`删除 ${entry}`}
+              onClick={() => logic.deleteSingleHistorie(entry)}
+            >
+              <img src={assetUrl('assets/images/main/item_search_close.png')} alt="" />
+            </button>
+          </li>
+        ))}
+      </ul>
+    </section>
+  );
+});
+
+/** The search input and the recent searches. */
+export const SearchPage = observer(function SearchPage() {
+  const logic = useController(SearchLogic, () => new SearchLogic());
+  return (
+    <div className={styles.page}>
+      {inputBar(logic.textController, (text) => logic.toSearch(text))}
+      <Histories logic={logic} />
+    </div>
+  );
+});

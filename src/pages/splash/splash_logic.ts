@@ -1,0 +1,188 @@
+import { action, makeObservable, observable } from 'mobx';
+import { type AdConfig, FlowType, OrvaneAds, type WorkFlowEvent } from '@packages/orvane_ads';
+import { AdBaseController } from '@/common/ad_base_controller';
+import { GlobalConfig } from '@/config/global_config';
+import type { AbsProjectConfig } from '@/config/project_config/abs_project_config';
+import { Nav } from '@/framework/navigator';
+import { createCommonApiClient } from '@/network/api';
+import { GroMoreUtils } from '@/utils/gromore_utils';
+import { LogUtil } from '@/utils/log_util';
+import { getAppVersion } from '@/utils/package_info';
+import { UserUtil } from '@/utils/user_util';
+import { showPrivacyNewDialog } from '@/widgets/dialogs/privacy_dialog_box';
+import { registerWechatApp } from '@platform/wechat';
+
+const WORK_FLOW_WAIT_MS = 300;
+const SPLASH_AD_WAIT_MS = 400;
+const WECHAT_LOGIN_TYPE = 2;
+
+/**
+ * The splash: sets the project up, hands the configuration to the native ad side and follows
+ * its work-flow events through the consent and the splash ad to the main page.
+ */
+export class SplashLogic extends AdBaseController {
+  private readonly _ads = new OrvaneAds();
+  businessId: string = UserUtil.getBusinessId();
+  private _leftForMain = false;
+
+  constructor() {
+    super();
+    makeObservable<SplashLogic, '_setBusinessId'>(this, { businessId: observable, _setBusinessId: action });
+  }
+
+  override onInit(): void {
+    super.onInit();
+    GlobalConfig.initProjectConfig();
+    this.onInitProject().catch((error) => LogUtil.e(`onInitProject error:${error}`));
+  }
+
+  async onInitProject(): Promise<void> {
+    await GlobalConfig.initAdConfig();
+    const version = await getAppVersion();
+    const config = buildAdConfig(GlobalConfig._config, version);
+    let ready = false;
+    const failed = await this._failed('initAd', async () => {
+      ready = await this._ads.initAd(config, () => {});
+    });
+    if (!failed && ready) {
+      const splashFailed = await this._failed('initAdForSplash', () =>
+        this._ads.initAdForSplash((event) => {
+          this._onWorkFlow(event).catch((error) => LogUtil.e(`work flow error:${error}`));
+        }),
+      );
+      if (!splashFailed) return;
+    }
+    await this._goOnWithoutWorkFlow();
+  }
+
+  async touristLogin(): Promise<void> {
+    const result = await createCommonApiClient().touristLogin({});
+    if (result.code !== 200 || !result.data) return;
+    const tourist = result.data;
+    await UserUtil.saveTouristInfo(tourist);
+    // A WeChat account keeps the token of its WeChat login.
+    if (UserUtil.getUserInfo()?.loginType === WECHAT_LOGIN_TYPE) return;
+    await UserUtil.saveToken(tourist.token);
+  }
+
+  async gotoNextPage(): Promise<void> {
+    registerWechatApp(GlobalConfig._config.wechatAppId).catch((error) => LogUtil.e(`registerApp error:${error}`));
+    if (UserUtil.getToken() === '') {
+      try {
+        await this.touristLogin();
+      } catch (error) {
+        LogUtil.e(`touristLogin error:${error}`);
+      }
+    }
+    await delay(SPLASH_AD_WAIT_MS);
+    // The main page opens on the second "startHome" after this point; a splash ad that cannot
+    // be asked for leads there at once.
+    const failed = await this._failed('showSplashAd', () =>
+      this._ads.showSplashAd((first) => {
+        if (first.flowType !== FlowType.startHome) return;
+        void this._failed('showSplashAd', () =>
+          this._ads.showSplashAd((second) => {
+            if (second.flowType === FlowType.startHome) this._openMain();
+          }),
+        ).then((secondFailed) => secondFailed && this._openMain());
+      }),
+    );
+    if (failed) this._openMain();
+  }
+
+  private async _onWorkFlow(event: WorkFlowEvent): Promise<void> {
+    LogUtil.d(`splash work flow: ${event.flowType}`);
+    this._setBusinessId(await businessIdOfNative());
+    await delay(WORK_FLOW_WAIT_MS);
+    switch (event.flowType) {
+      case FlowType.privacy:
+        await this._askConsent(() => void this._ads.agreePrivacy());
+        break;
+      case FlowType.startOver:
+        void this.gotoNextPage();
+        break;
+    }
+  }
+
+  /**
+   * A native side that could not set itself up sends no work-flow events: the splash goes on by
+   * itself, asking for consent first when it is missing.
+   */
+  private async _goOnWithoutWorkFlow(): Promise<void> {
+    if (UserUtil.getPrivacyStatus()) void this.gotoNextPage();
+    else await this._askConsent();
+  }
+
+  private async _askConsent(onAgreed: () => void = () => {}): Promise<void> {
+    await UserUtil.saveBusinessId(await businessIdOfNative());
+    showPrivacyNewDialog((agreed) => {
+      if (!agreed) return;
+      onAgreed();
+      void this.gotoNextPage();
+    });
+  }
+
+  private _setBusinessId(id: string): void {
+    this.businessId = id;
+  }
+
+  /** Runs a native request; a channel error is logged instead of escaping, and reported as true. */
+  private async _failed(name: string, request: () => Promise<unknown>): Promise<boolean> {
+    try {
+      await request();
+      return false;
+    } catch (error) {
+      LogUtil.e(`${name} error:${error}`);
+      return true;
+    }
+  }
+
+  private _openMain(): void {
+    if (this._leftForMain || this.isClosed) return;
+    this._leftForMain = true;
+    void Nav.offAllNamed('/main');
+  }
+}
+
+/** The configuration map of "initAd", in the order the native side reads it. */
+export function buildAdConfig(config: AbsProjectConfig, version: string): AdConfig {
+  return {
+    appName: config.appName,
+    channel: config.channel,
+    realChannel: config.channel,
+    version,
+    projectId: config.projectId,
+    client: config.client,
+    umKey: config.umKey,
+    accessPem: config.accessPem,
+    preloadTime: 1,
+    isAgreement: UserUtil.getPrivacyStatus(),
+    userId: String(UserUtil.getUserInfo()?.id ?? ''),
+    pangleAppId: config.pangleAppId,
+    splashADMap: config.splashADMap,
+    rewardADMap: config.rewardADMap,
+    interactionADMap: config.interactionADMap,
+    feedADMap: config.feedADMap,
+    splashBackground: 'assets/images/splash/splash_all.png',
+    progressColor: '#F03C53',
+    progressText: '加载中…',
+    progressTextColor: '#333333',
+    progressBackgroundColor: '#FFFFFF',
+    progressMarginBottom: '60',
+    thumbIcon: '',
+  };
+}
+
+/** The native side's business id; a failed request counts as none, so the consent still shows. */
+async function businessIdOfNative(): Promise<string> {
+  try {
+    return await GroMoreUtils.getBusinessId();
+  } catch (error) {
+    LogUtil.e(`getBusinessId error:${error}`);
+    return '';
+  }
+}
+
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}

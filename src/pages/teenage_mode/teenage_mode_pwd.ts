@@ -1,0 +1,77 @@
+import { UserUtil } from '@/utils/user_util';
+
+/**
+ * The guardian password is kept only as a salted PBKDF2-SHA-256 digest, in one self-describing
+ * text: "pbkdf2-sha256$<iterations>$<salt base64>$<digest base64>". Earlier releases kept the four
+ * digits as they are; such a value still matches once and is then rewritten as a digest.
+ */
+const SCHEME = 'pbkdf2-sha256';
+const ITERATIONS = 100_000;
+const SALT_BYTES = 16;
+const DIGEST_BITS = 256;
+const LEGACY_FORM = /^\d{4}$/;
+
+export const TeenageModePwd = {
+  /** The stored form of `digits`, with a fresh random salt. */
+  async encode(digits: string): Promise<string> {
+    const salt = crypto.getRandomValues(new Uint8Array(SALT_BYTES));
+    const digest = await derive(digits, salt, ITERATIONS);
+    return [SCHEME, ITERATIONS, toBase64(salt), toBase64(digest)].join('$');
+  },
+
+  /** Whether `entry` is the password that `stored` holds; an empty or unreadable value matches nothing. */
+  async matches(entry: string, stored: string): Promise<boolean> {
+    if (stored === '') return false;
+    if (LEGACY_FORM.test(stored)) return entry === stored;
+    const parts = stored.split('$');
+    if (parts.length !== 4 || parts[0] !== SCHEME) return false;
+    const iterations = Number(parts[1]);
+    if (!Number.isSafeInteger(iterations) || iterations < 1) return false;
+    const salt = fromBase64(parts[2]);
+    const expected = fromBase64(parts[3]);
+    if (!salt || !expected || expected.length !== DIGEST_BITS / 8) return false;
+    return sameBytes(await derive(entry, salt, iterations), expected);
+  },
+
+  isLegacy(stored: string): boolean {
+    return LEGACY_FORM.test(stored);
+  },
+
+  /** Stores `digits` in the stored form. */
+  async save(digits: string): Promise<boolean> {
+    return UserUtil.saveTeenageModePwd(await TeenageModePwd.encode(digits));
+  },
+
+  /** Checks `entry` against the stored password; an old plain value that matches is rewritten as a digest. */
+  async verify(entry: string): Promise<boolean> {
+    const stored = UserUtil.getTeenageModePwd();
+    const match = await TeenageModePwd.matches(entry, stored);
+    if (match && TeenageModePwd.isLegacy(stored)) await TeenageModePwd.save(entry);
+    return match;
+  },
+};
+
+async function derive(digits: string, salt: Uint8Array<ArrayBuffer>, iterations: number): Promise<Uint8Array> {
+  const key = await crypto.subtle.importKey('raw', new TextEncoder().encode(digits), 'PBKDF2', false, ['deriveBits']);
+  const bits = await crypto.subtle.deriveBits({ name: 'PBKDF2', hash: 'SHA-256', salt, iterations }, key, DIGEST_BITS);
+  return new Uint8Array(bits);
+}
+
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  if (a.length !== b.length) return false;
+  let diff = 0;
+  for (let i = 0; i < a.length; i++) diff |= a[i] ^ b[i];
+  return diff === 0;
+}
+
+function toBase64(bytes: Uint8Array): string {
+  return btoa(String.fromCharCode(...bytes));
+}
+
+function fromBase64(text: string): Uint8Array<ArrayBuffer> | null {
+  try {
+    return Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
+  } catch {
+    return null;
+  }
+}

@@ -1,0 +1,108 @@
+import { action, makeObservable, observable, observableRef } from 'mobx';
+import { AdBaseController } from '@/common/ad_base_controller';
+import { Loading } from '@/framework/overlay/loading';
+import type { CategoryItemData } from '@/model/category_item_data';
+import { createCommonApiClient } from '@/network/api';
+import { LogUtil } from '@/utils/log_util';
+import { type LoadResult, LoadStatus, loadFailedText, PaginationMixin } from '@/widgets/list_items/pagination_mixin';
+import { ScrollController } from '@/widgets/list_items/scroll_controller';
+import { ApiListResultExt } from '@/widgets/list_items/ui_layer_item_data_ext';
+
+const adIntervalRows = 2;
+/** The list scrolls to its top in this time, and the new category loads once it has. */
+export const switchDelayMs = 400;
+
+/** The find-dance tab: the category column and the selected category's videos. */
+export class VerticalScreenLogic extends AdBaseController {
+  readonly pagination = new PaginationMixin();
+  categoryList: readonly CategoryItemData[] = [];
+  private _selectedIndex = 0;
+  readonly scrollController = new ScrollController();
+  private _switchTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor() {
+    super();
+    makeObservable<VerticalScreenLogic, '_selectedIndex' | '_setCategories' | '_select'>(this, {
+      categoryList: observableRef,
+      _selectedIndex: observable,
+      _setCategories: action,
+      _select: action,
+    });
+  }
+
+  get selectedIndex(): number {
+    return this._selectedIndex;
+  }
+
+  override onInit(): void {
+    super.onInit();
+    void this.loadCategories();
+  }
+
+  override onClose(): void {
+    clearTimeout(this._switchTimer);
+    this.scrollController.dispose();
+    super.onClose();
+  }
+
+  /** The categories, then the first page of the first one. Nothing loads them again later. */
+  async loadCategories(): Promise<LoadResult> {
+    try {
+      const answer = await createCommonApiClient().getPageCategoryList();
+      if (answer.code !== 200) {
+        Loading.showToast(answer.msg ?? loadFailedText);
+        this.pagination.setLoadStatus(LoadStatus.error);
+        return 'failed';
+      }
+      this._setCategories(answer.data?.categories ?? []);
+      void this.loadData();
+      this.pagination.setLoadStatus(LoadStatus.success);
+      return 'success';
+    } catch (error) {
+      LogUtil.e(`message onError:${error}`);
+      Loading.showToast(loadFailedText);
+      this.pagination.setLoadStatus(LoadStatus.error);
+      return 'failed';
+    }
+  }
+
+  /** Scrolls the list up at once; the highlight moves and the new category loads after the scroll. */
+  setSelectedIndex(index: number): void {
+    if (index === this._selectedIndex) return;
+    void this._scrollToTop();
+    clearTimeout(this._switchTimer);
+    this._switchTimer = setTimeout(() => {
+      this._select(index);
+      void this.loadData();
+    }, switchDelayMs);
+  }
+
+  loadData({ refreshOrInit = true }: { refreshOrInit?: boolean } = {}): Promise<LoadResult> {
+    return this.pagination.load({
+      refreshOrInit,
+      request: (page) => {
+        const category = this.categoryList[this._selectedIndex];
+        return createCommonApiClient().getListByCateId({
+          page,
+          pageSize: PaginationMixin.pageSize,
+          ...(category ? { category_id: category.id } : {}),
+        });
+      },
+      keepListOnEmptyPage: true,
+      firstPage: (result) => ApiListResultExt.toSingleList(result, { adIntervalRows }),
+      nextPage: (result, adStartOffset) => ApiListResultExt.toSingleList(result, { adIntervalRows, adStartOffset }),
+    });
+  }
+
+  private _scrollToTop(): Promise<void> {
+    return this.scrollController.animateTo(0, switchDelayMs);
+  }
+
+  private _setCategories(categories: readonly CategoryItemData[]): void {
+    this.categoryList = categories;
+  }
+
+  private _select(index: number): void {
+    this._selectedIndex = index;
+  }
+}

@@ -1,0 +1,68 @@
+import { observer } from 'mobx-react-lite';
+import { Nav, useController } from '@/framework/navigator';
+import { PullToRefreshList } from '@/framework/refresh/pull_to_refresh_list';
+import { assetUrl } from '@/widgets/list_items/asset_url';
+import { EmptyLayout } from '@/widgets/list_items/empty_layout';
+import listStyles from '@/widgets/list_items/list_items.module.css';
+import { listTopSpacing } from '@/widgets/list_items/list_spacing';
+import { createPaginationSliverList, paginationActions } from '@/widgets/list_items/pagination_sliver_list';
+import { VerticalScreenLogic } from './vertical_screen_logic';
+import styles from './vertical_screen_page.module.css';
+
+/** Not an input: the whole bar leads to the search page. */
+function SearchBar() {
+  return (
+    <div className={styles.bar} role="button" tabIndex={0} aria-label="搜索" onClick={() => void Nav.toNamed('/search')}>
+      <div className={styles.searchBox}>
+        <img className={styles.searchIcon} src={assetUrl('assets/images/main/ic_search.png')} alt="" />
+        <span className={styles.placeholder}>搜索喜欢的广场舞</span>
+        <span className={styles.searchButton}>搜索</span>
+      </div>
+    </div>
+  );
+}
+
+const Categories = observer(function Categories({ logic }: { logic: VerticalScreenLogic }) {
+  return (
+    <nav className={styles.categories} aria-label="舞蹈分类">
+      {logic.categoryList.map((category, index) => {
+        const selected = index === logic.selectedIndex;
+        return (
+          <button
+            key={category.id}
+            type="button"
+            className={selected ? `${styles.category} ${styles.selected}` : styles.category}
+            aria-current={selected}
+            onClick={() => logic.setSelectedIndex(index)}
+          >
+            {category.name}
+          </button>
+        );
+      })}
+    </nav>
+  );
+});
+
+/** The "找舞蹈" tab: the way into search, the category column and the selected category's videos. */
+export const VerticalScreenPage = observer(function VerticalScreenPage() {
+  const logic = useController(VerticalScreenLogic, () => new VerticalScreenLogic());
+  return (
+    <div className={styles.page}>
+      <SearchBar />
+      <div className={styles.row}>
+        <Categories logic={logic} />
+        <div className={styles.videos}>
+          <PullToRefreshList
+            className={listStyles.fillingList}
+            label="分类视频列表"
+            listRef={logic.scrollController.attach}
+            header={listTopSpacing}
+            empty={<EmptyLayout className={listStyles.fillingEmptyBelowSpacing} />}
+            {...createPaginationSliverList(logic)}
+            {...paginationActions(logic)}
+          />
+        </div>
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,59 @@
+import { observer } from 'mobx-react-lite';
+import { Nav, useController, useRouteArguments } from '@/framework/navigator';
+import { su } from '@/framework/screen';
+import { assetUrl } from '@/widgets/list_items/asset_url';
+import { iconText } from '@/widgets/list_items/icon_text';
+import { AppVideoPlayer2 } from '@/widgets/video_player/app_video_player2';
+import { BackArrowButton } from '@/widgets/video_player/back_arrow_button';
+import { VerticalVideoDetailLogic } from './vertical_video_detail_logic';
+import styles from './vertical_video_detail_page.module.css';
+
+/** The video over the whole screen with its name, counts and collect button at the bottom. */
+export const VerticalVideoDetailPage = observer(function VerticalVideoDetailPage() {
+  const argument = useRouteArguments<unknown>();
+  const logic = useController(VerticalVideoDetailLogic, () => new VerticalVideoDetailLogic(argument));
+  const video = logic.videoItemData;
+  const url = video?.url;
+  const collected = logic.isCollected;
+
+  return (
+    <div className={styles.page} data-testid="vertical-video-detail-page">
+      <div className={styles.player}>{url ? <AppVideoPlayer2 key={url} url={url} /> : null}</div>
+      <div className={styles.bottom}>
+        {collected !== null && (
+          <button
+            type="button"
+            className={styles.collect}
+            style={{ marginRight: su(16), marginBottom: su(24) }}
+            onClick={() => void logic.toggleCollect()}
+          >
+            <img
+              src={assetUrl(collected ? 'assets/images/main/ic_favored.png' : 'assets/images/main/ic_unfavor.png')}
+              alt=""
+              style={{ width: su(36), height: su(36) }}
+            />
+            <span style={{ marginTop: su(4) }}>{collected ? '已收藏' : '收藏'}</span>
+          </button>
+        )}
+        <div className={styles.name} style={{ padding: `${su(10)} ${su(20)}` }}>
+          {video?.name ?? ''}
+        </div>
+        <div className={styles.counts} style={{ marginLeft: su(20), borderRadius: su(6) }}>
+          {iconText(video?.playNumberStr ?? '', 'assets/images/main/ic_detail_video.png', {
+            iconSize: su(16),
+            fontSize: su(14),
+            textColor: '#fff',
+          })}
+          {iconText(video?.collectNumberStr ?? '', 'assets/images/main/ic_favor_flag.png', {
+            iconSize: su(16),
+            fontSize: su(14),
+            textColor: '#fff',
+            iconColor: '#fff',
+          })}
+        </div>
+        <div style={{ height: su(60) }} />
+      </div>
+      <BackArrowButton className={styles.back} onPress={() => Nav.back()} />
+    </div>
+  );
+});

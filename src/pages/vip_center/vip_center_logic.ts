@@ -1,0 +1,52 @@
+import { action, makeObservable, observable, observableRef, observableShallow } from 'mobx';
+import { AdBaseController } from '@/common/ad_base_controller';
+import { Nav } from '@/framework/navigator';
+import { PayMethod } from '@/model/pay_method';
+import type { PayTaoCan } from '@/model/pay_tao_can';
+import { AppRepository } from '@/network/app_repository';
+
+/** The membership centre: a choice of payment method over an (empty) package strip. No payment starts here. */
+export class VipCenterLogic extends AdBaseController {
+  selectedPayMethod: PayMethod = PayMethod.aliPay;
+  packages: PayTaoCan[] = [];
+  /** The page may be left with the system back once the controller has started. */
+  canLeave = false;
+  /** The route argument, read and kept; nothing uses it. */
+  routeArgument: unknown;
+
+  constructor() {
+    super();
+    makeObservable(this, {
+      selectedPayMethod: observableRef,
+      packages: observableShallow,
+      canLeave: observable,
+      selectPayMethod: action,
+    });
+  }
+
+  override onInit(): void {
+    super.onInit();
+    this.routeArgument = Nav.arguments;
+    action(() => {
+      this.canLeave = true;
+    })();
+    void this.vipList();
+  }
+
+  /** Asks for the packages; no answer is turned into packages, so the strip stays empty. */
+  async vipList(): Promise<void> {
+    try {
+      await new AppRepository().orderVipList({});
+    } catch {
+      // Nothing to show either way.
+    }
+  }
+
+  getSelectedPayTao(): PayTaoCan | undefined {
+    return this.packages.find((p) => p.isSelected);
+  }
+
+  selectPayMethod(method: PayMethod): void {
+    if (this.selectedPayMethod !== method) this.selectedPayMethod = method;
+  }
+}

@@ -1,0 +1,81 @@
+import { action, makeObservable, observableRef } from 'mobx';
+
+export type JavaScriptMode = 'unrestricted' | 'disabled';
+
+export interface NavigationDelegate {
+  /** A document finished loading; `title` is its title ("" when it has none), null when it cannot be read. */
+  onPageFinished?: (title: string | null) => void;
+}
+
+/** What the web view shows: a page at a checked address, or why it shows none. */
+export type WebContent = { kind: 'none' } | { kind: 'page'; url: string } | { kind: 'error'; message: string };
+
+export const webViewTexts = {
+  empty: '网页地址为空',
+  malformed: '网页地址无效',
+  unsupported: '不支持打开该类型的地址',
+} as const;
+
+const loadableSchemes = new Set(['http:', 'https:']);
+
+/** Relative addresses ("/service?appId=…") belong to the app's own origin. */
+function appOrigin(): string | undefined {
+  const origin = globalThis.location?.origin;
+  return origin?.startsWith('http') ? `${origin}/` : undefined;
+}
+
+/**
+ * Parses an address for the web view. Only http(s) is loaded: any other scheme ("javascript:",
+ * "data:", "file:") could run code in the app or read local files, so it becomes an error.
+ */
+export function parseWebAddress(address: string, base: string | undefined = appOrigin()): WebContent {
+  const text = address.trim();
+  if (text === '') return { kind: 'error', message: webViewTexts.empty };
+  let url: URL;
+  try {
+    url = new URL(text, base);
+  } catch {
+    return { kind: 'error', message: webViewTexts.malformed };
+  }
+  if (!loadableSchemes.has(url.protocol)) return { kind: 'error', message: webViewTexts.unsupported };
+  if (url.hostname === '') return { kind: 'error', message: webViewTexts.malformed };
+  return { kind: 'page', url: url.href };
+}
+
+/** Drives one embedded web view (an iframe): what it loads, and what it reports back. */
+export class WebViewController {
+  content: WebContent = { kind: 'none' };
+  javaScriptMode: JavaScriptMode = 'disabled';
+  private _delegate: NavigationDelegate = {};
+
+  constructor() {
+    makeObservable(this, { content: observableRef, loadRequest: action });
+  }
+
+  setJavaScriptMode(mode: JavaScriptMode): void {
+    this.javaScriptMode = mode;
+  }
+
+  setNavigationDelegate(delegate: NavigationDelegate): void {
+    this._delegate = delegate;
+  }
+
+  loadRequest(address: string): void {
+    this.content = parseWebAddress(address);
+  }
+
+  /** Called by the view each time its frame finished loading a document. */
+  frameLoaded(frame: HTMLIFrameElement): void {
+    this._delegate.onPageFinished?.(readTitle(frame));
+  }
+}
+
+/** A cross-origin document's title cannot be read from here: null. */
+function readTitle(frame: HTMLIFrameElement): string | null {
+  try {
+    const doc = frame.contentDocument;
+    return doc ? doc.title : null;
+  } catch {
+    return null;
+  }
+}

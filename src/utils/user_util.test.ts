@@ -1,0 +1,129 @@
+import { MemoryPreferences } from '@platform/memory_preferences';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { CustomerAsset } from '@/model/customer_asset';
+import { UserInfo } from '@/model/user_info';
+import { SpUtil } from './sp_util';
+import { UserUtil } from './user_util';
+
+describe('UserUtil', () => {
+  let store: MemoryPreferences;
+
+  beforeEach(async () => {
+    store = new MemoryPreferences();
+    await SpUtil.initForTest(store);
+  });
+
+  it('reads the defaults of a fresh installation', () => {
+    expect({
+      privacy: UserUtil.getPrivacyStatus(),
+      token: UserUtil.getToken(),
+      user: UserUtil.getUserInfo(),
+      asset: UserUtil.getUserAsset(),
+      reminder: SpUtil.getInt('teenage_mode'),
+      teenage: UserUtil.getTeenageModeOnOff(),
+      pwd: UserUtil.getTeenageModePwd(),
+      redPacket: UserUtil.isTakeRedPacket(),
+      histories: UserUtil.getHistories(),
+      collected: UserUtil.getCollectedIds(),
+      business: UserUtil.getBusinessId(),
+    }).toEqual({
+      privacy: false,
+      token: '',
+      user: null,
+      asset: null,
+      reminder: 0,
+      teenage: false,
+      pwd: '',
+      redPacket: false,
+      histories: '',
+      collected: '',
+      business: '',
+    });
+  });
+
+  it('writes each value under its key', async () => {
+    const user = new UserInfo({ id: 1, loginType: 2 });
+    const asset = new CustomerAsset({ customerId: 1, isVip: true });
+    const results = await Promise.all([
+      UserUtil.savePrivacyStatus(),
+      UserUtil.saveToken('tk'),
+      UserUtil.saveBusinessId('b1'),
+      UserUtil.saveUserInfo(user),
+      UserUtil.saveTouristInfo(user),
+      UserUtil.saveUserAsset(asset),
+      UserUtil.saveHistories('a,b'),
+      UserUtil.saveCollectedIds('1,2'),
+      UserUtil.saveTeenageModeOnOff(true),
+      UserUtil.saveTeenageModePwd('1234'),
+      UserUtil.saveTeenageModeShow(1_700_000_000_000),
+    ]);
+    expect(results.every((ok) => ok)).toBe(true);
+    expect([...store.values.keys()].sort()).toEqual(
+      [
+        'privacy_status',
+        'token',
+        'business_id',
+        'user_info',
+        'tourist_info',
+        'user_asset',
+        'histories',
+        'collected_ids',
+        'teenage_mode_on_off',
+        'teenage_mode_pwd',
+        'teenage_mode',
+      ].sort(),
+    );
+    expect(UserUtil.getUserInfo()?.equals(user)).toBe(true);
+    expect(UserUtil.getUserAsset()?.isVip).toBe(true);
+    expect(SpUtil.getInt('teenage_mode')).toBe(1_700_000_000_000);
+    await UserUtil.clearHistories();
+    expect(store.values.has('histories')).toBe(false);
+  });
+
+  it('answers false for a write before the store is ready, and the write is dropped', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const slow = Object.assign(new MemoryPreferences(), {
+      loadAll: async () => {
+        await gate;
+        return new Map();
+      },
+    });
+    const init = SpUtil.initForTest(slow);
+    expect(await UserUtil.saveToken('x')).toBe(false);
+    release();
+    await init;
+    expect(UserUtil.getToken()).toBe('');
+  });
+
+  it('makes the device id once, also for concurrent first reads', async () => {
+    const ids = await Promise.all([UserUtil.getDeviceUUID(), UserUtil.getDeviceUUID(), UserUtil.getDeviceUUID()]);
+    expect(new Set(ids).size).toBe(1);
+    expect(ids[0]).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(store.values.get('devices_id_uuid')).toBe(ids[0]);
+    await SpUtil.initForTest(new MemoryPreferences(Object.fromEntries(store.values)));
+    expect(await UserUtil.getDeviceUUID()).toBe(ids[0]);
+  });
+
+  it('answers a model name, also where the platform has no device information', async () => {
+    const model = await UserUtil.getModel();
+    expect(typeof model).toBe('string');
+    expect(model.length).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['23:30:00.000', true],
+    ['01:00:00.000', true],
+    ['00:00:00.000', true],
+    ['05:59:59.999', true],
+    ['06:00:00.000', false],
+    ['12:00:00.000', false],
+    ['21:59:00.000', false],
+    ['22:00:00.000', false],
+    ['22:00:00.001', true],
+  ])('night window at %s is %s', (time, expected) => {
+    expect(UserUtil.isNowBetweenEveningAndMorning(new Date(`2024-03-10T${time}`))).toBe(expected);
+  });
+});

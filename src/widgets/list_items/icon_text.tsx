@@ -1,0 +1,35 @@
+import type { ReactElement } from 'react';
+import { assetUrl } from './asset_url';
+import styles from './list_items.module.css';
+
+export interface IconTextOptions {
+  /** A number is logical pixels; a text is any CSS length (a scaled size, say). */
+  fontSize?: number | string;
+  /** Tints the icon; without it the image keeps its own colours. */
+  iconColor?: string;
+  iconSize?: number | string;
+  textColor?: string;
+}
+
+const length = (value: number | string) => (typeof value === 'number' ? `${value}px` : value);
+
+/** A counter: a small square icon, a gap of 2 and the text, as wide as its content. */
+export function iconText(text: string, icon: string, options: IconTextOptions = {}): ReactElement {
+  const { fontSize = 12, iconColor, iconSize = 12, textColor = '#666666' } = options;
+  const side = length(iconSize);
+  const url = assetUrl(icon);
+  return (
+    <span className={styles.iconText}>
+      {iconColor ? (
+        <span
+          className={styles.tintedIcon}
+          style={{ width: side, height: side, backgroundColor: iconColor, maskImage: `url("${url}")` }}
+          aria-hidden="true"
+        />
+      ) : (
+        <img src={url} alt="" style={{ width: side, height: side }} />
+      )}
+      <span style={{ fontSize: length(fontSize), color: textColor }}>{text}</span>
+    </span>
+  );
+}

@@ -1,0 +1,42 @@
+import { ItemAdWidget } from '@/ad_business/feed_ad/item_ad_widget';
+import { ItemMultiColsWidget } from './item_multi_cols_widget';
+import { ItemSingleColWidget2 } from './item_single_col_widget2';
+import { ItemSingleColWidget3 } from './item_single_col_widget3';
+import styles from './list_items.module.css';
+import { openVideo } from './open_video';
+import { assertNever, SingleItemCardStyle, type UILayerItemData, UILayerItemDataExt } from './ui_layer_item_data';
+
+export interface ItemCardProps {
+  item: UILayerItemData;
+  /** Called when the ad of an ad slot was closed. */
+  closeCallback?: () => void;
+}
+
+/** Draws one layout item of a list by its case. */
+export function ItemCard({ item, closeCallback }: ItemCardProps) {
+  switch (item.kind) {
+    case 'multiLine':
+      return <ItemMultiColsWidget item={item} />;
+    case 'singleLine':
+      return (
+        <div className={styles.tapArea} role="button" tabIndex={0} onClick={() => openVideo(item.item)}>
+          {item.cardStyle === SingleItemCardStyle.moreVideo ? (
+            <ItemSingleColWidget3 item={item} />
+          ) : (
+            // Find-dance's narrow column spreads the counters; the full-width small cards set them side by side.
+            <ItemSingleColWidget2 item={item} sideBySide={item.cardStyle === SingleItemCardStyle.small} />
+          )}
+        </div>
+      );
+    case 'ad':
+      return (
+        <ItemAdWidget
+          key={`AutomaticKeepAlive:${UILayerItemDataExt.itemId(item)}`}
+          item={item}
+          closeCallback={closeCallback}
+        />
+      );
+    default:
+      return assertNever(item);
+  }
+}

@@ -1,0 +1,29 @@
+import type { ApiListItemData } from '@/model/api_list_item_data';
+import { CoverImage } from './cover_image';
+import styles from './list_items.module.css';
+import { openVideo } from './open_video';
+import type { MultiLineItem } from './ui_layer_item_data';
+import { VideoCounters } from './video_counters';
+
+function VideoCell({ video }: { video: ApiListItemData }) {
+  return (
+    <div className={styles.cell} role="button" tabIndex={0} onClick={() => openVideo(video)}>
+      <CoverImage key={video.faceUrl} url={video.faceUrl} className={styles.cellCover} />
+      <div className={styles.cellInfo}>
+        <div className={styles.title}>{video.name ?? ''}</div>
+        <VideoCounters video={video} className={styles.countersSpread} />
+      </div>
+    </div>
+  );
+}
+
+/** A two-column row; an incomplete row stays invisible until the next page completes it. */
+export function ItemMultiColsWidget({ item }: { item: MultiLineItem }) {
+  if (item.items.length !== 2) return null;
+  return (
+    <div className={styles.twoCols}>
+      <VideoCell video={item.items[0]} />
+      <VideoCell video={item.items[1]} />
+    </div>
+  );
+}

@@ -1,0 +1,126 @@
+import { action, makeObservable, observable, observableShallow } from 'mobx';
+import { Loading } from '@/framework/overlay/loading';
+import { ApiListResult } from '@/model/api_list_result';
+import { LogUtil } from '@/utils/log_util';
+import { AdStatus, type UILayerItemData } from './ui_layer_item_data';
+import { UILayerItemDataListExt } from './ui_layer_item_data_ext';
+
+export enum LoadStatus {
+  idle = 'idle',
+  loading = 'loading',
+  success = 'success',
+  noMore = 'noMore',
+  error = 'error',
+}
+
+/** What a load reports to the pull-to-refresh list. */
+export type LoadResult = 'success' | 'noMore' | 'failed' | 'none';
+
+/** The envelope fields the load protocol reads from a list endpoint's answer. */
+export interface ListAnswer {
+  code?: number | null;
+  msg?: string | null;
+  data?: ApiListResult | null;
+}
+
+export const loadFailedText = '加载失败，请稍后重试';
+
+/** One list controller's side of a load: its request and how it converts a page. */
+export interface PageLoad {
+  refreshOrInit: boolean;
+  request(page: number): Promise<ListAnswer>;
+  firstPage(result: ApiListResult): UILayerItemData[];
+  /** A later page, with the offset that continues the slots of the list so far. */
+  nextPage(result: ApiListResult, adStartOffset: number): UILayerItemData[];
+  /** An empty page reports "no more" before anything else and leaves the list as it was. */
+  keepListOnEmptyPage?: boolean;
+  /** What an empty first page reports, when not "no more". */
+  emptyFirstPageResult?: LoadResult;
+}
+
+/**
+ * The state and load protocol of a paged list, held by each list controller: pages count from 1,
+ * ten videos a page; the list is replaced as a whole after each load.
+ */
+export class PaginationMixin {
+  static readonly pageSize = 10;
+
+  loadStatus = LoadStatus.idle;
+  currentPage = 1;
+  dataList: UILayerItemData[] = [];
+
+  constructor() {
+    makeObservable<PaginationMixin, '_fail' | '_apply'>(this, {
+      loadStatus: observable,
+      currentPage: observable,
+      dataList: observableShallow,
+      setLoadStatus: action,
+      restart: action,
+      markAdIdle: action,
+      _fail: action,
+      _apply: action,
+    });
+  }
+
+  setLoadStatus(status: LoadStatus): void {
+    this.loadStatus = status;
+  }
+
+  /** Back to an empty list at page 1 (a new search). */
+  restart(): void {
+    this.currentPage = 1;
+    this.dataList = [];
+  }
+
+  async load(spec: PageLoad): Promise<LoadResult> {
+    // Loads are not serialised: each completion writes the state in the order the answers arrive.
+    if (this.loadStatus === LoadStatus.loading) LogUtil.e('loadData: the previous load is still running');
+    this.setLoadStatus(LoadStatus.loading);
+    const page = spec.refreshOrInit ? 1 : this.currentPage + 1;
+    try {
+      const answer = await spec.request(page);
+      if (answer.code !== 200) return this._fail(answer.msg ?? loadFailedText);
+      return this._apply(spec, page, answer.data);
+    } catch (error) {
+      LogUtil.e(`message onError:${error}`);
+      return this._fail(loadFailedText);
+    }
+  }
+
+  /** Retires the ad slot at `index` (its ad was closed); false when no slot stands there. */
+  markAdIdle(index: number): boolean {
+    if (index < 0 || index >= this.dataList.length) return false;
+    const item = this.dataList[index];
+    if (item.kind !== 'ad') return false;
+    this.dataList[index] = item.copyWith({ status: AdStatus.idle });
+    return true;
+  }
+
+  private _fail(message: string): LoadResult {
+    Loading.showToast(message);
+    this.loadStatus = LoadStatus.error;
+    return 'failed';
+  }
+
+  private _apply(spec: PageLoad, page: number, data: ApiListResult | null | undefined): LoadResult {
+    if (!(data instanceof ApiListResult)) throw new Error('the answer holds no list result');
+    const empty = data.contentList.length === 0;
+    if (!(empty && spec.keepListOnEmptyPage)) {
+      if (page === 1) {
+        this.dataList = spec.firstPage(data);
+      } else {
+        const offset = UILayerItemDataListExt.getLastAdStartOffset(this.dataList);
+        // Converted first: the conversion may complete the list's last row in place.
+        const added = spec.nextPage(data, offset);
+        this.dataList = [...this.dataList, ...added];
+      }
+    }
+    this.currentPage = page;
+    if (!empty) {
+      this.loadStatus = LoadStatus.success;
+      return 'success';
+    }
+    this.loadStatus = LoadStatus.noMore;
+    return page === 1 && spec.emptyFirstPageResult ? spec.emptyFirstPageResult : 'noMore';
+  }
+}

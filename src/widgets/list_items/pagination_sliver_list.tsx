@@ -1,0 +1,65 @@
+import type { PullToRefreshListProps } from '@/framework/refresh/pull_to_refresh_list';
+import type { RefreshResult } from '@/framework/refresh/refresh_texts';
+import { LogUtil } from '@/utils/log_util';
+import { ItemCard } from './item_card';
+import { type LoadResult, LoadStatus, type PaginationMixin } from './pagination_mixin';
+import { type UILayerItemData, UILayerItemDataExt } from './ui_layer_item_data';
+
+/** A list controller: the paged state it holds and its load. */
+export interface PaginatedController {
+  readonly pagination: PaginationMixin;
+  loadData(options?: { refreshOrInit?: boolean }): Promise<LoadResult>;
+}
+
+type SliverList = Pick<PullToRefreshListProps<UILayerItemData>, 'data' | 'itemContent' | 'computeItemKey'>;
+
+/**
+ * The rows of a controller's `dataList`, one card each with a spacing below, keyed by `itemId`.
+ * Build it inside an observer: it takes the list as it is now and is rebuilt when it changes.
+ */
+export function createPaginationSliverList(controller: PaginatedController, spacing = 10): SliverList {
+  const { pagination } = controller;
+  const data = pagination.dataList.slice();
+  const keys = uniqueKeys(data);
+  return {
+    data,
+    computeItemKey: (index) => keys[index],
+    itemContent: (index, item) => (
+      <div style={{ paddingBottom: spacing }}>
+        <ItemCard
+          item={item}
+          closeCallback={() => {
+            const isOk = pagination.markAdIdle(index);
+            LogUtil.i(`markAdIdle index:${index} isOk:${isOk}`);
+          }}
+        />
+      </div>
+    ),
+  };
+}
+
+/** Row keys are item ids; a video that a later page repeats gets a suffix so React keeps both rows apart. */
+function uniqueKeys(items: readonly UILayerItemData[]): string[] {
+  const seen = new Map<string, number>();
+  return items.map((item) => {
+    const id = UILayerItemDataExt.itemId(item);
+    const count = seen.get(id) ?? 0;
+    seen.set(id, count + 1);
+    return count === 0 ? id : `${id}#${count}`;
+  });
+}
+
+export function toRefreshResult(result: LoadResult): RefreshResult {
+  return result === 'none' ? 'success' : result;
+}
+
+/** The pull-down and load-more actions of a controller's list, and whether its end was reached. */
+export function paginationActions(
+  controller: PaginatedController,
+): Pick<PullToRefreshListProps<UILayerItemData>, 'onRefresh' | 'onLoad' | 'noMore'> {
+  return {
+    onRefresh: () => controller.loadData({ refreshOrInit: true }).then(toRefreshResult),
+    onLoad: () => controller.loadData({ refreshOrInit: false }).then(toRefreshResult),
+    noMore: controller.pagination.loadStatus === LoadStatus.noMore,
+  };
+}

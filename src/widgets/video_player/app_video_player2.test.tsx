@@ -1,0 +1,117 @@
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import clipUrl from '@platform/media_player/fixtures/clip.mp4?url';
+import { routeObserver } from '@/app';
+import { Nav } from '@/framework/navigator';
+import { NavigatorView } from '@/framework/navigator_view';
+import { AppVideoPlayer2 } from './app_video_player2';
+
+let root: Root;
+let host: HTMLDivElement;
+
+const video = () => document.querySelector('[data-route="/player"] video, body > div video') as HTMLVideoElement | null;
+const playing = () => {
+  const v = video();
+  return v !== null && !v.paused && !v.ended;
+};
+
+function setVisibility(state: 'hidden' | 'visible') {
+  Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+  document.dispatchEvent(new Event('visibilitychange'));
+}
+
+async function startPlaying() {
+  await act(async () => void Nav.toNamed('/player'));
+  await expect.poll(playing, { timeout: 5000 }).toBe(true);
+}
+
+beforeEach(async () => {
+  Nav.reset();
+  Nav.transitionMs = 0;
+  Nav.setRoutes([
+    { name: '/player', page: () => <AppVideoPlayer2 key={clipUrl} url={clipUrl} /> },
+    { name: '/other', page: () => <div>other page</div> },
+  ]);
+  Nav.observers = [routeObserver];
+  host = document.createElement('div');
+  Object.assign(host.style, { width: '375px', height: '812px', position: 'relative' });
+  document.body.appendChild(host);
+  root = createRoot(host);
+  await act(async () => root.render(<NavigatorView navigator={Nav} />));
+});
+
+afterEach(async () => {
+  await act(async () => Nav.reset());
+  await act(async () => root.unmount());
+  host.remove();
+  Reflect.deleteProperty(document, 'visibilityState');
+});
+
+describe('AppVideoPlayer2 in a route', () => {
+  it('starts playing on its own', async () => {
+    await startPlaying();
+    const start = video()?.currentTime ?? 0;
+    await expect.poll(() => (video()?.currentTime ?? 0) - start, { timeout: 3000 }).toBeGreaterThan(0.3);
+  });
+
+  it('a page pushed over it pauses; popping it plays again, also after a pause by the user', async () => {
+    await startPlaying();
+    await act(async () => void Nav.toNamed('/other'));
+    await expect.poll(playing).toBe(false);
+    await act(async () => Nav.back());
+    await expect.poll(playing).toBe(true);
+    video()?.pause();
+    await act(async () => void Nav.toNamed('/other'));
+    await act(async () => Nav.back());
+    await expect.poll(playing).toBe(true);
+  });
+
+  it('hidden pauses; shown again resumes only if it was playing', async () => {
+    await startPlaying();
+    setVisibility('hidden');
+    await expect.poll(playing).toBe(false);
+    setVisibility('visible');
+    await expect.poll(playing).toBe(true);
+    video()?.pause();
+    setVisibility('hidden');
+    setVisibility('visible');
+    await new Promise((r) => setTimeout(r, 300));
+    expect(playing()).toBe(false);
+  });
+
+  it('covered, then hidden and shown, plays only once uncovered', async () => {
+    await startPlaying();
+    await act(async () => void Nav.toNamed('/other'));
+    setVisibility('hidden');
+    setVisibility('visible');
+    await new Promise((r) => setTimeout(r, 300));
+    expect(playing()).toBe(false);
+    await act(async () => Nav.back());
+    await expect.poll(playing).toBe(true);
+  });
+
+  it('the back key leaves full screen first, which plays; the page stays', async () => {
+    await startPlaying();
+    const panel = () => document.querySelector('[data-testid="fijk-panel"]') as HTMLElement;
+    const button = () => document.querySelector('button[aria-label$="full screen"]') as HTMLButtonElement;
+    await act(async () => button().click());
+    await expect.poll(() => panel().getBoundingClientRect().height).toBeGreaterThan(700);
+    expect(playing()).toBe(true);
+    video()?.pause();
+    await act(async () => void Nav.systemBack());
+    await expect.poll(() => panel().getBoundingClientRect().height).toBeLessThan(700);
+    expect(Nav.currentRoute).toBe('/player');
+    await expect.poll(playing).toBe(true);
+  });
+
+  it('removing the route releases the player', async () => {
+    await startPlaying();
+    const element = video() as HTMLVideoElement;
+    await act(async () => void Nav.toNamed('/other'));
+    await act(async () => Nav.until('/other'));
+    await act(async () => Nav.offAllNamed('/other'));
+    await expect.poll(() => element.isConnected).toBe(false);
+    expect(element.getAttribute('src')).toBeNull();
+  });
+});

@@ -1,0 +1,65 @@
+import { useContext, useEffect, useState } from 'react';
+import { MediaPlayer } from '@platform/media_player/media_player';
+import { onAppLifecycleChange } from '@platform/media_player/app_lifecycle';
+import { MediaPlayerView } from '@platform/media_player/media_player_view';
+import { routeObserver } from '@/app';
+import { RouteContext, useBackGuard } from '@/framework/navigator';
+import { _AppVideoPlayer2State } from './app_video_player2_state';
+import { fijkPanel3Builder } from './fijk_panel2';
+
+const panelBuilder = fijkPanel3Builder();
+const BLUE_GREY = '#607D8B';
+
+/**
+ * Plays one video: starts at once, follows the app's lifecycle and the pages pushed over it.
+ * Give it `key={url}` so a new address gets a new player.
+ */
+export function AppVideoPlayer2({ url }: { url: string }) {
+  const route = useContext(RouteContext);
+  const [state, setState] = useState<_AppVideoPlayer2State<MediaPlayer> | null>(null);
+
+  useEffect(() => {
+    const player = new MediaPlayer();
+    const current = new _AppVideoPlayer2State(url, player);
+    current._initializePlayer();
+    setState(current);
+    const stopLifecycle = onAppLifecycleChange((notice) => current.didChangeAppLifecycleState(notice));
+    let fullScreen = player.value.fullScreen;
+    const onValue = () => {
+      if (player.value.fullScreen === fullScreen) return;
+      fullScreen = player.value.fullScreen;
+      current.onFullScreenChanged(fullScreen);
+    };
+    player.addListener(onValue);
+    const firstFrame = requestAnimationFrame(() => {
+      void current._startPlay();
+      if (route?.kind === 'page') routeObserver.subscribe(route, current);
+    });
+    return () => {
+      cancelAnimationFrame(firstFrame);
+      stopLifecycle();
+      player.removeListener(onValue);
+      routeObserver.unsubscribe(current);
+      current.dispose();
+    };
+  }, [url, route]);
+
+  // The back key leaves the full-screen view before it leaves the page.
+  useBackGuard(() => {
+    if (!state?.isFullScreen()) return true;
+    state._player.exitFullScreen();
+    return false;
+  });
+
+  if (!state) return null;
+  return (
+    <MediaPlayerView
+      player={state._player}
+      fit="contain"
+      fsFit="fill"
+      fs
+      color={BLUE_GREY}
+      panelBuilder={panelBuilder}
+    />
+  );
+}

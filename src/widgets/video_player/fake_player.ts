@@ -1,0 +1,88 @@
+import { BroadcastStream } from '@platform/media_player/broadcast_stream';
+import type { Player, PlayerState, PlayerValue } from '@platform/media_player/media_player';
+
+/** A scripted player for logic tests: records every call and changes state only when told. */
+export class FakePlayer implements Player {
+  readonly calls: string[] = [];
+  readonly onCurrentPosUpdate = new BroadcastStream<number>();
+  readonly onBufferPosUpdate = new BroadcastStream<number>();
+  value: PlayerValue = {
+    state: 'idle',
+    prepared: false,
+    fullScreen: false,
+    duration: 0,
+    size: null,
+    errorMessage: null,
+  };
+  currentPos = 0;
+  bufferPos = 0;
+  dataSource: string | null = null;
+  failDataSource: Error | null = null;
+  private readonly _listeners = new Set<() => void>();
+
+  get state(): PlayerState {
+    return this.value.state;
+  }
+
+  /** Changes the value and tells the listeners, as the real player does. */
+  emit(patch: Partial<PlayerValue>): void {
+    this.value = { ...this.value, ...patch };
+    for (const l of [...this._listeners]) l();
+  }
+
+  isPlayable(): boolean {
+    return ['prepared', 'started', 'paused', 'completed'].includes(this.state);
+  }
+
+  addListener(listener: () => void): void {
+    this._listeners.add(listener);
+  }
+
+  removeListener(listener: () => void): void {
+    this._listeners.delete(listener);
+  }
+
+  get listenerCount(): number {
+    return this._listeners.size;
+  }
+
+  async setOption(category: number, key: string, value: number): Promise<void> {
+    this.calls.push(`option ${category} ${key}=${value}`);
+  }
+
+  async setDataSource(url: string, options?: { autoPlay?: boolean }): Promise<void> {
+    this.calls.push(`dataSource ${url} autoPlay=${options?.autoPlay ?? false}`);
+    if (this.failDataSource) throw this.failDataSource;
+    this.dataSource = url;
+  }
+
+  async prepareAsync(): Promise<void> {
+    this.calls.push('prepare');
+  }
+
+  async start(): Promise<void> {
+    this.calls.push('start');
+  }
+
+  async pause(): Promise<void> {
+    this.calls.push('pause');
+  }
+
+  async seekTo(ms: number): Promise<void> {
+    this.calls.push(`seek ${ms}`);
+  }
+
+  async release(): Promise<void> {
+    this.calls.push('release');
+  }
+
+  enterFullScreen(): void {
+    this.calls.push('enterFullScreen');
+    this.emit({ fullScreen: true });
+  }
+
+  exitFullScreen(): void {
+    this.calls.push('exitFullScreen');
+    this.emit({ fullScreen: false });
+  }
+}

@@ -1,0 +1,181 @@
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, describe, expect, it } from 'vitest';
+import { userEvent } from 'vitest/browser';
+import { screenBrightness } from '@platform/brightness';
+import clipUrl from '@platform/media_player/fixtures/clip.mp4?url';
+import { MediaPlayer } from '@platform/media_player/media_player';
+import { MediaPlayerView } from '@platform/media_player/media_player_view';
+import type { PanelData } from '@platform/media_player/panel_data';
+import { mediaVolume } from '@platform/volume';
+import { FakePlayer } from './fake_player';
+import { _FijkPanel2, fijkPanel3Builder } from './fijk_panel2';
+
+let root: Root | null = null;
+let host: HTMLDivElement | null = null;
+const players: MediaPlayer[] = [];
+
+async function render(node: React.ReactNode): Promise<HTMLDivElement> {
+  host = document.createElement('div');
+  Object.assign(host.style, { width: '375px', height: '300px', position: 'relative' });
+  document.body.appendChild(host);
+  root = createRoot(host);
+  await act(async () => root?.render(node));
+  return host;
+}
+
+/** A panel over a real player playing the fixture clip. */
+async function renderPlaying(): Promise<{ player: MediaPlayer; el: HTMLDivElement }> {
+  const player = new MediaPlayer();
+  players.push(player);
+  const el = await render(
+    <MediaPlayerView player={player} fit="contain" fsFit="fill" color="#607D8B" panelBuilder={fijkPanel3Builder()} />,
+  );
+  await player.setDataSource(clipUrl, { autoPlay: true });
+  await expect.poll(() => player.state, { timeout: 5000 }).toBe('started');
+  return { player, el };
+}
+
+afterEach(async () => {
+  await act(async () => root?.unmount());
+  host?.remove();
+  root = null;
+  for (const p of players.splice(0)) await p.release();
+});
+
+const q = (sel: string) => document.querySelector(sel) as HTMLElement;
+const controlsHidden = () => q('[data-testid="panel-controls"]').dataset.hidden === 'true';
+
+function pointer(type: string, el: Element, x: number, y: number, id = 1) {
+  const r = el.getBoundingClientRect();
+  el.dispatchEvent(
+    new PointerEvent(type, { clientX: r.left + x, clientY: r.top + y, pointerId: id, isPrimary: true, bubbles: true }),
+  );
+}
+
+async function verticalDrag(x: number, fromY: number, toY: number) {
+  const el = q('[data-testid="panel-gestures"]');
+  await act(async () => {
+    pointer('pointerdown', el, x, fromY);
+    // The drag starts past the touch slop; the current value is read before the finger goes on.
+    pointer('pointermove', el, x, fromY + Math.sign(toY - fromY) * 10);
+    await new Promise((r) => setTimeout(r, 20));
+    for (let i = 1; i <= 5; i++)
+      pointer(
+        'pointermove',
+        el,
+        x,
+        fromY + Math.sign(toY - fromY) * 10 + ((toY - fromY - Math.sign(toY - fromY) * 10) * i) / 5,
+      );
+    pointer('pointerup', el, x, toY);
+  });
+}
+
+describe('_FijkPanel2 over a playing clip', () => {
+  it('a tap shows the controls and they hide again after 4 s', async () => {
+    await renderPlaying();
+    expect(controlsHidden()).toBe(true);
+    await userEvent.click(q('[data-testid="panel-gestures"]'), { position: { x: 180, y: 120 } });
+    await expect.poll(controlsHidden).toBe(false);
+    const shownAt = performance.now();
+    await expect.poll(controlsHidden, { timeout: 6000, interval: 100 }).toBe(true);
+    expect(performance.now() - shownAt).toBeGreaterThan(3500);
+  });
+
+  it('double tap pauses and double tap again plays', async () => {
+    const { player } = await renderPlaying();
+    const gestures = q('[data-testid="panel-gestures"]');
+    await userEvent.dblClick(gestures, { position: { x: 180, y: 120 } });
+    await expect.poll(() => player.state).toBe('paused');
+    await new Promise((r) => setTimeout(r, 400));
+    await userEvent.dblClick(gestures, { position: { x: 180, y: 120 } });
+    await expect.poll(() => player.state).toBe('started');
+  });
+
+  it('the slider follows the finger and seeks only on release; the time text follows the seek', async () => {
+    const { player } = await renderPlaying();
+    await userEvent.click(q('[data-testid="panel-gestures"]'), { position: { x: 180, y: 120 } });
+    await expect.poll(controlsHidden).toBe(false);
+    await player.pause();
+    const slider = q('input[type="range"]') as HTMLInputElement;
+    const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set;
+    await act(async () => {
+      setValue?.call(slider, '5000');
+      slider.dispatchEvent(new Event('input', { bubbles: true }));
+    });
+    expect(slider.value).toBe('5000');
+    expect(q('[data-testid="panel-time"]').textContent).not.toBe('00:05/00:06');
+    expect(player.currentPos).toBeLessThan(4000);
+    await act(async () => slider.dispatchEvent(new Event('change', { bubbles: true })));
+    await expect.poll(() => player.currentPos).toBeGreaterThanOrEqual(4990);
+    expect(q('[data-testid="panel-time"]').textContent).toBe('00:05/00:06');
+  });
+
+  it('a vertical drag on the right raises the volume and shows its indicator', async () => {
+    await renderPlaying();
+    await mediaVolume.setVolume(0.2);
+    // 150 px up on a 300 px panel; the first 10 px come before the volume was read and count for nothing.
+    await verticalDrag(300, 250, 100);
+    const indicator = document.querySelector('[role="status"][aria-label="volume"]') as HTMLElement;
+    expect(indicator).not.toBeNull();
+    expect(await mediaVolume.getVolume()).toBeCloseTo(0.2 + 140 / 300, 2);
+    expect(Number(indicator.dataset.value)).toBe(67);
+    await expect.poll(() => document.querySelector('[aria-label="volume"]'), { timeout: 3000 }).toBeNull();
+  });
+
+  it('a vertical drag on the left dims the screen, and the view restores it when disposed', async () => {
+    await renderPlaying();
+    await verticalDrag(40, 50, 200);
+    expect(document.querySelector('[role="status"][aria-label="brightness"]')).not.toBeNull();
+    expect(await screenBrightness.getBrightness()).toBeCloseTo(1 - 140 / 300, 2);
+    const layer = q('[data-testid="brightness-layer"]');
+    expect(Number(layer.style.opacity)).toBeGreaterThan(0.3);
+    await act(async () => root?.unmount());
+    root = null;
+    expect(await screenBrightness.getBrightness()).toBe(1);
+    expect(layer.style.display).toBe('none');
+  });
+
+  it('the full-screen button covers the screen and keeps playing; leaving it returns the view', async () => {
+    const { player, el } = await renderPlaying();
+    await userEvent.click(q('[data-testid="panel-gestures"]'), { position: { x: 180, y: 120 } });
+    await expect.poll(controlsHidden).toBe(false);
+    await userEvent.click(q('button[aria-label="full screen"]'));
+    await expect.poll(() => player.value.fullScreen).toBe(true);
+    const panel = q('[data-testid="fijk-panel"]');
+    expect(el.contains(panel)).toBe(false);
+    expect(panel.getBoundingClientRect().height).toBeGreaterThan(700);
+    expect(player.state).toBe('started');
+    await userEvent.click(q('button[aria-label="exit full screen"]'));
+    await expect.poll(() => el.contains(q('[data-testid="fijk-panel"]'))).toBe(true);
+    expect(player.state).toBe('started');
+  });
+});
+
+describe('_FijkPanel2 without a playing stream', () => {
+  const size = { width: 375, height: 300 };
+  const texture = { left: 0, top: 0, width: 375, height: 300 };
+  const renderFake = (player: FakePlayer) =>
+    render(
+      <_FijkPanel2 player={player} panelData={new Map() as PanelData} viewSize={size} texturePosition={texture} />,
+    );
+
+  it('a stream of length 0 shows no time text and no slider, only the two buttons', async () => {
+    const player = new FakePlayer();
+    player.value = { ...player.value, state: 'started', prepared: true, duration: 0 };
+    await renderFake(player);
+    expect(document.querySelector('[data-testid="panel-time"]')).toBeNull();
+    expect(document.querySelector('input[type="range"]')).toBeNull();
+    expect(document.querySelectorAll('button')).toHaveLength(2);
+  });
+
+  it('shows the progress ring while preparing and the error icon on failure', async () => {
+    const player = new FakePlayer();
+    player.value = { ...player.value, state: 'preparing' };
+    await renderFake(player);
+    expect(document.querySelector('[role="progressbar"]')).not.toBeNull();
+    await act(async () => player.emit({ state: 'error' }));
+    expect(document.querySelector('[role="progressbar"]')).toBeNull();
+    expect(document.querySelector('[role="img"][aria-label="error"]')).not.toBeNull();
+  });
+});

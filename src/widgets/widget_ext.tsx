@@ -1,0 +1,36 @@
+import type { KeyboardEvent, ReactElement, ReactNode } from 'react';
+import styles from './widget_ext.module.css';
+
+export interface InkWellOptions {
+  /** The accessible name, when the child's own text does not say what the tap does. */
+  label?: string;
+  /** Layout of the wrapper inside its parent (it is the parent's child now, not the wrapped one). */
+  className?: string;
+}
+
+/**
+ * Makes any view tappable: the whole box of the child takes the tap, blank parts included, and
+ * `onTap` runs once per released tap. No ripple, no throttling. Enter and Space work too.
+ */
+export function addInkWell(child: ReactNode, onTap: () => void, { label, className }: InkWellOptions = {}): ReactElement {
+  const onKeyDown = (e: KeyboardEvent) => {
+    if (e.key !== 'Enter' && e.key !== ' ') return;
+    e.preventDefault();
+    onTap();
+  };
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      aria-label={label}
+      className={className ? `${styles.inkWell} ${className}` : styles.inkWell}
+      onClick={onTap}
+      onKeyDown={onKeyDown}
+    >
+      {child}
+    </div>
+  );
+}
+
+/** The tap wrapper as the extension the pages call it by. */
+export const WidgetExt = { addInkWell };
