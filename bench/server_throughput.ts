@@ -6,7 +6,7 @@ import type { BenchResult } from './result';
 const IN_FLIGHT = 64;
 const REQUESTS = 3000;
 const WARM_UP = 300;
-const ROUNDS = 3;
+const ROUNDS = 5;
 const GOAL = 0.5;
 
 /** Seconds for `count` requests kept `IN_FLIGHT` at a time. */
@@ -40,23 +40,22 @@ export async function benchServer(): Promise<BenchResult> {
       pageSize: aes.encrypt('10'),
       category_id: aes.encrypt('740,750'),
     });
-    const list = () =>
-      fetch(`${server.url}/dancing/listByCateId`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body,
-      });
-    const trivial = () => fetch(`${server.url}/__health`);
+    const post = (path: string) => () =>
+      fetch(server.url + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body });
+    const list = post('/dancing/listByCateId');
+    // The baseline takes the same POST with the same body, so the ratio isolates the endpoint's own work.
+    const trivial = post('/__health');
+    const sample = JSON.parse(aes.decrypt(await (await list()).text()) ?? '{}');
+    if (sample.code !== 200 || sample.data?.list?.length !== 10) throw new Error('listByCateId did not answer a page');
     await timeFor(WARM_UP, trivial);
     await timeFor(WARM_UP, list);
-    // Alternating rounds, so drift in the machine's load falls on both sides alike.
-    let trivialSeconds = 0;
-    let listSeconds = 0;
+    // Alternating rounds, each giving a ratio; the median shrugs off bursts of load from other processes.
+    const ratios: number[] = [];
     for (let round = 0; round < ROUNDS; round++) {
-      trivialSeconds += await timeFor(REQUESTS, trivial);
-      listSeconds += await timeFor(REQUESTS, list);
+      const trivialSeconds = await timeFor(REQUESTS, trivial);
+      ratios.push(trivialSeconds / (await timeFor(REQUESTS, list)));
     }
-    const ratio = trivialSeconds / listSeconds;
+    const ratio = ratios.sort((a, b) => a - b)[Math.floor(ROUNDS / 2)];
     return { name: 'server listByCateId/trivial', ratio, goal: `>= ${GOAL}`, pass: ratio >= GOAL };
   } finally {
     await server.close();

@@ -1,11 +1,16 @@
 // Builds the app when its build is missing or older than its sources, then serves it with the local services.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const built = join(root, 'dist', 'index.html');
+// Build settings (VITE_*) are baked into the bundle, so a change of them needs a new build too.
+const stampFile = join(root, 'dist', '.build-settings.json');
+const settings = JSON.stringify(
+  Object.fromEntries(Object.entries(process.env).filter(([k]) => k.startsWith('VITE_')).sort()),
+);
 const sources = ['src', 'platform', 'packages', 'public', 'index.html', 'vite.config.ts', 'package.json'];
 
 function newestMtime(path) {
@@ -15,7 +20,7 @@ function newestMtime(path) {
 }
 
 function needsBuild() {
-  if (!existsSync(built)) return true;
+  if (!existsSync(built) || !existsSync(stampFile) || readFileSync(stampFile, 'utf8') !== settings) return true;
   const builtAt = statSync(built).mtimeMs;
   return sources.some((s) => existsSync(join(root, s)) && newestMtime(join(root, s)) > builtAt);
 }
@@ -27,6 +32,7 @@ if (needsBuild()) {
     stdio: 'inherit',
   });
   if (result.status !== 0) process.exit(result.status ?? 1);
+  writeFileSync(stampFile, settings);
 }
 
 const server = spawn(process.execPath, [join(root, 'node_modules/tsx/dist/cli.mjs'), join(root, 'server/main.ts')], {

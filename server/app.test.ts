@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MEDIA_DIR } from './app';
-import { type TestServer, startTestServer } from './test_server';
+import { startTestServer, type TestServer } from './test_server';
 
 const INDEX = '<!doctype html><title>青禾悦动</title><div id="root"></div>';
 let server: TestServer;

@@ -92,7 +92,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   businessRoutes(app, ctx);
   wechatRoutes(app, ctx);
   agreementRoutes(app);
-  app.get('/__health', async () => ({ ok: true }));
+  // Liveness, and the baseline route of the throughput benchmark (POST takes and ignores a JSON body).
+  app.route({ method: ['GET', 'POST'], url: '/__health', handler: async () => ({ ok: true }) });
 
   const mediaDir = options.mediaDir ?? MEDIA_DIR;
   for (const folder of ['clips', 'covers']) {

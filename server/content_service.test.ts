@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AesCipher, DEFAULT_AES_KEY } from './crypto';
-import { type TestServer, startTestServer, TestClient } from './test_server';
+import { startTestServer, TestClient, type TestServer } from './test_server';
 
 const aes = new AesCipher(DEFAULT_AES_KEY);
 const COMMON = { appClient: '100002', channel: '004', version: '1.0.0', model: 'm', deviceId: 'd' };

@@ -3,7 +3,7 @@ import type { ServiceContext } from './context';
 import type { Account, Page } from './db';
 import { ApiError, type Envelope, sendFault, wrongTyped } from './envelope';
 
-export const COMMON_PARAMS = ['appClient', 'channel', 'version', 'model', 'deviceId'] as const;
+const COMMON_PARAMS = ['appClient', 'channel', 'version', 'model', 'deviceId'] as const;
 /** Sent by the client unencrypted; nothing here reads it. */
 const CLEAR_PARAM = 'doublePointSecret';
 const MAX_PAGE_SIZE = 50;

@@ -139,7 +139,7 @@ export class ContentDb {
     db.transaction(() => {
       db.exec(SCHEMA);
       const category = db.prepare('INSERT INTO category (id, name, sort, in_find) VALUES (?, ?, ?, ?)');
-      CATEGORIES.forEach((c, i) => category.run(c.id, c.name, i, c.inFind ? 1 : 0));
+      for (const [i, c] of CATEGORIES.entries()) category.run(c.id, c.name, i, c.inFind ? 1 : 0);
       const video = db.prepare(
         `INSERT INTO video (id, category_id, type, name, play_number, collect_number, url, face_url, screen_type)
          VALUES (@id, @categoryId, @type, @name, @playNumber, @collectNumber, @url, @faceUrl, @screenType)`,
@@ -163,15 +163,15 @@ export class ContentDb {
    * and only those rows are read in full.
    */
   private _videoPage(ids: string, page: Page, params: Record<string, unknown>): VideoRecord[] {
-    const g = globalThis as any; const t0 = performance.now();
-    try { return this._sql(
+    return this._sql(
       `SELECT ${VIDEO_COLUMNS} FROM (${ids} LIMIT @limit OFFSET @offset) p JOIN video v ON v.id = p.id ${COLLECTED} ORDER BY p.ord`,
-    ).all({ ...page, ...params }) as VideoRecord[]; } finally { g.__T = (g.__T ?? 0) + performance.now() - t0; g.__N = (g.__N ?? 0) + 1; }
+    ).all({ ...page, ...params }) as VideoRecord[];
   }
 
   /** Videos of the given categories, or of all when `categoryIds` is null. */
   videosByCategories(categoryIds: number[] | null, account: number, page: Page): VideoRecord[] {
     if (!categoryIds) return this._videoPage('SELECT id, id AS ord FROM video ORDER BY id', page, { account });
+    // Only placeholder names go into the text; the ids themselves are bound.
     const names = categoryIds.map((_, i) => `@c${i}`);
     const params = Object.fromEntries(categoryIds.map((id, i) => [`c${i}`, id]));
     const ids = `SELECT id, id AS ord FROM video WHERE category_id IN (${names.join(', ')}) ORDER BY id`;

@@ -19,6 +19,8 @@ export function startNavigator(initialRoute = '/splash'): void {
   Nav.setRoutes(AppPages.pages);
   Nav.observers = [routeObserver];
   if (Nav.stack.length === 0) void Nav.toNamed(initialRoute);
+  // The other pages' code loads while the splash shows, so the main page is ready when it is called.
+  setTimeout(() => void Nav.preload(), 0);
 }
 
 /** The application view: the phone frame with its screen adaptation, the routes and the overlays. */

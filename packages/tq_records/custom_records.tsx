@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { type CSSProperties, useEffect, useState } from 'react';
+import styles from './custom_records.module.css';
 import { CustomRecordsState } from './custom_records_state';
 import type { RecordItem } from './model/record_results';
-import styles from './custom_records.module.css';
 
 export interface CustomRecordsProps {
   /** Called with a tapped record's link. */
@@ -14,7 +14,12 @@ export interface CustomRecordsProps {
 }
 
 /** The app's filing records from the business service, one tappable line each. */
-export const CustomRecords = observer(function CustomRecords({ linkAction, projectId, client, textStyle }: CustomRecordsProps) {
+export const CustomRecords = observer(function CustomRecords({
+  linkAction,
+  projectId,
+  client,
+  textStyle,
+}: CustomRecordsProps) {
   const [state] = useState(() => new CustomRecordsState(projectId, client));
 
   useEffect(() => {
@@ -26,25 +31,33 @@ export const CustomRecords = observer(function CustomRecords({ linkAction, proje
   return (
     <div className={styles.column}>
       {state.records.map((record, index) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: the list only grows at its end and records have no id of their own
         <RecordLine key={index} record={record} style={textStyle} onLink={linkAction} />
       ))}
     </div>
   );
 });
 
-function RecordLine({ record, style, onLink }: { record: RecordItem; style?: CSSProperties; onLink: (link: string) => void }) {
+function RecordLine({
+  record,
+  style,
+  onLink,
+}: {
+  record: RecordItem;
+  style?: CSSProperties;
+  onLink: (link: string) => void;
+}) {
   const link = record.link;
-  const open = link === undefined ? undefined : () => onLink(link);
+  if (link === undefined) {
+    return (
+      <div className={styles.line} style={style}>
+        {record.displayText}
+      </div>
+    );
+  }
   return (
-    <div
-      className={styles.line}
-      style={style}
-      role={open ? 'link' : undefined}
-      tabIndex={open ? 0 : undefined}
-      onClick={open}
-      onKeyDown={open ? (e) => e.key === 'Enter' && open() : undefined}
-    >
+    <button type="button" className={`${styles.line} ${styles.link}`} style={style} onClick={() => onLink(link)}>
       {record.displayText}
-    </div>
+    </button>
   );
 }

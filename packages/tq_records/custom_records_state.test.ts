@@ -1,6 +1,6 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { type TestServer, startTestServer } from '../../server/test_server';
+import { startTestServer, type TestServer } from '../../server/test_server';
 import { CustomRecordsState, recordsPath } from './custom_records_state';
 import { RecordItem, RecordResults } from './model/record_results';
 import { ResponseData } from './model/result_data';
@@ -90,7 +90,11 @@ describe('a business service that answers records with an error code', () => {
   afterAll(() => standIn.close());
 
   it.each([500, '500', null])('still shows the records when code is %j', async (code) => {
-    answer = { code, msg: '系统错误', data: { list: [{ label: '备案号：', value: 'A-1', link: 'https://x.test/a#b' }] } };
+    answer = {
+      code,
+      msg: '系统错误',
+      data: { list: [{ label: '备案号：', value: 'A-1', link: 'https://x.test/a#b' }] },
+    };
     const state = await fetchRecords(standInUrl);
     expect(state.records.map((r) => r.displayText)).toEqual(['备案号：A-1']);
   });

@@ -1,6 +1,6 @@
 import axios, { type AxiosInstance } from 'axios';
 import { action, makeObservable, observableShallow } from 'mobx';
-import { RecordResults, type RecordItem } from './model/record_results';
+import { type RecordItem, RecordResults } from './model/record_results';
 import { ResponseData } from './model/result_data';
 import { TqRecordsSettings } from './records_settings';
 
@@ -29,7 +29,11 @@ export class CustomRecordsState {
     try {
       this.client.defaults.headers.common['Content-Type'] = 'application/json';
       const url = `${TqRecordsSettings.baseUrl.replace(/\/+$/, '')}${recordsPath}`;
-      const response = await this.client.post(url, { projectId: this.projectId, appClient: this.appClient }, { signal });
+      const response = await this.client.post(
+        url,
+        { projectId: this.projectId, appClient: this.appClient },
+        { signal },
+      );
       const envelope = ResponseData.fromJson(response.data);
       const list = RecordResults.fromJson(envelope.data);
       if (list.length > 0 && !signal?.aborted) this.append(list);

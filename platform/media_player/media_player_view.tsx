@@ -3,6 +3,7 @@ import { createPortal } from 'react-dom';
 import { screenBrightness } from '../brightness';
 import { mediaVolume } from '../volume';
 import type { MediaPlayer, Player, VideoSize } from './media_player';
+import styles from './media_player_view.module.css';
 import {
   PANEL_INIT_BRIGHTNESS,
   PANEL_INIT_VOLUME,
@@ -12,7 +13,6 @@ import {
   type VideoFit,
   type ViewSize,
 } from './panel_data';
-import styles from './media_player_view.module.css';
 
 interface MediaPlayerViewProps {
   player: MediaPlayer;
@@ -61,6 +61,7 @@ export function MediaPlayerView({ player, fit, fsFit, fs = true, color, panelBui
 
   useEffect(() => {
     let wasFullScreen = fs && player.value.fullScreen;
+    let lockedLandscape = false;
     const onValue = () => {
       setVersion((v) => v + 1);
       const now = fs && player.value.fullScreen;
@@ -69,10 +70,13 @@ export function MediaPlayerView({ player, fit, fsFit, fs = true, color, panelBui
       setFullScreen(now);
       if (now) {
         // Still inside the tap that asked for it, so the browser allows the full-screen request.
-        void enterScreen(host, player, setRotated);
+        void enterScreen(host, player, setRotated).then((locked) => {
+          lockedLandscape = locked;
+        });
       } else {
         setRotated(false);
-        void leaveScreen(host);
+        void leaveScreen(host, lockedLandscape);
+        lockedLandscape = false;
       }
     };
     const onBrowserExit = () => {
@@ -87,26 +91,28 @@ export function MediaPlayerView({ player, fit, fsFit, fs = true, color, panelBui
   }, [player, host, fs]);
 
   useLayoutEffect(() => {
-    host.className = [styles.host, fullScreen && styles.fullScreen, rotated && styles.rotated]
-      .filter(Boolean)
-      .join(' ');
+    host.className = fullScreen ? `${styles.host} ${styles.fullScreen}` : styles.host;
     host.style.background = color;
     const parent = fullScreen ? document.body : slotRef.current;
     if (parent && host.parentElement !== parent) parent.appendChild(host);
-  }, [host, fullScreen, rotated, color]);
+  }, [host, fullScreen, color]);
 
+  // The frame, not the host, is turned: browsers draw a full-screen element itself untransformed.
+  const frameRef = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
-    const measure = () => setViewSize({ width: host.clientWidth, height: host.clientHeight });
+    const frame = frameRef.current;
+    if (!frame) return;
+    const measure = () => setViewSize({ width: frame.clientWidth, height: frame.clientHeight });
     const observer = new ResizeObserver(measure);
-    observer.observe(host);
+    observer.observe(frame);
     measure();
     return () => observer.disconnect();
-  }, [host]);
+  }, []);
 
   useEffect(
     () => () => {
       host.remove();
-      if (document.fullscreenElement === host) void leaveScreen(host);
+      if (document.fullscreenElement === host) void leaveScreen(host, false);
       const volume = panelData.get(PANEL_INIT_VOLUME);
       const brightness = panelData.get(PANEL_INIT_BRIGHTNESS);
       if (volume !== undefined) void mediaVolume.setVolume(volume);
@@ -122,38 +128,38 @@ export function MediaPlayerView({ player, fit, fsFit, fs = true, color, panelBui
   return (
     <div ref={slotRef} className={styles.slot} data-testid="media-player-view">
       {createPortal(
-        <>
+        <div ref={frameRef} className={rotated ? `${styles.frame} ${styles.rotated}` : styles.frame}>
           <div ref={attachVideo} className={styles.video} />
           <div className={styles.panel}>
             {panelBuilder(player, panelData, viewSize, textureRect(viewSize, player.value.size, currentFit))}
           </div>
-        </>,
+        </div>,
         host,
       )}
     </div>
   );
 }
 
-async function enterScreen(host: HTMLElement, player: Player, setRotated: (r: boolean) => void): Promise<void> {
+/** Resolves with whether the screen was locked to landscape. */
+async function enterScreen(host: HTMLElement, player: Player, setRotated: (r: boolean) => void): Promise<boolean> {
   const size = player.value.size;
   const landscapePicture = size !== null && size.width > size.height;
   if (host.requestFullscreen && document.fullscreenEnabled) {
     await host.requestFullscreen({ navigationUI: 'hide' }).catch(() => undefined);
   }
-  if (!landscapePicture) return;
+  if (!landscapePicture) return false;
   const orientation = screen.orientation as OrientationWithLock | undefined;
   const locked = await (orientation?.lock?.('landscape') ?? Promise.reject(new Error('no lock')))
     .then(() => true)
     .catch(() => false);
   // Without a lock, turn the view when the screen is held upright.
   if (!locked && player.value.fullScreen && window.innerHeight > window.innerWidth) setRotated(true);
+  return locked;
 }
 
-async function leaveScreen(host: HTMLElement): Promise<void> {
-  try {
-    screen.orientation?.unlock?.();
-  } catch {
-    // Unlocking is refused where locking was never allowed.
-  }
+/** Back to the app's portrait screen. */
+async function leaveScreen(host: HTMLElement, lockedLandscape: boolean): Promise<void> {
+  const orientation = screen.orientation as OrientationWithLock | undefined;
+  if (lockedLandscape) await orientation?.lock?.('portrait').catch(() => orientation.unlock());
   if (document.fullscreenElement === host) await document.exitFullscreen().catch(() => undefined);
 }

@@ -8,7 +8,12 @@ export interface BrowserGalleryDeps {
   setting(): string;
 }
 
-const mimeTypes: Record<string, string> = { jpg: 'image/jpeg', jpeg: 'image/jpeg', png: 'image/png', webp: 'image/webp' };
+const mimeTypes: Record<string, string> = {
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  webp: 'image/webp',
+};
 
 function mimeOf(fileName: string): string {
   const ext = fileName.split('.').pop()?.toLowerCase() ?? '';

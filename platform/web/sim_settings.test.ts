@@ -23,7 +23,11 @@ afterEach(() => vi.unstubAllGlobals());
 describe('sim settings', () => {
   it('have their defaults without address or storage', async () => {
     const s = await start('', new MemoryStorage());
-    expect([s.getSimSetting('ads'), s.getSimSetting('isShowAd'), s.getSimSetting('fail')]).toEqual(['manual', 'true', '']);
+    expect([s.getSimSetting('ads'), s.getSimSetting('isShowAd'), s.getSimSetting('fail')]).toEqual([
+      'manual',
+      'true',
+      '',
+    ]);
   });
 
   it('are read from the page address and kept for the next start', async () => {

@@ -1,6 +1,12 @@
-import type { WeChatAuthOptions, WeChatRegistration, WeChatResponse, WeChatResponseListener, WeChatSdk } from '../wechat';
-import { getSimSetting, type SimSettingKey } from './sim_settings';
+import type {
+  WeChatAuthOptions,
+  WeChatRegistration,
+  WeChatResponse,
+  WeChatResponseListener,
+  WeChatSdk,
+} from '../wechat';
 import { el, nativeScreen } from './sim_native/ad_views';
+import { getSimSetting, type SimSettingKey } from './sim_settings';
 import styles from './wechat.module.css';
 
 const refused = -4;
@@ -90,7 +96,12 @@ function showAuthSheet(doc: Document, scope: string, answer: (allowed: boolean) 
   allow.type = 'button';
   allow.addEventListener('click', choose(true));
   buttons.append(refuse, allow);
-  sheet.append(head, el(doc, 'div', styles.ask, `${appName} 申请获得以下权限：`), el(doc, 'div', styles.scope, `· ${what}`), buttons);
+  sheet.append(
+    head,
+    el(doc, 'div', styles.ask, `${appName} 申请获得以下权限：`),
+    el(doc, 'div', styles.scope, `· ${what}`),
+    buttons,
+  );
   backdrop.appendChild(sheet);
   nativeScreen(doc).appendChild(backdrop);
 }

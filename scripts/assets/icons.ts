@@ -12,7 +12,8 @@ const HEART =
 const CHECK = 'M7.2 12.3 L10.6 15.6 L16.9 8.9';
 const CROSS = 'M8.5 8.5 L15.5 15.5 M15.5 8.5 L8.5 15.5';
 
-export const chevronLeft = (size: number, color: string = ink) => icon24(size, stroke('M15 4.5 L7.5 12 L15 19.5', color, 2.2));
+export const chevronLeft = (size: number, color: string = ink) =>
+  icon24(size, stroke('M15 4.5 L7.5 12 L15 19.5', color, 2.2));
 export const chevronRight = (size: number, color: string) => icon24(size, stroke('M9 5 L16 12 L9 19', color, 2.2));
 
 export const search = (size: number) =>

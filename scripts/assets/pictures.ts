@@ -204,7 +204,7 @@ export function loginBackground(width: number, height: number): string {
   return svgDoc(width, height, body, '0 0 1125 2436');
 }
 
-/** The splash: a soft dawn, a sun, three dancers on a green lawn. The bottom stays light for the app's name. */
+/** The splash: a slogan, a soft dawn, three dancers on a green lawn; the bottom stays light for the app's icon and name. */
 export function splash(width: number, height: number): string {
   const body =
     `<defs>${linearGradient('sk', [
@@ -214,10 +214,12 @@ export function splash(width: number, height: number): string {
       [1, '#FFFFFF'],
     ])}</defs>` +
     `<rect width="1125" height="2436" fill="url(#sk)"/>` +
+    // Drawn 240 lower than laid out, so the lawn ends just above the icon and name.
+    '<g transform="translate(0 240)">' +
     circle(562, 760, 250, 'fill="#FFFFFF" fill-opacity="0.55"') +
     circle(562, 760, 170, 'fill="#FFC98E" fill-opacity="0.9"') +
-    text(562, 380, '青禾悦动', { size: 120, weight: 700, fill: '#E8574B', anchor: 'middle', spacing: 16 }) +
-    text(562, 480, '跳起来 · 更健康', { size: 56, fill: '#C9776A', anchor: 'middle', spacing: 10 }) +
+    text(562, 380, '舞动每一天', { size: 120, weight: 700, fill: '#E8574B', anchor: 'middle', spacing: 16 }) +
+    text(562, 480, '跳出健康 · 舞出快乐', { size: 56, fill: '#C9776A', anchor: 'middle', spacing: 10 }) +
     hills(1125, 2436, 1240, ['#CDEFD9', '#B2E4C6']) +
     `<rect y="1400" width="1125" height="1036" fill="#FFFFFF"/>` +
     `<path d="M0 1300 Q562 1440 1125 1300 V1420 H0 Z" fill="#FFFFFF"/>` +
@@ -241,7 +243,8 @@ export function splash(width: number, height: number): string {
     }) +
     note(180, 620, 90, '#F7A38F', true, 0.8) +
     note(910, 560, 70, '#F7A38F', false, 0.8) +
-    note(980, 940, 56, '#F5B9A6', true, 0.7);
+    note(980, 940, 56, '#F5B9A6', true, 0.7) +
+    '</g>';
   return svgDoc(width, height, body, '0 0 1125 2436');
 }
 

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type TestServer, startTestServer } from '../test_server';
+import { startTestServer, type TestServer } from '../test_server';
 
 let server: TestServer;
 beforeAll(async () => {

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type TestServer, startTestServer, TestClient } from '../test_server';
+import { startTestServer, TestClient, type TestServer } from '../test_server';
 
 interface Video {
   id: number;

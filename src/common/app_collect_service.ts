@@ -3,7 +3,7 @@ import { Controller } from '@/framework/controller';
 import { Get } from '@/framework/di';
 import { Loading } from '@/framework/overlay/loading';
 import type { ApiListItemData } from '@/model/api_list_item_data';
-import { createCommonApiClient } from '@/network/api';
+import { loadApi } from '@/network/load_api';
 import { bus } from '@/utils/event_bus_util';
 import { LogUtil } from '@/utils/log_util';
 import { UserUtil } from '@/utils/user_util';
@@ -83,7 +83,7 @@ export async function runCollectToggle(host: CollectToggleHost): Promise<void> {
   const failure = `${prefix}收藏失败，请检查网络后重试`;
   Loading.show(wasCollected ? '取消收藏中...' : '收藏中...');
   try {
-    const result = await createCommonApiClient().collectVideo({ id });
+    const result = await (await loadApi()).createCommonApiClient().collectVideo({ id });
     if (result.code === 200) {
       host._toggleCollect();
       host._synLocalStatus(wasCollected, id);

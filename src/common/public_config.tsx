@@ -14,16 +14,16 @@ export interface ZoneMargin {
 }
 
 /** Builders shared by several pages. */
-export class PublicConfig {
+export const PublicConfig = {
   /**
    * The single feed-ad zone of the home and mine pages: nothing without the main page (before the
    * splash has finished, say), otherwise the feed ad `adUUID`, hidden while the main page says so.
    */
-  static getSingleZone(margin: ZoneMargin, adUUID: string): ReactElement {
+  getSingleZone(margin: ZoneMargin, adUUID: string): ReactElement {
     if (!Get.isRegistered(MainLogic)) return <div style={{ width: 0, height: 0 }} />;
     return <SingleZone margin={margin} adUUID={adUUID} />;
-  }
-}
+  },
+};
 
 const SingleZone = observer(function SingleZone({ margin, adUUID }: { margin: ZoneMargin; adUUID: string }) {
   if (Get.find(MainLogic).hideSingleZone) return null;

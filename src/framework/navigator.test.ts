@@ -214,3 +214,44 @@ describe('route observer', () => {
     expect(events).toEqual(['pushNext', 'popNext']);
   });
 });
+
+describe('routes whose code loads on first use', () => {
+  const lazyRoutes = (load: () => Promise<{ page: () => null }>) => [
+    { name: '/a', page: () => null },
+    { name: '/lazy', load },
+  ];
+
+  it('loads once, ignores a second tap while loading, then pushes at once', async () => {
+    let loads = 0;
+    nav.setRoutes(lazyRoutes(async () => {
+      loads++;
+      return { page: () => null };
+    }));
+    const first = nav.toNamed('/lazy');
+    void nav.toNamed('/lazy');
+    await Promise.resolve();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(names()).toEqual(['/a', '/lazy']);
+    nav.back();
+    await first;
+    void nav.toNamed('/lazy');
+    expect(names()).toEqual(['/a', '/lazy']);
+    expect(loads).toBe(1);
+  });
+
+  it('stays put when the code cannot be loaded, and tries again next time', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    let fail = true;
+    nav.setRoutes(lazyRoutes(async () => {
+      if (fail) throw new Error('offline');
+      return { page: () => null };
+    }));
+    await expect(nav.toNamed('/lazy')).resolves.toBeUndefined();
+    expect(names()).toEqual(['/a']);
+    fail = false;
+    void nav.toNamed('/lazy');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(names()).toEqual(['/a', '/lazy']);
+    warn.mockRestore();
+  });
+});

@@ -1,7 +1,7 @@
 import { action, makeObservable, observableShallow } from 'mobx';
 import type { ReactNode } from 'react';
 import { Get, withOwner } from './di';
-import type { BackGuard, DialogOptions, RouteDef, RouteEntry } from './route_entry';
+import type { BackGuard, DialogOptions, ResolvedRoute, RouteDef, RouteEntry } from './route_entry';
 import type { NavigatorObserver } from './route_observer';
 
 export interface NavigateOptions {
@@ -21,6 +21,8 @@ export class AppNavigator {
   onExit: () => void = () => {};
 
   private routes = new Map<string, RouteDef>();
+  private resolved = new Map<string, ResolvedRoute>();
+  private loading = new Map<string, Promise<ResolvedRoute | undefined>>();
   private nextId = 1;
   private building: RouteEntry | undefined;
 
@@ -35,6 +37,13 @@ export class AppNavigator {
 
   setRoutes(defs: readonly RouteDef[]): void {
     this.routes = new Map(defs.map((d) => [d.name, d]));
+    this.resolved = new Map(defs.flatMap((d) => ('load' in d ? [] : [[d.name, d] as const])));
+    this.loading.clear();
+  }
+
+  /** Loads the code of the named routes ahead of their first use. */
+  preload(names: readonly string[] = [...this.routes.keys()]): Promise<unknown> {
+    return Promise.all(names.map((name) => this.resolve(name)));
   }
 
   /** Routes still on the stack, leaving ones excluded. */
@@ -65,21 +74,34 @@ export class AppNavigator {
       console.error(`No route named ${name}`);
       return Promise.resolve(undefined);
     }
-    const top = this.live.at(-1);
-    if (top?.kind === 'page' && top.name === name && def.preventDuplicates !== false) return Promise.resolve(undefined);
-    return this.pushPage<R>(def, options.arguments);
+    const duplicate = () => {
+      const top = this.live.at(-1);
+      return top?.kind === 'page' && top.name === name && def.preventDuplicates !== false;
+    };
+    if (duplicate()) return Promise.resolve(undefined);
+    const ready = this.resolved.get(name);
+    if (ready) return this.pushPage<R>(ready, options.arguments);
+    // A second tap while the route's code is still loading must not push it twice.
+    if (this.loading.has(name) && def.preventDuplicates !== false) return Promise.resolve(undefined);
+    return this.resolve(name).then((loaded) =>
+      loaded && !duplicate() ? this.pushPage<R>(loaded, options.arguments) : undefined,
+    );
   }
 
   offAllNamed<R = unknown>(name: string, options: NavigateOptions = {}): Promise<R | undefined> {
-    const def = this.routes.get(name);
-    if (!def) {
+    if (!this.routes.has(name)) {
       console.error(`No route named ${name}`);
       return Promise.resolve(undefined);
     }
-    const removed = [...this.live].reverse();
-    const result = this.pushPage<R>(def, options.arguments);
-    for (const entry of removed) this.remove(entry, undefined, false);
-    return result;
+    const replace = (def: ResolvedRoute) => {
+      const removed = [...this.live].reverse();
+      const result = this.pushPage<R>(def, options.arguments);
+      for (const entry of removed) this.remove(entry, undefined, false);
+      return result;
+    };
+    const ready = this.resolved.get(name);
+    if (ready) return replace(ready);
+    return this.resolve(name).then((loaded) => (loaded ? replace(loaded) : undefined));
   }
 
   /** Closes routes above the topmost one named `name`. */
@@ -147,7 +169,34 @@ export class AppNavigator {
     this.building = undefined;
   }
 
-  private pushPage<R>(def: RouteDef, args: unknown): Promise<R | undefined> {
+  private resolve(name: string): Promise<ResolvedRoute | undefined> {
+    const ready = this.resolved.get(name);
+    if (ready) return Promise.resolve(ready);
+    const def = this.routes.get(name);
+    if (!def || !('load' in def)) return Promise.resolve(undefined);
+    let pending = this.loading.get(name);
+    if (!pending) {
+      const { load, ...options } = def;
+      pending = load().then(
+        (module) => {
+          const route = { ...options, ...module };
+          this.resolved.set(name, route);
+          this.loading.delete(name);
+          return route;
+        },
+        (error: unknown) => {
+          // The next attempt loads again (a lost connection may be back by then).
+          this.loading.delete(name);
+          console.warn(`Route ${name} could not be loaded`, error);
+          return undefined;
+        },
+      );
+      this.loading.set(name, pending);
+    }
+    return pending;
+  }
+
+  private pushPage<R>(def: ResolvedRoute, args: unknown): Promise<R | undefined> {
     return new Promise((resolve) => {
       const entry = this.makeEntry('page', def.name, def, args, undefined, resolve as (r: unknown) => void);
       const previous = this.building;
@@ -169,7 +218,7 @@ export class AppNavigator {
   private makeEntry(
     kind: RouteEntry['kind'],
     name: string,
-    def: RouteDef | undefined,
+    def: ResolvedRoute | undefined,
     args: unknown,
     dialogOptions: DialogOptions | undefined,
     resolve: (r: unknown) => void,

@@ -4,16 +4,28 @@ export interface Binding {
   dependencies(): void;
 }
 
-/** One named route of the route table. */
-export interface RouteDef {
-  name: string;
+/** What a route builds: its page, and the binding that registers the page's controllers first. */
+export interface RouteModule {
   page: () => ReactNode;
   binding?: Binding;
+}
+
+export interface RouteOptions {
+  name: string;
   /** Edge swipe goes back; on unless switched off. */
   popGesture?: boolean;
   /** A second push of the route while it is on top is ignored; on unless switched off. */
   preventDuplicates?: boolean;
 }
+
+/** A route ready to build. */
+export type ResolvedRoute = RouteOptions & RouteModule;
+
+/**
+ * One named route of the route table: built from code already loaded, or from a module
+ * loaded on first use so that the first screen does not wait for every page's code.
+ */
+export type RouteDef = ResolvedRoute | (RouteOptions & { load: () => Promise<RouteModule> });
 
 export interface DialogOptions {
   /** A tap on the barrier closes the dialog; on unless switched off. */
@@ -35,7 +47,7 @@ export interface RouteEntry {
   readonly kind: RouteKind;
   readonly name: string;
   readonly arguments: unknown;
-  readonly def?: RouteDef;
+  readonly def?: ResolvedRoute;
   readonly dialogOptions?: DialogOptions;
   /** The built view, made once so the page keeps its state while other routes come and go. */
   view: ReactNode;

@@ -5,7 +5,7 @@ import { StringExtension } from '@/utils/extension/string_extension';
 import { getAppVersion } from '@/utils/package_info';
 import { UserUtil } from '@/utils/user_util';
 
-/** Carried through the request, never copied from a body: whether this request put the overlay up. */
+/** Marks the requests that put the overlay up, so that only they take it down. */
 const SHOWED_LOADING = Symbol('showedLoading');
 type TrackedConfig = InternalAxiosRequestConfig & { [SHOWED_LOADING]?: boolean };
 

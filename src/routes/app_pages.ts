@@ -1,42 +1,36 @@
 import { createElement } from 'react';
-import { PlaceholderPage } from '@/framework/placeholder_page';
-import { Nav } from '@/framework/navigator';
+import { Get } from '@/framework/di';
 import type { RouteDef } from '@/framework/route_entry';
-import { CategoryPage } from '@/pages/category/category_page';
-import { FavorPage } from '@/pages/favor/favor_page';
-import { SearchPage } from '@/pages/search/search_page';
-import { SearchResultPage } from '@/pages/search/search_result_page';
-import { VerticalVideoDetailPage } from '@/pages/vertical_screen/vertical_video_detail_page';
-import { VideoDetailBinding, videoDetailTag } from '@/pages/video_detail/video_detail_binding';
-import { VideoDetailPage3 } from '@/pages/video_detail/video_detail_page3';
+import { SplashBinding } from '@/pages/splash/splash_binding';
+import { SplashLogic } from '@/pages/splash/splash_logic';
+import { SplashPage } from '@/pages/splash/splash_page';
 
-const placeholder = () => createElement(PlaceholderPage);
+const load = (name: string) => () => import('./route_modules').then((m) => m.routeModules[name]);
 
 /** The route table, in the app's order. */
 export const AppPages = {
   pages: [
-    { name: '/splash', page: placeholder },
-    { name: '/login', page: placeholder },
-    { name: '/main', page: placeholder },
-    { name: '/feedback', page: placeholder },
-    { name: '/charge', page: placeholder, popGesture: false },
-    { name: '/about', page: placeholder },
-    { name: '/webView', page: placeholder },
-    { name: '/search', page: () => createElement(SearchPage) },
-    { name: '/searchResult', page: () => createElement(SearchResultPage) },
-    { name: '/categoryPage', page: () => createElement(CategoryPage) },
     {
-      name: '/videoDetailPage',
-      page: () => createElement(VideoDetailPage3, { tag: videoDetailTag(Nav.arguments) }),
-      binding: new VideoDetailBinding(),
-      preventDuplicates: false,
+      name: '/splash',
+      page: () => createElement(SplashPage, { logic: Get.find(SplashLogic) }),
+      binding: new SplashBinding(),
     },
-    { name: '/verticalVideoDetailPage', page: () => createElement(VerticalVideoDetailPage) },
-    { name: '/teenageMode', page: placeholder },
-    { name: '/setPwd', page: placeholder },
-    { name: '/confirmPwd', page: placeholder },
-    { name: '/openOrCloseTeenageMode', page: placeholder },
-    { name: '/danceHot', page: placeholder },
-    { name: '/favor', page: () => createElement(FavorPage) },
+    { name: '/login', load: load('/login') },
+    { name: '/main', load: load('/main') },
+    { name: '/feedback', load: load('/feedback') },
+    { name: '/charge', load: load('/charge'), popGesture: false },
+    { name: '/about', load: load('/about') },
+    { name: '/webView', load: load('/webView') },
+    { name: '/search', load: load('/search') },
+    { name: '/searchResult', load: load('/searchResult') },
+    { name: '/categoryPage', load: load('/categoryPage') },
+    { name: '/videoDetailPage', load: load('/videoDetailPage'), preventDuplicates: false },
+    { name: '/verticalVideoDetailPage', load: load('/verticalVideoDetailPage') },
+    { name: '/teenageMode', load: load('/teenageMode') },
+    { name: '/setPwd', load: load('/setPwd') },
+    { name: '/confirmPwd', load: load('/confirmPwd') },
+    { name: '/openOrCloseTeenageMode', load: load('/openOrCloseTeenageMode') },
+    { name: '/danceHot', load: load('/danceHot') },
+    { name: '/favor', load: load('/favor') },
   ] satisfies RouteDef[] as RouteDef[],
 };

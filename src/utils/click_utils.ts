@@ -10,7 +10,7 @@ export class ClickUtils {
   /** True when this back press confirms leaving; otherwise shows the hint and remembers the press. */
   static async exitBy2Click(now: number = Date.now()): Promise<boolean> {
     const last = ClickUtils._lastPress;
-    if (last !== null && now - last >= 0 && now - last <= EXIT_INTERVAL_MS) return true;
+    if (last !== null && now - last <= EXIT_INTERVAL_MS) return true;
     Loading.showToast('再按一次退出程序');
     ClickUtils._lastPress = now;
     return false;

@@ -4,7 +4,12 @@ export class ImageFormat {
   static readonly jpg = new ImageFormat('jpg');
   static readonly gif = new ImageFormat('gif');
   static readonly webp = new ImageFormat('webp');
-  static readonly values: readonly ImageFormat[] = [ImageFormat.png, ImageFormat.jpg, ImageFormat.gif, ImageFormat.webp];
+  static readonly values: readonly ImageFormat[] = [
+    ImageFormat.png,
+    ImageFormat.jpg,
+    ImageFormat.gif,
+    ImageFormat.webp,
+  ];
 
   private constructor(
     /** The file extension. */

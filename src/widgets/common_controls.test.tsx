@@ -6,7 +6,7 @@ import { Get } from '@/framework/di';
 import { Nav } from '@/framework/navigator';
 import { NavigatorView } from '@/framework/navigator_view';
 import { applyScreenAdaptation } from '@/framework/screen';
-import { blueGradient, mColorGreyBg2 } from '@/style/style';
+import { blueGradient } from '@/style/style';
 import { DefaultScaffold } from './default_scaffold';
 import { ClientServiceDialog } from './dialogs/client_service_dialog';
 import { showEnsureDialogBox } from './dialogs/ensure_dialog_box';
@@ -18,13 +18,17 @@ import { addInkWell } from './widget_ext';
 let host: HTMLDivElement;
 let root: Root;
 
-/** The real navigator drawn in a phone-sized box, on "/home" with "/next" pushed when asked. */
-async function mount(pages: Record<string, () => ReactNode> = {}) {
+const pages: Record<string, () => ReactNode> = {
+  '/home': () => <p>home page</p>,
+  '/next': () => <p>next page</p>,
+  '/about': () => MyAppBar.standardScaffold(<p>about body</p>),
+  '/teenageMode': () => <DefaultScaffold title="青少年模式" backgroundColor="#FFFFFF" body={<p>body</p>} />,
+};
+
+/** The real navigator drawn in a phone-sized box, starting on "/home". */
+beforeEach(async () => {
   Nav.transitionMs = 0;
-  Nav.setRoutes([
-    { name: '/home', page: () => <p>home page</p> },
-    ...Object.entries(pages).map(([name, page]) => ({ name, page })),
-  ]);
+  Nav.setRoutes(Object.entries(pages).map(([name, page]) => ({ name, page })));
   void Nav.toNamed('/home');
   host = document.createElement('div');
   host.style.cssText = 'position:relative;width:375px;height:812px';
@@ -33,9 +37,7 @@ async function mount(pages: Record<string, () => ReactNode> = {}) {
   root = createRoot(host);
   root.render(<NavigatorView navigator={Nav} />);
   await expect.element(page.getByText('home page')).toBeInTheDocument();
-}
-
-beforeEach(() => mount());
+});
 
 afterEach(() => {
   root.unmount();
@@ -45,19 +47,19 @@ afterEach(() => {
 });
 
 describe('showEnsureDialogBox', () => {
-  const closers: [string, () => unknown][] = [
-    ['the system back', () => Nav.systemBack()],
-    ['the browser back', () => history.back()],
-    ['取消', () => page.getByRole('button', { name: '取消' }).click()],
-    ['确认清空', () => page.getByRole('button', { name: '确认清空' }).click()],
+  const closers: [string, boolean, () => unknown][] = [
+    ['the system back', false, () => Nav.systemBack()],
+    ['the browser back', false, () => history.back()],
+    ['取消', false, () => page.getByRole('button', { name: '取消' }).click()],
+    ['the confirm button', true, () => page.getByRole('button', { name: '确认清空' }).click()],
   ];
 
-  it.each(closers)('closed by %s gives %s', async (closer) => {
+  it.each(closers)('closed by %s gives %s', async (_name, expected, close) => {
     const answer = showEnsureDialogBox('确定清空搜索历史吗？\n 清空后将无法恢复', '确认清空');
     await expect.element(page.getByRole('dialog', { name: '温馨提示' })).toBeVisible();
     await expect.element(page.getByText('确定清空搜索历史吗？')).toBeVisible();
-    await closers.find(([name]) => name === closer)?.[1]();
-    expect(await answer).toBe(closer === '确认清空');
+    await close();
+    expect(await answer).toBe(expected);
     expect(Nav.isDialogOpen).toBe(false);
     expect(Nav.currentRoute).toBe('/home');
   });
@@ -70,7 +72,6 @@ describe('showEnsureDialogBox', () => {
   });
 
   it('closes only itself on a double tap, not the page beneath', async () => {
-    await mount({ '/next': () => <p>next page</p> });
     void Nav.toNamed('/next');
     const answer = showEnsureDialogBox('删除吗？', '确认');
     const confirm = page.getByRole('button', { name: '确认' });
@@ -116,24 +117,26 @@ describe('MyButton', () => {
 
   it('fills with the background colour without gradient colours', async () => {
     draw();
-    const style = getComputedStyle(page.getByRole('button', { name: '去设置' }).element());
+    const button = page.getByRole('button', { name: '去设置' });
+    await expect.element(button).toBeVisible();
+    const style = getComputedStyle(button.element());
     expect(style.backgroundImage).toBe('none');
     expect(style.backgroundColor).toBe('rgb(236, 236, 236)');
   });
 });
 
-describe('addInkWell', () => {
-  function Tappable({ onTap }: { onTap: () => void }) {
-    // A box whose only painted part is a short label: the rest of it is transparent.
-    return addInkWell(
-      <div style={{ width: 200, height: 80 }}>
-        <span>热身</span>
-      </div>,
-      onTap,
-      { label: '舞前热身' },
-    );
-  }
+function Tappable({ onTap }: { onTap: () => void }) {
+  // A box whose only painted part is a short label: the rest of it is transparent.
+  return addInkWell(
+    <div style={{ width: 200, height: 80 }}>
+      <span>热身</span>
+    </div>,
+    onTap,
+    { label: '舞前热身' },
+  );
+}
 
+describe('addInkWell', () => {
   it('calls the action once for every one of several quick taps', async () => {
     const onTap = vi.fn();
     void Nav.dialog(() => <Tappable onTap={onTap} />);
@@ -153,7 +156,6 @@ describe('addInkWell', () => {
 
 describe('bars', () => {
   it('customAppBar: the back arrow closes the page; the empty action area does nothing', async () => {
-    await mount({ '/about': () => MyAppBar.standardScaffold(<p>about body</p>) });
     void Nav.toNamed('/about');
     await expect.element(page.getByRole('heading', { name: '关于我们' })).toBeVisible();
     await page.getByTestId('app-bar-action').click();
@@ -163,7 +165,6 @@ describe('bars', () => {
   });
 
   it('DefaultScaffold: a 56-high bar with the title, and the back arrow closes the page', async () => {
-    await mount({ '/teenageMode': () => <DefaultScaffold title="青少年模式" backgroundColor="#FFFFFF" body={<p>body</p>} /> });
     void Nav.toNamed('/teenageMode');
     const title = page.getByRole('heading', { name: '青少年模式' });
     await expect.element(title).toBeVisible();
@@ -185,25 +186,24 @@ describe('PermissionSettingDialog', () => {
     await expect.element(page.getByText('存储')).toBeVisible();
     const cancel = getComputedStyle(page.getByRole('button', { name: '取消' }).element());
     expect(cancel.backgroundColor).toBe('rgb(236, 236, 236)');
-    expect(mColorGreyBg2).toBe('#ECECEC');
     await page.getByRole('button', { name: label }).click();
     expect(answers).toEqual([[expected, false]]);
   });
 });
 
-describe('ClientServiceDialog', () => {
-  function Host() {
-    const [saves, setSaves] = useState(0);
-    return (
-      <>
-        <ClientServiceDialog saveAction={() => setSaves((n) => n + 1)} />
-        <output aria-label="saves">{saves}</output>
-      </>
-    );
-  }
+function ServiceDialogHost() {
+  const [saves, setSaves] = useState(0);
+  return (
+    <>
+      <ClientServiceDialog saveAction={() => setSaves((n) => n + 1)} />
+      <output aria-label="saves">{saves}</output>
+    </>
+  );
+}
 
+describe('ClientServiceDialog', () => {
   it('runs the save action without closing, and closes from its corner', async () => {
-    const closed = Nav.dialog(() => <Host />);
+    const closed = Nav.dialog(() => <ServiceDialogHost />);
     const qr = page.getByRole('img', { name: '客服微信二维码' });
     await expect.element(qr).toBeVisible();
     await expect.poll(() => (qr.element() as HTMLImageElement).naturalWidth).toBe(480);

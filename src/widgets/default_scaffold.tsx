@@ -23,7 +23,12 @@ export interface DefaultScaffoldProps {
 }
 
 /** A page with `DefaultAppbar` and the body on the given background. */
-export function DefaultScaffold({ title, backgroundColor, body, resizeToAvoidBottomInset = true }: DefaultScaffoldProps) {
+export function DefaultScaffold({
+  title,
+  backgroundColor,
+  body,
+  resizeToAvoidBottomInset = true,
+}: DefaultScaffoldProps) {
   const keyboard = useKeyboardInset(resizeToAvoidBottomInset);
   return (
     <div className={styles.page} style={{ background: backgroundColor }}>

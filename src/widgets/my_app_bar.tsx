@@ -4,7 +4,13 @@ import { Assets } from '@/gen/assets';
 import styles from './app_bar.module.css';
 
 function backIcon(): ReactElement {
-  return Assets.images.main.icBack.image({ width: 24, height: 24, fit: 'contain', color: '#000000', className: styles.backIcon });
+  return Assets.images.main.icBack.image({
+    width: 24,
+    height: 24,
+    fit: 'contain',
+    color: '#000000',
+    className: styles.backIcon,
+  });
 }
 
 /** The back arrow as a button that closes the current page. */

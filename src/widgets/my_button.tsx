@@ -23,7 +23,17 @@ function fillOf(bgColor: string, gradient: readonly string[] | undefined): strin
 }
 
 /** A filled button of a fixed size with its label centred in weight 600. */
-export function MyButton({ text, fontSize, width, height, radius, textColor, onTap, bgColor, gradientColors }: MyButtonProps) {
+export function MyButton({
+  text,
+  fontSize,
+  width,
+  height,
+  radius,
+  textColor,
+  onTap,
+  bgColor,
+  gradientColors,
+}: MyButtonProps) {
   return (
     <button
       type="button"

@@ -12,13 +12,18 @@ export interface InkWellOptions {
  * Makes any view tappable: the whole box of the child takes the tap, blank parts included, and
  * `onTap` runs once per released tap. No ripple, no throttling. Enter and Space work too.
  */
-export function addInkWell(child: ReactNode, onTap: () => void, { label, className }: InkWellOptions = {}): ReactElement {
+export function addInkWell(
+  child: ReactNode,
+  onTap: () => void,
+  { label, className }: InkWellOptions = {},
+): ReactElement {
   const onKeyDown = (e: KeyboardEvent) => {
     if (e.key !== 'Enter' && e.key !== ' ') return;
     e.preventDefault();
     onTap();
   };
   return (
+    // biome-ignore lint/a11y/useSemanticElements: the wrapped view may be any block content, which a <button> may not hold.
     <div
       role="button"
       tabIndex={0}

@@ -29,7 +29,8 @@ export class EventChannel {
         onEvent(event === undefined ? null : encodeStandard(event, this.name));
       } catch (error) {
         // A faulty event or listener loses that event only; the channel stays open.
-        if (import.meta.env.DEV && import.meta.env.MODE !== 'test') console.warn(`[${this.name}] event dropped:`, error);
+        if (import.meta.env.DEV && import.meta.env.MODE !== 'test')
+          console.warn(`[${this.name}] event dropped:`, error);
       }
     });
     openListeners.set(this.name, close);

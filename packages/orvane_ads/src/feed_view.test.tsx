@@ -31,7 +31,11 @@ it('sends its creation parameters once; a rebuild with another size changes only
   await vi.waitFor(() => expect(box()?.getBoundingClientRect().height).toBe(360));
   expect(box()?.getBoundingClientRect().width).toBe(320);
   expect(native.views).toEqual([{ viewType: feedViewType, creationParams: { width: 300, height: 1, adUUID } }]);
-  expect(FeedViewManage.instance.keys.get(adUUID)?.currentState?.creationParams).toEqual({ width: 300, height: 1, adUUID });
+  expect(FeedViewManage.instance.keys.get(adUUID)?.currentState?.creationParams).toEqual({
+    width: 300,
+    height: 1,
+    adUUID,
+  });
 });
 
 it('moves its native view with it when drawn again elsewhere for the same UUID', async () => {

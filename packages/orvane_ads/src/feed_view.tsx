@@ -117,7 +117,13 @@ export function FeedView(props: FeedViewProps) {
       data-ad-uuid={adUUID}
       data-view-type={state.viewType}
       // Like any child, it stays within the room its parent gives it.
-      style={{ width: Number.isFinite(width) ? width : '100%', maxWidth: '100%', height, overflow: 'hidden', position: 'relative' }}
+      style={{
+        width: Number.isFinite(width) ? width : '100%',
+        maxWidth: '100%',
+        height,
+        overflow: 'hidden',
+        position: 'relative',
+      }}
     />
   );
 }

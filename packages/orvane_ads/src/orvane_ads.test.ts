@@ -1,7 +1,7 @@
-import { FakeAdTransport } from '@platform/fake_ad_transport';
 import { PlatformException, setAdTransport } from '@platform/ad_transport';
+import { FakeAdTransport } from '@platform/fake_ad_transport';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AdEvent, FlowType, OrvaneAds, OrvaneAdsPlatform, type WorkFlowEvent } from '../index';
+import { type AdEvent, FlowType, OrvaneAds, OrvaneAdsPlatform, type WorkFlowEvent } from '../index';
 
 const workFlow = 'orvane_ads_event/work_flow';
 const adEvents = 'orvane_ads_event';
@@ -160,7 +160,12 @@ describe('work-flow listener registration', () => {
 });
 
 describe('ad events', () => {
-  const event = (fields: Record<string, unknown>) => ({ adType: 'feedType', action: 'onLoaded', argument: {}, ...fields });
+  const event = (fields: Record<string, unknown>) => ({
+    adType: 'feedType',
+    action: 'onLoaded',
+    argument: {},
+    ...fields,
+  });
 
   it('convert through hanleAdEvent; a missing "adUUID" becomes ""', async () => {
     const seen: AdEvent[] = [];

@@ -5,7 +5,12 @@ export class FlowType {
   static readonly startOver = new FlowType('startOver', 2, 'startover', '启动开屏');
   static readonly startHome = new FlowType('startHome', 3, 'startHome', '启动首页');
 
-  static readonly values: readonly FlowType[] = [FlowType.privacy, FlowType.vipDialog, FlowType.startOver, FlowType.startHome];
+  static readonly values: readonly FlowType[] = [
+    FlowType.privacy,
+    FlowType.vipDialog,
+    FlowType.startOver,
+    FlowType.startHome,
+  ];
 
   private constructor(
     readonly name: string,

@@ -29,7 +29,13 @@ export function nativeScreen(doc: Document): HTMLElement {
   return screen;
 }
 
-function button(doc: Document, className: string, text: string, onClick: () => void, label?: string): HTMLButtonElement {
+function button(
+  doc: Document,
+  className: string,
+  text: string,
+  onClick: () => void,
+  label?: string,
+): HTMLButtonElement {
   const node = el(doc, 'button', className, text);
   node.type = 'button';
   if (label) node.setAttribute('aria-label', label);

@@ -71,8 +71,15 @@ function content(doc: Document, sim: SimNative, close: () => void): HTMLElement[
       ['', '已安装'],
       ['missing', '未安装'],
     ]),
-    textRow(doc, 'permission', '存储权限（permission）'),
-    textRow(doc, 'gallery', '相册（gallery）'),
+    radios(doc, 'permission', '存储权限（permission）', [
+      ['', '允许'],
+      ['denied', '拒绝'],
+      ['permanentlyDenied', '拒绝且不再询问'],
+    ]),
+    radios(doc, 'gallery', '相册（gallery）', [
+      ['', '保存成功'],
+      ['fail', '保存失败'],
+    ]),
     facts,
     actions(doc, close),
   ];
@@ -118,14 +125,6 @@ function failures(doc: Document): HTMLElement {
     options.appendChild(option);
   }
   return row(doc, '请求失败（fail）', options);
-}
-
-function textRow(doc: Document, key: string, label: string): HTMLElement {
-  const input = el(doc, 'input', styles.text);
-  input.value = getSimSetting(key);
-  input.placeholder = '默认';
-  input.addEventListener('change', () => setSimSetting(key, input.value.trim()));
-  return row(doc, label, input);
 }
 
 function actions(doc: Document, close: () => void): HTMLElement {

@@ -1,4 +1,4 @@
-import { AdEvent, FlowType, OrvaneAds } from '@packages/orvane_ads';
+import { type AdEvent, type FlowType, OrvaneAds } from '@packages/orvane_ads';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MissingPluginException, PlatformException, setAdTransport } from '../../ad_transport';
 import { SimNative } from './sim_native';

@@ -1,4 +1,9 @@
-import { type AdTransport, MissingPluginException, PlatformException, type PlatformViewHandle } from '../../ad_transport';
+import {
+  type AdTransport,
+  MissingPluginException,
+  PlatformException,
+  type PlatformViewHandle,
+} from '../../ad_transport';
 import { getSimSetting, type SimSettingKey, simFailingRequests } from '../sim_settings';
 import { feedAdView, interstitialView, nativeScreen, rewardView, splashView } from './ad_views';
 import { nextCreative } from './creatives';
@@ -51,9 +56,11 @@ export class SimNative implements AdTransport {
   async invokeMethod(channel: string, method: string, args: unknown): Promise<unknown> {
     // Answers come back later, as across a real bridge.
     await Promise.resolve();
-    const request = channel === methodChannel && Object.hasOwn(this.requests, method) ? this.requests[method] : undefined;
+    const request =
+      channel === methodChannel && Object.hasOwn(this.requests, method) ? this.requests[method] : undefined;
     if (!request) throw new MissingPluginException(channel, method);
-    if (simFailingRequests(this.setting('fail')).includes(method)) throw new PlatformException('SIM_FAIL', `simulated failure of ${method}`, { method });
+    if (simFailingRequests(this.setting('fail')).includes(method))
+      throw new PlatformException('SIM_FAIL', `simulated failure of ${method}`, { method });
     return request(args);
   }
 

@@ -1,7 +1,7 @@
 import { FeedView } from '@packages/orvane_ads';
 import { observer } from 'mobx-react-lite';
-import { su } from '@/framework/screen';
 import { useController } from '@/framework/navigator';
+import { su } from '@/framework/screen';
 import { AdFeedLogic } from './ad_feed_logic';
 import styles from './feed_ad.module.css';
 

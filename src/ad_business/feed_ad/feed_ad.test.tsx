@@ -2,7 +2,7 @@ import { setAdTransport } from '@platform/ad_transport';
 import { MemoryPreferences } from '@platform/memory_preferences';
 import { SimNative } from '@platform/web/sim_native/sim_native';
 import { runInAction } from 'mobx';
-import { type ReactNode, useState } from 'react';
+import { createRef, type ReactNode, type RefObject, useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import type { VirtuosoHandle } from 'react-virtuoso';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -58,19 +58,52 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+/** A virtualised list of 100-high rows with one ad slot among them. */
+function RowsWithAd({ data, listRef }: { data: (AdItem | number)[]; listRef: RefObject<VirtuosoHandle | null> }) {
+  return (
+    <div style={{ height: 600 }}>
+      <PullToRefreshList
+        listRef={listRef}
+        data={data}
+        computeItemKey={(i) => (typeof data[i] === 'number' ? `row-${data[i]}` : 'ad')}
+        itemContent={(_, entry) =>
+          typeof entry === 'number' ? <div style={{ height: 100 }}>row {entry}</div> : <ItemAdWidget item={entry} />
+        }
+      />
+    </div>
+  );
+}
+
+/** A one-slot list that retires the slot when its ad closes, as the paged lists do. */
+function OneSlotList({ onRetired }: { onRetired: () => void }) {
+  const [item, setItem] = useState(() => new AdItem(crypto.randomUUID()));
+  return (
+    <div data-testid="list">
+      <ItemCard
+        item={item}
+        closeCallback={() => {
+          setItem(item.copyWith({ status: AdStatus.idle }));
+          onRetired();
+        }}
+      />
+      <div style={{ height: 50 }}>next row</div>
+    </div>
+  );
+}
+
 describe('ItemAdWidget', () => {
   /** A 400-high scroller in which the slot starts 1000 below the top. */
   function scrolledSlot(item: AdItem) {
-    let scroller: HTMLDivElement | null = null;
+    const scroller = createRef<HTMLDivElement>();
     mount(
-      <div ref={(el) => void (scroller = el)} style={{ height: 400, overflowY: 'auto' }}>
+      <div ref={scroller} style={{ height: 400, overflowY: 'auto' }}>
         <div style={{ height: 1000 }} />
         <ItemAdWidget item={item} />
         <div style={{ height: 1000 }} />
       </div>,
     );
     return (top: number) => {
-      if (scroller) scroller.scrollTop = top;
+      if (scroller.current) scroller.current.scrollTop = top;
     };
   }
 
@@ -96,55 +129,24 @@ describe('ItemAdWidget', () => {
     const createView = vi.spyOn(sim, 'createPlatformView');
     const ad = new AdItem(crypto.randomUUID());
     const data: (AdItem | number)[] = [0, ad, ...Array.from({ length: 40 }, (_, i) => i + 1)];
-    let list: VirtuosoHandle | null = null;
-    function List() {
-      return (
-        <div style={{ height: 600 }}>
-          <PullToRefreshList
-            listRef={(handle) => void (list = handle)}
-            data={data}
-            computeItemKey={(i) => (typeof data[i] === 'number' ? `row-${data[i]}` : 'ad')}
-            itemContent={(_, entry) =>
-              typeof entry === 'number' ? <div style={{ height: 100 }}>row {entry}</div> : <ItemAdWidget item={entry} />
-            }
-          />
-        </div>
-      );
-    }
-    mount(<List />);
+    const list = createRef<VirtuosoHandle>();
+    mount(<RowsWithAd data={data} listRef={list} />);
     await vi.waitFor(() => expect(q(`[data-sim-feed="${ad.uuid}"] [data-testid="sim-feed-ad"]`)).not.toBeNull());
     const adNode = q(`[data-sim-feed="${ad.uuid}"]`);
     const creative = adNode?.textContent;
     await vi.waitFor(() => expect(height(q('[data-testid="ad-feed-view"]'))).toBe(360));
 
-    list?.scrollTo({ top: 4000 });
+    list.current?.scrollTo({ top: 4000 });
     await vi.waitFor(() => expect(q('[data-testid="ad-slot"]')).toBeNull());
     expect(adNode?.isConnected).toBe(false);
 
-    list?.scrollTo({ top: 0 });
+    list.current?.scrollTo({ top: 0 });
     await vi.waitFor(() => expect(q('[data-testid="ad-slot"]')).not.toBeNull());
     expect(q(`[data-sim-feed="${ad.uuid}"]`)).toBe(adNode);
     expect(adNode?.textContent).toBe(creative);
     expect(height(q('[data-testid="ad-feed-view"]'))).toBe(360);
     expect(createView).toHaveBeenCalledTimes(1);
   });
-
-  /** A one-slot list that retires the slot when its ad closes, as the paged lists do. */
-  function OneSlotList({ onRetired }: { onRetired: () => void }) {
-    const [item, setItem] = useState(() => new AdItem(crypto.randomUUID()));
-    return (
-      <div data-testid="list">
-        <ItemCard
-          item={item}
-          closeCallback={() => {
-            setItem(item.copyWith({ status: AdStatus.idle }));
-            onRetired();
-          }}
-        />
-        <div style={{ height: 50 }}>next row</div>
-      </div>
-    );
-  }
 
   it('retires its slot when the ad is closed, closing the gap', async () => {
     const retired = vi.fn();

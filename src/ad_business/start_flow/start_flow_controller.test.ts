@@ -1,11 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Nav } from '@/framework/navigator';
-import { GroMoreUtils } from '@/utils/gromore_utils';
-import { SpUtil } from '@/utils/sp_util';
 import { setAdTransport } from '@platform/ad_transport';
 import { FakeAdTransport } from '@platform/fake_ad_transport';
 import { MemoryPreferences } from '@platform/memory_preferences';
 import type { PrefValue } from '@platform/preferences';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Nav } from '@/framework/navigator';
+import { GroMoreUtils } from '@/utils/gromore_utils';
+import { SpUtil } from '@/utils/sp_util';
 import { isTeenageReminderDue, StartFlowController } from './start_flow_controller';
 
 const HOUR = 60 * 60 * 1000;
@@ -42,7 +42,9 @@ function closeInterstitials(flow: RecordingFlow) {
   native.handle('showInterstitialAd', (args) => {
     const { adUUID } = args as { adUUID: string };
     flow.steps.push('ad');
-    setTimeout(() => native.emit('orvane_ads_event', { adUUID, adType: 'interstitialType', action: 'onClose', argument: {} }));
+    setTimeout(() =>
+      native.emit('orvane_ads_event', { adUUID, adType: 'interstitialType', action: 'onClose', argument: {} }),
+    );
     return true;
   });
 }
@@ -108,7 +110,9 @@ describe('start-up queue', () => {
       flow.steps.push('ad');
       // Consent arrives (from the splash dialog) while the first interstitial shows.
       void SpUtil.putBool('privacy_status', true);
-      setTimeout(() => native.emit('orvane_ads_event', { adUUID, adType: 'interstitialType', action: 'onClose', argument: {} }));
+      setTimeout(() =>
+        native.emit('orvane_ads_event', { adUUID, adType: 'interstitialType', action: 'onClose', argument: {} }),
+      );
       return true;
     });
     await runFlow(flow);

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { GlobalConfig } from '@/config/global_config';
 import { Nav } from '@/framework/navigator';
 import { sp } from '@/framework/screen';
-import { appIconAGI, Assets } from '@/gen/assets';
+import { Assets, appIconAGI } from '@/gen/assets';
 import { GroMoreUtils } from '@/utils/gromore_utils';
 import { getAppVersion } from '@/utils/package_info';
 import { MyAppBar } from '@/widgets/my_app_bar';

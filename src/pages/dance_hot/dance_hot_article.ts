@@ -1,8 +1,6 @@
 /** The warm-up article: sections with their headings, sub-headings and lines, in reading order. */
 export type ArticleBlock =
-  | { kind: 'paragraph'; text: string }
-  | { kind: 'subTitle'; text: string }
-  | { kind: 'item'; text: string };
+  { kind: 'paragraph'; text: string } | { kind: 'subTitle'; text: string } | { kind: 'item'; text: string };
 
 export interface ArticleSection {
   heading: string;

@@ -1,9 +1,8 @@
 import { Nav } from '@/framework/navigator';
-import { Get } from '@/framework/di';
 import { Assets } from '@/gen/assets';
 import { MyAppBar } from '@/widgets/my_app_bar';
 import { type ArticleBlock, danceHotArticle, danceHotTitle } from './dance_hot_article';
-import { DanceHotLogic } from './dance_hot_logic';
+import type { DanceHotLogic } from './dance_hot_logic';
 import styles from './dance_hot_page.module.css';
 
 export function mainTitle(text: string) {
@@ -35,8 +34,8 @@ function block(b: ArticleBlock) {
 }
 
 /** The static warm-up article. */
-export function DanceHotPage() {
-  Get.find(DanceHotLogic);
+// The controller has nothing to draw; the page takes it as the route's other pages do.
+export function DanceHotPage(_props: { logic: DanceHotLogic }) {
   return (
     <div className={styles.page}>
       <img className={styles.decoration} src={Assets.images.mine.icDanceHotBg.url} alt="" aria-hidden="true" />

@@ -1,11 +1,11 @@
+import { saveImageToGallery } from '@platform/gallery';
 import { action, makeObservable, observable } from 'mobx';
 import { Controller } from '@/framework/controller';
 import { Nav } from '@/framework/navigator';
 import { Loading } from '@/framework/overlay/loading';
-import { ImageFormat, ImageUtils } from '@/utils/image_utils';
-import { saveImageToGallery } from '@platform/gallery';
-import { filterContact } from './contact_filter';
 import { TextEditingController } from '@/pages/search/text_editing_controller';
+import { ImageFormat, ImageUtils } from '@/utils/image_utils';
+import { filterContact } from './contact_filter';
 
 export const feedbackQrFileName = 'client_server.jpg';
 const submitDelayMs = 1000;

@@ -1,10 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import type { PointerEvent } from 'react';
-import { Get } from '@/framework/di';
 import { Assets } from '@/gen/assets';
 import { DefaultScaffold } from '@/widgets/default_scaffold';
 import { MyButton } from '@/widgets/my_button';
-import { FeedbackLogic } from './feedback_logic';
+import type { FeedbackLogic } from './feedback_logic';
 import styles from './feedback_page.module.css';
 
 export const contentMaxLength = 200;
@@ -18,8 +17,7 @@ function blurOutsideFields(e: PointerEvent) {
   if (active instanceof HTMLElement && active.matches('input, textarea')) active.blur();
 }
 
-export const FeedbackPage = observer(function FeedbackPage() {
-  const logic = Get.find(FeedbackLogic);
+export const FeedbackPage = observer(function FeedbackPage({ logic }: { logic: FeedbackLogic }) {
   const content = logic.contentEditingController.text;
   return (
     <DefaultScaffold

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { type ListTestEnv, resetListTestEnv, startListTestEnv } from '@/widgets/list_items/list_test_env';
 import { LoadStatus } from '@/widgets/list_items/pagination_mixin';
-import { type MultiLineItem, type UILayerItemData } from '@/widgets/list_items/ui_layer_item_data';
+import type { MultiLineItem, UILayerItemData } from '@/widgets/list_items/ui_layer_item_data';
 import { HomeLogic } from './home_logic';
 
 let env: ListTestEnv;
@@ -64,6 +64,9 @@ describe('home list', () => {
     expect(logic.pagination.loadStatus).toBe(LoadStatus.success);
     expect(shape(logic.pagination.dataList)).toBe('R2 AD R2 R2 R2 AD R2');
     expect(logic.pagination.dataList[0]).not.toBe(first);
+    expect(env.sent.length).toBeGreaterThan(15);
+    expect(env.sent.every((r) => r.params.category_id === '740,750' && r.params.pageSize === '10')).toBe(true);
+    expect(env.sent.at(-1)?.params.page).toBe('1');
   });
 
   it('completes an odd last row with the next page before converting the rest', async () => {

@@ -6,8 +6,8 @@ import 'swiper/css';
 import { PublicConfig } from '@/common/public_config';
 import { Get } from '@/framework/di';
 import { PullToRefreshList } from '@/framework/refresh/pull_to_refresh_list';
-import { createPaginationSliverList, paginationActions } from '@/widgets/list_items/pagination_sliver_list';
 import { assetUrl } from '@/widgets/list_items/asset_url';
+import { createPaginationSliverList, paginationActions } from '@/widgets/list_items/pagination_sliver_list';
 import { HomeLogic } from './home_logic';
 import styles from './home_page.module.css';
 

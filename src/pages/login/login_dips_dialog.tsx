@@ -17,7 +17,16 @@ export function LoginDipsDialog({ onAgree }: { onAgree: () => void }) {
         的全部条款，同意接受后可开始使用我们的服务。
       </p>
       <div className={styles.tipsButtons}>
-        <MyButton text="不同意" fontSize={15} width={120} height={40} radius={20} textColor="#666666" bgColor="#ECECEC" onTap={() => Nav.back()} />
+        <MyButton
+          text="不同意"
+          fontSize={15}
+          width={120}
+          height={40}
+          radius={20}
+          textColor="#666666"
+          bgColor="#ECECEC"
+          onTap={() => Nav.back()}
+        />
         <MyButton
           text="同意"
           fontSize={15}

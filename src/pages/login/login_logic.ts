@@ -1,3 +1,4 @@
+import { WeChatBridge, type WeChatResponse } from '@platform/wechat';
 import { action, makeObservable, observable } from 'mobx';
 import { BaseController } from '@/common/base_controller';
 import { Nav } from '@/framework/navigator';
@@ -6,7 +7,6 @@ import { AppRepository } from '@/network/app_repository';
 import { bus } from '@/utils/event_bus_util';
 import { LogUtil } from '@/utils/log_util';
 import { UserUtil } from '@/utils/user_util';
-import { WeChatBridge, type WeChatResponse } from '@platform/wechat';
 import { showLoginDipsDialog } from './login_dips_dialog';
 
 export const wechatAuthScope = 'snsapi_userinfo';

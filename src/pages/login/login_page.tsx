@@ -1,19 +1,17 @@
 import { observer } from 'mobx-react-lite';
 import { GlobalConfig } from '@/config/global_config';
-import { Get } from '@/framework/di';
 import { Nav } from '@/framework/navigator';
 import { appIconAGI } from '@/gen/assets';
 import { LoadAssetImage } from '@/widgets/list_items/load_asset_image';
 import { MyAppBar } from '@/widgets/my_app_bar';
 import { MyButton } from '@/widgets/my_button';
 import { AgreementLinks } from './agreement_links';
-import { LoginLogic } from './login_logic';
+import type { LoginLogic } from './login_logic';
 import styles from './login_page.module.css';
 
 const wechatGreen = '#07C160';
 
-export const LoginPage = observer(function LoginPage() {
-  const logic = Get.find(LoginLogic);
+export const LoginPage = observer(function LoginPage({ logic }: { logic: LoginLogic }) {
   return (
     <div className={styles.page}>
       <div className={styles.background}>
@@ -39,16 +37,20 @@ export const LoginPage = observer(function LoginPage() {
         />
       </div>
       <div className={styles.agreement}>
-        <button
-          type="button"
-          role="checkbox"
-          aria-checked={logic.agreement}
-          aria-label="我已阅读并同意服务协议和隐私政策"
-          className={styles.check}
-          onClick={() => logic.setAgreement(!logic.agreement)}
-        >
-          <LoadAssetImage name={logic.agreement ? 'login/icon_check_active' : 'login/icon_check_default'} width={16} height={16} />
-        </button>
+        <label className={styles.check}>
+          <input
+            type="checkbox"
+            className={styles.checkInput}
+            checked={logic.agreement}
+            aria-label="我已阅读并同意服务协议和隐私政策"
+            onChange={(e) => logic.setAgreement(e.target.checked)}
+          />
+          <LoadAssetImage
+            name={logic.agreement ? 'login/icon_check_active' : 'login/icon_check_default'}
+            width={16}
+            height={16}
+          />
+        </label>
         <span>
           我已阅读并同意
           <AgreementLinks />

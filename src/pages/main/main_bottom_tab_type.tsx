@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { type AssetGenImage, Assets } from '@/gen/assets';
 import { HomePage } from '@/pages/home/home_page';
 import { MinePage } from '@/pages/mine/mine_page';
-import styles from './main_page.module.css';
+import { VerticalScreenPage } from '@/pages/vertical_screen/vertical_screen_page';
 
 /** The main page's tabs, in bar order. */
 export class MainBottomTabType {
@@ -20,7 +20,7 @@ export class MainBottomTabType {
     '找舞蹈',
     Assets.images.main.icTabVerticalScreen,
     Assets.images.main.icTabVerticalScreen2,
-    () => <TabLabel label="找舞蹈" />,
+    () => <VerticalScreenPage />,
   );
   static readonly settings = new MainBottomTabType(
     'settings',
@@ -46,9 +46,4 @@ export class MainBottomTabType {
     /** Builds the tab's page; called on every build of the main page. */
     readonly page: () => ReactNode,
   ) {}
-}
-
-/** Stands in for a tab whose page is not part of the app yet. */
-function TabLabel({ label }: { label: string }) {
-  return <div className={styles.tabLabel}>{label}</div>;
 }

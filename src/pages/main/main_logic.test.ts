@@ -1,12 +1,12 @@
+import { setAdTransport } from '@platform/ad_transport';
+import { FakeAdTransport } from '@platform/fake_ad_transport';
+import { MemoryPreferences } from '@platform/memory_preferences';
+import type { PrefValue } from '@platform/preferences';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Loading } from '@/framework/overlay/loading';
 import { TeenageModePwd } from '@/pages/teenage_mode/teenage_mode_pwd';
 import { GroMoreUtils } from '@/utils/gromore_utils';
 import { SpUtil } from '@/utils/sp_util';
-import { setAdTransport } from '@platform/ad_transport';
-import { FakeAdTransport } from '@platform/fake_ad_transport';
-import { MemoryPreferences } from '@platform/memory_preferences';
-import type { PrefValue } from '@platform/preferences';
 import { MainLogic } from './main_logic';
 
 /** The main controller without its start-up flow, so only the tab interstitials reach the native side. */

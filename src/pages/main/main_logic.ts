@@ -1,8 +1,8 @@
 import { action, makeObservable, observable } from 'mobx';
 import { StartFlowController } from '@/ad_business/start_flow/start_flow_controller';
 import { Loading } from '@/framework/overlay/loading';
-import { storeTeenageMode } from '@/pages/teenage_mode/teenage_mode_switch';
 import { TeenageModePwd } from '@/pages/teenage_mode/teenage_mode_pwd';
+import { storeTeenageMode } from '@/pages/teenage_mode/teenage_mode_switch';
 import { LogUtil } from '@/utils/log_util';
 import { FocusNode, PinController } from '@/widgets/pin_input/pin_controller';
 

@@ -1,6 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
+import { Nav } from '@/framework/navigator';
 import { Assets } from '@/gen/assets';
+import { saveClientServerImg } from '@/pages/mine/mine_page';
+import { ClientServiceDialog } from '@/widgets/dialogs/client_service_dialog';
 import { PinInput } from '@/widgets/pin_input/pin_input';
 import type { MainLogic } from './main_logic';
 import styles from './teenage_mode_view.module.css';
@@ -25,7 +28,7 @@ export const TeenageModeView = observer(function TeenageModeView({ logic }: { lo
         />
         <p className={styles.service}>
           忘记密码？请
-          <button type="button" className={styles.serviceLink} onClick={() => logic.contactClientServer()}>
+          <button type="button" className={styles.serviceLink} onClick={contactClientServer}>
             联系客服
           </button>
         </p>
@@ -33,3 +36,8 @@ export const TeenageModeView = observer(function TeenageModeView({ logic }: { lo
     </div>
   );
 });
+
+/** The customer-service QR code; saving it needs no permission here. */
+function contactClientServer() {
+  void Nav.dialog(() => <ClientServiceDialog saveAction={() => void saveClientServerImg()} />);
+}

@@ -5,7 +5,11 @@ export enum MineItemType {
   about,
 }
 
-export const mineItemTypes: readonly MineItemType[] = [MineItemType.teenagerMode, MineItemType.feedback, MineItemType.about];
+export const mineItemTypes: readonly MineItemType[] = [
+  MineItemType.teenagerMode,
+  MineItemType.feedback,
+  MineItemType.about,
+];
 
 const icons = [
   'assets/images/mine/ic_teenager_mode.png',

@@ -1,3 +1,4 @@
+import { saveImageToGallery } from '@platform/gallery';
 import { observer } from 'mobx-react-lite';
 import { PublicConfig } from '@/common/public_config';
 import { GlobalConfig } from '@/config/global_config';
@@ -5,7 +6,6 @@ import { Nav, useController } from '@/framework/navigator';
 import { Loading } from '@/framework/overlay/loading';
 import { Assets } from '@/gen/assets';
 import { ImageFormat, ImageUtils } from '@/utils/image_utils';
-import { saveImageToGallery } from '@platform/gallery';
 import { clientServerFileName } from './local_date_time_text';
 import { MineItemType, MineItemTypeExt, mineItemTypes } from './mine_item_type';
 import { MineLogic } from './mine_logic';
@@ -41,7 +41,12 @@ export const MinePage = observer(function MinePage() {
           <h1 className={styles.name}>{GlobalConfig._config.appName}</h1>
         </header>
         {PublicConfig.getSingleZone({ top: 20 }, logic.adUUID)}
-        <button type="button" className={styles.banner} aria-label="舞前热身" onClick={() => void logic.showHotAction()}>
+        <button
+          type="button"
+          className={styles.banner}
+          aria-label="舞前热身"
+          onClick={() => void logic.showHotAction()}
+        >
           <img src={Assets.images.mine.icHotBanner.url} alt="" />
         </button>
         <button type="button" className={styles.collect} onClick={() => void Nav.toNamed('/favor')}>

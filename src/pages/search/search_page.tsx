@@ -22,7 +22,7 @@ const Histories = observer(function Histories({ logic }: { logic: SearchLogic })
       </div>
       <ul className={styles.entries}>
         {logic.histories.map((entry, index) => (
-          // A stored entry split at its commas may repeat: the position keeps the keys apart.
+          // biome-ignore lint/suspicious/noArrayIndexKey: a stored entry split at its commas may repeat, the position keeps the keys apart
           <li key={`${index}:${entry}`} className={styles.entry}>
             <button type="button" className={styles.entryText} onClick={() => logic.toSearch(entry)}>
               {entry}

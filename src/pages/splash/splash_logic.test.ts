@@ -1,16 +1,16 @@
+import { setAdTransport } from '@platform/ad_transport';
+import { FakeAdTransport } from '@platform/fake_ad_transport';
+import { MemoryPreferences } from '@platform/memory_preferences';
+import type { PrefValue } from '@platform/preferences';
+import { setWeChatSdk, type WeChatRegistration } from '@platform/wechat';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalConfig } from '@/config/global_config';
 import { Get } from '@/framework/di';
 import { Nav } from '@/framework/navigator';
 import { withLocalService } from '@/network/local_service_fixture';
-import { GroMoreUtils } from '@/utils/gromore_utils';
 import { SpUtil } from '@/utils/sp_util';
 import type { PrivacyDialogBoxProps } from '@/widgets/dialogs/privacy_dialog_box';
-import { setAdTransport } from '@platform/ad_transport';
-import { FakeAdTransport } from '@platform/fake_ad_transport';
-import { MemoryPreferences } from '@platform/memory_preferences';
-import type { PrefValue } from '@platform/preferences';
 import { SplashBinding } from './splash_binding';
 import { buildAdConfig, SplashLogic } from './splash_logic';
 
@@ -19,6 +19,7 @@ const wechatUser = JSON.stringify({ id: 42, login_type: 2, token: 'wx-token' });
 
 let native: FakeAdTransport;
 let store: MemoryPreferences;
+let registrations: [string, WeChatRegistration][];
 
 async function useStore(values: Record<string, PrefValue>) {
   store = new MemoryPreferences(values);
@@ -58,12 +59,22 @@ const splashAds = () => native.callsOf('showSplashAd').length;
 
 function agreeInDialog() {
   const dialog = Nav.live.at(-1);
-  expect(dialog?.kind).toBe('dialog');
-  (dialog?.view as ReactElement<PrivacyDialogBoxProps>).props.callback(true);
+  if (dialog?.kind !== 'dialog') throw new Error('no consent dialog on top');
+  (dialog.view as ReactElement<PrivacyDialogBoxProps>).props.callback(true);
 }
 
 beforeEach(() => {
   Nav.transitionMs = 0;
+  registrations = [];
+  setWeChatSdk({
+    registerApp: async (appId, registration) => {
+      registrations.push([appId, registration]);
+      return true;
+    },
+    isWeChatInstalled: async () => true,
+    sendAuth: async () => true,
+    addResponseListener: () => () => {},
+  });
 });
 
 afterEach(() => {
@@ -76,10 +87,29 @@ describe('configuration map', () => {
     await useStore({ privacy_status: true, user_info: wechatUser });
     const map = buildAdConfig(GlobalConfig.initProjectConfig(), '1.0.0');
     expect(Object.keys(map)).toEqual([
-      'appName', 'channel', 'realChannel', 'version', 'projectId', 'client', 'umKey', 'accessPem',
-      'preloadTime', 'isAgreement', 'userId', 'pangleAppId', 'splashADMap', 'rewardADMap',
-      'interactionADMap', 'feedADMap', 'splashBackground', 'progressColor', 'progressText',
-      'progressTextColor', 'progressBackgroundColor', 'progressMarginBottom', 'thumbIcon',
+      'appName',
+      'channel',
+      'realChannel',
+      'version',
+      'projectId',
+      'client',
+      'umKey',
+      'accessPem',
+      'preloadTime',
+      'isAgreement',
+      'userId',
+      'pangleAppId',
+      'splashADMap',
+      'rewardADMap',
+      'interactionADMap',
+      'feedADMap',
+      'splashBackground',
+      'progressColor',
+      'progressText',
+      'progressTextColor',
+      'progressBackgroundColor',
+      'progressMarginBottom',
+      'thumbIcon',
     ]);
     expect(map).toMatchObject({
       appName: '青禾悦动',
@@ -114,10 +144,13 @@ describe('work flow', () => {
     await useStore({ privacy_status: true, token: 't' });
     nativeSide();
     const logic = openSplash();
-    expect(native.callsOf('initAd')[0].args).toMatchObject({ isAgreement: true });
     await vi.waitFor(() => expect(splashAds()).toBe(1), { timeout: 2000 });
+    expect(native.callsOf('initAd')[0].args).toMatchObject({ isAgreement: true });
     expect(Nav.isDialogOpen).toBe(false);
     expect(logic.businessId).toBe('BIZ-9');
+    expect(registrations).toEqual([
+      [GlobalConfig._config.wechatAppId, { doOnAndroid: true, doOnIOS: true, universalLink: '' }],
+    ]);
 
     native.emit(WORK_FLOW, 'startHome');
     await vi.waitFor(() => expect(splashAds()).toBe(2));
@@ -174,10 +207,7 @@ describe('work flow', () => {
 
 describe('tourist registration', () => {
   const service = withLocalService();
-  beforeEach(() => {
-    nativeSide();
-    void GroMoreUtils;
-  });
+  beforeEach(() => nativeSide());
 
   it('stores the tourist record and its token when no account is there', async () => {
     await new SplashLogic().touristLogin();

@@ -1,16 +1,16 @@
-import { action, makeObservable, observable } from 'mobx';
 import { type AdConfig, FlowType, OrvaneAds, type WorkFlowEvent } from '@packages/orvane_ads';
+import { registerWechatApp } from '@platform/wechat';
+import { action, makeObservable, observable } from 'mobx';
 import { AdBaseController } from '@/common/ad_base_controller';
 import { GlobalConfig } from '@/config/global_config';
 import type { AbsProjectConfig } from '@/config/project_config/abs_project_config';
 import { Nav } from '@/framework/navigator';
-import { createCommonApiClient } from '@/network/api';
+import { loadApi } from '@/network/load_api';
 import { GroMoreUtils } from '@/utils/gromore_utils';
 import { LogUtil } from '@/utils/log_util';
 import { getAppVersion } from '@/utils/package_info';
 import { UserUtil } from '@/utils/user_util';
 import { showPrivacyNewDialog } from '@/widgets/dialogs/privacy_dialog_box';
-import { registerWechatApp } from '@platform/wechat';
 
 const WORK_FLOW_WAIT_MS = 300;
 const SPLASH_AD_WAIT_MS = 400;
@@ -56,7 +56,7 @@ export class SplashLogic extends AdBaseController {
   }
 
   async touristLogin(): Promise<void> {
-    const result = await createCommonApiClient().touristLogin({});
+    const result = await (await loadApi()).createCommonApiClient().touristLogin({});
     if (result.code !== 200 || !result.data) return;
     const tourist = result.data;
     await UserUtil.saveTouristInfo(tourist);

@@ -1,6 +1,6 @@
+import { MemoryPreferences } from '@platform/memory_preferences';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { SpUtil } from '@/utils/sp_util';
-import { MemoryPreferences } from '@platform/memory_preferences';
 import { TeenageModePwd } from './teenage_mode_pwd';
 
 const KEY = 'teenage_mode_pwd';

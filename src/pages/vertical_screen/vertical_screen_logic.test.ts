@@ -88,16 +88,19 @@ describe('find-dance page', () => {
   it.each([
     ['a non-200 answer', { mode: 'code', code: 500, msg: '分类暂不可用' }, '分类暂不可用'],
     ['a failed request', { mode: 'http500' }, '加载失败，请稍后重试'],
-  ] as const)('without categories (%s) the column stays empty and videos load without a category', async (_, rule, toast) => {
-    env.server.switches.set({ path: '/dancing/homePageCategory', ...rule });
-    const logic = new VerticalScreenLogic();
-    live.push(logic);
-    expect(await logic.loadCategories()).toBe('failed');
-    expect(env.toast()).toBe(toast);
-    expect(logic.pagination.loadStatus).toBe(LoadStatus.error);
-    expect(logic.categoryList).toEqual([]);
-    expect(logic.pagination.dataList).toEqual([]);
-    expect(await logic.loadData()).toBe('success');
-    expect(env.sent.at(-1)).toEqual({ path: '/dancing/listByCateId', params: { page: '1', pageSize: '10' } });
-  });
+  ] as const)(
+    'without categories (%s) the column stays empty and videos load without a category',
+    async (_, rule, toast) => {
+      env.server.switches.set({ path: '/dancing/homePageCategory', ...rule });
+      const logic = new VerticalScreenLogic();
+      live.push(logic);
+      expect(await logic.loadCategories()).toBe('failed');
+      expect(env.toast()).toBe(toast);
+      expect(logic.pagination.loadStatus).toBe(LoadStatus.error);
+      expect(logic.categoryList).toEqual([]);
+      expect(logic.pagination.dataList).toEqual([]);
+      expect(await logic.loadData()).toBe('success');
+      expect(env.sent.at(-1)).toEqual({ path: '/dancing/listByCateId', params: { page: '1', pageSize: '10' } });
+    },
+  );
 });

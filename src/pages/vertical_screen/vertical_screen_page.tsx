@@ -6,19 +6,20 @@ import { EmptyLayout } from '@/widgets/list_items/empty_layout';
 import listStyles from '@/widgets/list_items/list_items.module.css';
 import { listTopSpacing } from '@/widgets/list_items/list_spacing';
 import { createPaginationSliverList, paginationActions } from '@/widgets/list_items/pagination_sliver_list';
+import { addInkWell } from '@/widgets/widget_ext';
 import { VerticalScreenLogic } from './vertical_screen_logic';
 import styles from './vertical_screen_page.module.css';
 
 /** Not an input: the whole bar leads to the search page. */
 function SearchBar() {
-  return (
-    <div className={styles.bar} role="button" tabIndex={0} aria-label="搜索" onClick={() => void Nav.toNamed('/search')}>
-      <div className={styles.searchBox}>
-        <img className={styles.searchIcon} src={assetUrl('assets/images/main/ic_search.png')} alt="" />
-        <span className={styles.placeholder}>搜索喜欢的广场舞</span>
-        <span className={styles.searchButton}>搜索</span>
-      </div>
-    </div>
+  return addInkWell(
+    <div className={styles.searchBox}>
+      <img className={styles.searchIcon} src={assetUrl('assets/images/main/ic_search.png')} alt="" />
+      <span className={styles.placeholder}>搜索喜欢的广场舞</span>
+      <span className={styles.searchButton}>搜索</span>
+    </div>,
+    () => void Nav.toNamed('/search'),
+    { label: '搜索', className: styles.bar },
   );
 }
 

@@ -1,6 +1,11 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { AdBaseController } from '@/common/ad_base_controller';
-import { type CollectToggleHost, collectedStatusOf, runCollectToggle, synLocalStatus } from '@/common/app_collect_service';
+import {
+  type CollectToggleHost,
+  collectedStatusOf,
+  runCollectToggle,
+  synLocalStatus,
+} from '@/common/app_collect_service';
 import { ApiListItemData } from '@/model/api_list_item_data';
 
 /** The full-screen player page that every video card opens: one video, its counts and the collect button. */

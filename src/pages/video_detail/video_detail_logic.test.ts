@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Get } from '@/framework/di';
 import { Nav } from '@/framework/navigator';
-import { ApiListItemData } from '@/model/api_list_item_data';
+import type { ApiListItemData } from '@/model/api_list_item_data';
 import { createCommonApiClient } from '@/network/api';
 import { withLocalService } from '@/network/local_service_fixture';
 import { SingleItemCardStyle } from '@/widgets/list_items/ui_layer_item_data';

@@ -1,6 +1,11 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { AdBaseController } from '@/common/ad_base_controller';
-import { type CollectToggleHost, collectedStatusOf, runCollectToggle, synLocalStatus } from '@/common/app_collect_service';
+import {
+  type CollectToggleHost,
+  collectedStatusOf,
+  runCollectToggle,
+  synLocalStatus,
+} from '@/common/app_collect_service';
 import { ApiListItemData } from '@/model/api_list_item_data';
 import { createCommonApiClient } from '@/network/api';
 import { LogUtil } from '@/utils/log_util';

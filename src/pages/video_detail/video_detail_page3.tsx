@@ -40,7 +40,9 @@ export const VideoDetailPage3 = observer(function VideoDetailPage3({ tag }: { ta
           {collected !== null && (
             <button type="button" className={styles.collect} onClick={() => void logic.toggleCollect()}>
               <img
-                src={assetUrl(collected ? 'assets/images/main/ic_favored2.png' : 'assets/images/main/ic_favor_flag.png')}
+                src={assetUrl(
+                  collected ? 'assets/images/main/ic_favored2.png' : 'assets/images/main/ic_favor_flag.png',
+                )}
                 alt=""
                 style={{ width: su(20), height: su(20) }}
               />

@@ -1,10 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { Get } from '@/framework/di';
 import { useBackGuard } from '@/framework/navigator';
 import { Assets } from '@/gen/assets';
 import { PayMethod } from '@/model/pay_method';
 import { MyAppBar } from '@/widgets/my_app_bar';
-import { VipCenterLogic } from './vip_center_logic';
+import type { VipCenterLogic } from './vip_center_logic';
 import styles from './vip_center_page.module.css';
 
 export const vipTips =
@@ -16,8 +15,7 @@ const payIcons = new Map([
 ]);
 
 /** The membership centre: packages (none come from the service), tips and the payment method. No payment starts here. */
-export const VipCenterPage = observer(function VipCenterPage() {
-  const logic = Get.find(VipCenterLogic);
+export const VipCenterPage = observer(function VipCenterPage({ logic }: { logic: VipCenterLogic }) {
   useBackGuard(() => logic.canLeave);
   return (
     <div className={styles.page}>
@@ -39,14 +37,14 @@ export const VipCenterPage = observer(function VipCenterPage() {
           {PayMethod.values.map((method) => {
             const selected = logic.selectedPayMethod === method;
             return (
-              <button
-                key={method.name}
-                type="button"
-                role="radio"
-                aria-checked={selected}
-                className={styles.method}
-                onClick={() => logic.selectPayMethod(method)}
-              >
+              <label key={method.name} className={styles.method}>
+                <input
+                  type="radio"
+                  name="payMethod"
+                  className={styles.radio}
+                  checked={selected}
+                  onChange={() => logic.selectPayMethod(method)}
+                />
                 <img className={styles.methodIcon} src={payIcons.get(method)?.url} alt="" />
                 <span className={styles.methodLabel}>{method.label}</span>
                 <img
@@ -55,7 +53,7 @@ export const VipCenterPage = observer(function VipCenterPage() {
                   alt=""
                   data-checked={selected}
                 />
-              </button>
+              </label>
             );
           })}
         </div>

@@ -43,7 +43,11 @@ export const WebViewPage = observer(function WebViewPage({ logic, tag }: { logic
             className={styles.frame}
             src={content.url}
             title={logic.titleText || '网页'}
-            sandbox={controller.javaScriptMode === 'unrestricted' ? 'allow-scripts allow-same-origin allow-forms' : 'allow-same-origin'}
+            sandbox={
+              controller.javaScriptMode === 'unrestricted'
+                ? 'allow-scripts allow-same-origin allow-forms'
+                : 'allow-same-origin'
+            }
             referrerPolicy="no-referrer"
             onLoad={(e) => controller.frameLoaded(e.currentTarget)}
           />

@@ -1,6 +1,6 @@
 import { Nav } from '@/framework/navigator';
-import styles from './dialogs.module.css';
 import { useCloseDialog } from './close_dialog';
+import styles from './dialogs.module.css';
 
 export interface EnsureDialogBoxProps {
   message: string;

@@ -1,9 +1,9 @@
+import { exitApp } from '@platform/app_exit';
 import { useRef, useState } from 'react';
 import { GlobalConfig } from '@/config/global_config';
 import { Nav, useRouteRef } from '@/framework/navigator';
 import { Assets } from '@/gen/assets';
 import { UserUtil } from '@/utils/user_util';
-import { exitApp } from '@platform/app_exit';
 import styles from './privacy_dialog_box.module.css';
 
 /** Called with true once consent is stored and the dialog is closed. */

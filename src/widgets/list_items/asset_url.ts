@@ -1,4 +1,2 @@
-/** The address of a bundled image from its path below the app root ("assets/images/…"). */
-export function assetUrl(path: string): string {
-  return path.startsWith('/') ? path : `/${path}`;
-}
+// The list cards and the pages that reuse them name images by their path under the app.
+export { assetUrl } from '@/gen/asset_gen_image';

@@ -1,8 +1,8 @@
 import { ItemAdWidget } from '@/ad_business/feed_ad/item_ad_widget';
+import { addInkWell } from '@/widgets/widget_ext';
 import { ItemMultiColsWidget } from './item_multi_cols_widget';
 import { ItemSingleColWidget2 } from './item_single_col_widget2';
 import { ItemSingleColWidget3 } from './item_single_col_widget3';
-import styles from './list_items.module.css';
 import { openVideo } from './open_video';
 import { assertNever, SingleItemCardStyle, type UILayerItemData, UILayerItemDataExt } from './ui_layer_item_data';
 
@@ -18,15 +18,14 @@ export function ItemCard({ item, closeCallback }: ItemCardProps) {
     case 'multiLine':
       return <ItemMultiColsWidget item={item} />;
     case 'singleLine':
-      return (
-        <div className={styles.tapArea} role="button" tabIndex={0} onClick={() => openVideo(item.item)}>
-          {item.cardStyle === SingleItemCardStyle.moreVideo ? (
-            <ItemSingleColWidget3 item={item} />
-          ) : (
-            // Find-dance's narrow column spreads the counters; the full-width small cards set them side by side.
-            <ItemSingleColWidget2 item={item} sideBySide={item.cardStyle === SingleItemCardStyle.small} />
-          )}
-        </div>
+      return addInkWell(
+        item.cardStyle === SingleItemCardStyle.moreVideo ? (
+          <ItemSingleColWidget3 item={item} />
+        ) : (
+          // Find-dance's narrow column spreads the counters; the full-width small cards set them side by side.
+          <ItemSingleColWidget2 item={item} sideBySide={item.cardStyle === SingleItemCardStyle.small} />
+        ),
+        () => openVideo(item.item),
       );
     case 'ad':
       return (

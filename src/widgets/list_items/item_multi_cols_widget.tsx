@@ -1,4 +1,5 @@
 import type { ApiListItemData } from '@/model/api_list_item_data';
+import { addInkWell } from '@/widgets/widget_ext';
 import { CoverImage } from './cover_image';
 import styles from './list_items.module.css';
 import { openVideo } from './open_video';
@@ -6,14 +7,16 @@ import type { MultiLineItem } from './ui_layer_item_data';
 import { VideoCounters } from './video_counters';
 
 function VideoCell({ video }: { video: ApiListItemData }) {
-  return (
-    <div className={styles.cell} role="button" tabIndex={0} onClick={() => openVideo(video)}>
+  return addInkWell(
+    <>
       <CoverImage key={video.faceUrl} url={video.faceUrl} className={styles.cellCover} />
       <div className={styles.cellInfo}>
         <div className={styles.title}>{video.name ?? ''}</div>
         <VideoCounters video={video} className={styles.countersSpread} />
       </div>
-    </div>
+    </>,
+    () => openVideo(video),
+    { className: styles.cell },
   );
 }
 

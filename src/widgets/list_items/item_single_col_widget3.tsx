@@ -26,7 +26,9 @@ export function ItemSingleColWidget3({ item }: { item: SingleLineItem }) {
         >
           <img
             src={assetUrl(
-              video.isSelect ? 'assets/images/mine/icon_collect_select.png' : 'assets/images/mine/icon_collect_default.png',
+              video.isSelect
+                ? 'assets/images/mine/icon_collect_select.png'
+                : 'assets/images/mine/icon_collect_default.png',
             )}
             alt=""
           />

@@ -1,7 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { ApiListItemData } from '@/model/api_list_item_data';
 import { ApiListResult } from '@/model/api_list_result';
-import { AdItem, AdStatus, MultiLineItem, SingleItemCardStyle, SingleLineItem, type UILayerItemData, UILayerItemDataExt } from './ui_layer_item_data';
+import {
+  AdItem,
+  AdStatus,
+  MultiLineItem,
+  SingleItemCardStyle,
+  SingleLineItem,
+  type UILayerItemData,
+  UILayerItemDataExt,
+} from './ui_layer_item_data';
 import { ApiListItemDataListExt, ApiListResultExt, UILayerItemDataListExt } from './ui_layer_item_data_ext';
 
 const videos = (prefix: string, count: number) =>
@@ -10,18 +18,13 @@ const page = (prefix: string, count: number) => new ApiListResult({ contentList:
 
 /** "V0 V1 AD V2" for single rows, "R(V0,V1)" for two-column rows. */
 function layout(items: readonly UILayerItemData[]): string {
-  return items
-    .map((item) => {
-      switch (item.kind) {
-        case 'ad':
-          return 'AD';
-        case 'singleLine':
-          return item.item.name;
-        case 'multiLine':
-          return `R(${item.items.map((v) => v.name).join(',')})`;
-      }
-    })
-    .join(' ');
+  const text = (item: UILayerItemData) =>
+    item.kind === 'ad'
+      ? 'AD'
+      : item.kind === 'singleLine'
+        ? item.item.name
+        : `R(${item.items.map((v) => v.name).join(',')})`;
+  return items.map(text).join(' ');
 }
 
 describe('toSingleList', () => {
@@ -33,7 +36,12 @@ describe('toSingleList', () => {
     ['two videos, default s=2: no slot', 2, {}, 'V0 V1'],
     ['three videos', 3, {}, 'V0 V1 AD V2'],
     ['s=0 starts with a slot', 4, { adStartOffset: 0, adIntervalRows: 3 }, 'AD V0 V1 V2 AD V3'],
-    ['no ads whatever the offsets', 10, { hasAd: false, adStartOffset: 0, adIntervalRows: 1 }, 'V0 V1 V2 V3 V4 V5 V6 V7 V8 V9'],
+    [
+      'no ads whatever the offsets',
+      10,
+      { hasAd: false, adStartOffset: 0, adIntervalRows: 1 },
+      'V0 V1 V2 V3 V4 V5 V6 V7 V8 V9',
+    ],
   ])('%s', (_, count, options, expected) => {
     expect(layout(ApiListResultExt.toSingleList(page('V', count), options))).toBe(expected);
   });
@@ -41,13 +49,14 @@ describe('toSingleList', () => {
   it('rows share the decoded records and carry the card style', () => {
     const result = page('V', 3);
     const rows = ApiListResultExt.toSingleList(result, { cardStyle: SingleItemCardStyle.small, hasAd: false });
-    expect(rows.map((r) => (r as SingleLineItem).item)).toEqual(result.contentList);
-    rows.forEach((r, i) => expect((r as SingleLineItem).item).toBe(result.contentList[i]));
+    expect(rows.map((r, i) => (r as SingleLineItem).item === result.contentList[i])).toEqual([true, true, true]);
     expect(rows.every((r) => (r as SingleLineItem).cardStyle === SingleItemCardStyle.small)).toBe(true);
   });
 
   it('from the collect list every row holds a collected copy and the decoded records keep their value', () => {
-    const result = new ApiListResult({ contentList: [new ApiListItemData({ id: 7, name: 'A', isCollect: 0, playNumber: 5 })] });
+    const result = new ApiListResult({
+      contentList: [new ApiListItemData({ id: 7, name: 'A', isCollect: 0, playNumber: 5 })],
+    });
     const [row] = ApiListResultExt.toSingleList(result, { isFromCollectList: true }) as SingleLineItem[];
     expect(row.item).not.toBe(result.contentList[0]);
     expect(row.item.isCollect).toBe(1);
@@ -105,7 +114,9 @@ describe('getLastAdStartOffset', () => {
   ])('the second page continues the slots: %s', (_, r, expected) => {
     const first = ApiListResultExt.toSingleList(page('V', 10), { adIntervalRows: r });
     const offset = UILayerItemDataListExt.getLastAdStartOffset(first);
-    expect(layout(ApiListResultExt.toSingleList(page('W', 10), { adIntervalRows: r, adStartOffset: offset }))).toBe(expected);
+    expect(layout(ApiListResultExt.toSingleList(page('W', 10), { adIntervalRows: r, adStartOffset: offset }))).toBe(
+      expected,
+    );
   });
 
   it('home: the next page keeps three rows between slots across the boundary', () => {
@@ -178,7 +189,9 @@ describe('itemId and equality', () => {
 
   it('writes the case name first in its text form', () => {
     expect(String(new AdItem('x'))).toBe('UILayerItemData.ad(uuid: x, status: inactive)');
-    expect(String(new SingleLineItem(a))).toMatch(/^UILayerItemData\.singleLine\(item: ApiListItemData\(id: 12.*, cardStyle: large\)$/);
+    expect(String(new SingleLineItem(a))).toMatch(
+      /^UILayerItemData\.singleLine\(item: ApiListItemData\(id: 12.*, cardStyle: large\)$/,
+    );
     expect(String(new MultiLineItem([a]))).toMatch(/^UILayerItemData\.multiLine\(items: \[ApiListItemData\(id: 12/);
   });
 });

@@ -1,7 +1,7 @@
+import clipUrl from '@platform/media_player/fixtures/clip.mp4?url';
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import clipUrl from '@platform/media_player/fixtures/clip.mp4?url';
 import { routeObserver } from '@/app';
 import { Nav } from '@/framework/navigator';
 import { NavigatorView } from '@/framework/navigator_view';
@@ -19,6 +19,12 @@ const playing = () => {
 function setVisibility(state: 'hidden' | 'visible') {
   Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
   document.dispatchEvent(new Event('visibilitychange'));
+}
+
+/** As the panel's button does: the player reports the pause before anything else happens. */
+async function pauseByUser() {
+  video()?.pause();
+  await new Promise((r) => setTimeout(r, 100));
 }
 
 async function startPlaying() {
@@ -73,7 +79,7 @@ describe('AppVideoPlayer2 in a route', () => {
     await expect.poll(playing).toBe(false);
     setVisibility('visible');
     await expect.poll(playing).toBe(true);
-    video()?.pause();
+    await pauseByUser();
     setVisibility('hidden');
     setVisibility('visible');
     await new Promise((r) => setTimeout(r, 300));
@@ -93,14 +99,14 @@ describe('AppVideoPlayer2 in a route', () => {
 
   it('the back key leaves full screen first, which plays; the page stays', async () => {
     await startPlaying();
-    const panel = () => document.querySelector('[data-testid="fijk-panel"]') as HTMLElement;
+    const inPage = () => document.querySelector('[data-route="/player"] [data-testid="fijk-panel"]') !== null;
     const button = () => document.querySelector('button[aria-label$="full screen"]') as HTMLButtonElement;
     await act(async () => button().click());
-    await expect.poll(() => panel().getBoundingClientRect().height).toBeGreaterThan(700);
+    await expect.poll(inPage).toBe(false);
     expect(playing()).toBe(true);
-    video()?.pause();
+    await pauseByUser();
     await act(async () => void Nav.systemBack());
-    await expect.poll(() => panel().getBoundingClientRect().height).toBeLessThan(700);
+    await expect.poll(inPage).toBe(true);
     expect(Nav.currentRoute).toBe('/player');
     await expect.poll(playing).toBe(true);
   });
@@ -108,9 +114,7 @@ describe('AppVideoPlayer2 in a route', () => {
   it('removing the route releases the player', async () => {
     await startPlaying();
     const element = video() as HTMLVideoElement;
-    await act(async () => void Nav.toNamed('/other'));
-    await act(async () => Nav.until('/other'));
-    await act(async () => Nav.offAllNamed('/other'));
+    await act(async () => void Nav.offAllNamed('/other'));
     await expect.poll(() => element.isConnected).toBe(false);
     expect(element.getAttribute('src')).toBeNull();
   });

@@ -1,7 +1,7 @@
-import { useContext, useEffect, useState } from 'react';
-import { MediaPlayer } from '@platform/media_player/media_player';
 import { onAppLifecycleChange } from '@platform/media_player/app_lifecycle';
+import { MediaPlayer } from '@platform/media_player/media_player';
 import { MediaPlayerView } from '@platform/media_player/media_player_view';
+import { useContext, useEffect, useState } from 'react';
 import { routeObserver } from '@/app';
 import { RouteContext, useBackGuard } from '@/framework/navigator';
 import { _AppVideoPlayer2State } from './app_video_player2_state';

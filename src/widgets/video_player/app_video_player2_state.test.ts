@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { PlayerState } from '@platform/media_player/media_player';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LogUtil } from '@/utils/log_util';
 import { _AppVideoPlayer2State } from './app_video_player2_state';
 import { FakePlayer } from './fake_player';

@@ -1,13 +1,14 @@
-import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, describe, expect, it } from 'vitest';
-import { userEvent } from 'vitest/browser';
 import { screenBrightness } from '@platform/brightness';
 import clipUrl from '@platform/media_player/fixtures/clip.mp4?url';
+import landscapeUrl from '@platform/media_player/fixtures/landscape.mp4?url';
 import { MediaPlayer } from '@platform/media_player/media_player';
 import { MediaPlayerView } from '@platform/media_player/media_player_view';
 import type { PanelData } from '@platform/media_player/panel_data';
 import { mediaVolume } from '@platform/volume';
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, describe, expect, it, onTestFinished } from 'vitest';
+import { userEvent } from 'vitest/browser';
 import { FakePlayer } from './fake_player';
 import { _FijkPanel2, fijkPanel3Builder } from './fijk_panel2';
 
@@ -25,13 +26,13 @@ async function render(node: React.ReactNode): Promise<HTMLDivElement> {
 }
 
 /** A panel over a real player playing the fixture clip. */
-async function renderPlaying(): Promise<{ player: MediaPlayer; el: HTMLDivElement }> {
+async function renderPlaying(url = clipUrl): Promise<{ player: MediaPlayer; el: HTMLDivElement }> {
   const player = new MediaPlayer();
   players.push(player);
   const el = await render(
     <MediaPlayerView player={player} fit="contain" fsFit="fill" color="#607D8B" panelBuilder={fijkPanel3Builder()} />,
   );
-  await player.setDataSource(clipUrl, { autoPlay: true });
+  await player.setDataSource(url, { autoPlay: true });
   await expect.poll(() => player.state, { timeout: 5000 }).toBe('started');
   return { player, el };
 }
@@ -148,6 +149,44 @@ describe('_FijkPanel2 over a playing clip', () => {
     expect(player.state).toBe('started');
     await userEvent.click(q('button[aria-label="exit full screen"]'));
     await expect.poll(() => el.contains(q('[data-testid="fijk-panel"]'))).toBe(true);
+    expect(player.state).toBe('started');
+  });
+});
+
+describe('_FijkPanel2 over a landscape clip in full screen on an upright screen', () => {
+  it('turns the view when the orientation cannot be locked, and drags follow the turned frame', async () => {
+    const orientation = screen.orientation as ScreenOrientation & { lock: (o: string) => Promise<void> };
+    const lock = orientation.lock;
+    orientation.lock = () => Promise.reject(new DOMException('not here', 'NotSupportedError'));
+    onTestFinished(() => {
+      orientation.lock = lock;
+    });
+    const { player } = await renderPlaying(landscapeUrl);
+    await userEvent.click(q('[data-testid="panel-gestures"]'), { position: { x: 180, y: 120 } });
+    await expect.poll(controlsHidden).toBe(false);
+    await userEvent.click(q('button[aria-label="full screen"]'));
+    const panel = () => q('[data-testid="fijk-panel"]');
+    const localWidth = () => Number.parseFloat(panel().style.width);
+    await expect.poll(localWidth, { timeout: 3000 }).toBe(window.innerHeight);
+    expect(Number.parseFloat(panel().style.height)).toBe(window.innerWidth);
+    const rect = panel().getBoundingClientRect();
+    expect(rect.width).toBeCloseTo(window.innerWidth, 0);
+    expect(rect.height).toBeCloseTo(window.innerHeight, 0);
+    // Held sideways, "up" in the picture is towards the screen's right; the right half is the screen's lower half.
+    await mediaVolume.setVolume(0.2);
+    const gestures = q('[data-testid="panel-gestures"]');
+    await act(async () => {
+      const at = (type: string, x: number) =>
+        gestures.dispatchEvent(
+          new PointerEvent(type, { clientX: x, clientY: rect.top + 600, pointerId: 7, isPrimary: true, bubbles: true }),
+        );
+      at('pointerdown', 100);
+      at('pointermove', 110);
+      await new Promise((r) => setTimeout(r, 20));
+      at('pointermove', 110 + window.innerWidth / 2);
+      at('pointerup', 110 + window.innerWidth / 2);
+    });
+    expect(await mediaVolume.getVolume()).toBeCloseTo(0.7, 1);
     expect(player.state).toBe('started');
   });
 });

@@ -1,10 +1,10 @@
-import { observer } from 'mobx-react-lite';
-import { type CSSProperties, type PointerEvent, useEffect, useRef, useState } from 'react';
 import type { Player } from '@platform/media_player/media_player';
 import type { PanelBuilder, PanelData, TextureRect, ViewSize } from '@platform/media_player/panel_data';
 import { BrightnessIndicator, VolumeIndicator } from '@platform/media_player/value_indicators';
-import { _FijkPanel2State, _duration2String } from './fijk_panel2_state';
+import { observer } from 'mobx-react-lite';
+import { type CSSProperties, type PointerEvent, useEffect, useRef, useState } from 'react';
 import styles from './fijk_panel2.module.css';
+import { _duration2String, _FijkPanel2State } from './fijk_panel2_state';
 import { PanelGestureRecognizer } from './panel_gestures';
 import { PanelIcon } from './panel_icons';
 

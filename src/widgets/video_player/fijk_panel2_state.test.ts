@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PlayerState } from '@platform/media_player/media_player';
 import { PANEL_INIT_BRIGHTNESS, PANEL_INIT_VOLUME, type PanelData } from '@platform/media_player/panel_data';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LogUtil } from '@/utils/log_util';
 import { FakePlayer } from './fake_player';
 import { _duration2String, _FijkPanel2State, PANEL_SEEK_POSITION, type PanelPlatform } from './fijk_panel2_state';

@@ -1,4 +1,3 @@
-import { action, makeObservable, observable, observableRef } from 'mobx';
 import { type ScreenBrightness, screenBrightness } from '@platform/brightness';
 import { BroadcastStream, type Subscription } from '@platform/media_player/broadcast_stream';
 import type { Player, PlayerState } from '@platform/media_player/media_player';
@@ -9,6 +8,7 @@ import {
   type ViewSize,
 } from '@platform/media_player/panel_data';
 import { type MediaVolume, mediaVolume } from '@platform/volume';
+import { action, makeObservable, observable, observableRef } from 'mobx';
 import { LogUtil } from '@/utils/log_util';
 
 /** Where a seek made by the slider is kept until the player reports a position again. */

@@ -1,0 +1,134 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+/** An empty page on the app's origin, to prepare the store before the app starts. */
+async function seed(page: Page, values: Record<string, unknown>) {
+  await page.route('**/__seed', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>seed</title>' }),
+  );
+  await page.goto('/__seed');
+  await page.evaluate((entries) => {
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(`qh.${key}`, JSON.stringify(value));
+  }, values);
+}
+
+/** Counts the simulated interstitials that come on screen. */
+async function countInterstitials(page: Page) {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __interstitials: number };
+    w.__interstitials = 0;
+    new MutationObserver((records) => {
+      for (const r of records)
+        for (const node of r.addedNodes)
+          if (node instanceof HTMLElement && node.dataset.testid === 'sim-interstitial-ad') w.__interstitials++;
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+const interstitials = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __interstitials: number }).__interstitials);
+const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`qh.${k}`), key);
+
+const consentDialog = (page: Page) => page.getByRole('dialog', { name: '用户协议及隐私政策概要' });
+const reminder = (page: Page) => page.getByRole('dialog', { name: '青少年模式' });
+const mainPage = (page: Page) => page.locator('[data-route="/main"]');
+const bottomBar = (page: Page) => page.getByRole('navigation', { name: '底部导航' });
+
+test('first start: consent, splash ad, two interstitials and the reminder; the next start asks nothing', async ({
+  page,
+}) => {
+  await countInterstitials(page);
+  await page.goto('/?sim.ads=auto');
+
+  const dialog = consentDialog(page);
+  await expect(dialog).toBeVisible();
+  await expect(dialog).toContainText('欢迎来到青禾悦动 （QH-004-0521）');
+  // The splash shows the business id the native side reported, at its bottom left.
+  const businessId = page.locator('[data-route="/splash"]').getByText('QH-004-0521');
+  await expect(businessId).toBeVisible();
+  const box = await businessId.boundingBox();
+  expect(box && box.x < 40 && box.y > 700).toBe(true);
+  await expect(dialog.getByRole('button', { name: '《服务协议》' })).toBeVisible();
+  await dialog.getByRole('button', { name: '已阅读并同意' }).click();
+
+  await expect(page.getByTestId('sim-splash-ad')).toBeVisible();
+  await expect(mainPage(page)).toBeVisible();
+  await expect(bottomBar(page)).toBeVisible();
+  expect(await stored(page, 'privacy_status')).toBe('true');
+
+  // The reminder comes after both interstitials and refuses the back key.
+  await expect(reminder(page)).toBeVisible({ timeout: 10_000 });
+  expect(await interstitials(page)).toBe(2);
+  await page.goBack({ waitUntil: 'commit' });
+  await expect(reminder(page)).toBeVisible();
+  await reminder(page).getByRole('button', { name: '我知道了' }).click();
+  await expect(reminder(page)).toBeHidden();
+  expect(Number(await stored(page, 'teenage_mode'))).toBeGreaterThan(0);
+
+  await page.reload();
+  await expect(mainPage(page)).toBeVisible();
+  await expect.poll(() => interstitials(page), { timeout: 10_000 }).toBe(2);
+  await expect(page.getByTestId('sim-interstitial-ad')).toHaveCount(0);
+  await page.waitForTimeout(500);
+  await expect(consentDialog(page)).toHaveCount(0);
+  await expect(reminder(page)).toHaveCount(0);
+});
+
+test('a link of the consent dialog opens the web view and comes back to the dialog', async ({ page }) => {
+  await page.goto('/?sim.ads=auto');
+  const dialog = consentDialog(page);
+  await dialog.getByRole('button', { name: '《隐私协议》' }).click();
+  await expect(page.locator('[data-route="/webView"]')).toBeVisible();
+  await page.goBack({ waitUntil: 'commit' });
+  await expect(page.locator('[data-route="/webView"]')).toHaveCount(0);
+  await expect(dialog).toBeVisible();
+  await expect(dialog.getByRole('button', { name: '已阅读并同意' })).toHaveAttribute('aria-pressed', 'false');
+});
+
+test('refusing the consent ends the app without storing anything; the next start asks again', async ({ page }) => {
+  await page.goto('/?sim.ads=auto');
+  await consentDialog(page).getByRole('button', { name: '不同意' }).click();
+  await expect(page.getByTestId('app-closed')).toHaveText('应用已关闭');
+  expect(await stored(page, 'privacy_status')).toBeNull();
+
+  await page.goto('/');
+  await expect(consentDialog(page)).toBeVisible();
+});
+
+test.describe('back on the main page', () => {
+  test.beforeEach(async ({ page }) => {
+    await seed(page, { privacy_status: true, teenage_mode: Date.now() });
+    await page.goto('/?sim.ads=none');
+    await expect(bottomBar(page)).toBeVisible();
+  });
+
+  test('two presses within a second leave the app', async ({ page }) => {
+    await page.goBack({ waitUntil: 'commit' });
+    await expect(page.getByText('再按一次退出程序')).toBeVisible();
+    await page.goBack({ waitUntil: 'commit' });
+    await expect(page.getByTestId('app-closed')).toBeVisible();
+  });
+
+  test('presses 1.5 s apart only show the hint', async ({ page }) => {
+    await page.goBack({ waitUntil: 'commit' });
+    await expect(page.getByText('再按一次退出程序')).toBeVisible();
+    await page.waitForTimeout(1500);
+    await page.goBack({ waitUntil: 'commit' });
+    await expect(page.getByText('再按一次退出程序')).toBeVisible();
+    await page.waitForTimeout(300);
+    await expect(mainPage(page)).toBeVisible();
+    await expect(page.getByTestId('app-closed')).toHaveCount(0);
+  });
+
+  test('tab pages are built on first selection and kept', async ({ page }) => {
+    // Also counts hidden elements: a kept tab page stays in the document.
+    const mine = page.locator('button', { hasText: '青少年模式' });
+    await expect(mine).toHaveCount(0);
+    await bottomBar(page).getByRole('button', { name: '我的' }).click();
+    await expect(mine).toBeVisible();
+    await expect(bottomBar(page).getByRole('button', { name: '我的' })).toHaveAttribute('aria-current', 'page');
+    await bottomBar(page).getByRole('button', { name: '看舞蹈' }).click();
+    await expect(mine).toBeHidden();
+    await expect(mine).toHaveCount(1);
+  });
+});

@@ -1,0 +1,29 @@
+import { observer } from 'mobx-react-lite';
+import type { OpenOrCloseTeenageModeLogic } from './open_or_close_teenage_mode_logic';
+import { PwdPage } from './pwd_page';
+import styles from './teenage_mode.module.css';
+
+export const OpenOrCloseTeenageModePage = observer(function OpenOrCloseTeenageModePage({
+  logic,
+}: {
+  logic: OpenOrCloseTeenageModeLogic;
+}) {
+  const on = logic.teenageModeOn;
+  return (
+    <PwdPage
+      heading={on ? '关闭青少年模式' : '开启青少年模式'}
+      line={on ? '输入密码后即可关闭青少年模式' : '输入密码后即可开启青少年模式'}
+      pinController={logic.pinController}
+      focusNode={logic.focusNode}
+      onCompleted={(entry) => void logic.onCompleted(entry)}
+      footer={
+        <p className={styles.service}>
+          忘记密码？请
+          <button type="button" className={styles.accent} onClick={() => logic.contactClientServer()}>
+            联系客服
+          </button>
+        </p>
+      }
+    />
+  );
+});

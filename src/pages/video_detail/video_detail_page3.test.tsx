@@ -1,0 +1,65 @@
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import clipUrl from '@platform/media_player/fixtures/clip.mp4?url';
+import { routeObserver } from '@/app';
+import { Nav } from '@/framework/navigator';
+import { NavigatorView } from '@/framework/navigator_view';
+import { ApiListItemData } from '@/model/api_list_item_data';
+import { AppPages } from '@/routes/app_pages';
+import { LogUtil } from '@/utils/log_util';
+
+let root: Root;
+let host: HTMLDivElement;
+
+beforeEach(async () => {
+  LogUtil.enabled = false;
+  Nav.reset();
+  Nav.transitionMs = 0;
+  Nav.setRoutes(AppPages.pages);
+  Nav.observers = [routeObserver];
+  host = document.createElement('div');
+  Object.assign(host.style, { width: '375px', height: '812px', position: 'relative' });
+  document.body.appendChild(host);
+  root = createRoot(host);
+  await act(async () => root.render(<NavigatorView navigator={Nav} />));
+});
+
+afterEach(async () => {
+  await act(async () => Nav.reset());
+  await act(async () => root.unmount());
+  host.remove();
+});
+
+const pages = () => [...document.querySelectorAll<HTMLElement>('[data-route="/videoDetailPage"]')];
+
+describe('VideoDetailPage3', () => {
+  it('stacks two pages for two videos, each with its own video and title; closing the upper keeps the lower', async () => {
+    const a = new ApiListItemData({ id: 1, categoryId: 740, name: '第一支舞', url: clipUrl, playNumber: 1234 });
+    const b = new ApiListItemData({ id: 2, categoryId: 740, name: '第二支舞', url: clipUrl, isCollect: 1 });
+    await act(async () => void Nav.toNamed('/videoDetailPage', { arguments: a }));
+    await act(async () => void Nav.toNamed('/videoDetailPage', { arguments: b }));
+    expect(pages()).toHaveLength(2);
+    const [lower, upper] = pages();
+    expect(lower.textContent).toContain('第一支舞');
+    expect(lower.textContent).toContain('1.2k');
+    expect(lower.textContent).toContain('更多视频');
+    expect(upper.textContent).toContain('第二支舞');
+    expect(upper.querySelector('button:not([aria-label])')?.textContent).toBe('已收藏');
+    await expect.poll(() => upper.querySelector('video')?.paused, { timeout: 5000 }).toBe(false);
+    await act(async () => Nav.back());
+    expect(pages()).toHaveLength(1);
+    expect(pages()[0].textContent).toContain('第一支舞');
+  });
+
+  it('a record without url has no player; the rest of the page and the empty list show', async () => {
+    const record = new ApiListItemData({ id: 3, name: '无视频' });
+    await act(async () => void Nav.toNamed('/videoDetailPage', { arguments: record }));
+    const [page] = pages();
+    expect(page.querySelector('[data-testid="media-player-view"]')).toBeNull();
+    expect(page.textContent).toContain('无视频');
+    expect(page.querySelector('button:not([aria-label])')?.textContent).toBe('收藏');
+    // The more-videos request has no service to answer here: the list stays empty.
+    await expect.poll(() => page.textContent).toContain('暂无数据');
+  });
+});
