@@ -18,6 +18,10 @@ const heapGoalBytesPer500Videos = 10 * 1024 * 1024;
 const frameGoalMs = 16.7;
 const vsyncMs = 1000 / 60;
 const cpuSlowdown = 4;
+/** The fling: quick upward swipes, each moving the finger 25 px a frame (1500 px/s) for 20 frames. */
+const swipes = 6;
+const swipeSteps = 20;
+const stepPx = 25;
 
 const feed = '[data-route="/main"] [data-virtuoso-scroller="true"][aria-label="首页视频列表"]';
 
@@ -49,7 +53,7 @@ function percentile(values: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))];
 }
 
-/** Frame intervals while a touch fling runs down the feed with the CPU slowed down. */
+/** The 95th-percentile frame interval while touch swipes fling the feed down, the CPU slowed down. */
 async function flingFrames(page: Page, cdp: CDPSession): Promise<number> {
   // A text, not a function: the runner's name helpers do not exist in the page.
   await page.evaluate(`(() => {
@@ -66,15 +70,16 @@ async function flingFrames(page: Page, cdp: CDPSession): Promise<number> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
   const box = await page.locator(feed).boundingBox();
   if (!box) throw new Error('the home feed is not on screen');
-  await cdp.send('Input.synthesizeScrollGesture', {
-    x: Math.round(box.x + box.width / 2),
-    y: Math.round(box.y + box.height * 0.8),
-    yDistance: -2400,
-    speed: 2400,
-    gestureSourceType: 'touch',
-    repeatCount: 2,
-    repeatDelayMs: 100,
-  });
+  const x = Math.round(box.x + box.width / 2);
+  const from = Math.round(box.y + box.height * 0.85);
+  for (let swipe = 0; swipe < swipes; swipe++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
+    for (let step = 1; step <= swipeSteps; step++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: from - step * stepPx }] });
+      await new Promise((resolve) => setTimeout(resolve, vsyncMs));
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   const frames = (await page.evaluate('window.__framing = false, window.__frames.slice(1)')) as number[];
   return percentile(frames.map(onVsync), 95);
@@ -101,7 +106,7 @@ async function snapshot(page: Page, cdp: CDPSession): Promise<Snapshot> {
   const { metrics } = await cdp.send('Performance.getMetrics');
   const heapBytes = metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0;
   const p95FrameMs = await flingFrames(page, cdp);
-  if ((await scrollTop(page)) < 1000) throw new Error('the fling did not move the feed');
+  if ((await scrollTop(page)) < 1500) throw new Error('the fling did not move the feed');
   await page.waitForTimeout(300);
   const rows = Math.max(rowsAtTop, await rowsInDom(page));
   return { rows, domNodes, heapBytes, p95FrameMs };

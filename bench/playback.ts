@@ -44,7 +44,9 @@ async function startApp(): Promise<{ url: string; child: ChildProcess }> {
   const url = `http://127.0.0.1:${port}`;
   for (let i = 0; i < 1800; i++) {
     if (child.exitCode !== null) throw new Error(`npm start ended early:\n${output}`);
-    const up = await fetch(`${url}/`).then((r) => r.ok).catch(() => false);
+    const up = await fetch(`${url}/`)
+      .then((r) => r.ok)
+      .catch(() => false);
     if (up) return { url, child };
     await new Promise((r) => setTimeout(r, 100));
   }

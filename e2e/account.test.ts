@@ -8,6 +8,7 @@ import {
   seedPreferences,
   settledStart,
   storedPreference,
+  storedRecord,
 } from './app_driver';
 import { expect, test } from './fixtures';
 
@@ -16,11 +17,11 @@ test('"/login" signs in through the WeChat sheet once the agreement is accepted;
 }) => {
   await installAppInspector(page);
   await seedPreferences(page, settledStart());
-  await page.goto('/?sim.ads=auto');
+  await page.goto('/?sim.ads=none');
   await mainPageReady(page);
   const touristToken = await storedPreference(page, 'token');
   expect(touristToken).not.toBeNull();
-  expect((await controllerValues(page, 'isLogin')).map((c) => c.value)).toEqual([false]);
+  expect(await controllerValues(page, 'isLogin')).toEqual([{ route: '/main', value: false }]);
 
   await openRoute(page, '/login');
   const login = routeView(page, '/login');
@@ -47,12 +48,12 @@ test('"/login" signs in through the WeChat sheet once the agreement is accepted;
 
   const token = await storedPreference(page, 'token');
   expect(token).not.toEqual(touristToken);
-  const user = JSON.parse(String(await storedPreference(page, 'user_info')));
-  expect(user).toMatchObject({ login_type: 2, token: JSON.parse(String(token)) });
-  expect(JSON.parse(String(await storedPreference(page, 'user_asset')))).toMatchObject({ is_vip: false });
-  expect(await controllerValues(page, 'isLogin')).toEqual([
-    { route: '/main', value: true },
+  expect(await storedRecord(page, 'user_info')).toMatchObject({ login_type: 2, token: JSON.parse(String(token)) });
+  expect(await storedRecord(page, 'user_asset')).toMatchObject({ is_vip: false });
+  const after = await controllerValues(page, 'isLogin');
+  expect(after.sort((a, b) => a.route.localeCompare(b.route))).toEqual([
     { route: '/login', value: true },
+    { route: '/main', value: true },
   ]);
 
   // A page opened afterwards starts signed in from the stored account.
@@ -63,7 +64,7 @@ test('"/login" signs in through the WeChat sheet once the agreement is accepted;
 test('"/login" without WeChat installed only says so', async ({ page }) => {
   await installAppInspector(page);
   await seedPreferences(page, settledStart());
-  await page.goto('/?sim.ads=auto&sim.wechat=missing');
+  await page.goto('/?sim.ads=none&sim.wechat=missing');
   await mainPageReady(page);
   await openRoute(page, '/login');
   const login = routeView(page, '/login');
@@ -78,7 +79,7 @@ test('"/charge" shows the static membership centre and moves the check mark betw
 }) => {
   await installAppInspector(page);
   await seedPreferences(page, settledStart());
-  await page.goto('/?sim.ads=auto');
+  await page.goto('/?sim.ads=none');
   await mainPageReady(page);
   await openRoute(page, '/charge', { from: 'journey' });
   const charge = routeView(page, '/charge');

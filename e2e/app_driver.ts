@@ -16,6 +16,12 @@ export async function seedPreferences(page: Page, values: Record<string, unknown
 export const storedPreference = (page: Page, key: string) =>
   page.evaluate((k) => localStorage.getItem(`qh.${k}`), key);
 
+/** A record the store keeps as JSON text (a text value holding the record's JSON). */
+export async function storedRecord(page: Page, key: string): Promise<Record<string, unknown> | null> {
+  const raw = await storedPreference(page, key);
+  return raw === null ? null : JSON.parse(JSON.parse(raw));
+}
+
 /** Consent given and the teenage-mode reminder just shown: the start-up flow leaves the screen free. */
 export const settledStart = () => ({ privacy_status: true, teenage_mode: Date.now() });
 
@@ -43,16 +49,21 @@ export async function installAppInspector(page: Page): Promise<void> {
         onPostCommitFiberRoot: () => {},
         checkDCE: () => {},
       },
-      /** The `logic` given to every page drawn now, by route: what its controller holds. */
+      /** Each controller given to the views drawn now (as their `logic`), by route: what it holds in `field`. */
       __controllers(field: string): { route: string; value: unknown }[] {
         const found: { route: string; value: unknown }[] = [];
+        const seen = new Set<unknown>();
         for (const root of roots) {
           const stack: [Fiber, string][] = [[root.current, '']];
           while (stack.length > 0) {
             const [fiber, route] = stack.pop() as [Fiber, string];
             const props = fiber.memoizedProps as { logic?: Record<string, unknown>; 'data-route'?: string } | null;
             const here = props?.['data-route'] ?? route;
-            if (props?.logic && field in props.logic) found.push({ route: here, value: props.logic[field] });
+            const logic = props?.logic;
+            if (logic && field in logic && !seen.has(logic)) {
+              seen.add(logic);
+              found.push({ route: here, value: logic[field] });
+            }
             if (fiber.child) stack.push([fiber.child, here]);
             if (fiber.sibling) stack.push([fiber.sibling, route]);
           }
@@ -99,6 +110,7 @@ export async function openRoute(page: Page, name: string, args?: unknown): Promi
 /** Waits until the main page is up with its bottom bar. */
 export async function mainPageReady(page: Page): Promise<void> {
   await expect(page.getByRole('navigation', { name: '底部导航' })).toBeVisible({ timeout: 20_000 });
+  await expect(routeView(page, '/splash')).toHaveCount(0);
 }
 
 export async function openMineTab(page: Page): Promise<void> {

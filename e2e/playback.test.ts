@@ -3,7 +3,9 @@ import { expect, test } from './fixtures';
 
 /** An empty page on the app's origin, to prepare the store before the app starts. */
 async function seed(page: Page, values: Record<string, unknown>) {
-  await page.route('**/__seed', (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>seed</title>' }));
+  await page.route('**/__seed', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>seed</title>' }),
+  );
   await page.goto('/__seed');
   await page.evaluate((entries) => {
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(`qh.${key}`, JSON.stringify(value));
@@ -12,7 +14,10 @@ async function seed(page: Page, values: Record<string, unknown>) {
 
 const detail = (page: Page) => page.locator('[data-route="/verticalVideoDetailPage"]');
 const firstCard = (page: Page) =>
-  page.locator('[data-route="/main"] [role="button"]').filter({ has: page.locator('img') }).first();
+  page
+    .locator('[data-route="/main"] [role="button"]')
+    .filter({ has: page.locator('img') })
+    .first();
 const video = (page: Page) =>
   page.evaluate(() => {
     const v = document.querySelector('video');
@@ -40,7 +45,12 @@ async function center(locator: Locator) {
 }
 
 /** A one-finger drag through the touch screen, in steps, so the page sees a real gesture. */
-async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, hold?: () => Promise<void>) {
+async function touchDrag(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  hold?: () => Promise<void>,
+) {
   const cdp = await page.context().newCDPSession(page);
   const point = (p: { x: number; y: number }) => [{ x: Math.round(p.x), y: Math.round(p.y), id: 1 }];
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from) });
@@ -105,12 +115,20 @@ test('dragging the slider seeks only when the finger is lifted, and the time tex
 test('a vertical drag on the right changes the volume, on the left the brightness', async ({ page }) => {
   await openFirstVideo(page);
   const { box } = await center(detail(page).getByTestId('panel-gestures'));
-  await touchDrag(page, { x: box.x + box.width * 0.75, y: box.y + 200 }, { x: box.x + box.width * 0.75, y: box.y + 400 });
+  await touchDrag(
+    page,
+    { x: box.x + box.width * 0.75, y: box.y + 200 },
+    { x: box.x + box.width * 0.75, y: box.y + 400 },
+  );
   await expect(page.getByRole('status', { name: 'volume' })).toBeVisible();
   expect((await video(page)).volume).toBeLessThan(0.9);
   await expect(page.getByRole('status', { name: 'volume' })).toBeHidden({ timeout: 3000 });
 
-  await touchDrag(page, { x: box.x + box.width * 0.25, y: box.y + 200 }, { x: box.x + box.width * 0.25, y: box.y + 400 });
+  await touchDrag(
+    page,
+    { x: box.x + box.width * 0.25, y: box.y + 200 },
+    { x: box.x + box.width * 0.25, y: box.y + 400 },
+  );
   await expect(page.getByRole('status', { name: 'brightness' })).toBeVisible();
   const dim = await page.getByTestId('brightness-layer').evaluate((el) => Number(getComputedStyle(el).opacity));
   expect(dim).toBeGreaterThan(0.1);
@@ -180,7 +198,10 @@ test('the favorites page reloads when a video is un-collected from it', async ({
   await page.getByRole('navigation', { name: '底部导航' }).getByRole('button', { name: '我的' }).tap();
   await page.getByRole('button', { name: '我的收藏' }).tap();
   const favor = page.locator('[data-route="/favor"]');
-  const card = favor.locator('[role="button"]').filter({ has: page.locator('img') }).first();
+  const card = favor
+    .locator('[role="button"]')
+    .filter({ has: page.locator('img') })
+    .first();
   await expect(card).toBeVisible();
   await card.tap();
   await expect(button).toHaveText('已收藏');
@@ -188,4 +209,20 @@ test('the favorites page reloads when a video is un-collected from it', async ({
   await expect(page.getByText('取消收藏成功')).toBeVisible();
   await detail(page).getByRole('button', { name: 'back' }).tap();
   await expect(favor.getByText('暂无数据')).toBeVisible();
+});
+
+test('closing the page and at once opening another video shows the new one', async ({ page }) => {
+  await openApp(page);
+  const cards = page.locator('[data-route="/main"] [role="button"]').filter({ has: page.locator('img') });
+  const secondName = (await cards.nth(1).textContent()) ?? '';
+  await cards.nth(0).tap();
+  const name = detail(page).getByTestId('video-name');
+  await expect(name).not.toHaveText('');
+  const firstName = (await name.textContent()) ?? '';
+  await detail(page).getByRole('button', { name: 'back' }).tap();
+  await cards.nth(1).tap();
+  await expect(detail(page)).toHaveCount(1);
+  const shown = (await detail(page).getByTestId('video-name').textContent()) ?? '';
+  expect(shown).not.toBe(firstName);
+  expect(secondName).toContain(shown);
 });

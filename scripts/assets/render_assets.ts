@@ -1,10 +1,12 @@
 /**
- * Draws every image of the app and the server's video covers, and writes the typed asset table.
+ * Draws every image of the app, the server's video covers and the Android shell's icons and launch
+ * screen, and writes the typed asset table.
  * Run with `npm run assets`; the results are committed. Needs ffmpeg and the Noto CJK fonts.
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { writeAndroidResources } from './android_icons';
 import { assetTableSource } from './asset_table';
 import { type AssetEntry, budgetBytes, COVER_BUDGET, catalogue, covers, pixelSize } from './catalogue';
 import { pngToJpeg, quantizePng, svgToPng } from './render';
@@ -43,6 +45,10 @@ function main(): void {
       write(join(root, 'server/media/covers', c.file), bytes);
     }
     console.log(`covers: ${covers.length} files`);
+  }
+  if (!only || only === 'android') {
+    const written = writeAndroidResources(join(root, 'android/app/src/main/res'));
+    console.log(`android: ${written.length} files`);
   }
   write(join(root, 'src/gen/assets.ts'), Buffer.from(assetTableSource(catalogue)));
 }

@@ -32,6 +32,11 @@ export class VerticalVideoDetailLogic extends AdBaseController implements Collec
     return this._collected;
   }
 
+  /** Whether this controller belongs to the page opened with `routeArgument`. */
+  isFor(routeArgument: unknown): boolean {
+    return this._routeArgument === routeArgument;
+  }
+
   override onInit(): void {
     super.onInit();
     if (this._routeArgument instanceof ApiListItemData) this._initVideoDetailInfo(this._routeArgument);

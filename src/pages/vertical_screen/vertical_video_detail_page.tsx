@@ -1,4 +1,6 @@
 import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { Get } from '@/framework/di';
 import { Nav, useController, useRouteArguments } from '@/framework/navigator';
 import { su } from '@/framework/screen';
 import { assetUrl } from '@/widgets/list_items/asset_url';
@@ -8,9 +10,20 @@ import { BackArrowButton } from '@/widgets/video_player/back_arrow_button';
 import { VerticalVideoDetailLogic } from './vertical_video_detail_logic';
 import styles from './vertical_video_detail_page.module.css';
 
+/**
+ * The controller has no tag, and a closed page keeps its registration while it slides out: a video
+ * opened in that moment must not take over the old one's controller.
+ */
+function dropLeavingController(argument: unknown): void {
+  if (Get.isRegistered(VerticalVideoDetailLogic) && !Get.find(VerticalVideoDetailLogic).isFor(argument)) {
+    Get.delete(VerticalVideoDetailLogic);
+  }
+}
+
 /** The video over the whole screen with its name, counts and collect button at the bottom. */
 export const VerticalVideoDetailPage = observer(function VerticalVideoDetailPage() {
   const argument = useRouteArguments<unknown>();
+  useState(() => dropLeavingController(argument));
   const logic = useController(VerticalVideoDetailLogic, () => new VerticalVideoDetailLogic(argument));
   const video = logic.videoItemData;
   const url = video?.url;
@@ -35,7 +48,7 @@ export const VerticalVideoDetailPage = observer(function VerticalVideoDetailPage
             <span style={{ marginTop: su(4) }}>{collected ? '已收藏' : '收藏'}</span>
           </button>
         )}
-        <div className={styles.name} style={{ padding: `${su(10)} ${su(20)}` }}>
+        <div className={styles.name} style={{ padding: `${su(10)} ${su(20)}` }} data-testid="video-name">
           {video?.name ?? ''}
         </div>
         <div className={styles.counts} style={{ marginLeft: su(20), borderRadius: su(6) }}>

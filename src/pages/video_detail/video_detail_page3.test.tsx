@@ -1,7 +1,7 @@
+import clipUrl from '@platform/media_player/fixtures/clip.mp4?url';
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import clipUrl from '@platform/media_player/fixtures/clip.mp4?url';
 import { routeObserver } from '@/app';
 import { Nav } from '@/framework/navigator';
 import { NavigatorView } from '@/framework/navigator_view';
@@ -18,6 +18,7 @@ beforeEach(async () => {
   Nav.transitionMs = 0;
   Nav.setRoutes(AppPages.pages);
   Nav.observers = [routeObserver];
+  await Nav.preload(['/videoDetailPage']);
   host = document.createElement('div');
   Object.assign(host.style, { width: '375px', height: '812px', position: 'relative' });
   document.body.appendChild(host);

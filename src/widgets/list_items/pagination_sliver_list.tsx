@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import type { PullToRefreshListProps } from '@/framework/refresh/pull_to_refresh_list';
 import type { RefreshResult } from '@/framework/refresh/refresh_texts';
 import { LogUtil } from '@/utils/log_util';
@@ -24,19 +25,34 @@ export function createPaginationSliverList(controller: PaginatedController, spac
   return {
     data,
     computeItemKey: (index) => keys[index],
-    itemContent: (index, item) => (
-      <div style={{ paddingBottom: spacing }}>
-        <ItemCard
-          item={item}
-          closeCallback={() => {
-            const isOk = pagination.markAdIdle(index);
-            LogUtil.i(`markAdIdle index:${index} isOk:${isOk}`);
-          }}
-        />
-      </div>
-    ),
+    itemContent: (index, item) => <PaginationRow pagination={pagination} index={index} item={item} spacing={spacing} />,
   };
 }
+
+interface PaginationRowProps {
+  pagination: PaginationMixin;
+  index: number;
+  item: UILayerItemData;
+  spacing: number;
+}
+
+/**
+ * One row: the item's card with the spacing below it. Memoised, so that moving the visible range
+ * mounts the rows coming into view without redrawing the ones already there.
+ */
+const PaginationRow = memo(function PaginationRow({ pagination, index, item, spacing }: PaginationRowProps) {
+  return (
+    <div style={{ paddingBottom: spacing }}>
+      <ItemCard
+        item={item}
+        closeCallback={() => {
+          const isOk = pagination.markAdIdle(index);
+          LogUtil.i(`markAdIdle index:${index} isOk:${isOk}`);
+        }}
+      />
+    </div>
+  );
+});
 
 /** Row keys are item ids; a video that a later page repeats gets a suffix so React keeps both rows apart. */
 function uniqueKeys(items: readonly UILayerItemData[]): string[] {

@@ -1,0 +1,203 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+
+/** Shared steps of the journeys: preparing the store, starting the app, finding pages, lists and gestures. */
+
+export type AdMode = 'auto' | 'manual' | 'none';
+
+/** An empty page on the app's origin, to prepare the store before the app starts. */
+export async function seed(page: Page, values: Record<string, unknown>) {
+  await page.route('**/__seed', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>seed</title>' }),
+  );
+  await page.goto('/__seed');
+  await page.evaluate((entries) => {
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(`qh.${key}`, JSON.stringify(value));
+  }, values);
+}
+
+/** Every key the app keeps, as stored. */
+export const storeSnapshot = (page: Page) =>
+  page.evaluate(() =>
+    Object.fromEntries(
+      Object.keys(localStorage)
+        .filter((k) => k.startsWith('qh.'))
+        .sort()
+        .map((k) => [k, localStorage.getItem(k)]),
+    ),
+  );
+
+export const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`qh.${k}`), key);
+
+export const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
+export const bottomBar = (page: Page) => page.getByRole('navigation', { name: '底部导航' });
+export const nativeLayer = (page: Page) => page.getByTestId('sim-native-layer');
+/** The loading overlay's bubble: status, toast, success or error indication. */
+export const overlay = (page: Page) => page.getByTestId('loading');
+
+/** A list's scroller: Virtuoso puts the list's label on it. */
+export const list = (page: Page, routeName: string, label: string) =>
+  route(page, routeName).locator(`[data-virtuoso-scroller="true"][aria-label="${label}"]`);
+/** Video cards of a list (the feed ads' own buttons are real buttons, cards are tap wrappers with a cover). */
+export const cards = (scope: Locator) => scope.locator('div[role="button"]').filter({ has: scope.page().locator('img') });
+
+export async function openTab(page: Page, label: '看舞蹈' | '找舞蹈' | '我的') {
+  await bottomBar(page).getByRole('button', { name: label }).tap();
+  await expect(bottomBar(page).getByRole('button', { name: label })).toHaveAttribute('aria-current', 'page');
+}
+
+/** Counts the simulated interstitials that come on screen, from the first document on. */
+export async function countInterstitials(page: Page) {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __interstitials: number };
+    w.__interstitials = 0;
+    new MutationObserver((records) => {
+      for (const r of records)
+        for (const node of r.addedNodes)
+          if (node instanceof HTMLElement && node.dataset.testid === 'sim-interstitial-ad') w.__interstitials++;
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+export const interstitialsShown = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __interstitials?: number }).__interstitials ?? 0);
+
+export interface StartOptions {
+  ads?: AdMode;
+  /** Further keys to store before the start (consent and a fresh reminder are always stored). */
+  store?: Record<string, unknown>;
+  /** More sim settings, e.g. "sim.wechat=missing". */
+  query?: string;
+}
+
+/**
+ * Consent given and the teenage-mode reminder just shown, then the app started and brought to its
+ * main page with nothing over it: in the auto ad mode the two start-up interstitials have come and gone.
+ */
+export async function openMain(page: Page, { ads = 'auto', store = {}, query = '' }: StartOptions = {}) {
+  await countInterstitials(page);
+  await seed(page, { privacy_status: true, teenage_mode: Date.now(), ...store });
+  await page.goto(`/?sim.ads=${ads}${query ? `&${query}` : ''}`);
+  await expect(bottomBar(page)).toBeVisible({ timeout: 15_000 });
+  if (ads === 'auto') await settleStartAds(page);
+}
+
+/** Waits until the start-up flow's two interstitials have closed by themselves. */
+export async function settleStartAds(page: Page) {
+  await expect.poll(() => interstitialsShown(page), { timeout: 10_000 }).toBe(2);
+  await expect(nativeLayer(page).getByTestId('sim-interstitial-ad')).toHaveCount(0);
+}
+
+/** Opens a route by name, as code that no page of this release has would; only test builds expose the navigator. */
+export async function openByName(page: Page, name: string, argument?: RouteArgument) {
+  await page.waitForFunction(() => (window as unknown as { __nav?: unknown }).__nav !== undefined, undefined, {
+    timeout: 5000,
+  });
+  await page.evaluate(
+    ([routeName, arg]) => {
+      type Entry = { name: string; args: unknown };
+      const nav = (window as unknown as { __nav: NavHandle }).__nav;
+      interface NavHandle {
+        toNamed(name: string, options?: { arguments?: unknown }): Promise<unknown>;
+        arguments: unknown;
+        live: Entry[];
+      }
+      const resolve = (): unknown => {
+        if (!arg) return undefined;
+        if (arg.kind === 'text') return arg.text;
+        type Fiber = { memoizedProps?: Record<string, unknown>; return: Fiber | null };
+        const fiberOf = (node: Element): Fiber | null => {
+          const key = Object.keys(node).find((k) => k.startsWith('__reactFiber$'));
+          return key ? ((node as unknown as Record<string, Fiber>)[key] ?? null) : null;
+        };
+        /** The nearest props up the view tree from a node that hold what `pick` looks for. */
+        const fromView = (node: Element, pick: (props: Record<string, unknown>) => unknown): unknown => {
+          for (let fiber = fiberOf(node); fiber; fiber = fiber.return) {
+            const found = fiber.memoizedProps && pick(fiber.memoizedProps);
+            if (found) return found;
+          }
+          return undefined;
+        };
+        if (arg.kind === 'currentVideo') {
+          const video = nav.arguments;
+          if (!video || typeof video !== 'object') throw new Error('the current route has no video');
+          return video;
+        }
+        if (arg.kind === 'cardVideo') {
+          // The record of a video card on the top page, as the card itself holds it.
+          const pages = document.querySelectorAll('[data-route]');
+          const top = pages[pages.length - 1];
+          const card = [...(top?.querySelectorAll('div[role="button"]') ?? [])].find((c) =>
+            c.textContent?.includes(arg.title),
+          );
+          if (!card) throw new Error(`no card ${arg.title} on the top page`);
+          const video = fromView(card, (p) => (p.item as { item?: { name?: string } } | undefined)?.item ?? p.video);
+          if (!video) throw new Error(`card ${arg.title} holds no video`);
+          return video;
+        }
+        // A category record of the find-dance column, found through the column's view.
+        const button = [...document.querySelectorAll('nav[aria-label="舞蹈分类"] button')].find(
+          (b) => b.textContent === arg.name,
+        );
+        if (!button) throw new Error(`no category ${arg.name} in the column`);
+        const categories = fromView(
+          button,
+          (p) => (p.logic as { categoryList?: { name: string }[] } | undefined)?.categoryList,
+        ) as { name: string }[] | undefined;
+        const category = categories?.find((c) => c.name === arg.name);
+        if (!category) throw new Error(`category ${arg.name} not found`);
+        return category;
+      };
+      void nav.toNamed(routeName, { arguments: resolve() });
+    },
+    [name, argument ?? null] as const,
+  );
+  await expect(route(page, name).last()).toBeVisible();
+}
+
+/**
+ * Route arguments that can be named from a test: a text; the video the current route was opened with;
+ * the video of a card on the top page; a category of the find-dance column (that tab must have been
+ * shown). Records are the app's own objects, taken from its views, since the routes check their type.
+ */
+export type RouteArgument =
+  | { kind: 'text'; text: string }
+  | { kind: 'currentVideo' }
+  | { kind: 'cardVideo'; title: string }
+  | { kind: 'category'; name: string };
+
+async function center(locator: Locator) {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('not on screen');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2, box };
+}
+
+/** A one-finger drag through the touch screen, in steps, so the page sees a real gesture. */
+export async function touchDrag(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  hold?: () => Promise<void>,
+) {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (p: { x: number; y: number }) => [{ x: Math.round(p.x), y: Math.round(p.y), id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from) });
+  for (let i = 1; i <= 10; i++) {
+    const p = { x: from.x + ((to.x - from.x) * i) / 10, y: from.y + ((to.y - from.y) * i) / 10 };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(p) });
+  }
+  await hold?.();
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Pulls a list down from its top far enough to arm the refresh, then lets go. */
+export async function pullDown(scroller: Locator) {
+  await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
+  const { x, box } = await center(scroller);
+  const y = box.y + 20;
+  await touchDrag(scroller.page(), { x, y }, { x, y: y + 200 });
+}
+
+export async function scrollToEnd(scroller: Locator) {
+  await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+}
