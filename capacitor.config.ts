@@ -10,6 +10,8 @@ const config: CapacitorConfig = {
   },
   plugins: {
     SplashScreen: { launchAutoHide: true },
+    // Edge to edge under a transparent status bar with light icons; pages pad by the safe-area insets.
+    SystemBars: { style: 'DARK', initialViewportFitValueHint: 'cover' },
   },
 };
 

@@ -21,6 +21,8 @@ const cpuSlowdown = 4;
 /** The fling: quick upward swipes, each moving the finger 25 px a frame (1500 px/s) for 20 frames. */
 const swipes = 6;
 const swipeSteps = 20;
+/** Flings per measurement, their frames pooled: one fling's 95th percentile is noisy on a busy machine. */
+const flings = 3;
 const stepPx = 25;
 
 const feed = '[data-route="/main"] [data-virtuoso-scroller="true"][aria-label="首页视频列表"]';
@@ -30,6 +32,8 @@ interface Snapshot {
   domNodes: number;
   heapBytes: number;
   p95FrameMs: number;
+  /** The share of frames that took more than one refresh period. */
+  dropped: number;
 }
 
 /** The seeded catalogue, with the home categories copied until they hold more than `pages` pages. */
@@ -53,8 +57,10 @@ function percentile(values: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))];
 }
 
-/** The 95th-percentile frame interval while touch swipes fling the feed down, the CPU slowed down. */
-async function flingFrames(page: Page, cdp: CDPSession): Promise<number> {
+/** The frame intervals while touch swipes fling the feed down from its top, the CPU slowed down. */
+async function flingFrames(page: Page, cdp: CDPSession): Promise<number[]> {
+  await page.locator(feed).evaluate((el) => el.scrollTo({ top: 0 }));
+  await page.waitForTimeout(300);
   // A text, not a function: the runner's name helpers do not exist in the page.
   await page.evaluate(`(() => {
     window.__frames = [];
@@ -82,7 +88,8 @@ async function flingFrames(page: Page, cdp: CDPSession): Promise<number> {
   }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   const frames = (await page.evaluate('window.__framing = false, window.__frames.slice(1)')) as number[];
-  return percentile(frames.map(onVsync), 95);
+  if ((await scrollTop(page)) < 1500) throw new Error('the fling did not move the feed');
+  return frames.map(onVsync);
 }
 
 /**
@@ -96,7 +103,7 @@ function onVsync(intervalMs: number): number {
 const scrollTop = (page: Page) => page.locator(feed).evaluate((el) => el.scrollTop);
 const rowsInDom = (page: Page) => page.locator(`${feed} [data-index]`).count();
 
-/** Measured from the top of the feed; rows are counted there and again where the fling left the list. */
+/** Counted at the top of the feed and where the flings left it; frames pooled over several flings. */
 async function snapshot(page: Page, cdp: CDPSession): Promise<Snapshot> {
   await page.locator(feed).evaluate((el) => el.scrollTo({ top: 0 }));
   await page.waitForTimeout(300);
@@ -105,11 +112,12 @@ async function snapshot(page: Page, cdp: CDPSession): Promise<Snapshot> {
   await cdp.send('HeapProfiler.collectGarbage');
   const { metrics } = await cdp.send('Performance.getMetrics');
   const heapBytes = metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0;
-  const p95FrameMs = await flingFrames(page, cdp);
-  if ((await scrollTop(page)) < 1500) throw new Error('the fling did not move the feed');
+  const frames: number[] = [];
+  for (let i = 0; i < flings; i++) frames.push(...(await flingFrames(page, cdp)));
   await page.waitForTimeout(300);
   const rows = Math.max(rowsAtTop, await rowsInDom(page));
-  return { rows, domNodes, heapBytes, p95FrameMs };
+  const dropped = frames.filter((f) => f > vsyncMs).length / frames.length;
+  return { rows, domNodes, heapBytes, p95FrameMs: percentile(frames, 95), dropped };
 }
 
 /** Scrolls to the end of the feed until `pages` pages have been answered. */
@@ -123,21 +131,14 @@ async function loadPages(page: Page, pages: number, answered: () => number): Pro
 }
 
 function print(one: Snapshot, many: Snapshot): void {
-  const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
-  console.table({
-    'after 1 page': {
-      rows: one.rows,
-      domNodes: one.domNodes,
-      heap: mb(one.heapBytes),
-      p95FrameMs: one.p95FrameMs.toFixed(1),
-    },
-    [`after ${pagesToLoad} pages`]: {
-      rows: many.rows,
-      domNodes: many.domNodes,
-      heap: mb(many.heapBytes),
-      p95FrameMs: many.p95FrameMs.toFixed(1),
-    },
+  const row = (s: Snapshot) => ({
+    rows: s.rows,
+    domNodes: s.domNodes,
+    heap: `${(s.heapBytes / 1024 / 1024).toFixed(1)} MB`,
+    p95FrameMs: s.p95FrameMs.toFixed(1),
+    droppedFrames: `${(s.dropped * 100).toFixed(1)} %`,
   });
+  console.table({ 'after 1 page': row(one), [`after ${pagesToLoad} pages`]: row(many) });
 }
 
 /**

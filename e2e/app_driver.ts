@@ -6,15 +6,16 @@ import { expect } from './fixtures';
  * localStorage, where the app's store keeps its values as JSON under "qh.<key>".
  */
 export async function seedPreferences(page: Page, values: Record<string, unknown>): Promise<void> {
-  await page.route('**/__seed', (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>seed</title>' }));
+  await page.route('**/__seed', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>seed</title>' }),
+  );
   await page.goto('/__seed');
   await page.evaluate((entries) => {
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(`qh.${key}`, JSON.stringify(value));
   }, values);
 }
 
-export const storedPreference = (page: Page, key: string) =>
-  page.evaluate((k) => localStorage.getItem(`qh.${k}`), key);
+export const storedPreference = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`qh.${k}`), key);
 
 /** A record the store keeps as JSON text (a text value holding the record's JSON). */
 export async function storedRecord(page: Page, key: string): Promise<Record<string, unknown> | null> {

@@ -67,6 +67,16 @@ test('the warm-up banner opens the article once the rewarded video grants its re
   await expect(article).toHaveCount(0);
 });
 
+test('for a member the native side spares ads, the banner opens the article at once', async ({ page }) => {
+  const asset = { id: 1, is_vip: true, expire_time: '2099-12-31 23:59:59' };
+  await seedPreferences(page, { ...settledStart(), user_asset: JSON.stringify(asset) });
+  await page.goto('/?sim.ads=auto&sim.isShowAd=false');
+  await openMineTab(page);
+  await mineButton(page, '舞前热身').click();
+  await expect(routeView(page, '/danceHot')).toBeVisible();
+  await expect(page.getByTestId('sim-reward-ad')).toHaveCount(0);
+});
+
 test('closing the rewarded video early forfeits the article', async ({ page }) => {
   await seedPreferences(page, settledStart());
   await page.goto('/?sim.ads=manual');
@@ -91,6 +101,10 @@ test('closing the rewarded video early forfeits the article', async ({ page }) =
 test('About shows the version line, the agreements and the filing records, whose links open without fragment', async ({
   page,
 }) => {
+  let recordRequests = 0;
+  page.on('request', (r) => {
+    if (r.url().endsWith('/api/app/getAppExtraInfo')) recordRequests++;
+  });
   await seedPreferences(page, settledStart());
   await page.goto('/?sim.ads=auto');
   await openMineTab(page);
@@ -99,7 +113,12 @@ test('About shows the version line, the agreements and the filing records, whose
   await expect(about.getByRole('heading', { name: '关于我们' })).toBeVisible();
   await expect(about.getByText(/^004 V/)).toHaveText(`004 V${appVersion} 5.2.1`);
 
-  const records = ['ICP备案号：青ICP备2025041701号-3A', 'APP备案号：青ICP备2025041701号-5A', '《服务协议》', '© 2025 青禾悦动 版权所有'];
+  const records = [
+    'ICP备案号：青ICP备2025041701号-3A',
+    'APP备案号：青ICP备2025041701号-5A',
+    '《服务协议》',
+    '© 2025 青禾悦动 版权所有',
+  ];
   for (const line of records) await expect(about.getByText(line, { exact: true })).toBeVisible();
 
   // The record's link is "/records/app#/detail": the web view gets the address before the "#".
@@ -125,6 +144,13 @@ test('About shows the version line, the agreements and the filing records, whose
     await page.goBack();
     await expect(web).toHaveCount(0);
   }
+
+  // Once per display: opening About again asks again.
+  expect(recordRequests).toBe(1);
+  await page.goBack();
+  await mineButton(page, '关于我们').click();
+  await expect(about.getByText(records[0], { exact: true })).toBeVisible();
+  expect(recordRequests).toBe(2);
 });
 
 test('feedback refuses an empty text, filters the contact, saves the QR code, then confirms and closes', async ({
@@ -151,6 +177,12 @@ test('feedback refuses an empty text, filters the contact, saves the QR code, th
   await expect(overlayMessage(page)).toHaveText('保存成功');
 
   const content = feedback.getByPlaceholder('请填写反馈详情内容');
+  const fill = () => submit.evaluate((b) => getComputedStyle(b).backgroundColor);
+  expect(await fill()).toBe('rgba(240, 60, 83, 0.2)');
+  await content.pressSequentially('卡');
+  await expect.poll(fill).toBe('rgb(240, 60, 83)');
+  await content.press('Backspace');
+  await expect.poll(fill).toBe('rgba(240, 60, 83, 0.2)');
   await content.fill('  ');
   await expect(feedback.getByText('2/200')).toBeVisible();
   await submit.click();

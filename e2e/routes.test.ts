@@ -18,6 +18,12 @@ import {
 const back = (page: Page) => page.goBack({ waitUntil: 'commit' });
 const backArrow = (page: Page, routeName: string) =>
   route(page, routeName).getByRole('button', { name: '返回' }).first();
+async function closeInterstitialByHand(page: Page) {
+  const ad = nativeLayer(page).getByTestId('sim-interstitial-ad');
+  await expect(ad).toBeVisible();
+  await ad.getByRole('button', { name: '关闭广告' }).tap();
+  await expect(ad).toHaveCount(0);
+}
 const onlyMainLeft = async (page: Page) => {
   await expect(page.locator('[data-route]:not([data-route="/main"])')).toHaveCount(0);
   await expect(bottomBar(page)).toBeVisible();
@@ -26,7 +32,6 @@ const onlyMainLeft = async (page: Page) => {
 test('manual ads: consent on the splash, every ad closed by hand, the reminder into teenage mode, the warm-up article after its reward', async ({
   page,
 }) => {
-  test.setTimeout(90_000);
   await countInterstitials(page);
   await page.goto('/?sim.ads=manual');
   await expect(route(page, '/splash')).toBeVisible();
@@ -36,12 +41,7 @@ test('manual ads: consent on the splash, every ad closed by hand, the reminder i
   await nativeLayer(page).getByTestId('sim-splash-skip').tap();
   await expect(route(page, '/main')).toBeVisible();
   await expect(route(page, '/splash')).toHaveCount(0);
-  for (let i = 0; i < 2; i++) {
-    const ad = nativeLayer(page).getByTestId('sim-interstitial-ad');
-    await expect(ad).toBeVisible();
-    await ad.getByRole('button', { name: '关闭广告' }).tap();
-    await expect(ad).toHaveCount(0);
-  }
+  for (let i = 0; i < 2; i++) await closeInterstitialByHand(page);
 
   const reminder = page.getByRole('dialog', { name: '青少年模式' });
   await reminder.getByRole('button', { name: '开启青少年模式' }).tap();
@@ -50,8 +50,11 @@ test('manual ads: consent on the splash, every ad closed by hand, the reminder i
   await onlyMainLeft(page);
   expect(Number(await stored(page, 'teenage_mode'))).toBeGreaterThan(0);
 
-  // Leaving the rewarded video early forfeits the article; watching to the end opens it.
+  // The first switch to the tab brings its interstitial.
   await openTab(page, '我的');
+  await closeInterstitialByHand(page);
+
+  // Leaving the rewarded video early forfeits the article; watching to the end opens it.
   const banner = route(page, '/main').getByRole('button', { name: '舞前热身' });
   await banner.tap();
   const reward = nativeLayer(page).getByTestId('sim-reward-ad');
@@ -239,7 +242,7 @@ test.describe('routes that no page opens, opened by name', () => {
     await expect(detail(0).getByRole('button', { name: /^(收藏|已收藏)$/ })).toBeVisible();
     const other = cards(detail(0)).filter({ hasNotText: firstTitle }).first();
     await expect(other).toBeVisible();
-    const otherTitle = (await other.textContent())?.match(/^\S+ \S+/)?.[0] ?? '';
+    const otherTitle = (await other.locator('[class*="title"]').first().textContent()) ?? '';
     expect(otherTitle).not.toBe('');
 
     await openByName(page, '/videoDetailPage', { kind: 'cardVideo', title: otherTitle });

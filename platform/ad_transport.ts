@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { createNativeAdTransport, findOrvaneAdsPlugin } from './native/ad_transport';
 import { createBrowserSimNative } from './web/sim_native/browser_sim_native';
 
 /**
@@ -38,8 +38,12 @@ export class PlatformException extends Error {
 
 /** The native side has no handler for the request (or no native side is there at all). */
 export class MissingPluginException extends PlatformException {
-  constructor(channel: string, method: string) {
-    super('MISSING_PLUGIN', `No implementation found for method ${method} on channel ${channel}`);
+  constructor(
+    channel: string,
+    method: string,
+    message = `No implementation found for method ${method} on channel ${channel}`,
+  ) {
+    super('MISSING_PLUGIN', message);
     this.name = 'MissingPluginException';
   }
 }
@@ -57,21 +61,12 @@ export function setAdTransport(transport: AdTransport): void {
   current = transport;
 }
 
-function createPlatformTransport(): AdTransport {
-  if (Capacitor.isNativePlatform()) return absentNativeSide();
-  return createBrowserSimNative();
-}
-
 /**
- * A device build without the native ad plugin: every request fails as unhandled, so the app
- * behaves as it does with a native side that knows none of its requests.
+ * The build setting VITE_AD_TRANSPORT chooses the native side: "native" is the Android ad-SDK
+ * plugin; anything else (the default, "sim") is the simulated native side, in the APK too, until
+ * that plugin is supplied.
  */
-function absentNativeSide(): AdTransport {
-  return {
-    invokeMethod: (channel, method) => Promise.reject(new MissingPluginException(channel, method)),
-    listen: () => () => {},
-    sendMessage: () => Promise.resolve(null),
-    setMessageHandler: () => {},
-    createPlatformView: () => ({ element: document.createElement('div'), dispose: () => {} }),
-  };
+function createPlatformTransport(): AdTransport {
+  if (import.meta.env.VITE_AD_TRANSPORT === 'native') return createNativeAdTransport(findOrvaneAdsPlugin());
+  return createBrowserSimNative();
 }

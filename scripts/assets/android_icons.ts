@@ -90,7 +90,14 @@ function landscapeSplash(scale: number): Buffer {
   const body =
     `<defs><filter id="b" x="-0.2" y="-0.2" width="1.4" height="1.4"><feGaussianBlur stdDeviation="${px(64, scale)}"/></filter></defs>` +
     `<rect width="${width}" height="${height}" fill="#FFFFFF"/>` +
-    pngImage(picture, -bleed, -bleed, width + 2 * bleed, height + 2 * bleed, ' preserveAspectRatio="none" filter="url(#b)"') +
+    pngImage(
+      picture,
+      -bleed,
+      -bleed,
+      width + 2 * bleed,
+      height + 2 * bleed,
+      ' preserveAspectRatio="none" filter="url(#b)"',
+    ) +
     pngImage(picture, (width - pictureWidth) / 2, 0, pictureWidth, height);
   return svgToPng(svgDoc(width, height, body));
 }
@@ -113,7 +120,14 @@ export function tileColour(): string {
     for (let c = 0; c < 3; c++) sum[c] += pixels[i + c];
     count++;
   }
-  return `#${sum.map((s) => Math.round(s / count).toString(16).padStart(2, '0')).join('').toUpperCase()}`;
+  return `#${sum
+    .map((s) =>
+      Math.round(s / count)
+        .toString(16)
+        .padStart(2, '0'),
+    )
+    .join('')
+    .toUpperCase()}`;
 }
 
 function backgroundColourXml(colour: string): Buffer {

@@ -1,3 +1,4 @@
+import { WeChatBridge, type WeChatResponse, type WeChatSdk } from '@platform/wechat';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { BaseController } from '@/common/base_controller';
 import { Nav } from '@/framework/navigator';
@@ -7,7 +8,6 @@ import { HttpManager } from '@/network/http_manager';
 import { withLocalService } from '@/network/local_service_fixture';
 import { bus } from '@/utils/event_bus_util';
 import { UserUtil } from '@/utils/user_util';
-import { WeChatBridge, type WeChatResponse, type WeChatSdk } from '@platform/wechat';
 import { LoginLogic, loginGuardMs, wechatAuthScope, wechatAuthState } from './login_logic';
 
 /** WeChat as the test scripts it: installed or not, the authorisation requests it got, responses on demand. */
@@ -34,7 +34,10 @@ class ScriptedWeChat implements WeChatSdk {
     return this.listeners.size;
   }
   respond(code: string | null) {
-    for (const l of [...this.listeners]) l({ kind: 'auth', errCode: code ? 0 : -4, code, state: wechatAuthState });
+    this.deliver({ kind: 'auth', errCode: code ? 0 : -4, code, state: wechatAuthState });
+  }
+  deliver(response: WeChatResponse) {
+    for (const l of [...this.listeners]) l(response);
   }
 }
 
@@ -50,7 +53,7 @@ beforeAll(() => {
 });
 
 let wechat: ScriptedWeChat;
-const live: { close(): void; isClosed: boolean }[] = [];
+const live: { onClose(): void; isClosed: boolean }[] = [];
 
 function startLogin(): LoginLogic {
   wechat = new ScriptedWeChat();
@@ -63,7 +66,7 @@ function startLogin(): LoginLogic {
 function startObserver(): BaseController {
   const c = new BaseController();
   c.onInit();
-  live.push({ close: () => c.onClose(), isClosed: false });
+  live.push(c);
   return c;
 }
 
@@ -81,7 +84,7 @@ const stored = () => ({ token: UserUtil.getToken(), user: UserUtil.getUserInfo()
 const shown = () => Loading.current && { kind: Loading.current.kind, message: Loading.current.message };
 
 afterEach(() => {
-  for (const c of live.splice(0)) if (!c.isClosed) c.close();
+  for (const c of live.splice(0)) if (!c.isClosed) c.onClose();
   Nav.reset();
   Loading.dismiss();
   exchanges.length = 0;
@@ -153,9 +156,7 @@ describe('the WeChat response', () => {
 
   it('ignores responses other than authorisation', () => {
     startLogin();
-    (wechat as unknown as { listeners: Set<(r: WeChatResponse) => void> }).listeners.forEach((l) =>
-      l({ kind: 'other', type: 'share' }),
-    );
+    wechat.deliver({ kind: 'other', type: 'share' });
     expect(shown()).toBeNull();
     expect(exchanges).toEqual([]);
   });
@@ -168,7 +169,7 @@ describe('the WeChat response', () => {
   });
 
   it.each([
-    ['the service\'s message', {}, 'code-that-was-never-issued', '微信授权码无效或已过期'],
+    ["the service's message", {}, 'code-that-was-never-issued', '微信授权码无效或已过期'],
     ['"登录失败" when it has none', { mode: 'code', code: 500 } as const, 'any', '登录失败'],
   ])('answered with an error code shows %s and stores nothing', async (_label, rule, code, message) => {
     if ('mode' in rule) service.server.switches.set({ path: '/login/doWechatLogin', ...rule });
@@ -201,19 +202,22 @@ describe('the WeChat response', () => {
     ['the login', '/login/doWechatLogin', 'http500', false],
     ['the login', '/login/doWechatLogin', 'malformed', false],
     ['the customer fetch', '/customer/info', 'http500', true],
-  ] as const)('a transport failure of %s (%s) shows nothing; what was stored stays', async (_l, path, mode, userStored) => {
-    service.server.switches.set({ path, mode });
-    const events: boolean[] = [];
-    bus.on('login', (v) => events.push(v));
-    startLogin();
-    wechat.respond(await issueCode());
-    await vi.waitFor(() => expect(exchanges).toHaveLength(1));
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    expect(shown()).toBeNull();
-    expect(stored().user?.loginType === 2).toBe(userStored);
-    expect(stored().asset).toBeNull();
-    expect(events).toEqual([]);
-  });
+  ] as const)(
+    'a transport failure of %s (%s, %s) shows nothing; what was stored stays',
+    async (_l, path, mode, userStored) => {
+      service.server.switches.set({ path, mode });
+      const events: boolean[] = [];
+      bus.on('login', (v) => events.push(v));
+      startLogin();
+      wechat.respond(await issueCode());
+      await vi.waitFor(() => expect(exchanges).toHaveLength(1));
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      expect(shown()).toBeNull();
+      expect(stored().user?.loginType === 2).toBe(userStored);
+      expect(stored().asset).toBeNull();
+      expect(events).toEqual([]);
+    },
+  );
 });
 
 describe('the logging-in guard', () => {

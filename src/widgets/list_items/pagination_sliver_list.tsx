@@ -3,6 +3,7 @@ import type { PullToRefreshListProps } from '@/framework/refresh/pull_to_refresh
 import type { RefreshResult } from '@/framework/refresh/refresh_texts';
 import { LogUtil } from '@/utils/log_util';
 import { ItemCard } from './item_card';
+import styles from './list_items.module.css';
 import { type LoadResult, LoadStatus, type PaginationMixin } from './pagination_mixin';
 import { type UILayerItemData, UILayerItemDataExt } from './ui_layer_item_data';
 
@@ -42,7 +43,7 @@ interface PaginationRowProps {
  */
 const PaginationRow = memo(function PaginationRow({ pagination, index, item, spacing }: PaginationRowProps) {
   return (
-    <div style={{ paddingBottom: spacing }}>
+    <div className={styles.row} style={{ paddingBottom: spacing }}>
       <ItemCard
         item={item}
         closeCallback={() => {

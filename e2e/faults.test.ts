@@ -1,0 +1,532 @@
+import { fileURLToPath } from 'node:url';
+import type { Locator, Page, Request } from '@playwright/test';
+import { startTestServer, TestClient, type TestServer } from '../server/test_server';
+import { test as journey, expect } from './fixtures';
+import {
+  cards,
+  list,
+  openByName,
+  openMain,
+  openTab,
+  overlay,
+  pullDown,
+  route,
+  storeSnapshot,
+} from './helpers';
+
+/**
+ * The app under faults of its services and of the network. The dev switches hold for every client
+ * of a server, so each worker runs its own server over its own database: a fault switched on here
+ * never reaches a journey that runs at the same time.
+ */
+const test = journey.extend<{ faults: Faults }, { service: TestServer }>({
+  service: [
+    async ({}, use) => {
+      const service = await startTestServer({ staticDir: fileURLToPath(new URL('../dist', import.meta.url)) });
+      await use(service);
+      await service.close();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ service }, use) => use(service.url),
+  faults: async ({ service, context, expectedErrors }, use) => {
+    // The browser reports every failed request on the console; those are what these journeys cause.
+    expectedErrors.allow(/Failed to load resource|net::ERR_/);
+    const faults = new Faults(service.url, (offline) => context.setOffline(offline));
+    await faults.clear();
+    await use(faults);
+    await faults.clear();
+  },
+});
+
+type SwitchRule = { mode?: string; code?: number; msg?: string; latencyMs?: number };
+
+class Faults {
+  constructor(
+    private readonly baseUrl: string,
+    private readonly setOffline: (offline: boolean) => Promise<void>,
+  ) {}
+
+  async apply(fault: Fault, path: string) {
+    if (fault.rule) await this.call('POST', { path, ...fault.rule });
+    if (fault.offline) await this.setOffline(true);
+  }
+
+  async clear() {
+    await this.setOffline(false);
+    await this.call('DELETE');
+  }
+
+  private async call(method: 'POST' | 'DELETE', body?: SwitchRule & { path: string }) {
+    const response = await fetch(`${this.baseUrl}/__dev/switches`, {
+      method,
+      headers: body ? { 'content-type': 'application/json' } : {},
+      body: body ? JSON.stringify(body) : undefined,
+    });
+    expect(response.ok, `dev switches answered ${response.status}`).toBe(true);
+  }
+}
+
+/** The app's own time limit for a request is 15 s; the service answers later than that. */
+const slowerThanTimeout = 16_000;
+const serviceMsg = '服务维护中，请稍后再试';
+
+interface Fault {
+  rule?: SwitchRule;
+  offline?: boolean;
+  /** The service answered with an envelope that carries this message. */
+  msg?: string;
+  /** A non-200 envelope: an answer, not a failed request. */
+  envelope?: boolean;
+}
+
+const faultTable = {
+  'a response slower than the time-out': { rule: { latencyMs: slowerThanTimeout } },
+  'an HTTP 500': { rule: { mode: 'http500' } },
+  'a non-200 envelope with a message': { rule: { mode: 'code', code: 503, msg: serviceMsg }, envelope: true, msg: serviceMsg },
+  'a non-200 envelope without a message': { rule: { mode: 'code', code: 503 }, envelope: true },
+  'a malformed body': { rule: { mode: 'malformed' } },
+  'a wrong-typed field': { rule: { mode: 'wrongType' } },
+  'undecryptable text': { rule: { mode: 'undecryptable' } },
+  'no network': { offline: true },
+} satisfies Record<string, Fault>;
+type FaultName = keyof typeof faultTable;
+const faultNames = Object.keys(faultTable) as FaultName[];
+
+const listFailure = (fault: Fault) => fault.msg ?? '加载失败，请稍后重试';
+const collectFailure = (fault: Fault, uncollect: boolean) =>
+  fault.msg ?? `${uncollect ? '取消' : ''}收藏失败，请检查网络后重试`;
+
+/** Settles when a request to `path` has been answered or has failed (a time-out included). */
+function settled(page: Page, path: string): Promise<void> {
+  return new Promise((resolve) => {
+    const done = (request: Request) => {
+      if (new URL(request.url()).pathname !== path) return;
+      page.off('requestfinished', done);
+      page.off('requestfailed', done);
+      resolve();
+    };
+    page.on('requestfinished', done);
+    page.on('requestfailed', done);
+  });
+}
+
+/** The pull-down header sits just above the list's scroller. */
+const refreshHeader = (scroller: Locator) => scroller.locator('xpath=preceding-sibling::div[1]');
+
+/** Waits for the last message to leave, so what shows next belongs to the next step. */
+const overlayGone = (page: Page) => expect(overlay(page)).toHaveCount(0, { timeout: 6000 });
+
+/** Nothing at all is shown for the failure: no toast, no lingering status. */
+async function showsNothing(page: Page) {
+  await page.waitForTimeout(500);
+  await expect(overlay(page)).toHaveCount(0);
+}
+
+async function refreshesAgain(page: Page, scroller: Locator) {
+  await overlayGone(page);
+  await pullDown(scroller);
+  await expect(refreshHeader(scroller)).toHaveText('加载完成');
+  await expect(cards(scroller).first()).toBeVisible();
+  await expect(overlay(page)).toHaveCount(0);
+}
+
+interface Context {
+  page: Page;
+  service: TestServer;
+}
+
+interface Surface {
+  name: string;
+  /** The endpoint that misbehaves. */
+  path: string;
+  /** The faults that can reach this surface (all when absent). */
+  faults?: FaultName[];
+  /** The request the app sends first when `fault` is on, when that is another one (WeChat's own, offline). */
+  settlesOn?: (fault: Fault) => string;
+  /** From the main page to just before the request, with the services working. */
+  open(c: Context): Promise<void>;
+  /** The user's action that sends the request. */
+  trigger(c: Context): Promise<void>;
+  /** What the user sees once the request failed. */
+  failed(c: Context, fault: Fault): Promise<void>;
+  /** With the services working again, the same action or a retry succeeds. */
+  recover(c: Context): Promise<void>;
+  /** What the store may differ in after the failure (nothing when absent). */
+  storeAfterFailure?: (before: Record<string, string | null>, fault: Fault) => Record<string, unknown>;
+}
+
+const homeList = (page: Page) => list(page, '/main', '首页视频列表');
+const findDanceList = (page: Page) => list(page, '/main', '分类视频列表');
+const categoryColumn = (page: Page) => route(page, '/main').getByRole('navigation', { name: '舞蹈分类' });
+const vertical = (page: Page) => route(page, '/verticalVideoDetailPage');
+const collectButton = (scope: Locator) => scope.getByRole('button', { name: /^(收藏|已收藏)$/ });
+const loginPage = (page: Page) => route(page, '/login');
+const recordLines = (page: Page) => route(page, '/about').getByText(/备案号|版权所有|《服务协议》/);
+const token = async (page: Page) =>
+  JSON.parse((await page.evaluate(() => localStorage.getItem('qh.token'))) ?? '""') as string;
+
+async function openFindDance(page: Page) {
+  await openTab(page, '找舞蹈');
+  await expect(categoryColumn(page).getByRole('button', { name: '健身操' })).toBeVisible();
+  await expect(cards(findDanceList(page)).first()).toBeVisible();
+}
+
+async function openFirstVideo(page: Page) {
+  await cards(homeList(page)).first().tap();
+  await expect(collectButton(vertical(page))).toHaveText('收藏');
+}
+
+async function weChatLogin(page: Page) {
+  await loginPage(page).getByRole('button', { name: '微信登录' }).tap();
+  await page.getByRole('dialog', { name: '微信授权登录' }).getByRole('button', { name: '允许' }).tap();
+}
+
+const surfaces: Surface[] = [
+  {
+    name: 'home list',
+    path: '/dancing/listByCateId',
+    async open({ page }) {
+      await expect(cards(homeList(page)).first()).toBeVisible();
+    },
+    trigger: ({ page }) => pullDown(homeList(page)),
+    async failed({ page }, fault) {
+      await expect(overlay(page)).toHaveText(listFailure(fault));
+      await expect(cards(homeList(page)).first()).toBeVisible();
+    },
+    recover: ({ page }) => refreshesAgain(page, homeList(page)),
+  },
+  {
+    name: 'find-dance categories',
+    path: '/dancing/homePageCategory',
+    async open() {},
+    trigger: ({ page }) => openTab(page, '找舞蹈'),
+    async failed({ page }, fault) {
+      await expect(overlay(page)).toHaveText(listFailure(fault));
+      await expect(categoryColumn(page).getByRole('button')).toHaveCount(0);
+      await expect(route(page, '/main').getByText('暂无数据')).toBeVisible();
+    },
+    // The categories are not asked for again; the list still loads videos without one.
+    recover: ({ page }) => refreshesAgain(page, findDanceList(page)),
+  },
+  {
+    name: 'find-dance list',
+    path: '/dancing/listByCateId',
+    open: ({ page }) => openFindDance(page),
+    trigger: ({ page }) => pullDown(findDanceList(page)),
+    async failed({ page }, fault) {
+      await expect(overlay(page)).toHaveText(listFailure(fault));
+      await expect(cards(findDanceList(page)).first()).toBeVisible();
+    },
+    recover: ({ page }) => refreshesAgain(page, findDanceList(page)),
+  },
+  {
+    name: 'category page',
+    path: '/dancing/listByCateId',
+    open: ({ page }) => openFindDance(page),
+    trigger: ({ page }) => openByName(page, '/categoryPage', { kind: 'category', name: '水兵舞' }),
+    async failed({ page }, fault) {
+      await expect(overlay(page)).toHaveText(listFailure(fault));
+      await expect(route(page, '/categoryPage').getByRole('heading', { name: '水兵舞' })).toBeVisible();
+      await expect(route(page, '/categoryPage').getByText('暂无数据')).toBeVisible();
+    },
+    recover: ({ page }) => refreshesAgain(page, list(page, '/categoryPage', '分类视频列表')),
+  },
+  {
+    name: 'search results',
+    path: '/dancing/searchName',
+    async open({ page }) {
+      await openFindDance(page);
+      await route(page, '/main').getByRole('button', { name: '搜索', exact: true }).tap();
+      const field = route(page, '/search').getByRole('textbox', { name: '搜索关键字' });
+      await field.fill('水兵舞');
+      await field.press('Enter');
+      await expect(cards(list(page, '/searchResult', '搜索结果')).first()).toBeVisible();
+    },
+    // The same search again from the result page: the recent searches stay as they are.
+    trigger: ({ page }) =>
+      route(page, '/searchResult').getByRole('button', { name: '搜索', exact: true }).tap(),
+    async failed({ page }, fault) {
+      await expect(overlay(page)).toHaveText(listFailure(fault));
+      await expect(route(page, '/searchResult').getByText('暂无数据')).toBeVisible();
+      await expect(route(page, '/searchResult').getByRole('textbox', { name: '搜索关键字' })).toHaveValue('水兵舞');
+    },
+    recover: ({ page }) => refreshesAgain(page, list(page, '/searchResult', '搜索结果')),
+  },
+  {
+    name: 'favorites',
+    path: '/dancing/collectList',
+    async open({ page, service }) {
+      const client = new TestClient(service.url, await token(page));
+      for (const id of [11, 12, 13]) await client.post('/dancing/collectVideo', { id: String(id) });
+      await openTab(page, '我的');
+    },
+    trigger: ({ page }) => route(page, '/main').getByRole('button', { name: /我的收藏/ }).tap(),
+    async failed({ page }, fault) {
+      await expect(overlay(page)).toHaveText(listFailure(fault));
+      await expect(route(page, '/favor').getByText('暂无数据')).toBeVisible();
+    },
+    async recover({ page }) {
+      await refreshesAgain(page, list(page, '/favor', '我的收藏列表'));
+      await expect(cards(list(page, '/favor', '我的收藏列表'))).toHaveCount(3);
+    },
+  },
+  {
+    name: 'vertical detail: collect',
+    path: '/dancing/collectVideo',
+    open: ({ page }) => openFirstVideo(page),
+    trigger: ({ page }) => collectButton(vertical(page)).tap(),
+    async failed({ page }, fault) {
+      await expect(overlay(page)).toHaveText(collectFailure(fault, false));
+      await expect(collectButton(vertical(page))).toHaveText('收藏');
+    },
+    async recover({ page }) {
+      await overlayGone(page);
+      await collectButton(vertical(page)).tap();
+      await expect(overlay(page)).toHaveText('收藏成功');
+      await expect(collectButton(vertical(page))).toHaveText('已收藏');
+    },
+  },
+  {
+    name: 'video detail: un-collect',
+    path: '/dancing/collectVideo',
+    async open({ page }) {
+      await openFirstVideo(page);
+      await openByName(page, '/videoDetailPage', { kind: 'currentVideo' });
+      const button = collectButton(route(page, '/videoDetailPage'));
+      await button.tap();
+      await expect(button).toHaveText('已收藏');
+      await overlayGone(page);
+    },
+    trigger: ({ page }) => collectButton(route(page, '/videoDetailPage')).tap(),
+    async failed({ page }, fault) {
+      await expect(overlay(page)).toHaveText(collectFailure(fault, true));
+      await expect(collectButton(route(page, '/videoDetailPage'))).toHaveText('已收藏');
+    },
+    async recover({ page }) {
+      await overlayGone(page);
+      await collectButton(route(page, '/videoDetailPage')).tap();
+      await expect(overlay(page)).toHaveText('取消收藏成功');
+      await expect(collectButton(route(page, '/videoDetailPage'))).toHaveText('收藏');
+    },
+  },
+  {
+    name: 'video detail: more videos',
+    path: '/dancing/moreVideo',
+    open: ({ page }) => openFirstVideo(page),
+    trigger: ({ page }) => openByName(page, '/videoDetailPage', { kind: 'currentVideo' }),
+    // The more-videos list only logs its failures.
+    async failed({ page }) {
+      const detail = route(page, '/videoDetailPage');
+      await expect(detail.getByText('暂无数据')).toBeVisible();
+      await expect(collectButton(detail)).toHaveText('收藏');
+      await showsNothing(page);
+    },
+    async recover({ page }) {
+      await route(page, '/videoDetailPage').getByRole('button', { name: 'back' }).tap();
+      await expect(route(page, '/videoDetailPage')).toHaveCount(0);
+      await openByName(page, '/videoDetailPage', { kind: 'currentVideo' });
+      await expect(cards(route(page, '/videoDetailPage')).first()).toBeVisible();
+    },
+  },
+  {
+    name: 'login',
+    path: '/login/doWechatLogin',
+    // Without a network WeChat itself cannot authorise, so the login request is never sent.
+    settlesOn: (fault) => (fault.offline ? '/__wechat/authorize' : '/login/doWechatLogin'),
+    async open({ page }) {
+      await openByName(page, '/login');
+      await loginPage(page).getByRole('checkbox').check();
+    },
+    trigger: ({ page }) => weChatLogin(page),
+    async failed({ page }, fault) {
+      if (fault.offline) await expect(overlay(page)).toHaveText('微信授权失败');
+      else if (fault.envelope) await expect(overlay(page)).toHaveText(fault.msg ?? '登录失败');
+      else await showsNothing(page);
+      await expect(loginPage(page).getByRole('button', { name: '微信登录' })).toBeVisible();
+    },
+    async recover({ page }) {
+      await overlayGone(page);
+      // One code exchange per 2 s at most.
+      await page.waitForTimeout(2100);
+      const before = await token(page);
+      await weChatLogin(page);
+      await expect(overlay(page)).toHaveText('登录成功');
+      expect(await token(page)).not.toBe(before);
+      expect(await page.evaluate(() => localStorage.getItem('qh.user_asset'))).not.toBeNull();
+    },
+  },
+  {
+    name: 'login: customer information',
+    path: '/customer/info',
+    // No network stops the login itself (above).
+    faults: faultNames.filter((f) => f !== 'no network'),
+    async open({ page }) {
+      await openByName(page, '/login');
+      await loginPage(page).getByRole('checkbox').check();
+    },
+    trigger: ({ page }) => weChatLogin(page),
+    async failed({ page }, fault) {
+      if (fault.envelope) await expect(overlay(page)).toHaveText('登录成功');
+      else await showsNothing(page);
+    },
+    // The account itself is stored before the membership is asked for; the membership stays as it was.
+    storeAfterFailure: (before) => ({
+      ...before,
+      'qh.token': expect.not.stringMatching(`^${escapeRegExp(before['qh.token'] ?? '')}$`),
+      'qh.user_info': expect.stringContaining('"login_type":2'),
+    }),
+    async recover({ page }) {
+      await overlayGone(page);
+      await page.waitForTimeout(2100);
+      await weChatLogin(page);
+      await expect(overlay(page)).toHaveText('登录成功');
+      expect(await page.evaluate(() => localStorage.getItem('qh.user_asset'))).toContain('is_vip');
+    },
+  },
+  {
+    name: 'About: filing records',
+    path: '/api/app/getAppExtraInfo',
+    open: ({ page }) => openTab(page, '我的'),
+    trigger: ({ page }) => route(page, '/main').getByRole('button', { name: /关于我们/ }).tap(),
+    async failed({ page }) {
+      const about = route(page, '/about');
+      await expect(about.getByRole('heading', { name: '青禾悦动' })).toBeVisible();
+      await expect(recordLines(page)).toHaveCount(0);
+      await showsNothing(page);
+      // The rest of the page works on.
+      await about.getByRole('button', { name: '隐私政策' }).tap();
+      await expect(route(page, '/webView')).toBeVisible();
+      await route(page, '/webView').getByRole('button', { name: '返回' }).tap();
+      await expect(route(page, '/webView')).toHaveCount(0);
+      await expect(recordLines(page)).toHaveCount(0);
+    },
+    async recover({ page }) {
+      await route(page, '/about').getByRole('button', { name: '返回' }).first().tap();
+      await expect(route(page, '/about')).toHaveCount(0);
+      await route(page, '/main').getByRole('button', { name: /关于我们/ }).tap();
+      await expect(recordLines(page)).toHaveCount(4);
+    },
+  },
+];
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+test.describe('under faults the app says what failed, keeps what it stored and recovers', () => {
+  test.describe.configure({ mode: 'parallel', timeout: 60_000 });
+
+  for (const surface of surfaces) {
+    for (const faultName of surface.faults ?? faultNames) {
+      const fault: Fault = faultTable[faultName];
+      test(`${surface.name} × ${faultName}`, async ({ page, service, faults }) => {
+        const c = { page, service };
+        await openMain(page);
+        await surface.open(c);
+        const before = await storeSnapshot(page);
+
+        await faults.apply(fault, surface.path);
+        const answered = settled(page, surface.settlesOn?.(fault) ?? surface.path);
+        await surface.trigger(c);
+        await answered;
+        await surface.failed(c, fault);
+        expect(await storeSnapshot(page)).toEqual(surface.storeAfterFailure?.(before, fault) ?? before);
+
+        await faults.clear();
+        await surface.recover(c);
+      });
+    }
+  }
+});
+
+/** A store with every kind of key the app keeps. */
+const richStore = {
+  histories: '水兵舞,健身操',
+  collected_ids: '11,12',
+  teenage_mode_pwd: '2468',
+  teenage_mode_on_off: false,
+};
+
+interface ReloadMoment {
+  name: string;
+  /** Brings the app to the moment of the reload. */
+  reach(c: Context & { faults: Faults }): Promise<void>;
+}
+
+const reloadMoments: ReloadMoment[] = [
+  { name: 'on the main page', async reach() {} },
+  {
+    name: 'while the home list hangs',
+    async reach({ page, faults }) {
+      await faults.apply({ rule: { latencyMs: slowerThanTimeout } }, '/dancing/listByCateId');
+      await pullDown(homeList(page));
+      await expect(refreshHeader(homeList(page))).toHaveText('加载中...');
+    },
+  },
+  {
+    name: 'while a collect hangs',
+    async reach({ page, faults }) {
+      await openFirstVideo(page);
+      await faults.apply({ rule: { latencyMs: slowerThanTimeout } }, '/dancing/collectVideo');
+      await collectButton(vertical(page)).tap();
+      await expect(overlay(page)).toHaveText('收藏中...');
+    },
+  },
+  {
+    name: 'while a login hangs',
+    async reach({ page, faults }) {
+      await openByName(page, '/login');
+      await loginPage(page).getByRole('checkbox').check();
+      await faults.apply({ rule: { latencyMs: slowerThanTimeout } }, '/login/doWechatLogin');
+      const sent = page.waitForRequest((r) => r.url().endsWith('/login/doWechatLogin'));
+      await weChatLogin(page);
+      await sent;
+    },
+  },
+  {
+    name: 'right after a failed load',
+    async reach({ page, faults }) {
+      await faults.apply(faultTable['an HTTP 500'], '/dancing/listByCateId');
+      await pullDown(homeList(page));
+      await expect(overlay(page)).toHaveText('加载失败，请稍后重试');
+    },
+  },
+  {
+    name: 'when the network is back after an outage',
+    async reach({ page, faults }) {
+      await faults.apply(faultTable['no network'], '/dancing/listByCateId');
+      await pullDown(homeList(page));
+      await expect(overlay(page)).toHaveText('加载失败，请稍后重试');
+      await faults.clear();
+    },
+  },
+];
+
+test.describe('settings survive a reload', () => {
+  test.describe.configure({ mode: 'parallel' });
+
+  for (const moment of reloadMoments) {
+    test(moment.name, async ({ page, service, faults }) => {
+      await openMain(page, { store: richStore });
+      await expect(cards(homeList(page)).first()).toBeVisible();
+      const settledStore = await storeSnapshot(page);
+      expect(settledStore).toMatchObject({ 'qh.histories': '"水兵舞,健身操"', 'qh.collected_ids': '"11,12"' });
+
+      await moment.reach({ page, service, faults });
+      await page.reload();
+      await expect(route(page, '/main')).toBeVisible({ timeout: 15_000 });
+      expect(await storeSnapshot(page)).toEqual(settledStore);
+    });
+  }
+
+  test('during the splash', async ({ page }) => {
+    await openMain(page, { store: richStore });
+    const settledStore = await storeSnapshot(page);
+    await page.goto('/');
+    await expect(route(page, '/splash')).toBeVisible();
+    await page.reload();
+    await expect(route(page, '/main')).toBeVisible({ timeout: 15_000 });
+    expect(await storeSnapshot(page)).toEqual(settledStore);
+  });
+});

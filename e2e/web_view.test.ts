@@ -1,0 +1,41 @@
+import { installAppInspector, mainPageReady, openRoute, routeView, seedPreferences, settledStart } from './app_driver';
+import { expect, test } from './fixtures';
+
+test.beforeEach(async ({ page }) => {
+  await installAppInspector(page);
+  await seedPreferences(page, settledStart());
+  await page.goto('/?sim.ads=none');
+  await mainPageReady(page);
+});
+
+test('a relative agreement address loads from the app origin; the title follows the document', async ({ page }) => {
+  await openRoute(page, '/webView', { webUrl: '/policy?appId=27&aliasCode=004', title: '加载中的标题' });
+  const web = routeView(page, '/webView');
+  await expect(web.locator('iframe')).toHaveAttribute(
+    'src',
+    `${new URL(page.url()).origin}/policy?appId=27&aliasCode=004`,
+  );
+  await expect(web.getByRole('heading', { level: 1 })).toHaveText('隐私政策');
+  await web.getByRole('button', { name: '返回' }).click();
+  await expect(web).toHaveCount(0);
+});
+
+test('an address of another scheme is refused with a message and runs nothing', async ({ page }) => {
+  let dialogs = 0;
+  page.on('dialog', (d) => {
+    dialogs++;
+    void d.dismiss();
+  });
+  await openRoute(page, '/webView', { webUrl: 'javascript:alert(document.cookie)', title: '标题' });
+  const web = routeView(page, '/webView');
+  await expect(web.getByRole('alert')).toHaveText('不支持打开该类型的地址');
+  await expect(web.locator('iframe')).toHaveCount(0);
+  await expect(web.getByRole('heading', { level: 1 })).toHaveText('标题');
+  await page.waitForTimeout(300);
+  expect(dialogs).toBe(0);
+});
+
+test('an empty address says so', async ({ page }) => {
+  await openRoute(page, '/webView', {});
+  await expect(routeView(page, '/webView').getByRole('alert')).toHaveText('网页地址为空');
+});
