@@ -13,7 +13,7 @@ import { parseWebAddress } from '@/pages/web_view/web_view_controller';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
-// The shell's first download: React DOM and MobX alone are about 80 KB of it.
+// The shell's first download: React DOM and MobX alone are about 82 kB of it.
 const INITIAL_JS_BUDGET_KB = 120;
 
 type Output = (Rolldown.OutputChunk | Rolldown.OutputAsset)[];
@@ -113,8 +113,8 @@ describe('release build', () => {
   }, 60_000);
 
   it('keeps the first download to the shell', () => {
-    const kb = initialJsBytes(release) / 1024;
-    console.log(`initial JS of the release build: ${kb.toFixed(1)} KB gzip (budget ${INITIAL_JS_BUDGET_KB} KB)`);
+    const kb = initialJsBytes(release) / 1000;
+    console.log(`initial JS of the release build: ${kb.toFixed(1)} kB gzip (budget ${INITIAL_JS_BUDGET_KB} kB)`);
     expect(kb).toBeLessThanOrEqual(INITIAL_JS_BUDGET_KB);
   });
 
