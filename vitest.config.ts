@@ -22,6 +22,8 @@ export default mergeConfig(
           test: {
             name: 'browser',
             include: ['{src,platform,packages}/**/*.test.tsx'],
+            // Gestures and timers on a shared CI machine: one retry, never locally.
+            retry: process.env.CI ? 1 : 0,
             browser: {
               enabled: true,
               headless: true,

@@ -1,3 +1,6 @@
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Locator, Page, Request } from '@playwright/test';
 import { startTestServer, TestClient, type TestServer } from '../server/test_server';
@@ -22,9 +25,11 @@ import {
 const test = journey.extend<{ faults: Faults }, { service: TestServer }>({
   service: [
     async ({}, use) => {
-      const service = await startTestServer({ staticDir: fileURLToPath(new URL('../dist', import.meta.url)) });
+      const app = await copyOfBuild();
+      const service = await startTestServer({ staticDir: app });
       await use(service);
       await service.close();
+      rmSync(app, { recursive: true, force: true });
     },
     { scope: 'worker' },
   ],
@@ -38,6 +43,28 @@ const test = journey.extend<{ faults: Faults }, { service: TestServer }>({
     await faults.clear();
   },
 });
+
+/**
+ * The worker's own copy of the built app, taken once it is complete, so that a rebuild started
+ * elsewhere while the journeys run cannot take files away from under them.
+ */
+async function copyOfBuild(): Promise<string> {
+  const dist = fileURLToPath(new URL('../dist', import.meta.url));
+  for (let attempt = 0; attempt < 60; attempt++) {
+    const copy = mkdtempSync(join(tmpdir(), 'qinghe-app-'));
+    try {
+      cpSync(dist, copy, { recursive: true });
+      const html = readFileSync(join(copy, 'index.html'), 'utf8');
+      const files = [...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]);
+      if (files.length > 0 && files.every((f) => existsSync(join(copy, f)))) return copy;
+    } catch {
+      // Caught mid-build: try again.
+    }
+    rmSync(copy, { recursive: true, force: true });
+    await new Promise((done) => setTimeout(done, 1000));
+  }
+  throw new Error('no complete build of the app in dist/');
+}
 
 type SwitchRule = { mode?: string; code?: number; msg?: string; latencyMs?: number };
 
@@ -99,13 +126,21 @@ const collectFailure = (fault: Fault, uncollect: boolean) =>
 
 /** Settles when a request to `path` has been answered or has failed (a time-out included). */
 function settled(page: Page, path: string): Promise<void> {
-  return new Promise((resolve) => {
-    const done = (request: Request) => {
-      if (new URL(request.url()).pathname !== path) return;
+  return new Promise((resolve, reject) => {
+    const stop = () => {
+      clearTimeout(timer);
       page.off('requestfinished', done);
       page.off('requestfailed', done);
+    };
+    const done = (request: Request) => {
+      if (new URL(request.url()).pathname !== path) return;
+      stop();
       resolve();
     };
+    const timer = setTimeout(() => {
+      stop();
+      reject(new Error(`no request to ${path} settled`));
+    }, slowerThanTimeout + 5000);
     page.on('requestfinished', done);
     page.on('requestfailed', done);
   });
@@ -144,6 +179,8 @@ interface Surface {
   faults?: FaultName[];
   /** The request the app sends first when `fault` is on, when that is another one (WeChat's own, offline). */
   settlesOn?: (fault: Fault) => string;
+  /** Waits until the failure has reached the app (by default: until the request has settled). */
+  settle?: (c: Context, fault: Fault, answered: Promise<void>) => Promise<void>;
   /** From the main page to just before the request, with the services working. */
   open(c: Context): Promise<void>;
   /** The user's action that sends the request. */
@@ -374,7 +411,8 @@ const surfaces: Surface[] = [
     storeAfterFailure: (before) => ({
       ...before,
       'qh.token': expect.not.stringMatching(`^${escapeRegExp(before['qh.token'] ?? '')}$`),
-      'qh.user_info': expect.stringContaining('"login_type":2'),
+      // Stored as JSON text inside the JSON value.
+      'qh.user_info': expect.stringMatching(/login_type\W+2\W/),
     }),
     async recover({ page }) {
       await overlayGone(page);
@@ -387,9 +425,14 @@ const surfaces: Surface[] = [
   {
     name: 'About: filing records',
     path: '/api/app/getAppExtraInfo',
+    // The records have a client of their own without a time limit: a slow answer is waited for.
+    async settle({ page }, fault, answered) {
+      if (fault.rule?.latencyMs) await page.waitForTimeout(15_000);
+      else await answered;
+    },
     open: ({ page }) => openTab(page, '我的'),
     trigger: ({ page }) => route(page, '/main').getByRole('button', { name: /关于我们/ }).tap(),
-    async failed({ page }) {
+    async failed({ page }, fault) {
       const about = route(page, '/about');
       await expect(about.getByRole('heading', { name: '青禾悦动' })).toBeVisible();
       await expect(recordLines(page)).toHaveCount(0);
@@ -399,7 +442,8 @@ const surfaces: Surface[] = [
       await expect(route(page, '/webView')).toBeVisible();
       await route(page, '/webView').getByRole('button', { name: '返回' }).tap();
       await expect(route(page, '/webView')).toHaveCount(0);
-      await expect(recordLines(page)).toHaveCount(0);
+      if (fault.rule?.latencyMs) await expect(recordLines(page)).toHaveCount(4, { timeout: 10_000 });
+      else await expect(recordLines(page)).toHaveCount(0);
     },
     async recover({ page }) {
       await route(page, '/about').getByRole('button', { name: '返回' }).first().tap();
@@ -428,8 +472,9 @@ test.describe('under faults the app says what failed, keeps what it stored and r
 
         await faults.apply(fault, surface.path);
         const answered = settled(page, surface.settlesOn?.(fault) ?? surface.path);
+        answered.catch(() => {});
         await surface.trigger(c);
-        await answered;
+        await (surface.settle ? surface.settle(c, fault, answered) : answered);
         await surface.failed(c, fault);
         expect(await storeSnapshot(page)).toEqual(surface.storeAfterFailure?.(before, fault) ?? before);
 

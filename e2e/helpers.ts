@@ -40,9 +40,24 @@ export const list = (page: Page, routeName: string, label: string) =>
 /** Video cards of a list (the feed ads' own buttons are real buttons, cards are tap wrappers with a cover). */
 export const cards = (scope: Locator) => scope.locator('div[role="button"]').filter({ has: scope.page().locator('img') });
 
+/**
+ * Switches tabs. The first switch to "找舞蹈" or "我的" in a run brings an interstitial; in the auto ad
+ * mode this waits until it has come and closed itself (in the manual mode the journey closes it).
+ */
 export async function openTab(page: Page, label: '看舞蹈' | '找舞蹈' | '我的') {
+  const firstAutoAd = await page.evaluate((tab) => {
+    const w = window as unknown as { __tabsOpened?: string[] };
+    const seen = w.__tabsOpened ?? [];
+    w.__tabsOpened = [...seen, tab];
+    const ads = (JSON.parse(localStorage.getItem('sim.settings') ?? '{}') as { ads?: string }).ads;
+    return ads === 'auto' && tab !== '看舞蹈' && !seen.includes(tab);
+  }, label);
+  const before = await interstitialsShown(page);
   await bottomBar(page).getByRole('button', { name: label }).tap();
   await expect(bottomBar(page).getByRole('button', { name: label })).toHaveAttribute('aria-current', 'page');
+  if (!firstAutoAd) return;
+  await expect.poll(() => interstitialsShown(page)).toBe(before + 1);
+  await expect(nativeLayer(page).getByTestId('sim-interstitial-ad')).toHaveCount(0);
 }
 
 /** Counts the simulated interstitials that come on screen, from the first document on. */
@@ -195,6 +210,12 @@ export async function pullDown(scroller: Locator) {
   await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
   const { x, box } = await center(scroller);
   const y = box.y + 20;
+  // Raw touches skip Playwright's checks, so first make sure nothing (an ad, a dialog) lies over the list.
+  await expect
+    .poll(() =>
+      scroller.evaluate((el, p) => el.parentElement?.contains(document.elementFromPoint(p.x, p.y)) ?? false, { x, y }),
+    )
+    .toBe(true);
   await touchDrag(scroller.page(), { x, y }, { x, y: y + 200 });
 }
 

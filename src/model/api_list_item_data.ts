@@ -1,9 +1,8 @@
-import * as z from 'zod/mini';
-import { type Init, jsonBool, jsonInt, jsonText } from './json_fields';
+import { type Init, jsonBool, jsonInt, jsonObject, jsonText } from './json_fields';
 import { NumberFormatter } from './number_formatter';
 import { textForm } from './value_record';
 
-const itemJson = z.object({
+const readItem = jsonObject({
   id: jsonInt,
   category_id: jsonInt,
   type: jsonText,
@@ -72,7 +71,7 @@ export class ApiListItemData implements ApiListItemDataFields {
   }
 
   static fromJson(json: unknown): ApiListItemData {
-    const j = itemJson.parse(json);
+    const j = readItem(json);
     return new ApiListItemData({
       id: j.id,
       categoryId: j.category_id,

@@ -1,12 +1,9 @@
-import * as z from 'zod/mini';
 import { ApiListItemData } from './api_list_item_data';
 import { CategoryItemData } from './category_item_data';
+import { jsonList, jsonObject } from './json_fields';
 import { ValueRecord } from './value_record';
 
-const resultJson = z.object({
-  category: z.nullish(z.array(z.unknown())),
-  list: z.nullish(z.array(z.unknown())),
-});
+const readResult = jsonObject({ category: jsonList, list: jsonList });
 
 /** The data of every list endpoint: categories and a page of videos, both read-only. */
 export class ApiListResult extends ValueRecord {
@@ -22,7 +19,7 @@ export class ApiListResult extends ValueRecord {
   }
 
   static fromJson(json: unknown): ApiListResult {
-    const j = resultJson.parse(json);
+    const j = readResult(json);
     return new ApiListResult({
       categories: (j.category ?? []).map((c) => CategoryItemData.fromJson(c)),
       contentList: (j.list ?? []).map((v) => ApiListItemData.fromJson(v)),

@@ -1,7 +1,7 @@
-import * as z from 'zod/mini';
+import { jsonObject, requiredText } from './json_fields';
 import { ValueRecord } from './value_record';
 
-const categoryJson = z.object({ id: z.string(), name: z.string() });
+const readCategory = jsonObject({ id: requiredText, name: requiredText });
 
 export type CategoryItemDataJson = { id: string; name: string };
 
@@ -18,7 +18,7 @@ export class CategoryItemData extends ValueRecord {
   }
 
   static fromJson(json: unknown): CategoryItemData {
-    return new CategoryItemData(categoryJson.parse(json));
+    return new CategoryItemData(readCategory(json));
   }
 
   toJson(): CategoryItemDataJson {

@@ -1,8 +1,7 @@
-import * as z from 'zod/mini';
-import { type Init, jsonBool, jsonInt, jsonText } from './json_fields';
+import { type Init, jsonBool, jsonInt, jsonObject, jsonText } from './json_fields';
 import { ValueRecord } from './value_record';
 
-const customerAssetJson = z.object({
+const readCustomerAsset = jsonObject({
   id: jsonInt,
   play_time: jsonText,
   expire_time: jsonText,
@@ -53,7 +52,7 @@ export class CustomerAsset extends ValueRecord implements CustomerAssetFields {
   }
 
   static fromJson(json: unknown): CustomerAsset {
-    const j = customerAssetJson.parse(json);
+    const j = readCustomerAsset(json);
     return new CustomerAsset({
       customerId: j.id,
       playTime: j.play_time,

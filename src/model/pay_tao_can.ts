@@ -1,12 +1,11 @@
-import * as z from 'zod/mini';
-import { type Init, jsonBool, jsonInt, jsonText } from './json_fields';
+import { type Init, jsonBool, jsonInt, jsonNumber, jsonObject, jsonText } from './json_fields';
 import { textForm } from './value_record';
 
-const payTaoCanJson = z.object({
+const readPayTaoCan = jsonObject({
   id: jsonInt,
   name: jsonText,
-  price: z.nullish(z.number()),
-  original_price: z.nullish(z.number()),
+  price: jsonNumber,
+  original_price: jsonNumber,
   days: jsonInt,
   desc: jsonText,
   isSelected: jsonBool,
@@ -45,7 +44,7 @@ export class PayTaoCan implements PayTaoCanFields {
   }
 
   static fromJson(json: unknown): PayTaoCan {
-    const j = payTaoCanJson.parse(json);
+    const j = readPayTaoCan(json);
     return new PayTaoCan({
       id: j.id,
       name: j.name,

@@ -1,8 +1,7 @@
-import * as z from 'zod/mini';
-import { type Init, jsonBool, jsonInt, jsonText } from './json_fields';
+import { type Init, jsonBool, jsonInt, jsonObject, jsonText } from './json_fields';
 import { ValueRecord } from './value_record';
 
-const userInfoJson = z.object({
+const readUserInfo = jsonObject({
   id: jsonInt,
   nickname: jsonText,
   head_img_url: jsonText,
@@ -69,7 +68,7 @@ export class UserInfo extends ValueRecord implements UserInfoFields {
   }
 
   static fromJson(json: unknown): UserInfo {
-    const j = userInfoJson.parse(json);
+    const j = readUserInfo(json);
     return new UserInfo({
       id: j.id,
       nickname: j.nickname,

@@ -1,5 +1,4 @@
-import * as z from 'zod/mini';
-import { jsonInt, jsonText } from '@/model/json_fields';
+import { jsonInt, jsonObject, jsonText, jsonValue } from '@/model/json_fields';
 import { deepEquals, showValue } from '@/model/value_record';
 
 /** Reads an envelope's payload; `typeName` names the payload type in equality and the text form. */
@@ -11,7 +10,7 @@ export interface PayloadReader<T> {
 /** For payloads that stay the decoded JSON value as it is. */
 export const JsonPayload: PayloadReader<unknown> = { typeName: 'dynamic', fromJson: (json) => json };
 
-const envelopeJson = z.object({ code: jsonInt, msg: jsonText, data: z.optional(z.unknown()) });
+const readEnvelope = jsonObject({ code: jsonInt, msg: jsonText, data: jsonValue });
 
 /** The envelope of every answer of the content service; code 200 means success. */
 export class ApiResponseResult<T> {
@@ -23,7 +22,7 @@ export class ApiResponseResult<T> {
   ) {}
 
   static fromJson<T>(json: unknown, reader: PayloadReader<T>): ApiResponseResult<T> {
-    const j = envelopeJson.parse(json);
+    const j = readEnvelope(json);
     const data = j.data === undefined || j.data === null ? null : reader.fromJson(j.data);
     return new ApiResponseResult(reader.typeName, j.code ?? null, j.msg ?? null, data);
   }

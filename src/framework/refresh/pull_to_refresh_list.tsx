@@ -125,7 +125,6 @@ export function PullToRefreshList<T>(props: PullToRefreshListProps<T>) {
         context={{ header, footer }}
         endReached={() => void load()}
         increaseViewportBy={400}
-        overscan={{ main: 800, reverse: 400 }}
       />
     </div>
   );

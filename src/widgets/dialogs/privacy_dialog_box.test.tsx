@@ -69,9 +69,11 @@ describe('agree button', () => {
 
   it('a second tap clears the mark but does not cancel the pending consent', async () => {
     await open();
-    await userEvent.click(agreeButton());
-    await userEvent.click(agreeButton());
-    await expect.element(agreeButton()).toHaveAttribute('aria-pressed', 'false');
+    // Both taps land inside the 400 ms however slow the machine: they are dispatched back to back.
+    const button = agreeButton().element() as HTMLButtonElement;
+    button.click();
+    button.click();
+    expect(button.getAttribute('aria-pressed')).toBe('false');
     await expect.poll(() => answers).toEqual([true]);
     expect(store.values.get('privacy_status')).toBe(true);
     await new Promise((resolve) => setTimeout(resolve, 500));

@@ -27,7 +27,15 @@ function mount(node: ReactNode): HTMLElement {
 }
 
 const video = (fields: ConstructorParameters<typeof ApiListItemData>[0] = {}) =>
-  new ApiListItemData({ id: 1, categoryId: 801, name: '花开满园', faceUrl: cover, playNumber: 1234, collectNumber: 0, ...fields });
+  new ApiListItemData({
+    id: 1,
+    categoryId: 801,
+    name: '花开满园',
+    faceUrl: cover,
+    playNumber: 1234,
+    collectNumber: 0,
+    ...fields,
+  });
 
 beforeEach(() => applyScreenAdaptation(375, 812));
 afterEach(() => {

@@ -3,7 +3,6 @@ import type { PullToRefreshListProps } from '@/framework/refresh/pull_to_refresh
 import type { RefreshResult } from '@/framework/refresh/refresh_texts';
 import { LogUtil } from '@/utils/log_util';
 import { ItemCard } from './item_card';
-import styles from './list_items.module.css';
 import { type LoadResult, LoadStatus, type PaginationMixin } from './pagination_mixin';
 import { type UILayerItemData, UILayerItemDataExt } from './ui_layer_item_data';
 
@@ -43,7 +42,7 @@ interface PaginationRowProps {
  */
 const PaginationRow = memo(function PaginationRow({ pagination, index, item, spacing }: PaginationRowProps) {
   return (
-    <div className={styles.row} style={{ paddingBottom: spacing }}>
+    <div style={{ paddingBottom: spacing }}>
       <ItemCard
         item={item}
         closeCallback={() => {
