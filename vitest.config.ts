@@ -22,8 +22,10 @@ export default mergeConfig(
           test: {
             name: 'browser',
             include: ['{src,platform,packages}/**/*.test.tsx'],
-            // Gestures and timers on a shared CI machine: one retry, never locally.
+            // Gestures, media and timers on a shared CI machine: one retry, never locally, and
+            // polls that wait as long as a loaded machine needs to decode a frame.
             retry: process.env.CI ? 1 : 0,
+            expect: { poll: { timeout: 5000 } },
             browser: {
               enabled: true,
               headless: true,

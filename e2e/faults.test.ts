@@ -124,16 +124,24 @@ const listFailure = (fault: Fault) => fault.msg ?? '加载失败，请稍后重�
 const collectFailure = (fault: Fault, uncollect: boolean) =>
   fault.msg ?? `${uncollect ? '取消' : ''}收藏失败，请检查网络后重试`;
 
-/** Settles when a request to `path` has been answered or has failed (a time-out included). */
+/**
+ * Settles when a request to `path` sent from now on has been answered or has failed (a time-out
+ * included); one already under way (a load-more, say) does not count.
+ */
 function settled(page: Page, path: string): Promise<void> {
   return new Promise((resolve, reject) => {
+    const sent = new Set<Request>();
     const stop = () => {
       clearTimeout(timer);
+      page.off('request', track);
       page.off('requestfinished', done);
       page.off('requestfailed', done);
     };
+    const track = (request: Request) => {
+      if (new URL(request.url()).pathname === path) sent.add(request);
+    };
     const done = (request: Request) => {
-      if (new URL(request.url()).pathname !== path) return;
+      if (!sent.has(request)) return;
       stop();
       resolve();
     };
@@ -141,6 +149,7 @@ function settled(page: Page, path: string): Promise<void> {
       stop();
       reject(new Error(`no request to ${path} settled`));
     }, slowerThanTimeout + 5000);
+    page.on('request', track);
     page.on('requestfinished', done);
     page.on('requestfailed', done);
   });
@@ -278,7 +287,10 @@ const surfaces: Surface[] = [
       const field = route(page, '/search').getByRole('textbox', { name: '搜索关键字' });
       await field.fill('水兵舞');
       await field.press('Enter');
-      await expect(cards(list(page, '/searchResult', '搜索结果')).first()).toBeVisible();
+      const results = list(page, '/searchResult', '搜索结果');
+      await expect(cards(results).first()).toBeVisible();
+      // A short first page brings the end of the list on screen, and with it a load-more: let it finish.
+      await expect(results.getByRole('status')).not.toHaveText('加载中...');
     },
     // The same search again from the result page: the recent searches stay as they are.
     trigger: ({ page }) =>

@@ -1,5 +1,6 @@
 import { BaseController } from '@/common/base_controller';
 import { type AdStream, type AdSubscription, GroMoreUtils } from '@/utils/gromore_utils';
+import { randomUuidV4 } from '@/utils/user_util';
 
 type Callback = () => void;
 
@@ -53,7 +54,7 @@ export interface FeedListenerArgs {
  */
 export class AdBaseController extends BaseController {
   /** The id of the page's single feed zone. */
-  readonly adUUID: string = crypto.randomUUID();
+  readonly adUUID: string = randomUuidV4();
   private readonly _adActions: AdActionModel[] = [];
   private _subscriptions: AdSubscription[] = [];
 

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { CustomerAsset } from '@/model/customer_asset';
 import { UserInfo } from '@/model/user_info';
 import { SpUtil } from './sp_util';
-import { UserUtil } from './user_util';
+import { randomUuidV4, UserUtil } from './user_util';
 
 describe('UserUtil', () => {
   let store: MemoryPreferences;
@@ -105,6 +105,18 @@ describe('UserUtil', () => {
     expect(store.values.get('devices_id_uuid')).toBe(ids[0]);
     await SpUtil.initForTest(new MemoryPreferences(Object.fromEntries(store.values)));
     expect(await UserUtil.getDeviceUUID()).toBe(ids[0]);
+  });
+
+  it('makes version-4 UUIDs also where the page is not a secure context (no crypto.randomUUID)', () => {
+    const original = crypto.randomUUID;
+    Object.defineProperty(crypto, 'randomUUID', { value: undefined, configurable: true });
+    try {
+      const ids = [randomUuidV4(), randomUuidV4()];
+      for (const id of ids) expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+      expect(ids[0]).not.toBe(ids[1]);
+    } finally {
+      Object.defineProperty(crypto, 'randomUUID', { value: original, configurable: true });
+    }
   });
 
   it('answers a model name, also where the platform has no device information', async () => {

@@ -148,7 +148,7 @@ export class UserUtil {
 }
 
 /** A random UUID v4; `crypto.randomUUID` exists only in secure contexts, so build it when it is missing. */
-function randomUuidV4(): string {
+export function randomUuidV4(): string {
   if (typeof crypto.randomUUID === 'function') return crypto.randomUUID();
   const b = crypto.getRandomValues(new Uint8Array(16));
   b[6] = (b[6] & 0x0f) | 0x40;

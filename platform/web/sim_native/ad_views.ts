@@ -1,7 +1,10 @@
-import type { Creative } from './creatives';
+import { type Creative, nextCreative } from './creatives';
 import styles from './sim_native.module.css';
 
-/** The simulated native side's own drawing, in plain DOM: it is no part of the app's view tree. */
+/**
+ * The simulated native side's own drawing, in plain DOM: it is no part of the app's view tree.
+ * Each ad view shows the next advertiser in turn.
+ */
 export function el<K extends keyof HTMLElementTagNameMap>(
   doc: Document,
   tag: K,
@@ -74,7 +77,8 @@ export interface SplashView {
   setSeconds(seconds: number): void;
 }
 
-export function splashView(doc: Document, creative: Creative, onSkip: () => void): SplashView {
+export function splashView(doc: Document, onSkip: () => void): SplashView {
+  const creative = nextCreative();
   const root = el(doc, 'div', `${styles.overlay} ${styles.splash}`);
   root.dataset.testid = 'sim-splash-ad';
   const footer = el(doc, 'div', styles.splashFooter);
@@ -85,7 +89,8 @@ export function splashView(doc: Document, creative: Creative, onSkip: () => void
   return { root, setSeconds: (seconds) => (skip.textContent = `跳过 ${seconds}`) };
 }
 
-export function interstitialView(doc: Document, creative: Creative, onClose: () => void): HTMLElement {
+export function interstitialView(doc: Document, onClose: () => void): HTMLElement {
+  const creative = nextCreative();
   const root = el(doc, 'div', `${styles.overlay} ${styles.dim}`);
   root.dataset.testid = 'sim-interstitial-ad';
   const card = el(doc, 'div', styles.card);
@@ -103,7 +108,8 @@ export interface RewardView {
   setStatus(text: string): void;
 }
 
-export function rewardView(doc: Document, creative: Creative, onClose: () => void): RewardView {
+export function rewardView(doc: Document, onClose: () => void): RewardView {
+  const creative = nextCreative();
   const root = el(doc, 'div', `${styles.overlay} ${styles.reward}`);
   root.dataset.testid = 'sim-reward-ad';
   const bar = el(doc, 'div', styles.rewardBar);
@@ -124,7 +130,8 @@ export function rewardView(doc: Document, creative: Creative, onClose: () => voi
   return { root, setStatus: (text) => (status.textContent = text) };
 }
 
-export function feedAdView(doc: Document, creative: Creative, onClose: () => void): HTMLElement {
+export function feedAdView(doc: Document, onClose: () => void): HTMLElement {
+  const creative = nextCreative();
   const root = el(doc, 'div', styles.feed);
   root.dataset.testid = 'sim-feed-ad';
   const close = button(doc, styles.feedClose, '×', onClose, '关闭广告');

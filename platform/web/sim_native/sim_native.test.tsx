@@ -1,7 +1,7 @@
 import { type AdEvent, type FlowType, OrvaneAds } from '@packages/orvane_ads';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MissingPluginException, PlatformException, setAdTransport } from '../../ad_transport';
-import { SimNative } from './sim_native';
+import { loadAdViews, SimNative } from './sim_native';
 
 let sim: SimNative;
 const ads = new OrvaneAds();
@@ -17,6 +17,9 @@ const defaults: Record<string, string> = { ads: 'manual', isShowAd: 'true' };
 function settings(values: Record<string, string>) {
   current = values;
 }
+
+// The app loads the ads' drawing at start; a test's fake clock must not run ahead of that load.
+beforeAll(() => loadAdViews());
 
 beforeEach(async () => {
   settings({});

@@ -5,8 +5,6 @@ import {
   type PlatformViewHandle,
 } from '../../ad_transport';
 import { getSimSetting, type SimSettingKey, simFailingRequests } from '../sim_settings';
-import { feedAdView, interstitialView, nativeScreen, rewardView, splashView } from './ad_views';
-import { nextCreative } from './creatives';
 
 const methodChannel = 'orvane_ads';
 const adEventChannel = 'orvane_ads_event';
@@ -16,6 +14,16 @@ const feedViewType = 'plugins.com.qirel.flutter/feed_view';
 const privacyNotice = 'receive-splash-privacy';
 
 export type SimAdsMode = 'auto' | 'manual' | 'none';
+
+type AdViews = typeof import('./ad_views');
+
+let adViews: Promise<AdViews> | undefined;
+
+/** The ads' drawing, loaded apart from the start-up code: the first screen shows no ad. */
+export function loadAdViews(): Promise<AdViews> {
+  adViews ??= import('./ad_views');
+  return adViews;
+}
 
 /** How long things take: "manual" waits for the user, "auto" finishes every full-screen ad by itself. */
 const timing = {
@@ -85,19 +93,24 @@ export class SimNative implements AdTransport {
     const adUUID = textArg(creationParams, 'adUUID');
     const element = this.doc.createElement('div');
     element.dataset.simFeed = adUUID;
+    let disposed = false;
     const load = this.later(this.mode() === 'auto' ? timing.auto.feedLoad : timing.manual.feedLoad, () => {
       if (this.mode() === 'none' || !this.fills()) return;
-      element.replaceChildren(
-        feedAdView(this.doc, nextCreative(), () => {
-          element.replaceChildren();
-          this.adEvent(adUUID, 'feedType', 'onFinished');
-        }),
-      );
-      this.adEvent(adUUID, 'feedType', 'onLoaded');
+      void loadAdViews().then(({ feedAdView }) => {
+        if (disposed) return;
+        element.replaceChildren(
+          feedAdView(this.doc, () => {
+            element.replaceChildren();
+            this.adEvent(adUUID, 'feedType', 'onFinished');
+          }),
+        );
+        this.adEvent(adUUID, 'feedType', 'onLoaded');
+      });
     });
     return {
       element,
       dispose: () => {
+        disposed = true;
         this.cancel(load);
         element.replaceChildren();
       },
@@ -122,26 +135,30 @@ export class SimNative implements AdTransport {
       this.later(0, () => this.flow(consented ? 'startover' : 'privacy'));
       return true;
     },
-    showSplashAd: () => {
+    showSplashAd: async () => {
       if (this._state.splashShown || this.mode() === 'none') {
         this._state.splashShown = true;
         this.later(0, () => this.flow('startHome'));
         return false;
       }
       this._state.splashShown = true;
-      this.showSplash();
+      this.showSplash(await loadAdViews());
       return true;
     },
-    showInterstitialAd: (args) => {
+    showInterstitialAd: async (args) => {
       const adUUID = textArg(args, 'adUUID');
       if (!this.fills()) return false;
-      this.later(this.mode() === 'auto' ? timing.auto.load : timing.manual.load, () => this.showInterstitial(adUUID));
+      const views = await loadAdViews();
+      this.later(this.mode() === 'auto' ? timing.auto.load : timing.manual.load, () =>
+        this.showInterstitial(views, adUUID),
+      );
       return true;
     },
-    showRewardVideoAd: (args) => {
+    showRewardVideoAd: async (args) => {
       const adUUID = textArg(args, 'adUUID');
       if (!this.fills()) return false;
-      this.later(this.mode() === 'auto' ? timing.auto.load : timing.manual.load, () => this.showReward(adUUID));
+      const views = await loadAdViews();
+      this.later(this.mode() === 'auto' ? timing.auto.load : timing.manual.load, () => this.showReward(views, adUUID));
       return true;
     },
     isShowAd: () => this.setting('isShowAd') !== 'false',
@@ -164,7 +181,7 @@ export class SimNative implements AdTransport {
     return !(this._state.isMember && this.setting('isShowAd') === 'false');
   }
 
-  private showSplash(): void {
+  private showSplash(views: AdViews): void {
     const auto = this.mode() === 'auto';
     let seconds: number = auto ? 1 : timing.manual.splashSeconds;
     let tick: ReturnType<typeof setTimeout> | undefined;
@@ -173,9 +190,9 @@ export class SimNative implements AdTransport {
       this.removeOverlay(view.root);
       this.flow('startHome');
     };
-    const view = splashView(this.doc, nextCreative(), finish);
+    const view = views.splashView(this.doc, finish);
     view.setSeconds(seconds);
-    this.addOverlay(view.root);
+    this.addOverlay(views, view.root);
     if (auto) {
       tick = this.later(timing.auto.splashMs, finish);
       return;
@@ -189,7 +206,7 @@ export class SimNative implements AdTransport {
     tick = this.later(1000, countDown);
   }
 
-  private showInterstitial(adUUID: string): void {
+  private showInterstitial(views: AdViews, adUUID: string): void {
     this.adEvent(adUUID, 'interstitialType', 'onLoaded');
     let autoClose: ReturnType<typeof setTimeout> | undefined;
     const close = () => {
@@ -197,13 +214,13 @@ export class SimNative implements AdTransport {
       this.removeOverlay(view);
       this.adEvent(adUUID, 'interstitialType', 'onClose');
     };
-    const view = interstitialView(this.doc, nextCreative(), close);
-    this.addOverlay(view);
+    const view = views.interstitialView(this.doc, close);
+    this.addOverlay(views, view);
     this.adEvent(adUUID, 'interstitialType', 'onShow');
     if (this.mode() === 'auto') autoClose = this.later(timing.auto.interstitialMs, close);
   }
 
-  private showReward(adUUID: string): void {
+  private showReward(views: AdViews, adUUID: string): void {
     const auto = this.mode() === 'auto';
     let rewarded = false;
     let seconds: number = timing.manual.rewardSeconds;
@@ -219,8 +236,8 @@ export class SimNative implements AdTransport {
       // Leaving before the end forfeits the reward.
       if (!rewarded) this.adEvent(adUUID, 'rewardType', 'onInValid');
     };
-    const view = rewardView(this.doc, nextCreative(), close);
-    this.addOverlay(view.root);
+    const view = views.rewardView(this.doc, close);
+    this.addOverlay(views, view.root);
     this.adEvent(adUUID, 'rewardType', 'onShow');
     if (auto) {
       view.setStatus('奖励即将发放');
@@ -251,9 +268,9 @@ export class SimNative implements AdTransport {
     for (const sink of [...(this.sinks.get(channel) ?? [])]) sink(event);
   }
 
-  private addOverlay(node: HTMLElement): void {
+  private addOverlay(views: AdViews, node: HTMLElement): void {
     this.overlays.add(node);
-    nativeScreen(this.doc).appendChild(node);
+    views.nativeScreen(this.doc).appendChild(node);
   }
 
   private removeOverlay(node: HTMLElement): void {

@@ -10,7 +10,6 @@ import { GroMoreUtils } from '@/utils/gromore_utils';
 import { LogUtil } from '@/utils/log_util';
 import { getAppVersion } from '@/utils/package_info';
 import { UserUtil } from '@/utils/user_util';
-import { showPrivacyNewDialog } from '@/widgets/dialogs/privacy_dialog_box';
 
 const WORK_FLOW_WAIT_MS = 300;
 const SPLASH_AD_WAIT_MS = 400;
@@ -115,6 +114,8 @@ export class SplashLogic extends AdBaseController {
 
   private async _askConsent(onAgreed: () => void = () => {}): Promise<void> {
     await UserUtil.saveBusinessId(await businessIdOfNative());
+    // Only a first start asks, so the dialog's code stays out of the start-up download.
+    const { showPrivacyNewDialog } = await import('@/widgets/dialogs/privacy_dialog_box');
     showPrivacyNewDialog((agreed) => {
       if (!agreed) return;
       onAgreed();
