@@ -20,7 +20,9 @@ async function fromMine(page: Page, entry: RegExp, routeName: string) {
 
 async function openFirstVideo(page: Page) {
   await openMain(page);
-  await cards(list(page, '/main', '首页视频列表')).first().tap();
+  await cards(list(page, '/main', '首页视频列表'))
+    .first()
+    .tap();
   await expect(route(page, '/verticalVideoDetailPage').getByRole('button', { name: /收藏/ })).toBeVisible();
 }
 
@@ -76,10 +78,27 @@ const screens: Screen[] = [
     },
   },
   {
+    name: 'main - teenage-mode reminder',
+    async reach(page) {
+      await seed(page, { privacy_status: true });
+      await page.goto('/?sim.ads=auto');
+      await expect(page.getByRole('dialog', { name: '青少年模式' })).toBeVisible({ timeout: 10_000 });
+    },
+  },
+  {
     name: 'login',
     async reach(page) {
       await openMain(page);
       await openByName(page, '/login');
+    },
+  },
+  {
+    name: 'login - tips dialog',
+    async reach(page) {
+      await openMain(page);
+      await openByName(page, '/login');
+      await route(page, '/login').getByRole('button', { name: '微信登录' }).tap();
+      await expect(page.getByRole('dialog', { name: '登录提示' })).toBeVisible();
     },
   },
   { name: 'feedback', reach: (page) => fromMine(page, /意见反馈/, '/feedback') },
@@ -170,7 +189,9 @@ const screens: Screen[] = [
       await seed(page, { teenage_mode_on_off: true, teenage_mode_pwd: '2468' });
       await openTeenageMode(page);
       await route(page, '/teenageMode').getByRole('button', { name: '关闭青少年模式' }).tap();
-      await expect(route(page, '/openOrCloseTeenageMode').getByRole('heading', { name: '关闭青少年模式' })).toBeVisible();
+      await expect(
+        route(page, '/openOrCloseTeenageMode').getByRole('heading', { name: '关闭青少年模式' }),
+      ).toBeVisible();
     },
   },
   {
@@ -191,15 +212,35 @@ const screens: Screen[] = [
       // Collect two videos through the app itself, so the list has rows.
       for (let i = 0; i < 2; i++) {
         await openTab(page, '看舞蹈');
-        await cards(list(page, '/main', '首页视频列表')).nth(i).tap();
+        await cards(list(page, '/main', '首页视频列表'))
+          .nth(i)
+          .tap();
         await route(page, '/verticalVideoDetailPage').getByRole('button', { name: '收藏' }).tap();
         await expect(route(page, '/verticalVideoDetailPage').getByRole('button', { name: '已收藏' })).toBeVisible();
         await page.goBack({ waitUntil: 'commit' });
         await expect(route(page, '/verticalVideoDetailPage')).toHaveCount(0);
       }
       await openTab(page, '我的');
-      await route(page, '/main').getByRole('button', { name: /我的收藏/ }).tap();
+      await route(page, '/main')
+        .getByRole('button', { name: /我的收藏/ })
+        .tap();
       await expect(cards(list(page, '/favor', '我的收藏列表'))).toHaveCount(2);
+    },
+  },
+  {
+    name: 'favor - manage mode',
+    async reach(page) {
+      await openMain(page);
+      await cards(list(page, '/main', '首页视频列表')).first().tap();
+      await route(page, '/verticalVideoDetailPage').getByRole('button', { name: '收藏' }).tap();
+      await expect(route(page, '/verticalVideoDetailPage').getByRole('button', { name: '已收藏' })).toBeVisible();
+      await page.goBack({ waitUntil: 'commit' });
+      await openTab(page, '我的');
+      await route(page, '/main').getByRole('button', { name: /我的收藏/ }).tap();
+      const favor = route(page, '/favor');
+      await favor.getByRole('button', { name: '管理' }).tap();
+      await favor.getByRole('button', { name: '选择', exact: true }).first().tap();
+      await expect(favor.getByRole('button', { name: '全选(1)' })).toBeVisible();
     },
   },
 ];

@@ -4,18 +4,8 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Locator, Page, Request } from '@playwright/test';
 import { startTestServer, TestClient, type TestServer } from '../server/test_server';
-import { test as journey, expect } from './fixtures';
-import {
-  cards,
-  list,
-  openByName,
-  openMain,
-  openTab,
-  overlay,
-  pullDown,
-  route,
-  storeSnapshot,
-} from './helpers';
+import { expect, test as journey } from './fixtures';
+import { cards, list, openByName, openMain, openTab, overlay, pullDown, route, storeSnapshot } from './helpers';
 
 /**
  * The app under faults of its services and of the network. The dev switches hold for every client
@@ -24,6 +14,7 @@ import {
  */
 const test = journey.extend<{ faults: Faults }, { service: TestServer }>({
   service: [
+    // biome-ignore lint/correctness/noEmptyPattern: Playwright reads a fixture's dependencies from this pattern.
     async ({}, use) => {
       const app = await copyOfBuild();
       const service = await startTestServer({ staticDir: app });
@@ -110,7 +101,11 @@ interface Fault {
 const faultTable = {
   'a response slower than the time-out': { rule: { latencyMs: slowerThanTimeout } },
   'an HTTP 500': { rule: { mode: 'http500' } },
-  'a non-200 envelope with a message': { rule: { mode: 'code', code: 503, msg: serviceMsg }, envelope: true, msg: serviceMsg },
+  'a non-200 envelope with a message': {
+    rule: { mode: 'code', code: 503, msg: serviceMsg },
+    envelope: true,
+    msg: serviceMsg,
+  },
   'a non-200 envelope without a message': { rule: { mode: 'code', code: 503 }, envelope: true },
   'a malformed body': { rule: { mode: 'malformed' } },
   'a wrong-typed field': { rule: { mode: 'wrongType' } },
@@ -293,8 +288,7 @@ const surfaces: Surface[] = [
       await expect(results.getByRole('status')).not.toHaveText('加载中...');
     },
     // The same search again from the result page: the recent searches stay as they are.
-    trigger: ({ page }) =>
-      route(page, '/searchResult').getByRole('button', { name: '搜索', exact: true }).tap(),
+    trigger: ({ page }) => route(page, '/searchResult').getByRole('button', { name: '搜索', exact: true }).tap(),
     async failed({ page }, fault) {
       await expect(overlay(page)).toHaveText(listFailure(fault));
       await expect(route(page, '/searchResult').getByText('暂无数据')).toBeVisible();
@@ -310,7 +304,10 @@ const surfaces: Surface[] = [
       for (const id of [11, 12, 13]) await client.post('/dancing/collectVideo', { id: String(id) });
       await openTab(page, '我的');
     },
-    trigger: ({ page }) => route(page, '/main').getByRole('button', { name: /我的收藏/ }).tap(),
+    trigger: ({ page }) =>
+      route(page, '/main')
+        .getByRole('button', { name: /我的收藏/ })
+        .tap(),
     async failed({ page }, fault) {
       await expect(overlay(page)).toHaveText(listFailure(fault));
       await expect(route(page, '/favor').getByText('暂无数据')).toBeVisible();
@@ -443,7 +440,10 @@ const surfaces: Surface[] = [
       else await answered;
     },
     open: ({ page }) => openTab(page, '我的'),
-    trigger: ({ page }) => route(page, '/main').getByRole('button', { name: /关于我们/ }).tap(),
+    trigger: ({ page }) =>
+      route(page, '/main')
+        .getByRole('button', { name: /关于我们/ })
+        .tap(),
     async failed({ page }, fault) {
       const about = route(page, '/about');
       await expect(about.getByRole('heading', { name: '青禾悦动' })).toBeVisible();
@@ -460,7 +460,9 @@ const surfaces: Surface[] = [
     async recover({ page }) {
       await route(page, '/about').getByRole('button', { name: '返回' }).first().tap();
       await expect(route(page, '/about')).toHaveCount(0);
-      await route(page, '/main').getByRole('button', { name: /关于我们/ }).tap();
+      await route(page, '/main')
+        .getByRole('button', { name: /关于我们/ })
+        .tap();
       await expect(recordLines(page)).toHaveCount(4);
     },
   },

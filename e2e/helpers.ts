@@ -38,7 +38,8 @@ export const overlay = (page: Page) => page.getByTestId('loading');
 export const list = (page: Page, routeName: string, label: string) =>
   route(page, routeName).locator(`[data-virtuoso-scroller="true"][aria-label="${label}"]`);
 /** Video cards of a list (the feed ads' own buttons are real buttons, cards are tap wrappers with a cover). */
-export const cards = (scope: Locator) => scope.locator('div[role="button"]').filter({ has: scope.page().locator('img') });
+export const cards = (scope: Locator) =>
+  scope.locator('div[role="button"]').filter({ has: scope.page().locator('img') });
 
 /**
  * Switches tabs. The first switch to "找舞蹈" or "我的" in a run brings an interstitial; in the auto ad

@@ -148,6 +148,8 @@ test('About shows the version line, the agreements and the filing records, whose
   // Once per display: opening About again asks again.
   expect(recordRequests).toBe(1);
   await page.goBack();
+  // The closing page slides out first; the new one must not be mistaken for it.
+  await expect(about).toHaveCount(0);
   await mineButton(page, '关于我们').click();
   await expect(about.getByText(records[0], { exact: true })).toBeVisible();
   expect(recordRequests).toBe(2);

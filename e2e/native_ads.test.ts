@@ -37,8 +37,11 @@ test('in auto mode every full-screen ad closes by itself and the app reaches its
   await expect(page.locator('[data-route="/main"]')).toBeVisible();
   await expect(page.getByText('我知道了')).toBeVisible({ timeout: 10_000 });
   await expect(nativeLayer(page).getByTestId('sim-interstitial-ad')).toHaveCount(0);
-  // The home list's feed ads load inside their slots, marked as ads.
-  await expect(page.getByTestId('ad-slot').getByTestId('sim-feed-ad').first()).toContainText('广告');
+  // The home list's feed ads load inside their slots, marked as ads. A slot makes its ad only once it
+  // is in view, and whether the first one starts in view depends on when the zone above it has loaded.
+  const slot = page.getByTestId('ad-slot').first();
+  await slot.scrollIntoViewIfNeeded();
+  await expect(slot.getByTestId('sim-feed-ad')).toContainText('广告');
 });
 
 test('refusing consent ends the app', async ({ page }) => {

@@ -230,7 +230,9 @@ test.describe('routes that no page opens, opened by name', () => {
 
   test('"/videoDetailPage": two stacked for two videos keep their own video and list', async ({ page }) => {
     await openMain(page);
-    await cards(list(page, '/main', '首页视频列表')).first().tap();
+    await cards(list(page, '/main', '首页视频列表'))
+      .first()
+      .tap();
     await expect(route(page, '/verticalVideoDetailPage')).toBeVisible();
     await openByName(page, '/videoDetailPage', { kind: 'currentVideo' });
     const detail = (n: number) => route(page, '/videoDetailPage').nth(n);

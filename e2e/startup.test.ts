@@ -12,21 +12,35 @@ async function seed(page: Page, values: Record<string, unknown>) {
   }, values);
 }
 
-/** Counts the simulated interstitials that come on screen. */
-async function countInterstitials(page: Page) {
+/**
+ * Counts the simulated full-screen ads that come on screen, by test id. A splash ad of the fast
+ * mode stays only half a second, too short to be sure of catching it by polling.
+ */
+async function countAds(page: Page) {
   await page.addInitScript(() => {
-    const w = window as unknown as { __interstitials: number };
-    w.__interstitials = 0;
+    const w = window as unknown as { __ads: Record<string, number> };
+    w.__ads = {};
+    const kinds = ['sim-splash-ad', 'sim-interstitial-ad'];
+    // An ad and the layer it sits in may arrive in one batch of records: count each element once.
+    const counted = new WeakSet<HTMLElement>();
     new MutationObserver((records) => {
       for (const r of records)
-        for (const node of r.addedNodes)
-          if (node instanceof HTMLElement && node.dataset.testid === 'sim-interstitial-ad') w.__interstitials++;
+        for (const node of r.addedNodes) {
+          if (!(node instanceof HTMLElement)) continue;
+          for (const el of [node, ...node.querySelectorAll<HTMLElement>('[data-testid]')]) {
+            const id = el.dataset.testid;
+            if (!id || !kinds.includes(id) || counted.has(el)) continue;
+            counted.add(el);
+            w.__ads[id] = (w.__ads[id] ?? 0) + 1;
+          }
+        }
     }).observe(document, { childList: true, subtree: true });
   });
 }
 
-const interstitials = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __interstitials: number }).__interstitials);
+const adsShown = (page: Page, testId: string) =>
+  page.evaluate((id) => (window as unknown as { __ads: Record<string, number> }).__ads[id] ?? 0, testId);
+const interstitials = (page: Page) => adsShown(page, 'sim-interstitial-ad');
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`qh.${k}`), key);
 
 const consentDialog = (page: Page) => page.getByRole('dialog', { name: '用户协议及隐私政策概要' });
@@ -37,7 +51,7 @@ const bottomBar = (page: Page) => page.getByRole('navigation', { name: '底部�
 test('first start: consent, splash ad, two interstitials and the reminder; the next start asks nothing', async ({
   page,
 }) => {
-  await countInterstitials(page);
+  await countAds(page);
   await page.goto('/?sim.ads=auto');
 
   const dialog = consentDialog(page);
@@ -51,7 +65,7 @@ test('first start: consent, splash ad, two interstitials and the reminder; the n
   await expect(dialog.getByRole('button', { name: '《服务协议》' })).toBeVisible();
   await dialog.getByRole('button', { name: '已阅读并同意' }).click();
 
-  await expect(page.getByTestId('sim-splash-ad')).toBeVisible();
+  await expect.poll(() => adsShown(page, 'sim-splash-ad')).toBe(1);
   await expect(mainPage(page)).toBeVisible();
   await expect(bottomBar(page)).toBeVisible();
   expect(await stored(page, 'privacy_status')).toBe('true');

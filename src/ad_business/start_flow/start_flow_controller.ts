@@ -4,7 +4,7 @@ import { showTeenageModeDialog } from '@/pages/teenage_mode/teenage_mode_dialog'
 import { GroMoreUtils } from '@/utils/gromore_utils';
 import { LogUtil } from '@/utils/log_util';
 import { SpUtil } from '@/utils/sp_util';
-import { PrefKeys, UserUtil } from '@/utils/user_util';
+import { PrefKeys, randomUuidV4, UserUtil } from '@/utils/user_util';
 import { showPrivacyNewDialog } from '@/widgets/dialogs/privacy_dialog_box';
 import { TaskType } from './task_type';
 
@@ -41,7 +41,7 @@ export class StartFlowController extends AdBaseController {
     switch (task) {
       case TaskType.interstitialAd:
         void this.showInterstitialAction({
-          uuid: crypto.randomUUID(),
+          uuid: randomUuidV4(),
           onLoad: () => {},
           onShow: () => {},
           onClose: next,

@@ -4,6 +4,7 @@ import { Loading } from '@/framework/overlay/loading';
 import { TeenageModePwd } from '@/pages/teenage_mode/teenage_mode_pwd';
 import { storeTeenageMode } from '@/pages/teenage_mode/teenage_mode_switch';
 import { LogUtil } from '@/utils/log_util';
+import { randomUuidV4 } from '@/utils/user_util';
 import { FocusNode, PinController } from '@/widgets/pin_input/pin_controller';
 
 /** The main page: the selected tab, the tab-change interstitials, the lock view's PIN and the start-up flow. */
@@ -77,7 +78,7 @@ export class MainLogic extends StartFlowController {
     LogUtil.d(`tab ${i} interstitial done: ${this._adShownFlags[i]}`);
     if (this._adShownFlags[i]) return;
     void this.showInterstitialAction({
-      uuid: crypto.randomUUID(),
+      uuid: randomUuidV4(),
       onLoad: () => {},
       onShow: () => {},
       onClose: () => this._markAdShown(i),

@@ -1,5 +1,6 @@
 import { AdBaseController } from '@/common/ad_base_controller';
 import { Nav } from '@/framework/navigator';
+import { randomUuidV4 } from '@/utils/user_util';
 
 /** The mine tab: its feed zone, the teenage-mode state of its row and the warm-up article behind a rewarded ad. */
 export class MineLogic extends AdBaseController {
@@ -15,7 +16,7 @@ export class MineLogic extends AdBaseController {
   /** Opens the warm-up article once a rewarded video has granted its reward (at once when no ad may be shown). */
   showHotAction(): Promise<void> {
     return this.showRewardAction({
-      uuid: crypto.randomUUID(),
+      uuid: randomUuidV4(),
       onShow: () => {},
       onReward: () => void Nav.toNamed('/danceHot'),
       onInvalid: () => {},

@@ -1,5 +1,4 @@
 import { type AdConfig, FlowType, OrvaneAds, type WorkFlowEvent } from '@packages/orvane_ads';
-import { registerWechatApp } from '@platform/wechat';
 import { action, makeObservable, observable } from 'mobx';
 import { AdBaseController } from '@/common/ad_base_controller';
 import { GlobalConfig } from '@/config/global_config';
@@ -65,7 +64,10 @@ export class SplashLogic extends AdBaseController {
   }
 
   async gotoNextPage(): Promise<void> {
-    registerWechatApp(GlobalConfig._config.wechatAppId).catch((error) => LogUtil.e(`registerApp error:${error}`));
+    // The WeChat SDK is first used by the login page; its code loads apart from the start-up code.
+    import('@platform/wechat')
+      .then(({ registerWechatApp }) => registerWechatApp(GlobalConfig._config.wechatAppId))
+      .catch((error) => LogUtil.e(`registerApp error:${error}`));
     if (UserUtil.getToken() === '') {
       try {
         await this.touristLogin();

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { AdBaseController } from '@/common/ad_base_controller';
 import { Nav } from '@/framework/navigator';
+import { randomUuidV4 } from '@/utils/user_util';
 import { WebViewController } from './web_view_controller';
 
 export interface WebViewArguments {
@@ -54,7 +55,7 @@ export class WebViewLogic extends AdBaseController {
     afterFirstFrame(() => {
       if (this.showAd && !this.isClosed) {
         void this.showInterstitialAction({
-          uuid: crypto.randomUUID(),
+          uuid: randomUuidV4(),
           onLoad: () => {},
           onShow: () => {},
           onClose: () => {},

@@ -1,5 +1,6 @@
 import type { ApiListItemData } from '@/model/api_list_item_data';
 import { showValue } from '@/model/value_record';
+import { randomUuidV4 } from '@/utils/user_util';
 
 /** The state of an ad slot: shown and loading once visible, or retired after its ad closed (no way back). */
 export enum AdStatus {
@@ -92,7 +93,7 @@ export const UILayerItemData = {
   singleLine: (item: ApiListItemData, cardStyle?: SingleItemCardStyle) => new SingleLineItem(item, cardStyle),
   ad: (uuid: string, status?: AdStatus) => new AdItem(uuid, status),
   /** A new slot with a fresh ad id. */
-  newAd: () => new AdItem(crypto.randomUUID(), AdStatus.inactive),
+  newAd: () => new AdItem(randomUuidV4(), AdStatus.inactive),
 };
 
 /** Fails to compile when a switch over the cases misses one. */
