@@ -14,7 +14,7 @@ import { parseWebAddress } from '@/pages/web_view/web_view_controller';
 const root = fileURLToPath(new URL('..', import.meta.url));
 
 // The shell's first download: React DOM and MobX alone are about 82 kB of it.
-const INITIAL_JS_BUDGET_KB = 120;
+const INITIAL_JS_BUDGET_KB = 105;
 
 type Output = (Rolldown.OutputChunk | Rolldown.OutputAsset)[];
 
