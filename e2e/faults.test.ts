@@ -40,7 +40,8 @@ const test = journey.extend<{ faults: Faults }, { service: TestServer }>({
  * elsewhere while the journeys run cannot take files away from under them.
  */
 async function copyOfBuild(): Promise<string> {
-  const dist = fileURLToPath(new URL('../dist', import.meta.url));
+  // The build that the journeys' own server made (playwright.config.ts names it by port).
+  const dist = fileURLToPath(new URL(`../.e2e-dist/${process.env.E2E_PORT ?? 4317}`, import.meta.url));
   for (let attempt = 0; attempt < 60; attempt++) {
     const copy = mkdtempSync(join(tmpdir(), 'qinghe-app-'));
     try {
@@ -54,7 +55,7 @@ async function copyOfBuild(): Promise<string> {
     rmSync(copy, { recursive: true, force: true });
     await new Promise((done) => setTimeout(done, 1000));
   }
-  throw new Error('no complete build of the app in dist/');
+  throw new Error('no complete build of the app for the journeys');
 }
 
 type SwitchRule = { mode?: string; code?: number; msg?: string; latencyMs?: number };
@@ -181,14 +182,14 @@ interface Surface {
   path: string;
   /** The faults that can reach this surface (all when absent). */
   faults?: FaultName[];
-  /** The request the app sends first when `fault` is on, when that is another one (WeChat's own, offline). */
-  settlesOn?: (fault: Fault) => string;
+  /** The request to wait for when it is not the one to `path`; null: the failure comes without one. */
+  settlesOn?: (fault: Fault) => string | null;
   /** Waits until the failure has reached the app (by default: until the request has settled). */
   settle?: (c: Context, fault: Fault, answered: Promise<void>) => Promise<void>;
   /** From the main page to just before the request, with the services working. */
   open(c: Context): Promise<void>;
   /** The user's action that sends the request. */
-  trigger(c: Context): Promise<void>;
+  trigger(c: Context, fault: Fault): Promise<void>;
   /** What the user sees once the request failed. */
   failed(c: Context, fault: Fault): Promise<void>;
   /** With the services working again, the same action or a retry succeeds. */
@@ -218,9 +219,12 @@ async function openFirstVideo(page: Page) {
   await expect(collectButton(vertical(page))).toHaveText('收藏');
 }
 
-async function weChatLogin(page: Page) {
+/** "微信登录", then "允许" on WeChat's sheet; without a network the sheet may not come at all. */
+async function weChatLogin(page: Page, { sheetMayFail = false } = {}) {
   await loginPage(page).getByRole('button', { name: '微信登录' }).tap();
-  await page.getByRole('dialog', { name: '微信授权登录' }).getByRole('button', { name: '允许' }).tap();
+  const sheet = page.getByRole('dialog', { name: '微信授权登录' });
+  if (sheetMayFail) await expect(sheet.or(overlay(page))).toBeVisible();
+  if (!sheetMayFail || (await sheet.isVisible())) await sheet.getByRole('button', { name: '允许' }).tap();
 }
 
 const surfaces: Surface[] = [
@@ -379,12 +383,12 @@ const surfaces: Surface[] = [
     name: 'login',
     path: '/login/doWechatLogin',
     // Without a network WeChat itself cannot authorise, so the login request is never sent.
-    settlesOn: (fault) => (fault.offline ? '/__wechat/authorize' : '/login/doWechatLogin'),
+    settlesOn: (fault) => (fault.offline ? null : '/login/doWechatLogin'),
     async open({ page }) {
       await openByName(page, '/login');
       await loginPage(page).getByRole('checkbox').check();
     },
-    trigger: ({ page }) => weChatLogin(page),
+    trigger: ({ page }, fault) => weChatLogin(page, { sheetMayFail: fault.offline }),
     async failed({ page }, fault) {
       if (fault.offline) await expect(overlay(page)).toHaveText('微信授权失败');
       else if (fault.envelope) await expect(overlay(page)).toHaveText(fault.msg ?? '登录失败');
@@ -485,9 +489,10 @@ test.describe('under faults the app says what failed, keeps what it stored and r
         const before = await storeSnapshot(page);
 
         await faults.apply(fault, surface.path);
-        const answered = settled(page, surface.settlesOn?.(fault) ?? surface.path);
+        const settlesOn = surface.settlesOn ? surface.settlesOn(fault) : surface.path;
+        const answered = settlesOn === null ? Promise.resolve() : settled(page, settlesOn);
         answered.catch(() => {});
-        await surface.trigger(c);
+        await surface.trigger(c, fault);
         await (surface.settle ? surface.settle(c, fault, answered) : answered);
         await surface.failed(c, fault);
         expect(await storeSnapshot(page)).toEqual(surface.storeAfterFailure?.(before, fault) ?? before);

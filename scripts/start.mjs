@@ -5,9 +5,11 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const built = join(root, 'dist', 'index.html');
+// BUILD_DIR keeps a build of its own apart (the journeys build with their test settings).
+const buildDir = join(root, process.env.BUILD_DIR ?? 'dist');
+const built = join(buildDir, 'index.html');
 // Build settings (VITE_*) are baked into the bundle, so a change of them needs a new build too.
-const stampFile = join(root, 'dist', '.build-settings.json');
+const stampFile = join(buildDir, '.build-settings.json');
 const settings = JSON.stringify(
   Object.fromEntries(Object.entries(process.env).filter(([k]) => k.startsWith('VITE_')).sort()),
 );
@@ -27,7 +29,7 @@ function needsBuild() {
 
 if (needsBuild()) {
   console.log('Building the app…');
-  const result = spawnSync(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn'], {
+  const result = spawnSync(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn', '--outDir', buildDir, '--emptyOutDir'], {
     cwd: root,
     stdio: 'inherit',
   });
@@ -38,7 +40,7 @@ if (needsBuild()) {
 const server = spawn(process.execPath, [join(root, 'node_modules/tsx/dist/cli.mjs'), join(root, 'server/main.ts')], {
   cwd: root,
   stdio: 'inherit',
-  env: { ...process.env, STATIC_DIR: process.env.STATIC_DIR ?? join(root, 'dist') },
+  env: { ...process.env, STATIC_DIR: process.env.STATIC_DIR ?? buildDir },
 });
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
 server.on('exit', (code) => process.exit(code ?? 0));

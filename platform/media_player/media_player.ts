@@ -60,7 +60,8 @@ export const OPTION_PLAYER = 4;
 
 const PLAYABLE: ReadonlySet<PlayerState> = new Set(['prepared', 'started', 'paused', 'completed']);
 
-const INITIAL_VALUE: PlayerValue = {
+/** The value of a player that has not been given a source yet. */
+export const INITIAL_PLAYER_VALUE: Readonly<PlayerValue> = {
   state: 'idle',
   prepared: false,
   fullScreen: false,
@@ -83,7 +84,7 @@ export class MediaPlayer implements Player {
   readonly onCurrentPosUpdate = new BroadcastStream<number>();
   readonly onBufferPosUpdate = new BroadcastStream<number>();
 
-  private _value: PlayerValue = INITIAL_VALUE;
+  private _value: PlayerValue = INITIAL_PLAYER_VALUE;
   private readonly _listeners = new Set<() => void>();
   private readonly _options: PlayerOption[] = [];
   private _queue: Promise<unknown> = Promise.resolve();

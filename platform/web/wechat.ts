@@ -5,10 +5,15 @@ import type {
   WeChatResponseListener,
   WeChatSdk,
 } from '../wechat';
+import { lazyModule } from './lazy_module';
 import { getSimSetting, type SimSettingKey } from './sim_settings';
 
 const refused = -4;
 const failed = -1;
+
+// WeChat's sheet comes without the network, so its code loads (apart from the start-up code) when
+// the SDK is set up at start, before anyone can ask.
+const loadAuthSheet = lazyModule(() => import('./wechat_auth_sheet'));
 
 /**
  * WeChat for the browser build: authorisation shows WeChat's own sheet in the native layer; on
@@ -29,6 +34,7 @@ export function createBrowserWeChat({
     for (const listener of [...listeners]) listener(response);
   };
   const installed = () => setting('wechat') !== 'missing';
+  loadAuthSheet().catch(() => undefined);
 
   return {
     async registerApp(_appId: string, _registration: WeChatRegistration) {
@@ -39,8 +45,14 @@ export function createBrowserWeChat({
     },
     async sendAuth(scope: string, state: string, _options?: WeChatAuthOptions) {
       if (!installed()) return false;
-      // The sheet's code loads with the first request; the start only registers.
-      const { showAuthSheet } = await import('./wechat_auth_sheet');
+      let showAuthSheet: typeof import('./wechat_auth_sheet').showAuthSheet;
+      try {
+        ({ showAuthSheet } = await loadAuthSheet());
+      } catch {
+        // Its code could not be fetched (no network): the authorisation fails instead of throwing.
+        deliver({ kind: 'auth', errCode: failed, code: null, state });
+        return false;
+      }
       showAuthSheet(doc, scope, async (allowed) => {
         if (!allowed) return deliver({ kind: 'auth', errCode: refused, code: null, state });
         try {

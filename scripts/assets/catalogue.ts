@@ -71,7 +71,7 @@ export const catalogue: AssetEntry[] = [
   ...pic.banners.map(
     (theme, i): AssetEntry => ({
       path: `main/icon_banner${i + 1}.png`,
-      design: { width: 375, height: 160 },
+      design: { width: 375, height: 200 },
       budget: 'banner',
       palette: true,
       draw: (w, h) => pic.banner(theme, w, h),

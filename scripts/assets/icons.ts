@@ -11,6 +11,7 @@ const HEART =
   'M12 20.2 C6.6 16.4 3.2 13.2 3.2 9.3 C3.2 6.6 5.3 4.6 7.8 4.6 C9.6 4.6 11.1 5.6 12 7.1 C12.9 5.6 14.4 4.6 16.2 4.6 C18.7 4.6 20.8 6.6 20.8 9.3 C20.8 13.2 17.4 16.4 12 20.2 Z';
 const CHECK = 'M7.2 12.3 L10.6 15.6 L16.9 8.9';
 const CROSS = 'M8.5 8.5 L15.5 15.5 M15.5 8.5 L8.5 15.5';
+const SHIELD = 'M12 4.6 L18 6.8 V11.6 C18 15.2 15.6 18 12 19.4 C8.4 18 6 15.2 6 11.6 V6.8 Z';
 
 export const chevronLeft = (size: number, color: string = ink) =>
   icon24(size, stroke('M15 4.5 L7.5 12 L15 19.5', color, 2.2));
@@ -121,65 +122,51 @@ export const tab = {
     ),
 };
 
-/** Duotone row icons: a soft coloured tile with a glyph in the colour. */
-function tile(size: number, color: string, soft: string, glyph: string): string {
-  return icon24(
-    size,
-    `<rect x="1" y="1" width="22" height="22" rx="7" fill="${soft}"/>${glyph.replaceAll('$C', color)}`,
-  );
-}
+/** Duotone row icons: a soft coloured tile with a glyph in the full colour. */
+const tile = (soft: string, glyph: string) => (size: number) =>
+  icon24(size, `<rect x="1" y="1" width="22" height="22" rx="7" fill="${soft}"/>${glyph}`);
 
 export const rowIcon = {
-  teenagerMode: (size: number) =>
-    tile(
-      size,
-      palette.green,
-      palette.greenSoft,
-      `<path d="M12 4.6 L18 6.8 V11.6 C18 15.2 15.6 18 12 19.4 C8.4 18 6 15.2 6 11.6 V6.8 Z" fill="$C"/>` +
-        stroke(
-          'M12 15.4 V11.6 M12 12.6 Q9.6 12.6 9.4 10 Q11.8 10 12 12.6 M12 11.8 Q14.4 11.8 14.6 9.2 Q12.2 9.2 12 11.8',
-          white,
-          1.3,
-        ),
-    ),
-  feedback: (size: number) =>
-    tile(
-      size,
+  teenagerMode: tile(
+    palette.greenSoft,
+    fill(SHIELD, palette.green) +
+      stroke(
+        'M12 15.4 V11.6 M12 12.6 Q9.6 12.6 9.4 10 Q11.8 10 12 12.6 M12 11.8 Q14.4 11.8 14.6 9.2 Q12.2 9.2 12 11.8',
+        white,
+        1.3,
+      ),
+  ),
+  feedback: tile(
+    palette.orangeSoft,
+    fill(
+      'M5.4 7.4 Q5.4 5.4 7.4 5.4 H16.6 Q18.6 5.4 18.6 7.4 V13.8 Q18.6 15.8 16.6 15.8 H11 L7.6 18.6 V15.8 H7.4 Q5.4 15.8 5.4 13.8 Z',
       palette.orange,
-      palette.orangeSoft,
-      `<path d="M5.4 7.4 Q5.4 5.4 7.4 5.4 H16.6 Q18.6 5.4 18.6 7.4 V13.8 Q18.6 15.8 16.6 15.8 H11 L7.6 18.6 V15.8 H7.4 Q5.4 15.8 5.4 13.8 Z" fill="$C"/>` +
-        stroke('M8.8 9.4 H15.2 M8.8 12.2 H13', white, 1.5),
+    ) + stroke('M8.8 9.4 H15.2 M8.8 12.2 H13', white, 1.5),
+  ),
+  about: tile(
+    palette.blueSoft,
+    circle(12, 12, 7, `fill="${palette.blue}"`) +
+      circle(12, 8.9, 1.1, `fill="${white}"`) +
+      stroke('M12 11.2 V15.4', white, 1.8),
+  ),
+  privacy: tile(
+    palette.blueSoft,
+    fill(SHIELD, palette.blue) +
+      `<rect x="9.4" y="10.6" width="5.2" height="4.2" rx="1" fill="${white}"/>` +
+      stroke('M10.4 10.6 V9.6 Q10.4 8 12 8 Q13.6 8 13.6 9.6 V10.6', white, 1.3),
+  ),
+  agreement: tile(
+    palette.orangeSoft,
+    fill('M7 5 H14.2 L17.6 8.4 V17.6 Q17.6 19 16.2 19 H7 Q5.6 19 5.6 17.6 V6.4 Q5.6 5 7 5 Z', palette.orange) +
+      stroke('M8.6 10.4 H14.6 M8.6 13.2 H14.6 M8.6 16 H12', white, 1.4),
+  ),
+  collect: tile(
+    accent,
+    fill(
+      'M12 18 C8.2 15.4 5.8 13.2 5.8 10.4 C5.8 8.5 7.3 7.1 9.1 7.1 C10.3 7.1 11.4 7.8 12 8.8 C12.6 7.8 13.7 7.1 14.9 7.1 C16.7 7.1 18.2 8.5 18.2 10.4 C18.2 13.2 15.8 15.4 12 18 Z',
+      white,
     ),
-  about: (size: number) =>
-    tile(
-      size,
-      palette.blue,
-      palette.blueSoft,
-      circle(12, 12, 7, 'fill="$C"') + circle(12, 8.9, 1.1, `fill="${white}"`) + stroke('M12 11.2 V15.4', white, 1.8),
-    ),
-  privacy: (size: number) =>
-    tile(
-      size,
-      palette.blue,
-      palette.blueSoft,
-      `<path d="M12 4.6 L18 6.8 V11.6 C18 15.2 15.6 18 12 19.4 C8.4 18 6 15.2 6 11.6 V6.8 Z" fill="$C"/>` +
-        `<rect x="9.4" y="10.6" width="5.2" height="4.2" rx="1" fill="${white}"/>` +
-        stroke('M10.4 10.6 V9.6 Q10.4 8 12 8 Q13.6 8 13.6 9.6 V10.6', white, 1.3),
-    ),
-  agreement: (size: number) =>
-    tile(
-      size,
-      palette.orange,
-      palette.orangeSoft,
-      `<path d="M7 5 H14.2 L17.6 8.4 V17.6 Q17.6 19 16.2 19 H7 Q5.6 19 5.6 17.6 V6.4 Q5.6 5 7 5 Z" fill="$C"/>` +
-        stroke('M8.6 10.4 H14.6 M8.6 13.2 H14.6 M8.6 16 H12', white, 1.4),
-    ),
-  collect: (size: number) =>
-    icon24(
-      size,
-      `<rect x="1" y="1" width="22" height="22" rx="7" fill="${accent}"/>` +
-        `<path d="M12 18 C8.2 15.4 5.8 13.2 5.8 10.4 C5.8 8.5 7.3 7.1 9.1 7.1 C10.3 7.1 11.4 7.8 12 8.8 C12.6 7.8 13.7 7.1 14.9 7.1 C16.7 7.1 18.2 8.5 18.2 10.4 C18.2 13.2 15.8 15.4 12 18 Z" fill="${white}"/>`,
-    ),
+  ),
 };
 
 /** Payment method marks of our own: a blue wallet and a green pair of chat bubbles. */

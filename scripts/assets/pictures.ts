@@ -318,7 +318,9 @@ export function banner(theme: BannerTheme, width: number, height: number): strin
       1,
       0.4,
     )}</defs>` +
-    `<rect width="1125" height="480" fill="url(#bn)"/>` +
+    `<rect width="1125" height="600" fill="url(#bn)"/>` +
+    // The carousel is 375 × 200 and its lower 20 lie under the list's rounded strip: content sits higher.
+    '<g transform="translate(0 40)">' +
     circle(930, 60, 230, 'fill="#FFFFFF" fill-opacity="0.1"') +
     circle(1080, 420, 140, 'fill="#FFFFFF" fill-opacity="0.08"') +
     circle(90, 460, 110, 'fill="#FFFFFF" fill-opacity="0.07"') +
@@ -336,6 +338,7 @@ export function banner(theme: BannerTheme, width: number, height: number): strin
     }) +
     dancer({ x: 980, y: 450, scale: 1.3, pose: theme.poses[1], color: theme.dancer, opacity: 0.85, mirror: true }) +
     note(660, 110, 70, '#FFFFFF', true, 0.7) +
-    note(1060, 120, 50, '#FFFFFF', false, 0.6);
-  return svgDoc(width, height, body, '0 0 1125 480');
+    note(1060, 120, 50, '#FFFFFF', false, 0.6) +
+    '</g>';
+  return svgDoc(width, height, body, '0 0 1125 600');
 }

@@ -61,15 +61,15 @@ export const Assets = {
       icTabVerticalScreen2: new AssetGenImage('assets/images/main/ic_tab_vertical_screen2.png'),
       /** 36 × 36 */
       icUnfavor: new AssetGenImage('assets/images/main/ic_unfavor.png'),
-      /** 375 × 160 */
+      /** 375 × 200 */
       iconBanner1: new AssetGenImage('assets/images/main/icon_banner1.png'),
-      /** 375 × 160 */
+      /** 375 × 200 */
       iconBanner2: new AssetGenImage('assets/images/main/icon_banner2.png'),
-      /** 375 × 160 */
+      /** 375 × 200 */
       iconBanner3: new AssetGenImage('assets/images/main/icon_banner3.png'),
-      /** 375 × 160 */
+      /** 375 × 200 */
       iconBanner4: new AssetGenImage('assets/images/main/icon_banner4.png'),
-      /** 375 × 160 */
+      /** 375 × 200 */
       iconBanner5: new AssetGenImage('assets/images/main/icon_banner5.png'),
       /** 12 × 12 */
       itemSearchClose: new AssetGenImage('assets/images/main/item_search_close.png'),

@@ -8,8 +8,9 @@ import { loadAdViews, SimNative } from './sim_native';
  */
 export function createBrowserSimNative(): SimNative {
   const sim = new SimNative(document);
-  // Loaded while the splash shows, so the splash ad does not wait for its drawing.
-  void loadAdViews();
+  // Loaded while the splash shows, so the splash ad does not wait for its drawing (the first ad
+  // tries again should this fail).
+  loadAdViews().catch(() => undefined);
   const devBuild = import.meta.env.DEV || import.meta.env.VITE_DEMO === '1';
   if (devBuild && (!navigator.webdriver || getSimSetting('panel') === '1')) {
     void import('./dev_panel').then(({ mountSimDevPanel }) => mountSimDevPanel(document, sim));

@@ -4,6 +4,7 @@ import {
   PlatformException,
   type PlatformViewHandle,
 } from '../../ad_transport';
+import { lazyModule } from '../lazy_module';
 import { getSimSetting, type SimSettingKey, simFailingRequests } from '../sim_settings';
 
 const methodChannel = 'orvane_ads';
@@ -17,13 +18,8 @@ export type SimAdsMode = 'auto' | 'manual' | 'none';
 
 type AdViews = typeof import('./ad_views');
 
-let adViews: Promise<AdViews> | undefined;
-
 /** The ads' drawing, loaded apart from the start-up code: the first screen shows no ad. */
-export function loadAdViews(): Promise<AdViews> {
-  adViews ??= import('./ad_views');
-  return adViews;
-}
+export const loadAdViews = lazyModule(() => import('./ad_views'));
 
 /** How long things take: "manual" waits for the user, "auto" finishes every full-screen ad by itself. */
 const timing = {

@@ -47,6 +47,18 @@ function openWebView(webUrl: string): void {
   void Nav.toNamed('/webView', { arguments: { webUrl } });
 }
 
+/** One agreement row: its icon and name; a tap opens the agreement in the web view. */
+function agreementEntry(iconUrl: string, text: string, webUrl: string) {
+  return WidgetExt.addInkWell(
+    <div className={styles.entry}>
+      <img src={iconUrl} alt="" />
+      <span>{text}</span>
+    </div>,
+    () => openWebView(webUrl),
+    { className: styles.entryTap },
+  );
+}
+
 /** The app's logo, name and version, the agreements and the filing records. */
 export function AboutPage() {
   const config = GlobalConfig._config;
@@ -59,22 +71,8 @@ export function AboutPage() {
         <img className={styles.logo} src={appIconAGI.url} alt="" />
         <h1 className={styles.name}>{config.appName}</h1>
         <p className={styles.version}>{`${config.channel} V${appVersion} ${adSdkVersion}`}</p>
-        {WidgetExt.addInkWell(
-          <div className={styles.entry}>
-            <img src={Assets.images.mine.icPrivate.url} alt="" />
-            <span>隐私政策</span>
-          </div>,
-          () => openWebView(config.privacyPolicyUrl),
-          { className: styles.entryTap },
-        )}
-        {WidgetExt.addInkWell(
-          <div className={styles.entry}>
-            <img src={Assets.images.mine.icPoctol.url} alt="" />
-            <span>用户协议</span>
-          </div>,
-          () => openWebView(config.serviceAgreementUrl),
-          { className: styles.entryTap },
-        )}
+        {agreementEntry(Assets.images.mine.icPrivate.url, '隐私政策', config.privacyPolicyUrl)}
+        {agreementEntry(Assets.images.mine.icPoctol.url, '用户协议', config.serviceAgreementUrl)}
       </div>
       {getAppTqRecordsWidget()}
     </div>,

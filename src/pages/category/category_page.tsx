@@ -1,10 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { Nav, useController, useRouteArguments } from '@/framework/navigator';
-import { PullToRefreshList } from '@/framework/refresh/pull_to_refresh_list';
 import { assetUrl } from '@/widgets/list_items/asset_url';
-import { EmptyLayout } from '@/widgets/list_items/empty_layout';
-import listStyles from '@/widgets/list_items/list_items.module.css';
-import { createPaginationSliverList, paginationActions } from '@/widgets/list_items/pagination_sliver_list';
+import { FillingPaginationList } from '@/widgets/list_items/filling_pagination_list';
 import { CategoryLogic } from './category_logic';
 import styles from './category_page.module.css';
 
@@ -21,13 +18,7 @@ export const CategoryPage = observer(function CategoryPage() {
         <h1 className={styles.title}>{logic.category?.name ?? ''}</h1>
       </header>
       <div className={styles.body}>
-        <PullToRefreshList
-          className={listStyles.fillingList}
-          label="分类视频列表"
-          empty={<EmptyLayout className={listStyles.fillingEmpty} />}
-          {...createPaginationSliverList(logic)}
-          {...paginationActions(logic)}
-        />
+        <FillingPaginationList controller={logic} label="分类视频列表" />
       </div>
     </div>
   );

@@ -1,11 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { Nav, useController } from '@/framework/navigator';
-import { PullToRefreshList } from '@/framework/refresh/pull_to_refresh_list';
 import { assetUrl } from '@/widgets/list_items/asset_url';
-import { EmptyLayout } from '@/widgets/list_items/empty_layout';
-import listStyles from '@/widgets/list_items/list_items.module.css';
-import { listTopSpacing } from '@/widgets/list_items/list_spacing';
-import { createPaginationSliverList, paginationActions } from '@/widgets/list_items/pagination_sliver_list';
+import { FillingPaginationList } from '@/widgets/list_items/filling_pagination_list';
 import { FavorLogic } from './favor_logic';
 import styles from './favor_page.module.css';
 
@@ -47,14 +43,7 @@ export const FavorPage = observer(function FavorPage() {
     <div className={styles.page}>
       <TitleBar logic={logic} />
       <div className={styles.body}>
-        <PullToRefreshList
-          className={listStyles.fillingList}
-          label="我的收藏列表"
-          header={listTopSpacing}
-          empty={<EmptyLayout className={listStyles.fillingEmptyBelowSpacing} />}
-          {...createPaginationSliverList(logic)}
-          {...paginationActions(logic)}
-        />
+        <FillingPaginationList controller={logic} label="我的收藏列表" topSpacing />
       </div>
       {logic.showAll && (
         <div className={styles.deleteBar}>

@@ -1,7 +1,6 @@
 import { Nav } from '@/framework/navigator';
-import { blueGradient } from '@/style/style';
+import { DialogButtonRow } from '@/widgets/dialogs/dialog_button_row';
 import { LoadAssetImage } from '@/widgets/list_items/load_asset_image';
-import { MyButton } from '@/widgets/my_button';
 import { AgreementLinks } from './agreement_links';
 import styles from './login_page.module.css';
 
@@ -16,32 +15,18 @@ export function LoginDipsDialog({ onAgree }: { onAgree: () => void }) {
         <AgreementLinks />
         的全部条款，同意接受后可开始使用我们的服务。
       </p>
-      <div className={styles.tipsButtons}>
-        <MyButton
-          text="不同意"
-          fontSize={15}
-          width={120}
-          height={40}
-          radius={20}
-          textColor="#666666"
-          bgColor="#ECECEC"
-          onTap={() => Nav.back()}
-        />
-        <MyButton
-          text="同意"
-          fontSize={15}
-          width={120}
-          height={40}
-          radius={20}
-          textColor="#FFFFFF"
-          bgColor="#1672FF"
-          gradientColors={blueGradient}
-          onTap={() => {
-            Nav.back();
-            onAgree();
-          }}
-        />
-      </div>
+      <DialogButtonRow
+        className={styles.tipsButtons}
+        size={{ fontSize: 15, width: 120, height: 40, radius: 20 }}
+        cancelText="不同意"
+        cancelTextColor="#666666"
+        onCancel={() => Nav.back()}
+        confirmText="同意"
+        onConfirm={() => {
+          Nav.back();
+          onAgree();
+        }}
+      />
     </div>
   );
 }

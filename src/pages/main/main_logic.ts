@@ -5,12 +5,10 @@ import { TeenageModePwd } from '@/pages/teenage_mode/teenage_mode_pwd';
 import { storeTeenageMode } from '@/pages/teenage_mode/teenage_mode_switch';
 import { LogUtil } from '@/utils/log_util';
 import { randomUuidV4 } from '@/utils/user_util';
-import { FocusNode, PinController } from '@/widgets/pin_input/pin_controller';
+import { withPinEntry } from '@/widgets/pin_input/pin_entry';
 
 /** The main page: the selected tab, the tab-change interstitials, the lock view's PIN and the start-up flow. */
-export class MainLogic extends StartFlowController {
-  pinController!: PinController;
-  focusNode!: FocusNode;
+export class MainLogic extends withPinEntry(StartFlowController) {
   /** Hides the single feed-ad zone while true. */
   hideSingleZone = false;
   private _selectedTabIndex = 0;
@@ -29,14 +27,7 @@ export class MainLogic extends StartFlowController {
 
   override onInit(): void {
     super.onInit();
-    this.pinController = new PinController();
-    this.focusNode = new FocusNode();
     afterNextFrame(() => this.startFlow());
-  }
-
-  override onClose(): void {
-    this.pinController.dispose();
-    super.onClose();
   }
 
   get selectedTabIndex(): number {

@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { Nav } from '@/framework/navigator';
 import { Assets } from '@/gen/assets';
 import { saveClientServerImg } from '@/pages/mine/mine_page';
+import { ForgotPwdLine } from '@/pages/teenage_mode/forgot_pwd_line';
 import { ClientServiceDialog } from '@/widgets/dialogs/client_service_dialog';
 import { PinInput } from '@/widgets/pin_input/pin_input';
 import type { MainLogic } from './main_logic';
@@ -26,12 +27,7 @@ export const TeenageModeView = observer(function TeenageModeView({ logic }: { lo
           onCompleted={(entry) => void logic.onLockPinCompleted(entry)}
           autoFocus
         />
-        <p className={styles.service}>
-          忘记密码？请
-          <button type="button" className={styles.serviceLink} onClick={contactClientServer}>
-            联系客服
-          </button>
-        </p>
+        <ForgotPwdLine onContact={contactClientServer} />
       </div>
     </div>
   );

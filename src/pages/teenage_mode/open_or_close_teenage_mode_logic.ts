@@ -10,28 +10,14 @@ import { LogUtil } from '@/utils/log_util';
 import { ClientServiceDialog } from '@/widgets/dialogs/client_service_dialog';
 import { PermissionDialog } from '@/widgets/dialogs/permission_dialog';
 import { PermissionSettingDialog } from '@/widgets/dialogs/permission_setting_dialog';
-import { FocusNode, PinController } from '@/widgets/pin_input/pin_controller';
+import { withPinEntry } from '@/widgets/pin_input/pin_entry';
 import { TeenageModePwd } from './teenage_mode_pwd';
 import { storeTeenageMode } from './teenage_mode_switch';
 
 const STORAGE = '存储';
 
 /** Switches teenage mode with the guardian password; a guardian who forgot it gets the service QR code. */
-export class OpenOrCloseTeenageModeLogic extends AdBaseController {
-  pinController!: PinController;
-  focusNode!: FocusNode;
-
-  override onInit(): void {
-    super.onInit();
-    this.pinController = new PinController();
-    this.focusNode = new FocusNode();
-  }
-
-  override onClose(): void {
-    this.pinController.dispose();
-    super.onClose();
-  }
-
+export class OpenOrCloseTeenageModeLogic extends withPinEntry(AdBaseController) {
   async onCompleted(entry: string): Promise<void> {
     if (!(await TeenageModePwd.verify(entry))) {
       Loading.showToast('密码错误，请重新输入');

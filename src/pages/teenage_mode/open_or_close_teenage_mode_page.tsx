@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
+import { ForgotPwdLine } from './forgot_pwd_line';
 import type { OpenOrCloseTeenageModeLogic } from './open_or_close_teenage_mode_logic';
 import { PwdPage } from './pwd_page';
-import styles from './teenage_mode.module.css';
 
 export const OpenOrCloseTeenageModePage = observer(function OpenOrCloseTeenageModePage({
   logic,
@@ -16,14 +16,7 @@ export const OpenOrCloseTeenageModePage = observer(function OpenOrCloseTeenageMo
       pinController={logic.pinController}
       focusNode={logic.focusNode}
       onCompleted={(entry) => void logic.onCompleted(entry)}
-      footer={
-        <p className={styles.service}>
-          忘记密码？请
-          <button type="button" className={styles.accent} onClick={() => logic.contactClientServer()}>
-            联系客服
-          </button>
-        </p>
-      }
+      footer={<ForgotPwdLine onContact={() => logic.contactClientServer()} />}
     />
   );
 });

@@ -1,23 +1,9 @@
 import { Controller } from '@/framework/controller';
 import { Nav } from '@/framework/navigator';
-import { FocusNode, PinController } from '@/widgets/pin_input/pin_controller';
+import { withPinEntry } from '@/widgets/pin_input/pin_entry';
 
 /** The first entry of a new guardian password. */
-export class SetPwdLogic extends Controller {
-  pinController!: PinController;
-  focusNode!: FocusNode;
-
-  override onInit(): void {
-    super.onInit();
-    this.pinController = new PinController();
-    this.focusNode = new FocusNode();
-  }
-
-  override onClose(): void {
-    this.pinController.dispose();
-    super.onClose();
-  }
-
+export class SetPwdLogic extends withPinEntry(Controller) {
   onCompleted(digits: string): void {
     this.focusNode.unfocus();
     void Nav.toNamed('/confirmPwd', { arguments: digits });

@@ -1,11 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { Nav, useController } from '@/framework/navigator';
-import { PullToRefreshList } from '@/framework/refresh/pull_to_refresh_list';
 import { assetUrl } from '@/widgets/list_items/asset_url';
-import { EmptyLayout } from '@/widgets/list_items/empty_layout';
-import listStyles from '@/widgets/list_items/list_items.module.css';
-import { listTopSpacing } from '@/widgets/list_items/list_spacing';
-import { createPaginationSliverList, paginationActions } from '@/widgets/list_items/pagination_sliver_list';
+import { FillingPaginationList } from '@/widgets/list_items/filling_pagination_list';
 import { addInkWell } from '@/widgets/widget_ext';
 import { VerticalScreenLogic } from './vertical_screen_logic';
 import styles from './vertical_screen_page.module.css';
@@ -53,14 +49,11 @@ export const VerticalScreenPage = observer(function VerticalScreenPage() {
       <div className={styles.row}>
         <Categories logic={logic} />
         <div className={styles.videos}>
-          <PullToRefreshList
-            className={listStyles.fillingList}
+          <FillingPaginationList
+            controller={logic}
             label="分类视频列表"
             listRef={logic.scrollController.attach}
-            header={listTopSpacing}
-            empty={<EmptyLayout className={listStyles.fillingEmptyBelowSpacing} />}
-            {...createPaginationSliverList(logic)}
-            {...paginationActions(logic)}
+            topSpacing
           />
         </div>
       </div>

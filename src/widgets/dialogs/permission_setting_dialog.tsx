@@ -1,6 +1,6 @@
-import { blueGradient, mColorGreyBg2, tLevel2Black3, tLevel3Black6 } from '@/style/style';
-import { MyButton } from '../my_button';
+import { tLevel2Black3, tLevel3Black6 } from '@/style/style';
 import { useCloseDialog } from './close_dialog';
+import { DialogButtonRow } from './dialog_button_row';
 import styles from './dialogs.module.css';
 
 export interface PermissionSettingDialogProps {
@@ -24,29 +24,14 @@ export function PermissionSettingDialog({ resultAction, permissionName }: Permis
       <p className={styles.settingName} style={tLevel3Black6}>
         {permissionName}
       </p>
-      <div className={styles.settingRow}>
-        <MyButton
-          text="取消"
-          fontSize={16}
-          width={144}
-          height={40}
-          radius={12}
-          textColor="#999999"
-          bgColor={mColorGreyBg2}
-          onTap={() => answer(false)}
-        />
-        <MyButton
-          text="去设置"
-          fontSize={16}
-          width={144}
-          height={40}
-          radius={12}
-          textColor="#FFFFFF"
-          bgColor={mColorGreyBg2}
-          gradientColors={blueGradient}
-          onTap={() => answer(true)}
-        />
-      </div>
+      <DialogButtonRow
+        size={{ fontSize: 16, width: 144, height: 40, radius: 12 }}
+        cancelText="取消"
+        cancelTextColor="#999999"
+        onCancel={() => answer(false)}
+        confirmText="去设置"
+        onConfirm={() => answer(true)}
+      />
     </div>
   );
 }

@@ -1,19 +1,17 @@
 import { BroadcastStream } from '@platform/media_player/broadcast_stream';
-import type { Player, PlayerState, PlayerValue } from '@platform/media_player/media_player';
+import {
+  INITIAL_PLAYER_VALUE,
+  type Player,
+  type PlayerState,
+  type PlayerValue,
+} from '@platform/media_player/media_player';
 
 /** A scripted player for logic tests: records every call and changes state only when told. */
 export class FakePlayer implements Player {
   readonly calls: string[] = [];
   readonly onCurrentPosUpdate = new BroadcastStream<number>();
   readonly onBufferPosUpdate = new BroadcastStream<number>();
-  value: PlayerValue = {
-    state: 'idle',
-    prepared: false,
-    fullScreen: false,
-    duration: 0,
-    size: null,
-    errorMessage: null,
-  };
+  value: PlayerValue = INITIAL_PLAYER_VALUE;
   currentPos = 0;
   bufferPos = 0;
   dataSource: string | null = null;

@@ -1,0 +1,39 @@
+import { observer } from 'mobx-react-lite';
+import type { Ref } from 'react';
+import type { VirtuosoHandle } from 'react-virtuoso';
+import { PullToRefreshList } from '@/framework/refresh/pull_to_refresh_list';
+import { EmptyLayout } from './empty_layout';
+import listStyles from './list_items.module.css';
+import { listTopSpacing } from './list_spacing';
+import { createPaginationSliverList, type PaginatedController, paginationActions } from './pagination_sliver_list';
+
+export interface FillingPaginationListProps {
+  controller: PaginatedController;
+  label: string;
+  /** Keeps `listTopSpacing` above the first row; the empty layout then fills the rest below it. */
+  topSpacing?: boolean;
+  /** The spacing below each card. */
+  spacing?: number;
+  listRef?: Ref<VirtuosoHandle>;
+}
+
+/** A controller's paged cards filling their box, with the empty layout in their place while there are none. */
+export const FillingPaginationList = observer(function FillingPaginationList({
+  controller,
+  label,
+  topSpacing = false,
+  spacing,
+  listRef,
+}: FillingPaginationListProps) {
+  return (
+    <PullToRefreshList
+      className={listStyles.fillingList}
+      label={label}
+      listRef={listRef}
+      header={topSpacing ? listTopSpacing : undefined}
+      empty={<EmptyLayout className={topSpacing ? listStyles.fillingEmptyBelowSpacing : listStyles.fillingEmpty} />}
+      {...createPaginationSliverList(controller, spacing)}
+      {...paginationActions(controller)}
+    />
+  );
+});

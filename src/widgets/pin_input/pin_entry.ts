@@ -1,0 +1,26 @@
+import type { Controller } from '@/framework/controller';
+import type { Key } from '@/framework/di';
+import { FocusNode, PinController } from './pin_controller';
+
+/**
+ * Gives a controller the PIN field it drives: `pinController` and `focusNode` are made in `onInit`,
+ * and `onClose` disposes `pinController` before the base closes.
+ */
+export function withPinEntry<TBase extends Key<Controller>>(Base: TBase) {
+  abstract class PinEntry extends Base {
+    pinController!: PinController;
+    focusNode!: FocusNode;
+
+    override onInit(): void {
+      super.onInit();
+      this.pinController = new PinController();
+      this.focusNode = new FocusNode();
+    }
+
+    override onClose(): void {
+      this.pinController.dispose();
+      super.onClose();
+    }
+  }
+  return PinEntry;
+}
