@@ -25,6 +25,14 @@ export default defineConfig({
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 180_000,
-    env: { PORT: String(port), HOST: '127.0.0.1', DEV_SWITCHES: '1', VITE_E2E: '1', BUILD_DIR: `.e2e-dist/${port}`, DB_FILE: `server/data/e2e-${port}.sqlite`, RESEED: '1' },
+    env: {
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DEV_SWITCHES: '1',
+      VITE_E2E: '1',
+      BUILD_DIR: `.e2e-dist/${port}`,
+      DB_FILE: `server/data/e2e-${port}.sqlite`,
+      RESEED: '1',
+    },
   },
 });

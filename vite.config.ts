@@ -5,7 +5,18 @@ import { defineConfig } from 'vite';
 const root = (p: string) => fileURLToPath(new URL(p, import.meta.url));
 const apiTarget = `http://${process.env.HOST ?? '127.0.0.1'}:${process.env.API_PORT ?? '8787'}`;
 // Paths the local services answer; the dev server forwards them so the app keeps one origin.
-const proxied = ['/login', '/customer', '/order', '/dancing', '/api', '/service', '/policy', '/media', '/__dev', '/__wechat'];
+const proxied = [
+  '/login',
+  '/customer',
+  '/order',
+  '/dancing',
+  '/api',
+  '/service',
+  '/policy',
+  '/media',
+  '/__dev',
+  '/__wechat',
+];
 
 export default defineConfig({
   plugins: [react()],

@@ -1,7 +1,7 @@
 import { playwright } from '@vitest/browser-playwright';
 import { defineConfig, mergeConfig } from 'vitest/config';
-import viteConfig from './vite.config';
 import { chromiumPath } from './scripts/chromium_path';
+import viteConfig from './vite.config';
 
 // Logic tests (*.test.ts) run in Node; component tests (*.test.tsx) run in real Chromium.
 export default mergeConfig(

@@ -19,7 +19,12 @@ async function timeToPaint(page: Page, url: string, selector: string): Promise<n
 
 /** Boot to the splash painted, as a ratio to a bare React page served by the same server. */
 export async function benchBoot(appUrl: string, bareDir: string): Promise<BenchResult> {
-  await build({ root: 'bench/bare', base: '/__bare/', logLevel: 'silent', build: { outDir: bareDir, emptyOutDir: true } });
+  await build({
+    root: 'bench/bare',
+    base: '/__bare/',
+    logLevel: 'silent',
+    build: { outDir: bareDir, emptyOutDir: true },
+  });
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
     const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true });

@@ -31,7 +31,9 @@ async function main(): Promise<void> {
   const width = Math.max(...results.map((r) => r.name.length));
   console.log(`${'benchmark'.padEnd(width)}  ratio   goal     `);
   for (const r of results) {
-    console.log(`${r.name.padEnd(width)}  ${r.ratio.toFixed(2).padStart(5)}   ${r.goal.padEnd(8)} ${r.pass ? 'ok' : 'MISSED'}`);
+    console.log(
+      `${r.name.padEnd(width)}  ${r.ratio.toFixed(2).padStart(5)}   ${r.goal.padEnd(8)} ${r.pass ? 'ok' : 'MISSED'}`,
+    );
   }
 }
 

@@ -231,12 +231,16 @@ const screens: Screen[] = [
     name: 'favor - manage mode',
     async reach(page) {
       await openMain(page);
-      await cards(list(page, '/main', '首页视频列表')).first().tap();
+      await cards(list(page, '/main', '首页视频列表'))
+        .first()
+        .tap();
       await route(page, '/verticalVideoDetailPage').getByRole('button', { name: '收藏' }).tap();
       await expect(route(page, '/verticalVideoDetailPage').getByRole('button', { name: '已收藏' })).toBeVisible();
       await page.goBack({ waitUntil: 'commit' });
       await openTab(page, '我的');
-      await route(page, '/main').getByRole('button', { name: /我的收藏/ }).tap();
+      await route(page, '/main')
+        .getByRole('button', { name: /我的收藏/ })
+        .tap();
       const favor = route(page, '/favor');
       await favor.getByRole('button', { name: '管理' }).tap();
       await favor.getByRole('button', { name: '选择', exact: true }).first().tap();

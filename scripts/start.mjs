@@ -11,7 +11,11 @@ const built = join(buildDir, 'index.html');
 // Build settings (VITE_*) are baked into the bundle, so a change of them needs a new build too.
 const stampFile = join(buildDir, '.build-settings.json');
 const settings = JSON.stringify(
-  Object.fromEntries(Object.entries(process.env).filter(([k]) => k.startsWith('VITE_')).sort()),
+  Object.fromEntries(
+    Object.entries(process.env)
+      .filter(([k]) => k.startsWith('VITE_'))
+      .sort(),
+  ),
 );
 const sources = ['src', 'platform', 'packages', 'public', 'index.html', 'vite.config.ts', 'package.json'];
 
@@ -29,10 +33,14 @@ function needsBuild() {
 
 if (needsBuild()) {
   console.log('Building the app…');
-  const result = spawnSync(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn', '--outDir', buildDir, '--emptyOutDir'], {
-    cwd: root,
-    stdio: 'inherit',
-  });
+  const result = spawnSync(
+    process.execPath,
+    [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn', '--outDir', buildDir, '--emptyOutDir'],
+    {
+      cwd: root,
+      stdio: 'inherit',
+    },
+  );
   if (result.status !== 0) process.exit(result.status ?? 1);
   writeFileSync(stampFile, settings);
 }

@@ -1,11 +1,11 @@
 import { App as CapacitorApp } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
+import { exitApp } from '@platform/app_exit';
 import { AppCollectService } from '@/common/app_collect_service';
 import { Get } from '@/framework/di';
 import { Nav } from '@/framework/navigator';
 import { Loading } from '@/framework/overlay/loading';
 import { SpUtil } from '@/utils/sp_util';
-import { exitApp } from '@platform/app_exit';
 
 /** The start-up steps between process start and the first page. */
 export const Config = {

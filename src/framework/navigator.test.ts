@@ -27,7 +27,11 @@ class DetailLogic extends Controller {
 function routes(nav: AppNavigator): RouteDef[] {
   return [
     { name: '/a', page: () => null },
-    { name: '/b', page: () => null, binding: { dependencies: () => Get.lazyPut(CountingLogic, () => new CountingLogic()) } },
+    {
+      name: '/b',
+      page: () => null,
+      binding: { dependencies: () => Get.lazyPut(CountingLogic, () => new CountingLogic()) },
+    },
     { name: '/c', page: () => null },
     {
       name: '/detail',
@@ -223,10 +227,12 @@ describe('routes whose code loads on first use', () => {
 
   it('loads once, ignores a second tap while loading, then pushes at once', async () => {
     let loads = 0;
-    nav.setRoutes(lazyRoutes(async () => {
-      loads++;
-      return { page: () => null };
-    }));
+    nav.setRoutes(
+      lazyRoutes(async () => {
+        loads++;
+        return { page: () => null };
+      }),
+    );
     const first = nav.toNamed('/lazy');
     void nav.toNamed('/lazy');
     await Promise.resolve();
@@ -242,10 +248,12 @@ describe('routes whose code loads on first use', () => {
   it('stays put when the code cannot be loaded, and tries again next time', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     let fail = true;
-    nav.setRoutes(lazyRoutes(async () => {
-      if (fail) throw new Error('offline');
-      return { page: () => null };
-    }));
+    nav.setRoutes(
+      lazyRoutes(async () => {
+        if (fail) throw new Error('offline');
+        return { page: () => null };
+      }),
+    );
     await expect(nav.toNamed('/lazy')).resolves.toBeUndefined();
     expect(names()).toEqual(['/a']);
     fail = false;

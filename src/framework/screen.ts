@@ -12,7 +12,11 @@ export function sp(n: number): string {
 }
 
 /** Writes the scale factors for the given viewport onto the root element. */
-export function applyScreenAdaptation(width: number, height: number, root: HTMLElement = document.documentElement): void {
+export function applyScreenAdaptation(
+  width: number,
+  height: number,
+  root: HTMLElement = document.documentElement,
+): void {
   const scaleW = width / designSize.width;
   const scaleH = height / designSize.height;
   root.style.setProperty('--su', String(scaleW));

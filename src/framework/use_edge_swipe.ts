@@ -23,7 +23,8 @@ export function useEdgeSwipe(navigator: AppNavigator) {
   };
 
   return {
-    style: offset > 0 ? ({ transform: `translateX(${offset}px)`, animation: 'none' } satisfies CSSProperties) : undefined,
+    style:
+      offset > 0 ? ({ transform: `translateX(${offset}px)`, animation: 'none' } satisfies CSSProperties) : undefined,
     handlers: {
       onTouchStart(e: TouchEvent<HTMLElement>) {
         const t = e.touches[0];

@@ -32,7 +32,14 @@ class LoadingOverlay {
   private timer: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
-    makeObservable(this, { current: observableRef, show: action, showToast: action, showSuccess: action, showError: action, dismiss: action });
+    makeObservable(this, {
+      current: observableRef,
+      show: action,
+      showToast: action,
+      showSuccess: action,
+      showError: action,
+      dismiss: action,
+    });
   }
 
   configure(look: Partial<LoadingLook>): void {

@@ -11,7 +11,13 @@ export const LoadingView = observer(function LoadingView() {
   const icon = state.kind === 'success' ? look.successIcon : state.kind === 'error' ? look.errorIcon : null;
   return (
     <div className={blocking ? styles.blocker : styles.passThrough}>
-      <div className={styles.bubble} style={{ fontSize: look.fontSize }} role={blocking ? 'progressbar' : 'status'} aria-live="polite" data-testid="loading">
+      <div
+        className={styles.bubble}
+        style={{ fontSize: look.fontSize }}
+        role={blocking ? 'progressbar' : 'status'}
+        aria-live="polite"
+        data-testid="loading"
+      >
         {blocking && <span className={styles.spinner} aria-hidden="true" />}
         {icon && (
           <img

@@ -76,7 +76,9 @@ describe('pull-to-refresh list', () => {
     const target = host?.firstElementChild as HTMLElement;
     const touch = (type: string, y: number) => {
       const t = new Touch({ identifier: 1, target, clientX: 100, clientY: y });
-      target.dispatchEvent(new TouchEvent(type, { touches: type === 'touchend' ? [] : [t], changedTouches: [t], bubbles: true }));
+      target.dispatchEvent(
+        new TouchEvent(type, { touches: type === 'touchend' ? [] : [t], changedTouches: [t], bubbles: true }),
+      );
     };
     touch('touchstart', 100);
     touch('touchmove', 150);

@@ -77,7 +77,8 @@ export function PullToRefreshList<T>(props: PullToRefreshListProps<T>) {
 
   const handlers = {
     onTouchStart(e: TouchEvent) {
-      touch.current = (scroller.current?.scrollTop ?? 0) <= 0 && headerState === null ? { y: e.touches[0].clientY } : null;
+      touch.current =
+        (scroller.current?.scrollTop ?? 0) <= 0 && headerState === null ? { y: e.touches[0].clientY } : null;
     },
     onTouchMove(e: TouchEvent) {
       if (!touch.current || !onRefresh) return;
