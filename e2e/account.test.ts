@@ -1,30 +1,26 @@
+import { expect, test } from './fixtures';
 import {
   controllerValues,
   installAppInspector,
-  mainPageReady,
-  openRoute,
-  overlayMessage,
-  routeView,
-  seedPreferences,
-  settledStart,
-  storedPreference,
+  openByName,
+  openMain,
+  overlay,
+  route,
+  stored,
   storedRecord,
-} from './app_driver';
-import { expect, test } from './fixtures';
+} from './helpers';
 
 test('"/login" signs in through the WeChat sheet once the agreement is accepted; every controller follows', async ({
   page,
 }) => {
   await installAppInspector(page);
-  await seedPreferences(page, settledStart());
-  await page.goto('/?sim.ads=none');
-  await mainPageReady(page);
-  const touristToken = await storedPreference(page, 'token');
+  await openMain(page, { ads: 'none' });
+  const touristToken = await stored(page, 'token');
   expect(touristToken).not.toBeNull();
   expect(await controllerValues(page, 'isLogin')).toEqual([{ route: '/main', value: false }]);
 
-  await openRoute(page, '/login');
-  const login = routeView(page, '/login');
+  await openByName(page, '/login');
+  const login = route(page, '/login');
   const tips = page.getByRole('dialog', { name: '登录提示' });
   const sheet = page.getByRole('dialog', { name: '微信授权登录' });
 
@@ -39,14 +35,14 @@ test('"/login" signs in through the WeChat sheet once the agreement is accepted;
   await tips.getByRole('button', { name: '同意', exact: true }).click();
   await expect(login.getByRole('checkbox')).toBeChecked();
   await sheet.getByRole('button', { name: '拒绝' }).click();
-  await expect(overlayMessage(page)).toHaveText('微信授权失败');
+  await expect(overlay(page)).toHaveText('微信授权失败');
 
   await login.getByRole('button', { name: '微信登录' }).click();
   await sheet.getByRole('button', { name: '允许' }).click();
-  await expect(overlayMessage(page)).toHaveText('登录成功');
+  await expect(overlay(page)).toHaveText('登录成功');
   await expect(login).toBeVisible();
 
-  const token = await storedPreference(page, 'token');
+  const token = await stored(page, 'token');
   expect(token).not.toEqual(touristToken);
   expect(await storedRecord(page, 'user_info')).toMatchObject({ login_type: 2, token: JSON.parse(String(token)) });
   expect(await storedRecord(page, 'user_asset')).toMatchObject({ is_vip: false });
@@ -57,32 +53,26 @@ test('"/login" signs in through the WeChat sheet once the agreement is accepted;
   ]);
 
   // A page opened afterwards starts signed in from the stored account.
-  await openRoute(page, '/charge');
+  await openByName(page, '/charge');
   expect(await controllerValues(page, 'isLogin')).toContainEqual({ route: '/charge', value: true });
 });
 
 test('"/login" without WeChat installed only says so', async ({ page }) => {
-  await installAppInspector(page);
-  await seedPreferences(page, settledStart());
-  await page.goto('/?sim.ads=none&sim.wechat=missing');
-  await mainPageReady(page);
-  await openRoute(page, '/login');
-  const login = routeView(page, '/login');
+  await openMain(page, { ads: 'none', query: 'sim.wechat=missing' });
+  await openByName(page, '/login');
+  const login = route(page, '/login');
   await login.getByRole('checkbox').check();
   await login.getByRole('button', { name: '微信登录' }).click();
-  await expect(overlayMessage(page)).toHaveText('您尚未安装微信');
+  await expect(overlay(page)).toHaveText('您尚未安装微信');
   await expect(page.getByRole('dialog')).toHaveCount(0);
 });
 
 test('"/charge" shows the static membership centre and moves the check mark between the payment rows', async ({
   page,
 }) => {
-  await installAppInspector(page);
-  await seedPreferences(page, settledStart());
-  await page.goto('/?sim.ads=none');
-  await mainPageReady(page);
-  await openRoute(page, '/charge', { from: 'journey' });
-  const charge = routeView(page, '/charge');
+  await openMain(page, { ads: 'none' });
+  await openByName(page, '/charge', { kind: 'value', value: { from: 'journey' } });
+  const charge = route(page, '/charge');
   await expect(charge.getByRole('heading', { name: '会员中心' })).toBeVisible();
   await expect(charge.getByRole('heading', { name: '会员套餐' })).toBeVisible();
   await expect(charge.getByRole('list', { name: '会员套餐' }).getByRole('listitem')).toHaveCount(0);

@@ -1,36 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
 import { TestClient } from '../server/test_server';
 import { expect, test } from './fixtures';
+import { bottomBar, list, openMain, route, scrollToEnd, startApp } from './helpers';
 
-/** An empty page on the app's origin, to prepare the store before the app starts. */
-async function seed(page: Page, values: Record<string, unknown>) {
-  await page.route('**/__seed', (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>seed</title>' }),
-  );
-  await page.goto('/__seed');
-  await page.evaluate((entries) => {
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(`qh.${key}`, JSON.stringify(value));
-  }, values);
-}
-
-const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
-const bottomBar = (page: Page) => page.getByRole('navigation', { name: '底部导航' });
-/** A list's scroller: Virtuoso puts the list's label on it. */
-const list = (page: Page, routeName: string, label: string) =>
-  route(page, routeName).locator(`[data-virtuoso-scroller="true"][aria-label="${label}"]`);
 const homeList = (page: Page) => list(page, '/main', '首页视频列表');
 const rowsIn = (scroller: Locator) => scroller.locator('[data-index]');
-
-/** Consent given and the reminder just shown, so the main page comes up with nothing over it. */
-async function openMain(page: Page) {
-  await seed(page, { privacy_status: true, teenage_mode: Date.now() });
-  await page.goto('/?sim.ads=none');
-  await expect(route(page, '/main')).toBeVisible({ timeout: 15_000 });
-}
-
-async function scrollToEnd(scroller: Locator) {
-  await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-}
 
 const highestIndex = (scroller: Locator) =>
   scroller.evaluate((el) =>
@@ -38,7 +12,7 @@ const highestIndex = (scroller: Locator) =>
   );
 
 test('home: banners, two-column rows, more rows at the end and only nearby rows in the DOM', async ({ page }) => {
-  await openMain(page);
+  await openMain(page, { ads: 'none' });
   const main = route(page, '/main');
   await expect(main.locator('.swiper-slide img')).not.toHaveCount(0);
   // Five banners, one dot each, the first one current.
@@ -66,8 +40,7 @@ test('home: banners, two-column rows, more rows at the end and only nearby rows 
 });
 
 test('home: an ad slot keeps its native view while scrolled far away and back', async ({ page }) => {
-  await seed(page, { privacy_status: true, teenage_mode: Date.now() });
-  await page.goto('/?sim.ads=auto');
+  await startApp(page);
   const feed = homeList(page);
   const slotAd = () => feed.locator('[data-index="1"]').getByTestId('sim-feed-ad');
   await expect(feed.locator('[data-index="1"]')).toBeAttached({ timeout: 15_000 });
@@ -86,7 +59,7 @@ test('home: an ad slot keeps its native view while scrolled far away and back', 
 });
 
 test('home: a tap on a card opens the vertical video page with that video', async ({ page }) => {
-  await openMain(page);
+  await openMain(page, { ads: 'none' });
   const card = homeList(page)
     .getByRole('button')
     .filter({ has: page.locator('img') })
@@ -98,7 +71,7 @@ test('home: a tap on a card opens the vertical video page with that video', asyn
 });
 
 test('find-dance: the column switches categories; an empty one keeps the videos and says no more', async ({ page }) => {
-  await openMain(page);
+  await openMain(page, { ads: 'none' });
   await bottomBar(page).getByRole('button', { name: '找舞蹈' }).tap();
   const tab = route(page, '/main');
   const column = tab.getByRole('navigation', { name: '舞蹈分类' });
@@ -119,7 +92,7 @@ test('find-dance: the column switches categories; an empty one keeps the videos 
 });
 
 test('search: limits, results, an empty result and the recent searches as a user types', async ({ page }) => {
-  await openMain(page);
+  await openMain(page, { ads: 'none' });
   await bottomBar(page).getByRole('button', { name: '找舞蹈' }).tap();
   await route(page, '/main').getByRole('button', { name: '搜索', exact: true }).tap();
   const search = route(page, '/search');
@@ -166,7 +139,7 @@ test('search: limits, results, an empty result and the recent searches as a user
 });
 
 test('favorites: manage, select all, delete the selection', async ({ page, baseURL }) => {
-  await openMain(page);
+  await openMain(page, { ads: 'none' });
   const token = await page.evaluate(() => JSON.parse(localStorage.getItem('qh.token') ?? '""') as string);
   expect(token).not.toBe('');
   const service = new TestClient(baseURL ?? '', token);
@@ -206,7 +179,7 @@ test('favorites: manage, select all, delete the selection', async ({ page, baseU
 });
 
 test('favorites: an empty collection shows the empty layout', async ({ page }) => {
-  await openMain(page);
+  await openMain(page, { ads: 'none' });
   await bottomBar(page).getByRole('button', { name: '我的' }).tap();
   await page.getByRole('button', { name: /我的收藏/ }).tap();
   await expect(route(page, '/favor').getByText('暂无数据')).toBeVisible();

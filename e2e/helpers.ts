@@ -28,6 +28,12 @@ export const storeSnapshot = (page: Page) =>
 
 export const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`qh.${k}`), key);
 
+/** A record the store keeps as JSON text (a text value holding the record's JSON). */
+export async function storedRecord(page: Page, key: string): Promise<Record<string, unknown> | null> {
+  const raw = await stored(page, key);
+  return raw === null ? null : JSON.parse(JSON.parse(raw));
+}
+
 export const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 export const bottomBar = (page: Page) => page.getByRole('navigation', { name: '底部导航' });
 export const nativeLayer = (page: Page) => page.getByTestId('sim-native-layer');
@@ -85,16 +91,44 @@ export interface StartOptions {
   query?: string;
 }
 
-/**
- * Consent given and the teenage-mode reminder just shown, then the app started and brought to its
- * main page with nothing over it: in the auto ad mode the two start-up interstitials have come and gone.
- */
-export async function openMain(page: Page, { ads = 'auto', store = {}, query = '' }: StartOptions = {}) {
+/** Consent given and the teenage-mode reminder just shown, so the start-up flow leaves the screen free. */
+export const settledStart = () => ({ privacy_status: true, teenage_mode: Date.now() });
+
+/** The settled store (and any further keys) prepared, then the app started; nothing is waited for. */
+export async function startApp(page: Page, { ads = 'auto', store = {}, query = '' }: StartOptions = {}) {
   await countInterstitials(page);
-  await seed(page, { privacy_status: true, teenage_mode: Date.now(), ...store });
+  await seed(page, { ...settledStart(), ...store });
   await page.goto(`/?sim.ads=${ads}${query ? `&${query}` : ''}`);
-  await expect(bottomBar(page)).toBeVisible({ timeout: 15_000 });
-  if (ads === 'auto') await settleStartAds(page);
+}
+
+/** Waits until the main page is up with its bottom bar. */
+export async function mainPageReady(page: Page) {
+  await expect(bottomBar(page)).toBeVisible({ timeout: 20_000 });
+  await expect(route(page, '/splash')).toHaveCount(0);
+}
+
+/**
+ * The app started over the settled store and brought to its main page with nothing over it: in the
+ * auto ad mode the two start-up interstitials have come and gone.
+ */
+export async function openMain(page: Page, options: StartOptions = {}) {
+  await startApp(page, options);
+  await mainPageReady(page);
+  if ((options.ads ?? 'auto') === 'auto') await settleStartAds(page);
+}
+
+export async function openMineTab(page: Page) {
+  await mainPageReady(page);
+  await bottomBar(page).getByRole('button', { name: '我的' }).click();
+  await expect(page.getByRole('button', { name: '我的收藏' })).toBeVisible();
+}
+
+/** Closes the next `count` simulated interstitials as they come (manual ad mode). */
+export async function closeInterstitials(page: Page, count: number) {
+  for (let i = 0; i < count; i++) {
+    await page.getByTestId('sim-interstitial-close').click({ timeout: 20_000 });
+    await expect(page.getByTestId('sim-interstitial-ad')).toHaveCount(0);
+  }
 }
 
 /** Waits until the start-up flow's two interstitials have closed by themselves. */
@@ -120,6 +154,7 @@ export async function openByName(page: Page, name: string, argument?: RouteArgum
       const resolve = (): unknown => {
         if (!arg) return undefined;
         if (arg.kind === 'text') return arg.text;
+        if (arg.kind === 'value') return arg.value;
         type Fiber = { memoizedProps?: Record<string, unknown>; return: Fiber | null };
         const fiberOf = (node: Element): Fiber | null => {
           const key = Object.keys(node).find((k) => k.startsWith('__reactFiber$'));
@@ -171,17 +206,18 @@ export async function openByName(page: Page, name: string, argument?: RouteArgum
 }
 
 /**
- * Route arguments that can be named from a test: a text; the video the current route was opened with;
+ * Route arguments that can be named from a test: a text; a plain value; the video the current route was opened with;
  * the video of a card on the top page; a category of the find-dance column (that tab must have been
  * shown). Records are the app's own objects, taken from its views, since the routes check their type.
  */
 export type RouteArgument =
   | { kind: 'text'; text: string }
+  | { kind: 'value'; value: unknown }
   | { kind: 'currentVideo' }
   | { kind: 'cardVideo'; title: string }
   | { kind: 'category'; name: string };
 
-async function center(locator: Locator) {
+export async function center(locator: Locator) {
   const box = await locator.boundingBox();
   if (!box) throw new Error('not on screen');
   return { x: box.x + box.width / 2, y: box.y + box.height / 2, box };
@@ -222,4 +258,57 @@ export async function pullDown(scroller: Locator) {
 
 export async function scrollToEnd(scroller: Locator) {
   await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+}
+
+/**
+ * Some state is shown by no page. The journey reads it the way a developer tool would: React's
+ * devtools hook hands over the committed tree, where pages hold their controllers. Nothing in the
+ * app is changed for this. Install before the app loads.
+ */
+export async function installAppInspector(page: Page) {
+  await page.addInitScript(() => {
+    type Fiber = { child: Fiber | null; sibling: Fiber | null; memoizedProps?: Record<string, unknown> | null };
+    const roots = new Set<{ current: Fiber }>();
+    let nextId = 1;
+    Object.assign(window, {
+      __REACT_DEVTOOLS_GLOBAL_HOOK__: {
+        supportsFiber: true,
+        renderers: new Map(),
+        inject: () => nextId++,
+        onCommitFiberRoot: (_id: number, root: { current: Fiber }) => roots.add(root),
+        onCommitFiberUnmount: () => {},
+        onPostCommitFiberRoot: () => {},
+        checkDCE: () => {},
+      },
+      /** Each controller given to the views drawn now (as their `logic`), by route: what it holds in `field`. */
+      __controllers(field: string): { route: string; value: unknown }[] {
+        const found: { route: string; value: unknown }[] = [];
+        const seen = new Set<unknown>();
+        for (const root of roots) {
+          const stack: [Fiber, string][] = [[root.current, '']];
+          while (stack.length > 0) {
+            const [fiber, route] = stack.pop() as [Fiber, string];
+            const props = fiber.memoizedProps as { logic?: Record<string, unknown>; 'data-route'?: string } | null;
+            const here = props?.['data-route'] ?? route;
+            const logic = props?.logic;
+            if (logic && field in logic && !seen.has(logic)) {
+              seen.add(logic);
+              found.push({ route: here, value: logic[field] });
+            }
+            if (fiber.child) stack.push([fiber.child, here]);
+            if (fiber.sibling) stack.push([fiber.sibling, route]);
+          }
+        }
+        return found;
+      },
+    });
+  });
+}
+
+/** What the pages' controllers hold in `field`, by route, as the page tree shows them now. */
+export function controllerValues(page: Page, field: string): Promise<{ route: string; value: unknown }[]> {
+  return page.evaluate(
+    (f) => (window as unknown as { __controllers(f: string): { route: string; value: unknown }[] }).__controllers(f),
+    field,
+  );
 }

@@ -1,23 +1,14 @@
 import { readFileSync } from 'node:fs';
-import {
-  closeInterstitials,
-  mainPageReady,
-  openMineTab,
-  overlayMessage,
-  routeView,
-  seedPreferences,
-  settledStart,
-} from './app_driver';
 import { expect, test } from './fixtures';
+import { closeInterstitials, mainPageReady, openMineTab, overlay, route, startApp } from './helpers';
 
 const appVersion: string = JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')).version;
 
 const mineButton = (page: import('@playwright/test').Page, name: string | RegExp) =>
-  routeView(page, '/main').getByRole('button', { name });
+  route(page, '/main').getByRole('button', { name });
 
 test('each row of the mine tab opens its page', async ({ page }) => {
-  await seedPreferences(page, settledStart());
-  await page.goto('/?sim.ads=auto');
+  await startApp(page);
   await openMineTab(page);
 
   const rows: [string | RegExp, string][] = [
@@ -26,23 +17,22 @@ test('each row of the mine tab opens its page', async ({ page }) => {
     ['意见反馈', '/feedback'],
     ['关于我们', '/about'],
   ];
-  for (const [name, route] of rows) {
+  for (const [name, routeName] of rows) {
     await mineButton(page, name).click();
-    await expect(routeView(page, route)).toBeVisible();
+    await expect(route(page, routeName)).toBeVisible();
     await page.goBack();
-    await expect(routeView(page, route)).toHaveCount(0);
+    await expect(route(page, routeName)).toHaveCount(0);
   }
   await expect(mineButton(page, /青少年模式/)).toContainText('未开启');
 });
 
 test('the warm-up banner opens the article once the rewarded video grants its reward', async ({ page }) => {
-  await seedPreferences(page, settledStart());
-  await page.goto('/?sim.ads=auto');
+  await startApp(page);
   await openMineTab(page);
 
   await mineButton(page, '舞前热身').click();
   await expect(page.getByTestId('sim-reward-ad')).toBeVisible();
-  const article = routeView(page, '/danceHot');
+  const article = route(page, '/danceHot');
   await expect(article).toBeVisible();
   await expect(page.getByTestId('sim-reward-ad')).toHaveCount(0);
 
@@ -69,17 +59,15 @@ test('the warm-up banner opens the article once the rewarded video grants its re
 
 test('for a member the native side spares ads, the banner opens the article at once', async ({ page }) => {
   const asset = { id: 1, is_vip: true, expire_time: '2099-12-31 23:59:59' };
-  await seedPreferences(page, { ...settledStart(), user_asset: JSON.stringify(asset) });
-  await page.goto('/?sim.ads=auto&sim.isShowAd=false');
+  await startApp(page, { store: { user_asset: JSON.stringify(asset) }, query: 'sim.isShowAd=false' });
   await openMineTab(page);
   await mineButton(page, '舞前热身').click();
-  await expect(routeView(page, '/danceHot')).toBeVisible();
+  await expect(route(page, '/danceHot')).toBeVisible();
   await expect(page.getByTestId('sim-reward-ad')).toHaveCount(0);
 });
 
 test('closing the rewarded video early forfeits the article', async ({ page }) => {
-  await seedPreferences(page, settledStart());
-  await page.goto('/?sim.ads=manual');
+  await startApp(page, { ads: 'manual' });
   await page.getByTestId('sim-splash-skip').click({ timeout: 20_000 });
   // The start-up flow's two interstitials, then the one of the first switch to the tab.
   await closeInterstitials(page, 2);
@@ -94,7 +82,7 @@ test('closing the rewarded video early forfeits the article', async ({ page }) =
   await expect(ad).toHaveCount(0);
   // The reward would have come within the video's seconds; wait past them.
   await page.waitForTimeout(6000);
-  await expect(routeView(page, '/danceHot')).toHaveCount(0);
+  await expect(route(page, '/danceHot')).toHaveCount(0);
   await expect(mineButton(page, '我的收藏')).toBeVisible();
 });
 
@@ -105,11 +93,10 @@ test('About shows the version line, the agreements and the filing records, whose
   page.on('request', (r) => {
     if (r.url().endsWith('/api/app/getAppExtraInfo')) recordRequests++;
   });
-  await seedPreferences(page, settledStart());
-  await page.goto('/?sim.ads=auto');
+  await startApp(page);
   await openMineTab(page);
   await mineButton(page, '关于我们').click();
-  const about = routeView(page, '/about');
+  const about = route(page, '/about');
   await expect(about.getByRole('heading', { name: '关于我们' })).toBeVisible();
   await expect(about.getByText(/^004 V/)).toHaveText(`004 V${appVersion} 5.2.1`);
 
@@ -123,7 +110,7 @@ test('About shows the version line, the agreements and the filing records, whose
 
   // The record's link is "/records/app#/detail": the web view gets the address before the "#".
   await about.getByRole('button', { name: records[1] }).click();
-  const web = routeView(page, '/webView');
+  const web = route(page, '/webView');
   await expect(web.locator('iframe')).toHaveAttribute('src', `${new URL(page.url()).origin}/records/app`);
   await expect(web.getByRole('heading', { level: 1 })).not.toBeEmpty();
   const documentTitle = await web.locator('iframe').contentFrame().locator('title').textContent();
@@ -158,15 +145,14 @@ test('About shows the version line, the agreements and the filing records, whose
 test('feedback refuses an empty text, filters the contact, saves the QR code, then confirms and closes', async ({
   page,
 }) => {
-  await seedPreferences(page, settledStart());
-  await page.goto('/?sim.ads=auto');
+  await startApp(page);
   await openMineTab(page);
   await mineButton(page, '意见反馈').click();
-  const feedback = routeView(page, '/feedback');
+  const feedback = route(page, '/feedback');
   const submit = feedback.getByRole('button', { name: '提交' });
 
   await submit.click();
-  await expect(overlayMessage(page)).toHaveText('问题或建议不能为空');
+  await expect(overlay(page)).toHaveText('问题或建议不能为空');
   await expect(feedback).toBeVisible();
 
   const contact = feedback.getByPlaceholder('请输入您的微信号');
@@ -176,7 +162,7 @@ test('feedback refuses an empty text, filters the contact, saves the QR code, th
   const download = page.waitForEvent('download');
   await feedback.getByRole('button', { name: '保存到相册' }).click();
   expect((await download).suggestedFilename()).toBe('client_server.jpg');
-  await expect(overlayMessage(page)).toHaveText('保存成功');
+  await expect(overlay(page)).toHaveText('保存成功');
 
   const content = feedback.getByPlaceholder('请填写反馈详情内容');
   const fill = () => submit.evaluate((b) => getComputedStyle(b).backgroundColor);
@@ -188,7 +174,7 @@ test('feedback refuses an empty text, filters the contact, saves the QR code, th
   await content.fill('  ');
   await expect(feedback.getByText('2/200')).toBeVisible();
   await submit.click();
-  await expect(overlayMessage(page)).toHaveText('提交成功');
+  await expect(overlay(page)).toHaveText('提交成功');
   await expect(feedback).toHaveCount(0);
   await expect(mineButton(page, '意见反馈')).toBeVisible();
 });

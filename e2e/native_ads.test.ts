@@ -1,8 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-
-// The simulated native ad side lives in its own layer above the app.
-const nativeLayer = (page: Page) => page.getByTestId('sim-native-layer');
+import { nativeLayer } from './helpers';
 
 async function agreeToPrivacy(page: Page) {
   await page.getByRole('button', { name: '已阅读并同意' }).click();

@@ -1,16 +1,6 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-
-/** An empty page on the app's origin, to prepare the store before the app starts. */
-async function seed(page: Page, values: Record<string, unknown>) {
-  await page.route('**/__seed', (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>seed</title>' }),
-  );
-  await page.goto('/__seed');
-  await page.evaluate((entries) => {
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(`qh.${key}`, JSON.stringify(value));
-  }, values);
-}
+import { center, openMain, touchDrag } from './helpers';
 
 const detail = (page: Page) => page.locator('[data-route="/verticalVideoDetailPage"]');
 const firstCard = (page: Page) =>
@@ -26,8 +16,7 @@ const video = (page: Page) =>
 const controlsHidden = (page: Page) => page.getByTestId('panel-controls').getAttribute('data-hidden');
 
 async function openApp(page: Page) {
-  await seed(page, { privacy_status: true, teenage_mode: Date.now() });
-  await page.goto('/?sim.ads=none');
+  await openMain(page, { ads: 'none' });
   await expect(firstCard(page)).toBeVisible({ timeout: 15_000 });
 }
 
@@ -36,31 +25,6 @@ async function openFirstVideo(page: Page) {
   await firstCard(page).tap();
   await expect(detail(page)).toBeVisible();
   await expect.poll(async () => (await video(page)).time, { timeout: 10_000 }).toBeGreaterThan(0.3);
-}
-
-async function center(locator: Locator) {
-  const box = await locator.boundingBox();
-  if (!box) throw new Error('not on screen');
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2, box };
-}
-
-/** A one-finger drag through the touch screen, in steps, so the page sees a real gesture. */
-async function touchDrag(
-  page: Page,
-  from: { x: number; y: number },
-  to: { x: number; y: number },
-  hold?: () => Promise<void>,
-) {
-  const cdp = await page.context().newCDPSession(page);
-  const point = (p: { x: number; y: number }) => [{ x: Math.round(p.x), y: Math.round(p.y), id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from) });
-  for (let i = 1; i <= 10; i++) {
-    const p = { x: from.x + ((to.x - from.x) * i) / 10, y: from.y + ((to.y - from.y) * i) / 10 };
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(p) });
-  }
-  await hold?.();
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 async function showControls(page: Page) {

@@ -1,16 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-
-/** An empty page on the app's origin, to prepare the store before the app starts. */
-async function seed(page: Page, values: Record<string, unknown>) {
-  await page.route('**/__seed', (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>seed</title>' }),
-  );
-  await page.goto('/__seed');
-  await page.evaluate((entries) => {
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(`qh.${key}`, JSON.stringify(value));
-  }, values);
-}
+import { bottomBar, openMain, stored } from './helpers';
 
 /**
  * Counts the simulated full-screen ads that come on screen, by test id. A splash ad of the fast
@@ -41,12 +31,10 @@ async function countAds(page: Page) {
 const adsShown = (page: Page, testId: string) =>
   page.evaluate((id) => (window as unknown as { __ads: Record<string, number> }).__ads[id] ?? 0, testId);
 const interstitials = (page: Page) => adsShown(page, 'sim-interstitial-ad');
-const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`qh.${k}`), key);
 
 const consentDialog = (page: Page) => page.getByRole('dialog', { name: '用户协议及隐私政策概要' });
 const reminder = (page: Page) => page.getByRole('dialog', { name: '青少年模式' });
 const mainPage = (page: Page) => page.locator('[data-route="/main"]');
-const bottomBar = (page: Page) => page.getByRole('navigation', { name: '底部导航' });
 
 test('first start: consent, splash ad, two interstitials and the reminder; the next start asks nothing', async ({
   page,
@@ -111,9 +99,7 @@ test('refusing the consent ends the app without storing anything; the next start
 
 test.describe('back on the main page', () => {
   test.beforeEach(async ({ page }) => {
-    await seed(page, { privacy_status: true, teenage_mode: Date.now() });
-    await page.goto('/?sim.ads=none');
-    await expect(bottomBar(page)).toBeVisible();
+    await openMain(page, { ads: 'none' });
   });
 
   test('two presses within a second leave the app', async ({ page }) => {

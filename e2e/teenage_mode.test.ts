@@ -1,19 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { bottomBar, route, seed, stored } from './helpers';
 
-async function seed(page: Page, values: Record<string, unknown>) {
-  await page.route('**/__seed', (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>seed</title>' }),
-  );
-  await page.goto('/__seed');
-  await page.evaluate((entries) => {
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(`qh.${key}`, JSON.stringify(value));
-  }, values);
-}
-
-const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`qh.${k}`), key);
-const bottomBar = (page: Page) => page.getByRole('navigation', { name: '底部导航' });
-const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 const pin = (page: Page, name: string) => route(page, name).getByRole('textbox', { name: '密码' });
 const lockView = (page: Page) => page.getByRole('heading', { name: '输入密码' });
 

@@ -1,16 +1,16 @@
-import { installAppInspector, mainPageReady, openRoute, routeView, seedPreferences, settledStart } from './app_driver';
 import { expect, test } from './fixtures';
+import { openByName, openMain, route } from './helpers';
 
 test.beforeEach(async ({ page }) => {
-  await installAppInspector(page);
-  await seedPreferences(page, settledStart());
-  await page.goto('/?sim.ads=none');
-  await mainPageReady(page);
+  await openMain(page, { ads: 'none' });
 });
 
 test('a relative agreement address loads from the app origin; the title follows the document', async ({ page }) => {
-  await openRoute(page, '/webView', { webUrl: '/policy?appId=27&aliasCode=004', title: '加载中的标题' });
-  const web = routeView(page, '/webView');
+  await openByName(page, '/webView', {
+    kind: 'value',
+    value: { webUrl: '/policy?appId=27&aliasCode=004', title: '加载中的标题' },
+  });
+  const web = route(page, '/webView');
   await expect(web.locator('iframe')).toHaveAttribute(
     'src',
     `${new URL(page.url()).origin}/policy?appId=27&aliasCode=004`,
@@ -26,8 +26,11 @@ test('an address of another scheme is refused with a message and runs nothing', 
     dialogs++;
     void d.dismiss();
   });
-  await openRoute(page, '/webView', { webUrl: 'javascript:alert(document.cookie)', title: '标题' });
-  const web = routeView(page, '/webView');
+  await openByName(page, '/webView', {
+    kind: 'value',
+    value: { webUrl: 'javascript:alert(document.cookie)', title: '标题' },
+  });
+  const web = route(page, '/webView');
   await expect(web.getByRole('alert')).toHaveText('不支持打开该类型的地址');
   await expect(web.locator('iframe')).toHaveCount(0);
   await expect(web.getByRole('heading', { level: 1 })).toHaveText('标题');
@@ -36,6 +39,6 @@ test('an address of another scheme is refused with a message and runs nothing', 
 });
 
 test('an empty address says so', async ({ page }) => {
-  await openRoute(page, '/webView', {});
-  await expect(routeView(page, '/webView').getByRole('alert')).toHaveText('网页地址为空');
+  await openByName(page, '/webView', { kind: 'value', value: {} });
+  await expect(route(page, '/webView').getByRole('alert')).toHaveText('网页地址为空');
 });

@@ -1,10 +1,9 @@
 import { useState } from 'react';
-import { createRoot } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
+import { mountNavigator, unmountAll } from '@/test_support/mount';
 import { Get } from './di';
 import { AppNavigator } from './navigator';
-import { NavigatorView } from './navigator_view';
 import { useBackGuard } from './route_context';
 
 function Counter({ label }: { label: string }) {
@@ -24,7 +23,6 @@ function Guarded() {
 
 let nav: AppNavigator;
 let host: HTMLDivElement;
-let root: ReturnType<typeof createRoot>;
 
 beforeEach(async () => {
   nav = new AppNavigator();
@@ -35,17 +33,12 @@ beforeEach(async () => {
     { name: '/guarded', page: () => <Guarded /> },
   ]);
   void nav.toNamed('/home');
-  host = document.createElement('div');
-  host.style.cssText = 'position:relative;width:375px;height:600px';
-  document.body.append(host);
-  root = createRoot(host);
-  root.render(<NavigatorView navigator={nav} />);
+  host = mountNavigator(nav, 'position:relative;width:375px;height:600px');
   await expect.element(page.getByRole('button', { name: 'home 0' })).toBeVisible();
 });
 
 afterEach(() => {
-  root.unmount();
-  host.remove();
+  unmountAll();
   nav.reset();
   Get.reset();
 });

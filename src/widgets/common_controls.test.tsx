@@ -1,12 +1,11 @@
 import { type ReactNode, useState } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { Get } from '@/framework/di';
 import { Nav } from '@/framework/navigator';
-import { NavigatorView } from '@/framework/navigator_view';
 import { applyScreenAdaptation } from '@/framework/screen';
 import { blueGradient } from '@/style/style';
+import { mountNavigator, unmountAll } from '@/test_support/mount';
 import { DefaultScaffold } from './default_scaffold';
 import { ClientServiceDialog } from './dialogs/client_service_dialog';
 import { showEnsureDialogBox } from './dialogs/ensure_dialog_box';
@@ -14,9 +13,6 @@ import { PermissionSettingDialog } from './dialogs/permission_setting_dialog';
 import { MyAppBar } from './my_app_bar';
 import { MyButton } from './my_button';
 import { addInkWell } from './widget_ext';
-
-let host: HTMLDivElement;
-let root: Root;
 
 const pages: Record<string, () => ReactNode> = {
   '/home': () => <p>home page</p>,
@@ -30,18 +26,13 @@ beforeEach(async () => {
   Nav.transitionMs = 0;
   Nav.setRoutes(Object.entries(pages).map(([name, page]) => ({ name, page })));
   void Nav.toNamed('/home');
-  host = document.createElement('div');
-  host.style.cssText = 'position:relative;width:375px;height:812px';
-  document.body.append(host);
   applyScreenAdaptation(375, 812);
-  root = createRoot(host);
-  root.render(<NavigatorView navigator={Nav} />);
+  mountNavigator(Nav);
   await expect.element(page.getByText('home page')).toBeInTheDocument();
 });
 
 afterEach(() => {
-  root.unmount();
-  host.remove();
+  unmountAll();
   Nav.reset();
   Get.reset();
 });

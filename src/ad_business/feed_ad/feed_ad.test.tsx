@@ -2,8 +2,7 @@ import { setAdTransport } from '@platform/ad_transport';
 import { MemoryPreferences } from '@platform/memory_preferences';
 import { SimNative } from '@platform/web/sim_native/sim_native';
 import { runInAction } from 'mobx';
-import { createRef, type ReactNode, type RefObject, useState } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import { createRef, type RefObject, useState } from 'react';
 import type { VirtuosoHandle } from 'react-virtuoso';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PublicConfig } from '@/common/public_config';
@@ -12,6 +11,7 @@ import { PullToRefreshList } from '@/framework/refresh/pull_to_refresh_list';
 import { applyScreenAdaptation } from '@/framework/screen';
 import { CustomerAsset } from '@/model/customer_asset';
 import { MainLogic } from '@/pages/main/main_logic';
+import { mount, unmountAll } from '@/test_support/mount';
 import { bus } from '@/utils/event_bus_util';
 import { GroMoreUtils } from '@/utils/gromore_utils';
 import { SpUtil } from '@/utils/sp_util';
@@ -22,20 +22,10 @@ import { ItemAdWidget } from './item_ad_widget';
 
 let sim: SimNative;
 let simSettings: Record<string, string>;
-let mounted: { root: Root; host: HTMLElement }[];
 
 const frames = () => new Promise((resolve) => setTimeout(resolve, 150));
 const q = <T extends HTMLElement = HTMLElement>(selector: string) => document.querySelector<T>(selector);
 const height = (el: Element | null) => el?.getBoundingClientRect().height;
-
-function mount(node: ReactNode): HTMLElement {
-  const host = document.createElement('div');
-  document.body.appendChild(host);
-  const root = createRoot(host);
-  root.render(node);
-  mounted.push({ root, host });
-  return host;
-}
 
 beforeEach(async () => {
   // The design scale 1, as on a 375-wide phone.
@@ -45,14 +35,10 @@ beforeEach(async () => {
   sim = new SimNative(document, (key) => simSettings[key] ?? '');
   setAdTransport(sim);
   await GroMoreUtils.init();
-  mounted = [];
 });
 
 afterEach(() => {
-  for (const { root, host } of mounted) {
-    root.unmount();
-    host.remove();
-  }
+  unmountAll();
   Get.reset();
   sim.dispose();
   vi.restoreAllMocks();

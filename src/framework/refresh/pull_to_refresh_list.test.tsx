@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { createRoot } from 'react-dom/client';
 import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
+import { mount as mountIn, unmountAll } from '@/test_support/mount';
 import { PullToRefreshList } from './pull_to_refresh_list';
 import type { RefreshResult } from './refresh_texts';
 
@@ -38,20 +38,12 @@ function Demo({ pages }: { pages: number }) {
 }
 
 let host: HTMLDivElement | undefined;
-let root: ReturnType<typeof createRoot> | undefined;
 
 function mount(pages: number) {
-  host = document.createElement('div');
-  host.style.cssText = 'width:375px;height:500px';
-  document.body.append(host);
-  root = createRoot(host);
-  root.render(<Demo pages={pages} />);
+  host = mountIn(<Demo pages={pages} />, 'width:375px;height:500px');
 }
 
-afterEach(() => {
-  root?.unmount();
-  host?.remove();
-});
+afterEach(unmountAll);
 
 const scroller = () => host?.querySelector('[data-virtuoso-scroller="true"]') as HTMLElement;
 

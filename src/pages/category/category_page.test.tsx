@@ -1,7 +1,6 @@
 import { setAdTransport } from '@platform/ad_transport';
 import { FakeAdTransport } from '@platform/fake_ad_transport';
 import { MemoryPreferences } from '@platform/memory_preferences';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { GlobalConfig } from '@/config/global_config';
@@ -11,12 +10,10 @@ import { RouteContext } from '@/framework/route_context';
 import type { RouteEntry } from '@/framework/route_entry';
 import { applyScreenAdaptation } from '@/framework/screen';
 import { CategoryItemData } from '@/model/category_item_data';
+import { mount, unmountAll } from '@/test_support/mount';
 import { GroMoreUtils } from '@/utils/gromore_utils';
 import { SpUtil } from '@/utils/sp_util';
 import { CategoryPage } from './category_page';
-
-let root: Root | undefined;
-let host: HTMLElement | undefined;
 
 beforeEach(async () => {
   applyScreenAdaptation(375, 812);
@@ -27,8 +24,7 @@ beforeEach(async () => {
   await GroMoreUtils.init();
 });
 afterEach(() => {
-  root?.unmount();
-  host?.remove();
+  unmountAll();
   Get.reset();
   Loading.dismiss();
 });
@@ -41,14 +37,11 @@ function open(argument: unknown) {
     arguments: argument,
     guards: new Set(),
   } as unknown as RouteEntry;
-  host = document.createElement('div');
-  host.style.height = '812px';
-  document.body.append(host);
-  root = createRoot(host);
-  root.render(
+  mount(
     <RouteContext.Provider value={route}>
       <CategoryPage />
     </RouteContext.Provider>,
+    'height:812px',
   );
 }
 

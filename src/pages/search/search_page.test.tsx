@@ -1,31 +1,20 @@
 import { setAdTransport } from '@platform/ad_transport';
 import { FakeAdTransport } from '@platform/fake_ad_transport';
 import { MemoryPreferences } from '@platform/memory_preferences';
-import type { ReactNode } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { Get } from '@/framework/di';
 import { Nav } from '@/framework/navigator';
 import { Loading } from '@/framework/overlay/loading';
 import { applyScreenAdaptation } from '@/framework/screen';
+import { mount, unmountAll } from '@/test_support/mount';
 import { GroMoreUtils } from '@/utils/gromore_utils';
 import { SpUtil } from '@/utils/sp_util';
 import { inputBar } from './input_bar';
 import { SearchPage } from './search_page';
 import { TextEditingController } from './text_editing_controller';
 
-let mounted: { root: Root; host: HTMLElement }[] = [];
 let prefs: MemoryPreferences;
-
-function mount(node: ReactNode): HTMLElement {
-  const host = document.createElement('div');
-  document.body.append(host);
-  const root = createRoot(host);
-  root.render(node);
-  mounted.push({ root, host });
-  return host;
-}
 
 beforeEach(async () => {
   applyScreenAdaptation(375, 812);
@@ -35,11 +24,7 @@ beforeEach(async () => {
   await GroMoreUtils.init();
 });
 afterEach(() => {
-  for (const { root, host } of mounted) {
-    root.unmount();
-    host.remove();
-  }
-  mounted = [];
+  unmountAll();
   Get.reset();
   Nav.reset();
   Loading.dismiss();

@@ -1,16 +1,12 @@
 import clipUrl from '@platform/media_player/fixtures/clip.mp4?url';
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { routeObserver } from '@/app';
 import { Nav } from '@/framework/navigator';
-import { NavigatorView } from '@/framework/navigator_view';
 import { ApiListItemData } from '@/model/api_list_item_data';
 import { AppPages } from '@/routes/app_pages';
+import { mountNavigator, unmountAll } from '@/test_support/mount';
 import { LogUtil } from '@/utils/log_util';
-
-let root: Root;
-let host: HTMLDivElement;
 
 beforeEach(async () => {
   LogUtil.enabled = false;
@@ -19,17 +15,12 @@ beforeEach(async () => {
   Nav.setRoutes(AppPages.pages);
   Nav.observers = [routeObserver];
   await Nav.preload(['/videoDetailPage']);
-  host = document.createElement('div');
-  Object.assign(host.style, { width: '375px', height: '812px', position: 'relative' });
-  document.body.appendChild(host);
-  root = createRoot(host);
-  await act(async () => root.render(<NavigatorView navigator={Nav} />));
+  await act(async () => void mountNavigator(Nav));
 });
 
 afterEach(async () => {
   await act(async () => Nav.reset());
-  await act(async () => root.unmount());
-  host.remove();
+  await act(async () => unmountAll());
 });
 
 const pages = () => [...document.querySelectorAll<HTMLElement>('[data-route="/videoDetailPage"]')];

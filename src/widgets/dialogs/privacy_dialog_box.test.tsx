@@ -1,16 +1,13 @@
 import { MemoryPreferences } from '@platform/memory_preferences';
-import { createRoot } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { GlobalConfig } from '@/config/global_config';
 import { Get } from '@/framework/di';
 import { Nav } from '@/framework/navigator';
-import { NavigatorView } from '@/framework/navigator_view';
+import { mountNavigator, unmountAll } from '@/test_support/mount';
 import { SpUtil } from '@/utils/sp_util';
 import { showPrivacyNewDialog } from './privacy_dialog_box';
 
-let host: HTMLDivElement;
-let root: ReturnType<typeof createRoot>;
 let store: MemoryPreferences;
 let answers: boolean[];
 
@@ -30,16 +27,11 @@ beforeEach(() => {
   Nav.transitionMs = 0;
   Nav.setRoutes([{ name: '/below', page: () => <p>below</p> }]);
   void Nav.toNamed('/below');
-  host = document.createElement('div');
-  host.style.cssText = 'position:relative;width:375px;height:812px';
-  document.body.append(host);
-  root = createRoot(host);
-  root.render(<NavigatorView navigator={Nav} />);
+  mountNavigator(Nav);
 });
 
 afterEach(() => {
-  root.unmount();
-  host.remove();
+  unmountAll();
   Nav.reset();
   Get.reset();
 });

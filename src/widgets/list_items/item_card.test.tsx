@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { Get } from '@/framework/di';
@@ -7,6 +6,7 @@ import { Nav } from '@/framework/navigator';
 import { applyScreenAdaptation } from '@/framework/screen';
 import { ApiListItemData } from '@/model/api_list_item_data';
 import { FavorLogic } from '@/pages/favor/favor_logic';
+import { mount as mountIn, unmountAll } from '@/test_support/mount';
 import { EmptyLayout } from './empty_layout';
 import { iconText } from './icon_text';
 import { ItemCard } from './item_card';
@@ -14,17 +14,7 @@ import { LoadAssetImage } from './load_asset_image';
 import { AdItem, AdStatus, MultiLineItem, SingleItemCardStyle, SingleLineItem } from './ui_layer_item_data';
 
 const cover = '/assets/images/main/icon_banner1.png';
-let mounted: { root: Root; host: HTMLElement }[] = [];
-
-function mount(node: ReactNode): HTMLElement {
-  const host = document.createElement('div');
-  host.style.width = '375px';
-  document.body.append(host);
-  const root = createRoot(host);
-  root.render(node);
-  mounted.push({ root, host });
-  return host;
-}
+const mount = (node: ReactNode) => mountIn(node, 'width:375px');
 
 const video = (fields: ConstructorParameters<typeof ApiListItemData>[0] = {}) =>
   new ApiListItemData({
@@ -39,11 +29,7 @@ const video = (fields: ConstructorParameters<typeof ApiListItemData>[0] = {}) =>
 
 beforeEach(() => applyScreenAdaptation(375, 812));
 afterEach(() => {
-  for (const { root, host } of mounted) {
-    root.unmount();
-    host.remove();
-  }
-  mounted = [];
+  unmountAll();
   Get.reset();
   vi.restoreAllMocks();
 });

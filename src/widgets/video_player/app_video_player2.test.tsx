@@ -1,14 +1,10 @@
 import clipUrl from '@platform/media_player/fixtures/clip.mp4?url';
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { routeObserver } from '@/app';
 import { Nav } from '@/framework/navigator';
-import { NavigatorView } from '@/framework/navigator_view';
+import { mountNavigator, unmountAll } from '@/test_support/mount';
 import { AppVideoPlayer2 } from './app_video_player2';
-
-let root: Root;
-let host: HTMLDivElement;
 
 const video = () => document.querySelector('[data-route="/player"] video, body > div video') as HTMLVideoElement | null;
 const playing = () => {
@@ -27,9 +23,10 @@ async function pauseByUser() {
   await new Promise((r) => setTimeout(r, 100));
 }
 
+/** Until frames advance: the element unpauses at once, but the player counts as started only once it plays. */
 async function startPlaying() {
   await act(async () => void Nav.toNamed('/player'));
-  await expect.poll(playing, { timeout: 5000 }).toBe(true);
+  await expect.poll(() => playing() && (video()?.currentTime ?? 0) > 0, { timeout: 5000 }).toBe(true);
 }
 
 beforeEach(async () => {
@@ -40,17 +37,12 @@ beforeEach(async () => {
     { name: '/other', page: () => <div>other page</div> },
   ]);
   Nav.observers = [routeObserver];
-  host = document.createElement('div');
-  Object.assign(host.style, { width: '375px', height: '812px', position: 'relative' });
-  document.body.appendChild(host);
-  root = createRoot(host);
-  await act(async () => root.render(<NavigatorView navigator={Nav} />));
+  await act(async () => void mountNavigator(Nav));
 });
 
 afterEach(async () => {
   await act(async () => Nav.reset());
-  await act(async () => root.unmount());
-  host.remove();
+  await act(async () => unmountAll());
   Reflect.deleteProperty(document, 'visibilityState');
 });
 
