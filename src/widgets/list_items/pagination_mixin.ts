@@ -72,15 +72,15 @@ export class PaginationMixin {
     this.dataList = [];
   }
 
-  async load(spec: PageLoad): Promise<LoadResult> {
+  async load(plan: PageLoad): Promise<LoadResult> {
     // Loads are not serialised: each completion writes the state in the order the answers arrive.
     if (this.loadStatus === LoadStatus.loading) LogUtil.e('loadData: the previous load is still running');
     this.setLoadStatus(LoadStatus.loading);
-    const page = spec.refreshOrInit ? 1 : this.currentPage + 1;
+    const page = plan.refreshOrInit ? 1 : this.currentPage + 1;
     try {
-      const answer = await spec.request(page);
+      const answer = await plan.request(page);
       if (answer.code !== 200) return this._fail(answer.msg ?? loadFailedText);
-      return this._apply(spec, page, answer.data);
+      return this._apply(plan, page, answer.data);
     } catch (error) {
       LogUtil.e(`message onError:${error}`);
       return this._fail(loadFailedText);
@@ -102,16 +102,16 @@ export class PaginationMixin {
     return 'failed';
   }
 
-  private _apply(spec: PageLoad, page: number, data: ApiListResult | null | undefined): LoadResult {
+  private _apply(plan: PageLoad, page: number, data: ApiListResult | null | undefined): LoadResult {
     if (!(data instanceof ApiListResult)) throw new Error('the answer holds no list result');
     const empty = data.contentList.length === 0;
-    if (!(empty && spec.keepListOnEmptyPage)) {
+    if (!(empty && plan.keepListOnEmptyPage)) {
       if (page === 1) {
-        this.dataList = spec.firstPage(data);
+        this.dataList = plan.firstPage(data);
       } else {
         const offset = UILayerItemDataListExt.getLastAdStartOffset(this.dataList);
         // Converted first: the conversion may complete the list's last row in place.
-        const added = spec.nextPage(data, offset);
+        const added = plan.nextPage(data, offset);
         this.dataList = [...this.dataList, ...added];
       }
     }
@@ -121,6 +121,6 @@ export class PaginationMixin {
       return 'success';
     }
     this.loadStatus = LoadStatus.noMore;
-    return page === 1 && spec.emptyFirstPageResult ? spec.emptyFirstPageResult : 'noMore';
+    return page === 1 && plan.emptyFirstPageResult ? plan.emptyFirstPageResult : 'noMore';
   }
 }
