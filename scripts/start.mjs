@@ -1,12 +1,12 @@
 // Builds the app when its build is missing or older than its sources, then serves it with the local services.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 // BUILD_DIR keeps a build of its own apart (the journeys build with their test settings).
-const buildDir = join(root, process.env.BUILD_DIR ?? 'dist');
+const buildDir = resolve(root, process.env.BUILD_DIR ?? 'dist');
 const built = join(buildDir, 'index.html');
 // Build settings (VITE_*) are baked into the bundle, so a change of them needs a new build too.
 const stampFile = join(buildDir, '.build-settings.json');
