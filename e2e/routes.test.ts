@@ -157,26 +157,32 @@ test('mine: favorites, About with its web views and records, and feedback, each 
   await onlyMainLeft(page);
 });
 
-test('teenage mode: switched on through set and confirm, off through the password page', async ({ page }) => {
-  await openMain(page);
-  await openTab(page, '我的');
-  const row = route(page, '/main').getByRole('button', { name: /青少年模式/ });
-  await row.tap();
-  await route(page, '/teenageMode').getByRole('button', { name: '开启青少年模式' }).tap();
-  await route(page, '/setPwd').getByRole('textbox', { name: '密码' }).pressSequentially('2580');
-  await expect(route(page, '/confirmPwd').getByRole('heading', { name: '确认密码' })).toBeVisible();
-  await route(page, '/confirmPwd').getByRole('textbox', { name: '密码' }).pressSequentially('2580');
-  await onlyMainLeft(page);
-  await expect(row).toContainText('已开启');
+test.describe('by day', () => {
+  // After 22:00 the mode locks the app at once, so the journey runs at a fixed daytime hour.
+  test.use({ timezoneId: 'Asia/Shanghai' });
 
-  await row.tap();
-  await route(page, '/teenageMode').getByRole('button', { name: '关闭青少年模式' }).tap();
-  const pin = route(page, '/openOrCloseTeenageMode').getByRole('textbox', { name: '密码' });
-  await expect(route(page, '/openOrCloseTeenageMode').getByRole('heading', { name: '关闭青少年模式' })).toBeVisible();
-  await pin.pressSequentially('2580');
-  await expect(overlay(page)).toHaveText('青少年模式已关闭！');
-  await onlyMainLeft(page);
-  await expect(row).toContainText('未开启');
+  test('teenage mode: switched on through set and confirm, off through the password page', async ({ page }) => {
+    await page.clock.setFixedTime(new Date('2025-03-01T10:00:00+08:00'));
+    await openMain(page);
+    await openTab(page, '我的');
+    const row = route(page, '/main').getByRole('button', { name: /青少年模式/ });
+    await row.tap();
+    await route(page, '/teenageMode').getByRole('button', { name: '开启青少年模式' }).tap();
+    await route(page, '/setPwd').getByRole('textbox', { name: '密码' }).pressSequentially('2580');
+    await expect(route(page, '/confirmPwd').getByRole('heading', { name: '确认密码' })).toBeVisible();
+    await route(page, '/confirmPwd').getByRole('textbox', { name: '密码' }).pressSequentially('2580');
+    await onlyMainLeft(page);
+    await expect(row).toContainText('已开启');
+
+    await row.tap();
+    await route(page, '/teenageMode').getByRole('button', { name: '关闭青少年模式' }).tap();
+    const pin = route(page, '/openOrCloseTeenageMode').getByRole('textbox', { name: '密码' });
+    await expect(route(page, '/openOrCloseTeenageMode').getByRole('heading', { name: '关闭青少年模式' })).toBeVisible();
+    await pin.pressSequentially('2580');
+    await expect(overlay(page)).toHaveText('青少年模式已关闭！');
+    await onlyMainLeft(page);
+    await expect(row).toContainText('未开启');
+  });
 });
 
 test.describe('routes that no page opens, opened by name', () => {
