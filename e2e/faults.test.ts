@@ -5,7 +5,18 @@ import { fileURLToPath } from 'node:url';
 import type { Locator, Page, Request } from '@playwright/test';
 import { startTestServer, TestClient, type TestServer } from '../server/test_server';
 import { expect, test as journey } from './fixtures';
-import { cards, list, openByName, openMain, openTab, overlay, pullDown, route, storeSnapshot } from './helpers';
+import {
+  cards,
+  list,
+  openByName,
+  openMain,
+  openTab,
+  overlay,
+  pullDown,
+  route,
+  scrollToEnd,
+  storeSnapshot,
+} from './helpers';
 
 /**
  * The app under faults of its services and of the network. The dev switches hold for every client
@@ -227,7 +238,79 @@ async function weChatLogin(page: Page, { sheetMayFail = false } = {}) {
   if (!sheetMayFail || (await sheet.isVisible())) await sheet.getByRole('button', { name: '允许' }).tap();
 }
 
+/** Requests to `path` the browser sends within `ms` from now. */
+async function requestsWithin(page: Page, path: string, ms: number): Promise<number> {
+  let count = 0;
+  const track = (request: Request) => {
+    if (new URL(request.url()).pathname === path) count++;
+  };
+  page.on('request', track);
+  // A window of time to count in, not a wait for something to happen.
+  await page.waitForTimeout(ms);
+  page.off('request', track);
+  return count;
+}
+
+const footer = (scroller: Locator) => scroller.getByRole('status');
+const failedFooter = '加载失败，点击重试';
+
+/**
+ * A page after the first one fails: one toast, the footer offers a retry, and no request storm (at
+ * most two requests for the list in the five seconds after the failure). A tap on the footer loads it.
+ */
+function laterPage(
+  name: string,
+  path: string,
+  scroller: (page: Page) => Locator,
+  open: (c: Context) => Promise<void>,
+): Surface {
+  return {
+    name: `${name}: a later page`,
+    path,
+    faults: ['an HTTP 500', 'a malformed body', 'no network'],
+    open,
+    trigger: ({ page }) => scrollToEnd(scroller(page)),
+    async failed({ page }, fault) {
+      await expect(overlay(page)).toHaveText(listFailure(fault));
+      expect(await requestsWithin(page, path, 5000)).toBeLessThanOrEqual(2);
+      await expect(footer(scroller(page))).toHaveText(failedFooter);
+      await expect(cards(scroller(page)).first()).toBeAttached();
+    },
+    async recover({ page }) {
+      await overlayGone(page);
+      await footer(scroller(page)).getByRole('button', { name: failedFooter }).tap();
+      await expect(footer(scroller(page))).toHaveText('加载完成');
+      await expect(overlay(page)).toHaveCount(0);
+    },
+  };
+}
+
+/** The first page has loaded and nothing more is under way: the footer waits at the end. */
+async function firstPageShown(scroller: Locator, footerText = '上拉加载') {
+  await expect(cards(scroller).first()).toBeVisible();
+  await expect(footer(scroller)).toHaveText(footerText);
+}
+
+async function openSearchResults(page: Page) {
+  await openFindDance(page);
+  await route(page, '/main').getByRole('button', { name: '搜索', exact: true }).tap();
+  const field = route(page, '/search').getByRole('textbox', { name: '搜索关键字' });
+  await field.fill('水兵舞');
+  await field.press('Enter');
+}
+const searchResults = (page: Page) => list(page, '/searchResult', '搜索结果');
+
 const surfaces: Surface[] = [
+  laterPage('home list', '/dancing/listByCateId', homeList, ({ page }) => firstPageShown(homeList(page))),
+  laterPage('find-dance list', '/dancing/listByCateId', findDanceList, async ({ page }) => {
+    await openFindDance(page);
+    await firstPageShown(findDanceList(page));
+  }),
+  // A page of small cards leaves the end on screen: the second page follows by itself, and the third fails.
+  laterPage('search results', '/dancing/searchName', searchResults, async ({ page }) => {
+    await openSearchResults(page);
+    await firstPageShown(searchResults(page), '加载完成');
+  }),
   {
     name: 'home list',
     path: '/dancing/listByCateId',
@@ -281,12 +364,8 @@ const surfaces: Surface[] = [
     name: 'search results',
     path: '/dancing/searchName',
     async open({ page }) {
-      await openFindDance(page);
-      await route(page, '/main').getByRole('button', { name: '搜索', exact: true }).tap();
-      const field = route(page, '/search').getByRole('textbox', { name: '搜索关键字' });
-      await field.fill('水兵舞');
-      await field.press('Enter');
-      const results = list(page, '/searchResult', '搜索结果');
+      await openSearchResults(page);
+      const results = searchResults(page);
       await expect(cards(results).first()).toBeVisible();
       // A short first page brings the end of the list on screen, and with it a load-more: let it finish.
       await expect(results.getByRole('status')).not.toHaveText('加载中...');
