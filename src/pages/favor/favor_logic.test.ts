@@ -1,4 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { AppCollectService, collectedStatusOf } from '@/common/app_collect_service';
+import { Get } from '@/framework/di';
 import { Nav } from '@/framework/navigator';
 import type { ApiListItemData } from '@/model/api_list_item_data';
 import { bus } from '@/utils/event_bus_util';
@@ -22,6 +24,7 @@ afterAll(() => env.close());
 afterEach(() => {
   for (const logic of live) if (!logic.isClosed) logic.onClose();
   live = [];
+  if (Get.isRegistered(AppCollectService)) Get.delete(AppCollectService);
   Nav.reset();
   resetListTestEnv(env);
 });
@@ -176,6 +179,21 @@ describe('removing from the collection', () => {
     expect(env.toast()).toBe('删除收藏成功');
     expect(logic.showAll).toBe(false);
     await expect.poll(() => videos(logic).map((v) => v.id)).toEqual([15, 14]);
+  });
+
+  it("the removed videos leave the device's collected ids, and a detail page no longer shows them as collected", async () => {
+    const collected = Get.put(AppCollectService, new AppCollectService(), { permanent: true });
+    for (const id of ['11', '12', '99']) await collected.saveId(id);
+    const logic = await opened();
+    logic.setShowAll(true);
+    logic.selectSingleFile(byId(logic, 12));
+    const removedRecord = byId(logic, 12);
+    await logic.toggleCollect();
+    expect(env.toast()).toBe('删除收藏成功');
+    expect(collected.collectedIds).toEqual(['11', '99']);
+    expect(env.prefs.values.get('collected_ids')).toBe('11,99');
+    // The row's record said collected; the removal outranks it.
+    expect(collectedStatusOf(removedRecord)).toBe(false);
   });
 
   it('cancelling the dialog removes nothing', async () => {
