@@ -334,8 +334,18 @@ const surfaces: Surface[] = [
       await expect(categoryColumn(page).getByRole('button')).toHaveCount(0);
       await expect(route(page, '/main').getByText('暂无数据')).toBeVisible();
     },
-    // The categories are not asked for again; the list still loads videos without one.
-    recover: ({ page }) => refreshesAgain(page, findDanceList(page)),
+    // Coming back to the tab asks for the categories again, and then for the first one's videos.
+    async recover({ page }) {
+      await overlayGone(page);
+      await openTab(page, '看舞蹈');
+      await openTab(page, '找舞蹈');
+      await expect(categoryColumn(page).getByRole('button', { name: '健身操' })).toHaveAttribute(
+        'aria-current',
+        'true',
+      );
+      await expect(cards(findDanceList(page)).first()).toBeVisible();
+      await expect(overlay(page)).toHaveCount(0);
+    },
   },
   {
     name: 'find-dance list',
