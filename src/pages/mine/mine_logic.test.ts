@@ -14,7 +14,9 @@ let logic: MineLogic;
 
 const rewardRequests = () => native.callsOf('showRewardVideoAd');
 const send = (action: string) => {
-  const { adUUID } = rewardRequests().at(-1)?.args as { adUUID: string };
+  const request = rewardRequests().at(-1);
+  if (!request) throw new Error('no rewarded ad was asked for');
+  const { adUUID } = request.args as { adUUID: string };
   native.emit('orvane_ads_event', { adUUID, adType: 'rewardType', action, argument: {} });
 };
 const articlesOpened = () => Nav.live.filter((e) => e.name === '/danceHot').length;
