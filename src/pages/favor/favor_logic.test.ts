@@ -144,6 +144,20 @@ describe('favorites list', () => {
     expect(videos(logic).some((v) => v.isSelect || v.isShowAll)).toBe(false);
   });
 
+  it.each([
+    ['a failed request', { mode: 'http500' }],
+    ['a non-200 answer', { mode: 'code', code: 500 }],
+  ] as const)('a reload that fails (%s) leaves manage mode all the same, rows included', async (_, rule) => {
+    const logic = await opened();
+    logic.setShowAll(true);
+    logic.selectSingleFile(byId(logic, 14));
+    env.server.switches.set({ path: '/dancing/collectList', ...rule });
+    expect(await logic.loadData()).toBe('failed');
+    expect([logic.showAll, logic.isSelectAll, logic.selectCount]).toEqual([false, false, 0]);
+    expect(videos(logic)).toHaveLength(10);
+    expect(videos(logic).some((v) => v.isSelect || v.isShowAll)).toBe(false);
+  });
+
   it('the "collection" event reloads page 1', async () => {
     const logic = await opened();
     await logic.loadData({ refreshOrInit: false });

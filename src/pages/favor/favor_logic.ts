@@ -137,12 +137,22 @@ export class FavorLogic extends AdBaseController {
     });
   }
 
-  /** A reload always leaves manage mode with an empty selection. */
+  /**
+   * A reload always leaves manage mode with an empty selection, the rows included: a reload that
+   * fails keeps the rows, and they must not keep boxes that no delete bar goes with.
+   */
   private _leaveManageMode(): void {
+    const wasManaging = this.showAll || this.selectedItems.length > 0;
     this.selectedItems = [];
     this.showAll = false;
     this.isSelectAll = false;
     this.selectCount = 0;
+    if (!wasManaging) return;
+    for (const video of this._rowVideos()) {
+      video.isShowAll = false;
+      video.isSelect = false;
+    }
+    this._rebuildRows();
   }
 
   private *_rowVideos(): Generator<ApiListItemData> {
