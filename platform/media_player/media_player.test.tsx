@@ -73,10 +73,11 @@ describe('MediaPlayer over a video element', () => {
   it.each([
     ['an empty address', ''],
     ['an address that cannot be parsed', 'http://[bad'],
-  ])('refuses %s and stays idle', async (_name, url) => {
+  ])('refuses %s and shows its error state with the reason', async (_name, url) => {
     const { player } = newPlayer();
     await expect(player.setDataSource(url, { autoPlay: true })).rejects.toThrow();
-    expect(player.state).toBe('idle');
+    expect(player.state).toBe('error');
+    expect(player.value.errorMessage).toMatch(/data source/);
   });
 
   it('refuses a second data source and start before one', async () => {
