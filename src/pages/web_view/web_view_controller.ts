@@ -1,3 +1,4 @@
+import { type PageTitleReader, readPageTitle } from '@platform/page_title';
 import { action, makeObservable, observableRef } from 'mobx';
 
 export type JavaScriptMode = 'unrestricted' | 'disabled';
@@ -47,8 +48,11 @@ export class WebViewController {
   content: WebContent = { kind: 'none' };
   javaScriptMode: JavaScriptMode = 'disabled';
   private _delegate: NavigationDelegate = {};
+  /** The address whose title was asked for elsewhere: only the page first loaded for it. */
+  private _titleAskedFor: string | null = null;
 
-  constructor() {
+  /** `readTitle` fetches a page's title where the frame cannot show it (another origin). */
+  constructor(private readonly _readTitle: PageTitleReader = readPageTitle) {
     makeObservable(this, { content: observableRef, loadRequest: action });
   }
 
@@ -64,9 +68,21 @@ export class WebViewController {
     this.content = parseWebAddress(address);
   }
 
-  /** Called by the view each time its frame finished loading a document. */
+  /**
+   * Called by the view each time its frame finished loading a document. A title the frame cannot
+   * read is fetched for the loaded address, once: where the user went from there is not known.
+   */
   frameLoaded(frame: HTMLIFrameElement): void {
-    this._delegate.onPageFinished?.(readTitle(frame));
+    const title = readTitle(frame);
+    const content = this.content;
+    if (title !== null || content.kind !== 'page' || this._titleAskedFor === content.url) {
+      this._delegate.onPageFinished?.(title);
+      return;
+    }
+    this._titleAskedFor = content.url;
+    void this._readTitle(content.url).then((fetched) => {
+      if (this.content === content) this._delegate.onPageFinished?.(fetched);
+    });
   }
 }
 
