@@ -108,6 +108,8 @@ interface Fault {
   msg?: string;
   /** A non-200 envelope: an answer, not a failed request. */
   envelope?: boolean;
+  /** The service carried the request out; only its answer cannot be read. */
+  carriedOut?: boolean;
 }
 
 const faultTable = {
@@ -120,7 +122,7 @@ const faultTable = {
   },
   'a non-200 envelope without a message': { rule: { mode: 'code', code: 503 }, envelope: true },
   'a malformed body': { rule: { mode: 'malformed' } },
-  'a wrong-typed field': { rule: { mode: 'wrongType' } },
+  'a wrong-typed field': { rule: { mode: 'wrongType' }, carriedOut: true },
   'undecryptable text': { rule: { mode: 'undecryptable' } },
   'no network': { offline: true },
 } satisfies Record<string, Fault>;
@@ -204,7 +206,7 @@ interface Surface {
   /** What the user sees once the request failed. */
   failed(c: Context, fault: Fault): Promise<void>;
   /** With the services working again, the same action or a retry succeeds. */
-  recover(c: Context): Promise<void>;
+  recover(c: Context, fault: Fault): Promise<void>;
   /** What the store may differ in after the failure (nothing when absent). */
   storeAfterFailure?: (before: Record<string, string | null>, fault: Fault) => Record<string, unknown>;
 }
@@ -228,6 +230,21 @@ async function openFindDance(page: Page) {
 async function openFirstVideo(page: Page) {
   await cards(homeList(page)).first().tap();
   await expect(collectButton(vertical(page))).toHaveText('收藏');
+}
+
+/**
+ * With the service working again a tap does what the user meant. When the failed request was carried
+ * out all the same, the first tap toggles back, and the button and toast say so, not the opposite.
+ */
+async function collectsAgain(page: Page, button: Locator, fault: Fault, collect: boolean) {
+  const tap = async (collects: boolean) => {
+    await overlayGone(page);
+    await button.tap();
+    await expect(overlay(page)).toHaveText(collects ? '收藏成功' : '取消收藏成功');
+    await expect(button).toHaveText(collects ? '已收藏' : '收藏');
+  };
+  if (fault.carriedOut) await tap(!collect);
+  await tap(collect);
 }
 
 /** "微信登录", then "允许" on WeChat's sheet; without a network the sheet may not come at all. */
@@ -306,6 +323,17 @@ const surfaces: Surface[] = [
     await openFindDance(page);
     await firstPageShown(findDanceList(page));
   }),
+  laterPage(
+    'category page',
+    '/dancing/listByCateId',
+    (page) => list(page, '/categoryPage', '分类视频列表'),
+    async ({ page }) => {
+      await openFindDance(page);
+      await openByName(page, '/categoryPage', { kind: 'category', name: '健身操' });
+      // Small cards: the second page follows by itself, as on the search results.
+      await firstPageShown(list(page, '/categoryPage', '分类视频列表'), '加载完成');
+    },
+  ),
   // A page of small cards leaves the end on screen: the second page follows by itself, and the third fails.
   laterPage('search results', '/dancing/searchName', searchResults, async ({ page }) => {
     await openSearchResults(page);
@@ -419,12 +447,7 @@ const surfaces: Surface[] = [
       await expect(overlay(page)).toHaveText(collectFailure(fault, false));
       await expect(collectButton(vertical(page))).toHaveText('收藏');
     },
-    async recover({ page }) {
-      await overlayGone(page);
-      await collectButton(vertical(page)).tap();
-      await expect(overlay(page)).toHaveText('收藏成功');
-      await expect(collectButton(vertical(page))).toHaveText('已收藏');
-    },
+    recover: ({ page }, fault) => collectsAgain(page, collectButton(vertical(page)), fault, true),
   },
   {
     name: 'video detail: un-collect',
@@ -442,12 +465,7 @@ const surfaces: Surface[] = [
       await expect(overlay(page)).toHaveText(collectFailure(fault, true));
       await expect(collectButton(route(page, '/videoDetailPage'))).toHaveText('已收藏');
     },
-    async recover({ page }) {
-      await overlayGone(page);
-      await collectButton(route(page, '/videoDetailPage')).tap();
-      await expect(overlay(page)).toHaveText('取消收藏成功');
-      await expect(collectButton(route(page, '/videoDetailPage'))).toHaveText('收藏');
-    },
+    recover: ({ page }, fault) => collectsAgain(page, collectButton(route(page, '/videoDetailPage')), fault, false),
   },
   {
     name: 'video detail: more videos',
@@ -587,7 +605,7 @@ test.describe('under faults the app says what failed, keeps what it stored and r
         expect(await storeSnapshot(page)).toEqual(surface.storeAfterFailure?.(before, fault) ?? before);
 
         await faults.clear();
-        await surface.recover(c);
+        await surface.recover(c, fault);
       });
     }
   }
