@@ -10,7 +10,8 @@ export function fakeFilesystemPlugin(quota = Number.POSITIVE_INFINITY) {
   const used = () => [...files.values()].reduce((sum, f) => sum + f.byteLength, 0);
   const store = (path: string, bytes: Uint8Array) => {
     const before = files.get(path)?.byteLength ?? 0;
-    if (used() - before + bytes.byteLength > quota) throw rejection('ENOSPC (No space left on device)', 'OS-PLUG-FILE-0013');
+    if (used() - before + bytes.byteLength > quota)
+      throw rejection('ENOSPC (No space left on device)', 'OS-PLUG-FILE-0013');
     files.set(path, bytes);
   };
   const key = (o: { path: string; directory?: string }) => `${o.directory}/${o.path}`;
@@ -19,7 +20,8 @@ export function fakeFilesystemPlugin(quota = Number.POSITIVE_INFINITY) {
     async stat(o) {
       const file = files.get(key(o));
       if (!file) throw missing();
-      return { type: 'file', size: file.byteLength, mtime: 0, uri: `file:///data/user/0/app/files/${o.path}` };
+      const name = o.path.split('/').pop() ?? o.path;
+      return { name, type: 'file', size: file.byteLength, mtime: 0, uri: `file:///data/user/0/app/files/${o.path}` };
     },
     async writeFile(o) {
       const data = o.data as string;

@@ -8,7 +8,8 @@ export function createCacheDownloadFiles(
   open: () => Promise<Cache>,
   storage: Pick<StorageManager, 'persist'> | undefined,
 ): DownloadFiles {
-  const key = (name: string, part?: number) => `/downloads/${encodeURIComponent(name)}${part === undefined ? '' : `/${part}`}`;
+  const key = (name: string, part?: number) =>
+    `/downloads/${encodeURIComponent(name)}${part === undefined ? '' : `/${part}`}`;
   const partsOf = async (cache: Cache, name: string): Promise<number[]> => {
     const entry = await cache.match(key(name));
     return entry ? ((await entry.json()) as number[]) : [];

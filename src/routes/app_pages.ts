@@ -38,5 +38,6 @@ export const AppPages = {
     { name: '/openOrCloseTeenageMode', load: load('/openOrCloseTeenageMode') },
     { name: '/danceHot', load: load('/danceHot') },
     { name: '/favor', load: load('/favor') },
+    { name: '/downloads', load: load('/downloads') },
   ] satisfies RouteDef[] as RouteDef[],
 };

@@ -130,7 +130,11 @@ describe('the download queue', { timeout: 30_000 }, () => {
     const notes: string[] = [];
     const net = recordingFetch((response, call) => (call === 1 ? cutAfter(response, 40_000, 'error') : response));
     const memory = memoryDownloadFiles();
-    const queue = new DownloadQueue(memory.store, { baseUrl: server.url, fetch: net.fetch, notify: (m) => notes.push(m) });
+    const queue = new DownloadQueue(memory.store, {
+      baseUrl: server.url,
+      fetch: net.fetch,
+      notify: (m) => notes.push(m),
+    });
     await queue.init();
     await queue.enqueue(video(6, 1));
     await settled(queue, 6, 'paused');
@@ -144,19 +148,35 @@ describe('the download queue', { timeout: 30_000 }, () => {
     expect(same(memory.bytesOf('6.mp4'), clipBytes(1))).toBe(true);
   });
 
-  it('does not count a clip that came short of its announced size, and fetches it whole again', async () => {
+  it('counts a clip only at its announced size: a short one goes on, a longer one is fetched anew', async () => {
     const notes: string[] = [];
-    const net = recordingFetch((response, call) => (call === 1 ? cutAfter(response, 10_000, 'end') : response));
+    const announced = clipBytes(2).byteLength - 500;
+    const net = recordingFetch((response, call) => {
+      if (call === 1) return cutAfter(response, 10_000, 'end');
+      if (call === 2)
+        return new Response(response.body, {
+          status: 206,
+          headers: { 'content-range': `bytes 10000-${announced - 1}/${announced}` },
+        });
+      return response;
+    });
     const memory = memoryDownloadFiles();
-    const queue = new DownloadQueue(memory.store, { baseUrl: server.url, fetch: net.fetch, notify: (m) => notes.push(m) });
+    const queue = new DownloadQueue(memory.store, {
+      baseUrl: server.url,
+      fetch: net.fetch,
+      notify: (m) => notes.push(m),
+    });
     await queue.init();
     await queue.enqueue(video(7, 2));
+    await settled(queue, 7, 'paused');
+    expect(await memory.store.size('7.mp4')).toBe(10_000);
+    queue.resume(7);
     await settled(queue, 7, 'failed');
-    expect(notes).toEqual([downloadTexts.incomplete]);
     expect(await memory.store.size('7.mp4')).toBe(0);
+    expect(notes).toEqual([downloadTexts.networkLost, downloadTexts.incomplete]);
     queue.resume(7);
     await settled(queue, 7, 'done');
-    expect(net.clipRequests).toEqual([null, null]);
+    expect(net.clipRequests).toEqual([null, 'bytes=10000-', null]);
     expect(same(memory.bytesOf('7.mp4'), clipBytes(2))).toBe(true);
   });
 
@@ -164,8 +184,7 @@ describe('the download queue', { timeout: 30_000 }, () => {
     const whole = (response: Response) => response;
     const memory = memoryDownloadFiles();
     await (await memory.store.openWriter('8.mp4', true)).write(new Uint8Array(1234));
-    const ignoring: typeof fetch = (input, init) =>
-      recordingFetch(whole).fetch(input, { ...init, headers: {} });
+    const ignoring: typeof fetch = (input, init) => recordingFetch(whole).fetch(input, { ...init, headers: {} });
     const queue = new DownloadQueue(memory.store, { baseUrl: server.url, fetch: ignoring });
     await queue.init();
     await queue.enqueue(video(8, 0));
@@ -177,7 +196,11 @@ describe('the download queue', { timeout: 30_000 }, () => {
     const first = clipBytes(0).byteLength;
     const notes: string[] = [];
     const memory = memoryDownloadFiles({ quota: first + 20_000 });
-    const queue = new DownloadQueue(memory.store, { baseUrl: server.url, notify: (m) => notes.push(m), concurrency: 1 });
+    const queue = new DownloadQueue(memory.store, {
+      baseUrl: server.url,
+      notify: (m) => notes.push(m),
+      concurrency: 1,
+    });
     await queue.init();
     await queue.enqueue(video(9, 0));
     await settled(queue, 9, 'done');

@@ -49,7 +49,13 @@ export class DownloadQueue {
 
   constructor(
     private readonly files: DownloadFiles,
-    { concurrency = 2, fetch: fetchFn = globalThis.fetch.bind(globalThis), baseUrl, notify = () => {}, now = Date.now }: DownloadQueueOptions = {},
+    {
+      concurrency = 2,
+      fetch: fetchFn = globalThis.fetch.bind(globalThis),
+      baseUrl,
+      notify = () => {},
+      now = Date.now,
+    }: DownloadQueueOptions = {},
   ) {
     this.concurrency = concurrency;
     this.fetchFn = fetchFn;
@@ -223,7 +229,13 @@ export class DownloadQueue {
       task.update({ state: 'done', receivedBytes: size, message: null });
       return;
     }
-    // The stored file is not what the service announced: it is dropped and fetched whole again.
+    if (size < task.totalBytes) {
+      // The answer ended early, as a dropped connection does: what arrived is kept for the next attempt.
+      task.update({ state: 'paused', receivedBytes: size, message: downloadTexts.networkLost });
+      this.notify(downloadTexts.networkLost);
+      return;
+    }
+    // More than the service announced: the file is not the clip, so it is dropped and fetched whole again.
     await this.files.remove(task.videoFile);
     task.update({ state: 'failed', receivedBytes: 0, message: downloadTexts.incomplete });
     this.notify(downloadTexts.incomplete);

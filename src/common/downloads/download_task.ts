@@ -36,7 +36,11 @@ export class DownloadTask {
   constructor(
     readonly video: ApiListItemData,
     readonly addedAt: number,
-    { state = 'queued', receivedBytes = 0, totalBytes = 0 }: Partial<Pick<DownloadTask, 'state' | 'receivedBytes' | 'totalBytes'>> = {},
+    {
+      state = 'queued',
+      receivedBytes = 0,
+      totalBytes = 0,
+    }: Partial<Pick<DownloadTask, 'state' | 'receivedBytes' | 'totalBytes'>> = {},
   ) {
     this.state = state;
     this.receivedBytes = receivedBytes;
@@ -72,18 +76,14 @@ export class DownloadTask {
 
   /** The state as the download button says it. */
   get label(): string {
-    switch (this.state) {
-      case 'queued':
-        return downloadTexts.queued;
-      case 'running':
-        return downloadTexts.running(this.percent);
-      case 'paused':
-        return downloadTexts.paused(this.percent);
-      case 'done':
-        return downloadTexts.done;
-      case 'failed':
-        return downloadTexts.failed;
-    }
+    const labels: Record<DownloadState, () => string> = {
+      queued: () => downloadTexts.queued,
+      running: () => downloadTexts.running(this.percent),
+      paused: () => downloadTexts.paused(this.percent),
+      done: () => downloadTexts.done,
+      failed: () => downloadTexts.failed,
+    };
+    return labels[this.state]();
   }
 
   update(
