@@ -36,6 +36,14 @@ export default defineConfig({
         navigateFallback: '/index.html',
         navigateFallbackDenylist: proxied.map((p) => new RegExp(`^${p}(/|$)`)),
         cleanupOutdatedCaches: true,
+        // Covers seen once still show without a connection.
+        runtimeCaching: [
+          {
+            urlPattern: ({ url }) => url.pathname.startsWith('/media/covers/'),
+            handler: 'StaleWhileRevalidate',
+            options: { cacheName: 'covers', expiration: { maxEntries: 300 } },
+          },
+        ],
       },
     }),
   ],

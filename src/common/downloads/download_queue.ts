@@ -105,16 +105,15 @@ export class DownloadQueue {
     return this.tasks.reduce((sum, t) => sum + t.receivedBytes, 0);
   }
 
-  /** Adds a video (its cover is fetched at once); a video already in the list is left as it is. */
+  /** Adds a video to the end of the queue; a video already in the list is left as it is. */
   async enqueue(video: ApiListItemData): Promise<void> {
     await this.init();
     if (video.id === null || !video.url || this.taskOf(video.id)) return;
     const task = new DownloadTask(video, this.now());
     this.setTasks([task, ...this.tasks]);
-    await this.askPersistOnce();
-    await this.save();
     this.pump();
-    await this.fetchCover(task);
+    this.askPersistOnce();
+    await this.save();
   }
 
   pause(id: number): void {
@@ -180,6 +179,8 @@ export class DownloadQueue {
     task.update({ state: 'running', message: null, transferring: true });
     try {
       await this.transfer(task, abort.signal);
+      // The cover comes after the clip, so it never shares the link with it.
+      if (task.state === 'done' && (await this.files.size(task.coverFile)) === 0) await this.fetchCover(task);
     } catch (error) {
       await this.stopped(task, error, abort.signal.aborted);
     } finally {
@@ -202,7 +203,6 @@ export class DownloadQueue {
     const resumed = response.status === 206;
     const total = totalOf(response, offset);
     task.update({ totalBytes: total, receivedBytes: resumed ? offset : 0 });
-    await this.save();
     const writer = await this.files.openWriter(task.videoFile, !resumed);
     let received = resumed ? offset : 0;
     try {
@@ -263,10 +263,11 @@ export class DownloadQueue {
     }
   }
 
-  private async askPersistOnce(): Promise<void> {
+  /** Asked with the first download ever; the answer does not hold the download up. */
+  private askPersistOnce(): void {
     if (this.persistAsked) return;
     this.persistAsked = true;
-    await this.files.persist().catch(() => false);
+    void this.files.persist().catch(() => false);
   }
 
   private resolve(url: string): string {
