@@ -1,4 +1,4 @@
-import { type PageTitleReader, readPageTitle } from '@platform/page_title';
+import { readPageTitle } from '@platform/page_title';
 import { action, makeObservable, observableRef } from 'mobx';
 
 export type JavaScriptMode = 'unrestricted' | 'disabled';
@@ -51,8 +51,7 @@ export class WebViewController {
   /** The address whose title was asked for elsewhere: only the page first loaded for it. */
   private _titleAskedFor: string | null = null;
 
-  /** `readTitle` fetches a page's title where the frame cannot show it (another origin). */
-  constructor(private readonly _readTitle: PageTitleReader = readPageTitle) {
+  constructor() {
     makeObservable(this, { content: observableRef, loadRequest: action });
   }
 
@@ -80,7 +79,7 @@ export class WebViewController {
       return;
     }
     this._titleAskedFor = content.url;
-    void this._readTitle(content.url).then((fetched) => {
+    void readPageTitle(content.url).then((fetched) => {
       if (this.content === content) this._delegate.onPageFinished?.(fetched);
     });
   }
