@@ -24,6 +24,11 @@ const HOUR = 60 * 60 * 1000;
 const NIGHT_STARTS = 22 * HOUR;
 const NIGHT_ENDS = 6 * HOUR;
 
+/** The content service refuses a common parameter longer than this, so a longer device id is never usable. */
+export const DEVICE_ID_MAX_LENGTH = 200;
+/** Servers refuse request headers of more than a few kilobytes (HTTP 431); no token they issue comes near. */
+export const TOKEN_MAX_LENGTH = 4096;
+
 let modelName: Promise<string> | null = null;
 
 const done = async (write: Promise<boolean | undefined>): Promise<boolean> => (await write) === true;
@@ -51,7 +56,13 @@ export class UserUtil {
   }
 
   static getToken(): string {
-    return SpUtil.getString(PrefKeys.token);
+    const token = SpUtil.getString(PrefKeys.token);
+    if (token.length > TOKEN_MAX_LENGTH) return SpUtil.discard(PrefKeys.token, 'too long') ?? '';
+    return token;
+  }
+
+  static removeToken(): Promise<boolean> {
+    return done(SpUtil.remove(PrefKeys.token));
   }
 
   static saveTouristInfo(userInfo: UserInfo): Promise<boolean> {
@@ -75,12 +86,14 @@ export class UserUtil {
   }
 
   /**
-   * The device id, made on the first read. Reading, making and starting the write happen before
-   * the first await, so a concurrent caller already reads the new id.
+   * The device id, made on the first read, and made anew when the stored one cannot be sent. Reading,
+   * making and starting the write happen before the first await, so a concurrent caller already
+   * reads the new id.
    */
   static async getDeviceUUID(): Promise<string> {
     const stored = SpUtil.getString(PrefKeys.deviceId);
-    if (stored !== '') return stored;
+    if (stored.trim() !== '' && stored.length <= DEVICE_ID_MAX_LENGTH) return stored;
+    if (stored !== '') SpUtil.discard(PrefKeys.deviceId, 'not a usable device id');
     const id = randomUuidV4();
     await SpUtil.putString(PrefKeys.deviceId, id);
     return id;
