@@ -85,7 +85,7 @@ describe('digest without Web Crypto', () => {
   describe('on a page without crypto.subtle', () => {
     beforeEach(async () => {
       const real = globalThis.crypto;
-      vi.stubGlobal('crypto', { getRandomValues: <T extends ArrayBufferView>(a: T) => real.getRandomValues(a) });
+      vi.stubGlobal('crypto', { getRandomValues: real.getRandomValues.bind(real) });
       await startWith();
     });
     afterEach(() => {
