@@ -1,5 +1,6 @@
 import { Device } from '@capacitor/device';
 import { CustomerAsset } from '@/model/customer_asset';
+import { TeenageModeUse } from '@/model/teenage_mode_use';
 import { UserInfo } from '@/model/user_info';
 import { SpUtil } from './sp_util';
 
@@ -18,6 +19,7 @@ export const PrefKeys = {
   teenageModePwd: 'teenage_mode_pwd',
   teenageModeShow: 'teenage_mode',
   isTakeRedPacket: 'is_take_red_packet',
+  teenageModeUse: 'teenage_mode_use',
 } as const;
 
 const HOUR = 60 * 60 * 1000;
@@ -147,6 +149,14 @@ export class UserUtil {
   /** When the teenage-mode reminder was last shown (ms since the epoch); read with `SpUtil.getInt("teenage_mode")`. */
   static saveTeenageModeShow(millis: number): Promise<boolean> {
     return done(SpUtil.putInt(PrefKeys.teenageModeShow, millis));
+  }
+
+  static saveTeenageModeUse(use: TeenageModeUse): Promise<boolean> {
+    return done(SpUtil.putObject(PrefKeys.teenageModeUse, TeenageModeUse.toJson(use)));
+  }
+
+  static getTeenageModeUse(): TeenageModeUse | null {
+    return SpUtil.getObj(PrefKeys.teenageModeUse, TeenageModeUse.fromJson);
   }
 
   static isTakeRedPacket(): boolean {
