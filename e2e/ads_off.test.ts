@@ -22,8 +22,10 @@ test('with no ads served the start-up flow reaches the reminder and the feed slo
 
   // A slot in view asks for its ad, and collapses when none comes within the wait.
   const home = list(page, '/main', '首页视频列表');
-  const slot = home.getByTestId('ad-slot').first();
-  await slot.scrollIntoViewIfNeeded();
+  const first = home.getByTestId('ad-slot').first();
+  await first.scrollIntoViewIfNeeded();
+  const key = await first.getAttribute('data-detector-key');
+  const slot = home.locator(`[data-detector-key="${key}"]`);
   await expect(slot).toContainText('加载中...');
-  await expect(home.getByText('加载中...')).toHaveCount(0, { timeout: 20_000 });
+  await expect(slot).toHaveCount(0, { timeout: 20_000 });
 });

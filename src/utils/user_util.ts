@@ -2,6 +2,7 @@ import { Device } from '@capacitor/device';
 import { CustomerAsset } from '@/model/customer_asset';
 import { TeenageModeUse } from '@/model/teenage_mode_use';
 import { UserInfo } from '@/model/user_info';
+import { LogUtil } from './log_util';
 import { SpUtil } from './sp_util';
 
 /** Every key the app persists. */
@@ -95,7 +96,8 @@ export class UserUtil {
   static async getDeviceUUID(): Promise<string> {
     const stored = SpUtil.getString(PrefKeys.deviceId);
     if (stored.trim() !== '' && stored.length <= DEVICE_ID_MAX_LENGTH) return stored;
-    if (stored !== '') SpUtil.discard(PrefKeys.deviceId, 'not a usable device id');
+    // The new id overwrites the unusable one.
+    if (stored !== '') LogUtil.w(`stored "${PrefKeys.deviceId}" is no usable device id and is made anew`);
     const id = randomUuidV4();
     await SpUtil.putString(PrefKeys.deviceId, id);
     return id;
