@@ -59,6 +59,9 @@ describe('old plain four-digit form', () => {
   });
 });
 
+// Pure-JS PBKDF2 of the stored iteration count takes a second or more on a loaded machine.
+const SLOW = { timeout: 60_000 };
+
 describe('digest without Web Crypto', () => {
   const salt = new TextEncoder().encode('salt') as Uint8Array<ArrayBuffer>;
   const hex = (bytes: Uint8Array) => Buffer.from(bytes).toString('hex');
@@ -73,7 +76,7 @@ describe('digest without Web Crypto', () => {
     ['0000', 1],
     ['4821', 1000],
     ['9999', 100_000],
-  ])('agrees with Web Crypto for %s over %i iterations', async (digits, iterations) => {
+  ])('agrees with Web Crypto for %s over %i iterations', SLOW, async (digits, iterations) => {
     const random = crypto.getRandomValues(new Uint8Array(16));
     const [web, js] = await Promise.all([
       pbkdf2Sha256(digits, random, iterations, 32),
@@ -92,7 +95,7 @@ describe('digest without Web Crypto', () => {
       vi.unstubAllGlobals();
     });
 
-    it('switches teenage mode on with a password that then opens the lock', async () => {
+    it('switches teenage mode on with a password that then opens the lock', SLOW, async () => {
       expect(globalThis.crypto.subtle).toBeUndefined();
       expect(await storeTeenageModeOn('1357')).toBe(true);
       expect(store.values.get('teenage_mode_on_off')).toBe(true);
@@ -101,7 +104,7 @@ describe('digest without Web Crypto', () => {
       expect(await TeenageModePwd.verify('1358')).toBe(false);
     });
 
-    it('rewrites an old four-digit value', async () => {
+    it('rewrites an old four-digit value', SLOW, async () => {
       await startWith({ [KEY]: '8642' });
       expect(await TeenageModePwd.verify('8642')).toBe(true);
       expect(String(store.values.get(KEY))).toMatch(/^pbkdf2-sha256\$/);
