@@ -2,6 +2,9 @@ import { Agent } from 'node:http';
 import { MemoryPreferences } from '@platform/memory_preferences';
 import type { InternalAxiosRequestConfig } from 'axios';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { CustomerAsset } from '@/model/customer_asset';
+import { UserInfo } from '@/model/user_info';
+import { bus } from '@/utils/event_bus_util';
 import { SpUtil } from '@/utils/sp_util';
 import { UserUtil } from '@/utils/user_util';
 import { createCommonApiClient } from './api';
@@ -52,6 +55,35 @@ describe('a token the service no longer knows', () => {
     expect(fixture.store.values.get('tourist_info')).toContain(token);
     const collected = await createCommonApiClient().getCollectList({ page: 1, pageSize: 10 });
     expect(collected.data?.contentList.map((v) => String(v.id))).toContain(id);
+  });
+
+  it('signs out a WeChat user whose token was refused', async () => {
+    const id = await firstVideoId();
+    await UserUtil.saveToken('tk-forgotten-by-the-service');
+    await UserUtil.saveUserInfo(new UserInfo({ id: 9, loginType: 2, token: 'tk-forgotten-by-the-service' }));
+    await UserUtil.saveUserAsset(new CustomerAsset({ customerId: 9, isVip: true }));
+    const announced: [string, boolean][] = [];
+    const owner = { isClosed: false };
+    bus.onFor(owner, 'login', (_, value) => announced.push(['login', value]));
+    bus.onFor(owner, 'member', (_, value) => announced.push(['member', value]));
+
+    expect((await createCommonApiClient().collectVideo({ id })).code).toBe(200);
+
+    expect(UserUtil.getUserInfo()).toBeNull();
+    expect(UserUtil.getUserAsset()).toBeNull();
+    expect(announced).toEqual([
+      ['login', false],
+      ['member', false],
+    ]);
+    owner.isClosed = true;
+  });
+
+  it('keeps a tourist record when a tourist token is replaced', async () => {
+    const id = await firstVideoId();
+    await UserUtil.saveToken('tk-forgotten-by-the-service');
+    await UserUtil.saveUserInfo(new UserInfo({ id: 9, loginType: 1 }));
+    expect((await createCommonApiClient().collectVideo({ id })).code).toBe(200);
+    expect(UserUtil.getUserInfo()?.id).toBe(9);
   });
 
   it('is replaced once for requests refused together', async () => {

@@ -1,4 +1,5 @@
 import { AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { bus } from '@/utils/event_bus_util';
 import { LogUtil } from '@/utils/log_util';
 import { UserUtil } from '@/utils/user_util';
 import { loadApi } from './load_api';
@@ -59,6 +60,15 @@ export class AccountRenewal {
     return this._registering;
   }
 
+  /** A signed-in user whose token was refused is signed out here: the tourist's token is not theirs. */
+  private async _signOutRefusedUser(): Promise<void> {
+    const loginType = UserUtil.getUserInfo()?.loginType ?? 0;
+    if (loginType === 0 || loginType === 1) return;
+    await UserUtil.clearAccount();
+    bus.emit('login', false);
+    bus.emit('member', false);
+  }
+
   private async _register(): Promise<boolean> {
     try {
       await UserUtil.removeToken();
@@ -66,7 +76,9 @@ export class AccountRenewal {
       const tourist = result.code === 200 ? result.data : null;
       if (!tourist || tourist.token === '') return false;
       await UserUtil.saveTouristInfo(tourist);
-      return await UserUtil.saveToken(tourist.token);
+      if (!(await UserUtil.saveToken(tourist.token))) return false;
+      await this._signOutRefusedUser();
+      return true;
     } catch (error) {
       LogUtil.e(`tourist registration after a refused token failed: ${error}`);
       return false;

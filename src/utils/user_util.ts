@@ -80,6 +80,12 @@ export class UserUtil {
     return SpUtil.getObj(PrefKeys.userInfo, (json) => UserInfo.fromJson(json));
   }
 
+  /** Forgets the signed-in user and their asset (the token stays for its own owner to replace). */
+  static async clearAccount(): Promise<boolean> {
+    const results = await Promise.all([SpUtil.remove(PrefKeys.userInfo), SpUtil.remove(PrefKeys.userAsset)]);
+    return results.every((ok) => ok === true);
+  }
+
   static saveUserAsset(asset: CustomerAsset): Promise<boolean> {
     return done(SpUtil.putObject(PrefKeys.userAsset, asset));
   }
