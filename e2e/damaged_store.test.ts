@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { bottomBar, cards, countInterstitials, list, openTab, route, settledStart } from './helpers';
+import { bottomBar, cards, countInterstitials, list, openTab, route, settledStart, settleStartAds } from './helpers';
 
 /**
  * A stored value the app cannot read (written by a broken release, a full disk, a hand edit) must
@@ -61,6 +61,7 @@ async function seedRaw(page: Page, raw: Record<string, string>) {
 
 /** The search page with its stored history, and one search from it. */
 async function searchOnce(page: Page) {
+  await settleStartAds(page);
   await openTab(page, '找舞蹈');
   await route(page, '/main').getByRole('button', { name: '搜索', exact: true }).tap();
   const search = route(page, '/search');
