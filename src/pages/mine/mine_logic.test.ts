@@ -2,12 +2,13 @@ import { setAdTransport } from '@platform/ad_transport';
 import { FakeAdTransport } from '@platform/fake_ad_transport';
 import { MemoryPreferences } from '@platform/memory_preferences';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AD_SHOW_WAIT_MS } from '@/common/ad_base_controller';
 import { Nav } from '@/framework/navigator';
 import { CustomerAsset } from '@/model/customer_asset';
 import { GroMoreUtils } from '@/utils/gromore_utils';
 import { SpUtil } from '@/utils/sp_util';
 import { UserUtil } from '@/utils/user_util';
-import { hotTapGuardMs, MineLogic } from './mine_logic';
+import { MineLogic } from './mine_logic';
 
 let native: FakeAdTransport;
 let logic: MineLogic;
@@ -70,14 +71,15 @@ describe('the warm-up banner', () => {
     });
   });
 
-  it('takes a tap again after a while when the ad brings no event at all', async () => {
+  it('takes a tap again once a request that is never shown has ended', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await logic.showHotAction();
     await logic.showHotAction();
-    expect(rewardRequests()).toHaveLength(1);
-    vi.advanceTimersByTime(hotTapGuardMs);
+    await vi.waitFor(() => expect(rewardRequests()).toHaveLength(1));
+    await vi.advanceTimersByTimeAsync(AD_SHOW_WAIT_MS);
     await logic.showHotAction();
-    expect(rewardRequests()).toHaveLength(2);
+    await vi.waitFor(() => expect(rewardRequests()).toHaveLength(2));
+    expect(articlesOpened()).toBe(0);
   });
 });
 
