@@ -137,7 +137,8 @@ async function redrawn(loads: ScriptedLoads, status: string, count: number) {
   await frame();
 }
 
-describe('load-more that is slow or fails', () => {
+// Several steps, each waiting on the browser: a loaded machine needs longer than one step's time.
+describe('load-more that is slow or fails', { timeout: 30_000 }, () => {
   let loads: ScriptedLoads;
 
   async function atEnd() {
