@@ -1,6 +1,8 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { compression } from 'vite-plugin-compression2';
+import { cspMeta } from './scripts/csp_meta';
 
 const root = (p: string) => fileURLToPath(new URL(p, import.meta.url));
 const apiTarget = `http://${process.env.HOST ?? '127.0.0.1'}:${process.env.API_PORT ?? '8787'}`;
@@ -19,7 +21,9 @@ const proxied = [
 ];
 
 export default defineConfig({
-  plugins: [react()],
+  // The policy goes in last, after every other change to index.html; the compressed copies are made
+  // of the finished files, for the services to send as the client accepts.
+  plugins: [react(), cspMeta(), compression({ algorithms: ['brotliCompress', 'gzip'], logLevel: 'silent' })],
   resolve: {
     alias: {
       '@': root('./src'),

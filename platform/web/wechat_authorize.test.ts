@@ -10,7 +10,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 it('fetches a code the content service accepts for a WeChat login, once', async () => {
-  const code = await authorizeWeChat(server.url);
+  const code = await authorizeWeChat(server.url, 'wx_demo_1');
   const client = new TestClient(server.url);
   const login = await client.post<{ login_type: number }>('/login/doWechatLogin', { code, isCheckCode: 1 });
   expect(login.code).toBe(200);
@@ -19,5 +19,5 @@ it('fetches a code the content service accepts for a WeChat login, once', async 
 });
 
 it('fails when the authorisation server is not there', async () => {
-  await expect(authorizeWeChat('http://127.0.0.1:9')).rejects.toThrow();
+  await expect(authorizeWeChat('http://127.0.0.1:9', 'wx_demo_1')).rejects.toThrow();
 });

@@ -1,0 +1,35 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import helmet from '@fastify/helmet';
+import type { FastifyInstance } from 'fastify';
+import { AGREEMENT_STYLE } from './routes/agreements';
+import { appDirectives, type Directives, metaPolicy, styleHash } from './security_policy';
+
+/**
+ * The policy the services send: the one the build put into the app's index.html (so the page is
+ * held to one policy, not two that differ), or the app's default without a build; plus the
+ * agreement pages' own style and the header-only `frame-ancestors`.
+ */
+export function servedPolicy(appShell: string | null): Directives {
+  const index = appShell ? join(appShell, 'index.html') : null;
+  const built = index && existsSync(index) ? metaPolicy(readFileSync(index, 'utf8')) : null;
+  const directives = built ?? appDirectives();
+  return {
+    ...directives,
+    'style-src': [...(directives['style-src'] ?? ["'self'"]), styleHash(AGREEMENT_STYLE)],
+    'frame-ancestors': ["'self'"],
+  };
+}
+
+/** nosniff, the policy, no framing by other sites, and referrers only to the app's own origin in full. */
+export async function installSecurityHeaders(app: FastifyInstance, appShell: string | null): Promise<void> {
+  await app.register(helmet, {
+    contentSecurityPolicy: { useDefaults: false, directives: servedPolicy(appShell) },
+    frameguard: { action: 'sameorigin' },
+    referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
+    // The APK's pages are another origin than the services: covers and clips must stay loadable there.
+    crossOriginResourcePolicy: { policy: 'cross-origin' },
+    // Served over plain http on loopback: no HSTS, which would pin the host to https.
+    strictTransportSecurity: false,
+  });
+}
