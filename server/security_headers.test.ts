@@ -86,7 +86,11 @@ describe('the app policy', () => {
     expect(directives['media-src']).toEqual(["'self'", 'blob:', 'https://cdn.example']);
     expect(directives['img-src']).toEqual(["'self'", 'data:', 'blob:', 'https://cdn.example']);
     expect(directives['frame-src']).toEqual(["'self'", 'https://a.example', 'http:', 'https:']);
-    expect(directives['style-src']).toEqual(["'self'", "'sha256-x='"]);
+    expect(directives['style-src']).toEqual([
+      "'self'",
+      "'sha256-47DEQpj8HBSa+/TImW+5JCeuQeRkm5NMpJWZG3hSuFU='",
+      "'sha256-x='",
+    ]);
     expect(directives['object-src']).toEqual(["'none'"]);
   });
 

@@ -25,6 +25,12 @@ export function styleHash(css: string): string {
   return `'sha256-${createHash('sha256').update(css, 'utf8').digest('base64')}'`;
 }
 
+/**
+ * The one-time-code input appends an empty `<style>` and fills it through the CSSOM, which no
+ * policy restricts; the empty text is all this hash allows.
+ */
+export const EMPTY_STYLE_HASH = styleHash('');
+
 /** Only an address's origin goes into a policy; anything that is not an http(s) address is left out. */
 function origins(addresses: string[] = []): string[] {
   const out = new Set<string>();
@@ -50,7 +56,7 @@ export function appDirectives({ styleHashes = [], hosts = {} }: { styleHashes?: 
     'default-src': ["'self'"],
     'script-src': ["'self'"],
     'script-src-attr': ["'none'"],
-    'style-src': ["'self'", ...styleHashes],
+    'style-src': ["'self'", EMPTY_STYLE_HASH, ...styleHashes],
     'img-src': ["'self'", 'data:', 'blob:', ...media],
     'media-src': ["'self'", 'blob:', ...media],
     'font-src': ["'self'", 'data:'],
