@@ -46,9 +46,10 @@ function origins(addresses: string[] = []): string[] {
 }
 
 /**
- * Scripts and styles only from the app's origin (inline styles by hash); media also from the media
- * host and as blob: (hls.js feeds the player through MediaSource); frames for the agreements host and
- * the web view's http(s) pages; no plugins, no inline script, no framing by other sites.
+ * Scripts and styles only from the app's origin (inline styles by hash). Images and media also
+ * from the media host and as blob: (hls.js feeds the player through MediaSource, saved files are
+ * blobs); images as data: too (the build inlines small images so). Frames for the agreements host
+ * and the web view's http(s) pages. No plugins, no inline script, no framing by other sites.
  */
 export function appDirectives({ styleHashes = [], hosts = {} }: { styleHashes?: string[]; hosts?: PolicyHosts } = {}) {
   const media = origins(hosts.media);
@@ -59,7 +60,7 @@ export function appDirectives({ styleHashes = [], hosts = {} }: { styleHashes?: 
     'style-src': ["'self'", EMPTY_STYLE_HASH, ...styleHashes],
     'img-src': ["'self'", 'data:', 'blob:', ...media],
     'media-src': ["'self'", 'blob:', ...media],
-    'font-src': ["'self'", 'data:'],
+    'font-src': ["'self'"],
     'connect-src': ["'self'", ...origins(hosts.services), ...media],
     'worker-src': ["'self'", 'blob:'],
     'frame-src': ["'self'", ...origins(hosts.agreements), 'http:', 'https:'],
