@@ -91,7 +91,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const appShell = appShellDir(options.staticDir);
 
   installErrorEnvelope(app);
-  await installSecurityHeaders(app, appShell);
+  installSecurityHeaders(app, appShell);
   await installRateLimits(app);
 
   if (switches) {

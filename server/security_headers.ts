@@ -1,7 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import helmet from '@fastify/helmet';
 import type { FastifyInstance } from 'fastify';
+import helmet from 'helmet';
 import { AGREEMENT_STYLE } from './routes/agreements';
 import { appDirectives, type Directives, metaPolicy, styleHash } from './security_policy';
 
@@ -21,9 +21,13 @@ export function servedPolicy(appShell: string | null): Directives {
   };
 }
 
-/** nosniff, the policy, no framing by other sites, and referrers only to the app's own origin in full. */
-export async function installSecurityHeaders(app: FastifyInstance, appShell: string | null): Promise<void> {
-  await app.register(helmet, {
+/**
+ * nosniff, the policy, no framing by other sites, and referrers only to the app's own origin in
+ * full, on every answer. Helmet's middleware is made once here and run on each request: the
+ * fastify wrapper builds it anew for every request, which costs more than a list page's query.
+ */
+export function installSecurityHeaders(app: FastifyInstance, appShell: string | null): void {
+  const apply = helmet({
     contentSecurityPolicy: { useDefaults: false, directives: servedPolicy(appShell) },
     frameguard: { action: 'sameorigin' },
     referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
@@ -31,5 +35,8 @@ export async function installSecurityHeaders(app: FastifyInstance, appShell: str
     crossOriginResourcePolicy: { policy: 'cross-origin' },
     // Served over plain http on loopback: no HSTS, which would pin the host to https.
     strictTransportSecurity: false,
+  });
+  app.addHook('onRequest', (request, reply, done) => {
+    apply(request.raw, reply.raw, (error?: unknown) => done(error as Error | undefined));
   });
 }
