@@ -28,12 +28,15 @@ export function cspMeta(): Plugin {
   };
 }
 
-/** The hosts the policy allows, from the same build settings the app reads its addresses from. */
+/**
+ * The hosts the policy allows, from the same build settings the app reads its addresses from: covers,
+ * clips and agreements are served beside the content service unless their own setting sets them apart.
+ */
 export function policyHosts(env: Record<string, string | undefined>): PolicyHosts {
   const list = (...names: string[]) => names.map((n) => env[n]).filter((v): v is string => Boolean(v));
   return {
-    media: list('VITE_MEDIA_HOST'),
+    media: list('VITE_MEDIA_HOST', 'VITE_BASE_URL'),
     services: list('VITE_BASE_URL', 'VITE_BUSINESS_URL'),
-    agreements: list('VITE_AGREEMENTS_HOST'),
+    agreements: list('VITE_AGREEMENTS_HOST', 'VITE_BASE_URL'),
   };
 }

@@ -11,6 +11,7 @@ const FILES: Record<string, string> = {
   'index.html': '<!doctype html><title>青禾悦动</title><div id="root"></div>',
   'assets/index-AbC_d-12.js': `console.log(${JSON.stringify('舞'.repeat(500))})`,
   'assets/index-Xy9z8W7v.css': `body{margin:0}${'.a{color:red}'.repeat(100)}`,
+  'sw.js': `self.addEventListener('install', () => self.skipWaiting()); /* ${'x'.repeat(100)} */`,
   'assets/images/logo.svg': `<svg xmlns="http://www.w3.org/2000/svg">${'<g/>'.repeat(100)}</svg>`,
 };
 
@@ -83,6 +84,7 @@ describe('caching', () => {
     ['/', 'no-cache'],
     ['/index.html', 'no-cache'],
     ['/mine', 'no-cache'],
+    ['/sw.js', 'no-cache'],
     ['/assets/images/logo.svg', 'public, max-age=3600'],
   ])('%s: %s', async (path, cacheControl) => {
     for (const accept of ['br', '']) {

@@ -19,7 +19,8 @@ export function appShellDir(staticDir: string | null | undefined): string | null
 /** The cache header for a file of the build; `file` may be the brotli or gzip copy of it. */
 export function cacheControlFor(root: string, file: string): string {
   const original = file.replace(/\.(br|gz)$/, '');
-  if (original === join(root, 'index.html')) return REVALIDATE;
+  // The service worker decides which app shell a returning user starts with: never stale either.
+  if (original === join(root, 'index.html') || original === join(root, 'sw.js')) return REVALIDATE;
   if (dirname(original) === join(root, 'assets') && HASHED.test(basename(original))) return IMMUTABLE;
   return SHORT;
 }
