@@ -69,7 +69,8 @@ export function appDirectives({ styleHashes = [], hosts = {} }: { styleHashes?: 
     'form-action': ["'self'"],
     'frame-ancestors': ["'self'"],
   };
-  return directives;
+  // A host named by two settings is listed once.
+  return Object.fromEntries(Object.entries(directives).map(([name, sources]) => [name, [...new Set(sources)]]));
 }
 
 /** Directives a `<meta>` policy cannot carry (browsers ignore them there, with a console warning). */
