@@ -24,7 +24,7 @@ export function servedPolicy(appShell: string | null): Directives {
 /**
  * nosniff, the policy, no framing by other sites, and referrers only to the app's own origin in
  * full, on every answer. Helmet's middleware is made once here and run on each request: the
- * fastify wrapper builds it anew for every request, which costs more than a list page's query.
+ * fastify wrapper builds it anew for every request, a cost every answer paid.
  */
 export function installSecurityHeaders(app: FastifyInstance, appShell: string | null): void {
   const apply = helmet({
