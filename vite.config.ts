@@ -51,7 +51,11 @@ export default defineConfig({
     // The policy goes in last, after every other change to index.html; the compressed copies are made
     // of the finished files, for the services to send as the client accepts.
     cspMeta(),
-    compression({ algorithms: ['brotliCompress', 'gzip'], logLevel: 'silent' }),
+    {
+      ...compression({ algorithms: ['brotliCompress', 'gzip'], logLevel: 'silent' }),
+      // Only a build that writes its files serves them; one kept in memory (tests) skips the work.
+      apply: (config, { command }) => command === 'build' && config.build?.write !== false,
+    },
   ],
   resolve: {
     alias: {
