@@ -43,36 +43,21 @@ test('an empty address says so', async ({ page }) => {
   await expect(route(page, '/webView').getByRole('alert')).toHaveText('网页地址为空');
 });
 
-test('a page of another origin shows its own title where it can be read', async ({ page, expectedErrors }) => {
-  expectedErrors.allow(/Failed to load resource|net::ERR_/);
+test('a page of another origin keeps the given title and is asked for nothing but the page itself', async ({
+  page,
+}) => {
   const other = 'https://agreements.example';
-  await page.route(`${other}/**`, (r) =>
-    r.fulfill({
+  const asked: string[] = [];
+  await page.route(`${other}/**`, (r) => {
+    asked.push(`${r.request().resourceType()} ${r.request().url()}`);
+    return r.fulfill({
       contentType: 'text/html; charset=utf-8',
-      headers: { 'access-control-allow-origin': '*' },
-      body: `<!doctype html><title>${r.request().url().endsWith('/service') ? '用户服务协议' : '其他'}</title><p>正文</p>`,
-    }),
-  );
-  // This origin's pages cannot be read from the app: a request of the app for one fails, as CORS makes it.
-  await page.route('https://closed.example/**', (r) =>
-    r.request().resourceType() === 'document'
-      ? r.fulfill({ contentType: 'text/html; charset=utf-8', body: '<!doctype html><title>读不到</title><p>正文</p>' })
-      : r.abort('accessdenied'),
-  );
+      body: '<!doctype html><title>用户服务协议</title><p>正文</p>',
+    });
+  });
   await openByName(page, '/webView', { kind: 'value', value: { webUrl: `${other}/service`, title: '服务协议' } });
   const web = route(page, '/webView');
   await expect(web.frameLocator('iframe').getByText('正文')).toBeVisible();
-  await expect(web.getByRole('heading', { level: 1 })).toHaveText('用户服务协议');
-  await web.getByRole('button', { name: '返回' }).click();
-  await expect(web).toHaveCount(0);
-
-  // Without the other origin's leave to read it, the given title stays.
-  const refused = page.waitForEvent('requestfailed', (r) => r.url().startsWith('https://closed.example/'));
-  await openByName(page, '/webView', {
-    kind: 'value',
-    value: { webUrl: 'https://closed.example/', title: '隐私政策' },
-  });
-  await expect(route(page, '/webView').frameLocator('iframe').getByText('正文')).toBeVisible();
-  await refused;
-  await expect(route(page, '/webView').getByRole('heading', { level: 1 })).toHaveText('隐私政策');
+  await expect(web.getByRole('heading', { level: 1 })).toHaveText('服务协议');
+  expect(asked).toEqual([`document ${other}/service`]);
 });

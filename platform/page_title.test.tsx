@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { createNativeTitleReader } from './native/page_title';
-import { createBrowserTitleReader } from './web/page_title';
 
 const page = (head: string) => `<!doctype html><html><head>${head}</head><body><p>正文</p></body></html>`;
 const withScript = page('<title>用户服务协议</title><script>window.__titleScriptRan = true</script>');
@@ -29,33 +28,5 @@ describe('reading a page title through the native HTTP layer', () => {
     expect(await read('https://agreements.example/service')).toBe(expected);
     expect(asked).toMatchObject([{ url: 'https://agreements.example/service', responseType: 'text' }]);
     expect((window as { __titleScriptRan?: boolean }).__titleScriptRan).toBeUndefined();
-  });
-});
-
-describe('reading a page title in the browser', () => {
-  const html = { 'content-type': 'text/html; charset=utf-8' };
-  it.each<[string, () => Promise<Response>, string | null]>([
-    ['a page that allows it', async () => new Response(withScript, { headers: html }), '用户服务协议'],
-    ['an error status', async () => new Response(page('<title>错误</title>'), { status: 500, headers: html }), null],
-    [
-      'a body that is not a page',
-      async () => new Response('{"title":"x"}', { headers: { 'content-type': 'application/json' } }),
-      null,
-    ],
-    [
-      'a page of another origin that does not allow it',
-      async () => {
-        throw new TypeError('Failed to fetch');
-      },
-      null,
-    ],
-  ])('%s gives %s', async (_name, answer, expected) => {
-    const asked: RequestInit[] = [];
-    const read = createBrowserTitleReader(async (_url, init) => {
-      asked.push(init);
-      return answer();
-    });
-    expect(await read('https://agreements.example/policy')).toBe(expected);
-    expect(asked).toEqual([{ mode: 'cors', credentials: 'omit' }]);
   });
 });
