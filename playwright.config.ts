@@ -33,6 +33,7 @@ export default defineConfig({
       BUILD_DIR: `.e2e-dist/${port}`,
       DB_FILE: `server/data/e2e-${port}.sqlite`,
       RESEED: '1',
+      SEED: 'edge',
     },
   },
 });

@@ -13,10 +13,19 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-/** A real server on a free loopback port with dev switches, over a fresh seeded database in a temp folder. */
+/**
+ * A real server on a free loopback port with dev switches, over a fresh database in a temp folder
+ * seeded with the tests' catalogue.
+ */
 export async function startTestServer({ staticDir = null }: { staticDir?: string | null } = {}): Promise<TestServer> {
   const dir = mkdtempSync(join(tmpdir(), 'qinghe-server-'));
-  const server = await startServer({ port: 0, dbFile: join(dir, 'test.sqlite'), staticDir, devSwitches: true });
+  const server = await startServer({
+    port: 0,
+    dbFile: join(dir, 'test.sqlite'),
+    staticDir,
+    devSwitches: true,
+    seed: 'edge',
+  });
   return {
     url: server.url,
     db: server.db,

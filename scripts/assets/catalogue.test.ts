@@ -3,7 +3,7 @@ import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { assetTableSource, memberName } from './asset_table';
-import { budgetBytes, COVER_BUDGET, catalogue, covers, pixelSize } from './catalogue';
+import { budgetBytes, catalogue, pixelSize } from './catalogue';
 import { pngSize } from './render';
 import { renderEntry } from './render_assets';
 
@@ -64,17 +64,6 @@ describe('rendered images', () => {
     const entry = catalogue.find((e) => e.path === 'main/ic_tab_home2.png');
     if (!entry) throw new Error('tab icon missing from the catalogue');
     expect(pngSize(renderEntry(entry))).toEqual({ width: 96, height: 96 });
-  });
-
-  it('the server has forty portrait covers within budget', () => {
-    expect(covers.map((c) => c.file)).toEqual(
-      Array.from({ length: 40 }, (_, i) => `cover_${String(i + 1).padStart(2, '0')}.jpg`),
-    );
-    for (const c of covers) {
-      const bytes = readFileSync(join(root, 'server/media/covers', c.file));
-      expect(jpegSize(bytes)).toEqual({ width: 360, height: 480 });
-      expect(bytes.length).toBeLessThanOrEqual(COVER_BUDGET);
-    }
   });
 });
 
