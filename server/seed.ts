@@ -144,8 +144,9 @@ export function buildDemoCatalogue(): VideoSeed[] {
       taken.add(name);
       const turn = coverTurn.get(clip.stem) ?? 0;
       coverTurn.set(clip.stem, turn + 1);
-      // The first video of a streamed clip plays the stream, so the adaptive path runs on the demo too.
-      const adaptive: boolean = !streamed && Boolean(clip.hls);
+      // One hot-list video plays the stream, so the adaptive path runs on the demo too; the feed's
+      // first cards stay plain files, which start soonest.
+      const adaptive: boolean = !streamed && Boolean(clip.hls) && category.id === HOME_CATEGORY_IDS[1];
       streamed ||= adaptive;
       videos.push({
         id,

@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { assetTableSource, memberName } from './asset_table';
 import { budgetBytes, catalogue, pixelSize } from './catalogue';
-import { pngSize } from './render';
+import { jpegSize, pngSize } from './render';
 import { renderEntry } from './render_assets';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
@@ -15,19 +15,6 @@ function filesUnder(dir: string): string[] {
     const path = join(dir, name);
     return statSync(path).isDirectory() ? filesUnder(path) : [path];
   });
-}
-
-/** Width and height from a JPEG's start-of-frame segment. */
-function jpegSize(jpg: Buffer): { width: number; height: number } {
-  let at = 2;
-  while (at < jpg.length) {
-    const marker = jpg.readUInt16BE(at);
-    const length = jpg.readUInt16BE(at + 2);
-    if (marker >= 0xffc0 && marker <= 0xffc2)
-      return { height: jpg.readUInt16BE(at + 5), width: jpg.readUInt16BE(at + 7) };
-    at += 2 + length;
-  }
-  throw new Error('no frame header');
 }
 
 const sizeOf = (path: string, bytes: Buffer) => (path.endsWith('.jpg') ? jpegSize(bytes) : pngSize(bytes));

@@ -80,3 +80,16 @@ export function pngToJpeg(png: Buffer, quality: number): Buffer {
 export function pngSize(png: Buffer): { width: number; height: number } {
   return { width: png.readUInt32BE(16), height: png.readUInt32BE(20) };
 }
+
+/** Width and height from a JPEG's start-of-frame segment. */
+export function jpegSize(jpg: Buffer): { width: number; height: number } {
+  let at = 2;
+  while (at < jpg.length) {
+    const marker = jpg.readUInt16BE(at);
+    const length = jpg.readUInt16BE(at + 2);
+    if (marker >= 0xffc0 && marker <= 0xffc2)
+      return { height: jpg.readUInt16BE(at + 5), width: jpg.readUInt16BE(at + 7) };
+    at += 2 + length;
+  }
+  throw new Error('no frame header');
+}

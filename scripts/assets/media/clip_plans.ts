@@ -210,13 +210,13 @@ const routines: MoveName[][] = [
   ],
 ];
 
-interface Score {
+interface Tune {
   bpm: number;
   tonic: number;
   chords: number[];
 }
 
-const scores: Score[] = [
+const tunes: Tune[] = [
   { bpm: 126, tonic: 62, chords: [0, 5, 3, 4] },
   { bpm: 132, tonic: 67, chords: [0, 4, 5, 3] },
   { bpm: 120, tonic: 65, chords: [0, 3, 4, 0] },
@@ -234,13 +234,13 @@ export const PLANS: ClipPlan[] = CLIPS.map((clip, i) => {
   const [width, height] = clip.screenType === 2 ? [720, 1280] : [1280, 720];
   const [costume, leadCostume, fan] = costumes[i % costumes.length];
   // Whole eight-counts filling at least a minute, the title card's first.
-  const eights = Math.ceil((60 * scores[i].bpm) / 480);
+  const eights = Math.ceil((60 * tunes[i].bpm) / 480);
   const routine: MoveName[] = [...routines[i % routines.length].slice(0, eights - 2), 'finale'];
   return {
     clip,
     width,
     height,
-    ...scores[i],
+    ...tunes[i],
     seed: 1000 + i * 77,
     stage: palettes[i % palettes.length],
     costume,

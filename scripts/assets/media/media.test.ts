@@ -2,10 +2,15 @@ import { execFileSync } from 'node:child_process';
 import { closeSync, openSync, readFileSync, readSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CLIPS, COVER_COUNT, coverFile } from '../../../server/clips';
+import { startTestServer, type TestServer } from '../../../server/test_server';
 import { ffmpegPath, ffprobePath } from '../ffmpeg_path';
+import { jpegSize } from '../render';
 import { COVER_BUDGET, totalBytes } from './render_media';
+
+/** Decoding and reading every part of the media take a while on a machine busy with other work. */
+const FFMPEG_TIMEOUT = 60_000;
 
 const media = fileURLToPath(new URL('../../../server/media', import.meta.url));
 const clipFile = (stem: string) => join(media, 'clips', `${stem}.mp4`);
@@ -63,32 +68,64 @@ describe.each(CLIPS.map((clip) => [clip.stem, clip] as const))('clip %s', (stem,
   const file = clipFile(stem);
   const [width, height] = clip.screenType === 2 ? [720, 1280] : [1280, 720];
 
-  it('is a 60–120 s H.264/AAC clip at 25 fps in its catalogued orientation, index first', () => {
-    const { streams, format } = probe(file);
-    const video = streams.filter((s) => s.codec_type === 'video');
-    const audio = streams.filter((s) => s.codec_type === 'audio');
-    expect(video).toHaveLength(1);
-    expect(audio).toHaveLength(1);
-    expect(video[0]).toMatchObject({ codec_name: 'h264', width, height, avg_frame_rate: '25/1' });
-    expect(audio[0].codec_name).toBe('aac');
-    expect(Number(format.duration)).toBeGreaterThanOrEqual(60);
-    expect(Number(format.duration)).toBeLessThanOrEqual(120);
-    const boxes = topBoxes(file);
-    expect(boxes.indexOf('moov')).toBeGreaterThanOrEqual(0);
-    expect(boxes.indexOf('moov')).toBeLessThan(boxes.indexOf('mdat'));
-  });
+  it(
+    'is a 60–120 s H.264/AAC clip at 25 fps in its catalogued orientation, index first',
+    () => {
+      const { streams, format } = probe(file);
+      const video = streams.filter((s) => s.codec_type === 'video');
+      const audio = streams.filter((s) => s.codec_type === 'audio');
+      expect(video).toHaveLength(1);
+      expect(audio).toHaveLength(1);
+      expect(video[0]).toMatchObject({ codec_name: 'h264', width, height, avg_frame_rate: '25/1' });
+      expect(audio[0].codec_name).toBe('aac');
+      expect(Number(format.duration)).toBeGreaterThanOrEqual(60);
+      expect(Number(format.duration)).toBeLessThanOrEqual(120);
+      const boxes = topBoxes(file);
+      expect(boxes.indexOf('moov')).toBeGreaterThanOrEqual(0);
+      expect(boxes.indexOf('moov')).toBeLessThan(boxes.indexOf('mdat'));
+    },
+    FFMPEG_TIMEOUT,
+  );
 
-  it('moves: frames two seconds apart differ, and a mirrored frame is not the same picture', () => {
-    const at20 = greyFrame(file, 20, width, height);
-    // The same frame decodes to the same pixels, so any difference is movement.
-    expect(meanDifference(at20, greyFrame(file, 22, width, height))).toBeGreaterThan(0.4);
-    // Mirroring must show: the stage and the routine are not symmetric.
-    expect(meanDifference(at20, greyFrame(file, 20, width, height, true))).toBeGreaterThan(3);
-  });
+  it(
+    'moves: frames two seconds apart differ, and a mirrored frame is not the same picture',
+    () => {
+      const at20 = greyFrame(file, 20, width, height);
+      // The same frame decodes to the same pixels, so any difference is movement.
+      expect(meanDifference(at20, greyFrame(file, 22, width, height))).toBeGreaterThan(0.4);
+      // Mirroring must show: the stage and the routine are not symmetric.
+      expect(meanDifference(at20, greyFrame(file, 20, width, height, true))).toBeGreaterThan(3);
+    },
+    FFMPEG_TIMEOUT,
+  );
 });
 
 describe('adaptive stream', () => {
   const streamed = CLIPS.filter((c) => c.hls);
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer();
+  });
+  afterAll(() => server.close());
+
+  it.each(streamed.map((c) => [c.stem] as const))(
+    '%s is served by the local services, every part of it',
+    async (stem) => {
+      const get = async (path: string) => {
+        const response = await fetch(`${server.url}/media/clips/${stem}/${path}`);
+        expect(response.status, path).toBe(200);
+        return response;
+      };
+      const master = await (await get('master.m3u8')).text();
+      for (const playlist of master.split('\n').filter((l) => l.endsWith('.m3u8'))) {
+        const folder = playlist.slice(0, playlist.lastIndexOf('/') + 1);
+        const parts = (await (await get(playlist)).text()).split('\n').filter((l) => l && !l.startsWith('#'));
+        for (const part of [...parts, 'init.mp4'])
+          expect((await (await get(folder + part)).arrayBuffer()).byteLength).toBeGreaterThan(0);
+      }
+    },
+    FFMPEG_TIMEOUT,
+  );
 
   it.each(streamed.map((c) => [c.stem, c] as const))(
     '%s lists two renditions, each with its segments',
@@ -122,7 +159,7 @@ describe('media on disk', () => {
     expect(numbers).toEqual(Array.from({ length: COVER_COUNT }, (_, i) => i + 1));
     for (const n of numbers) {
       const bytes = readFileSync(join(media, 'covers', coverFile(n)));
-      expect(probe(join(media, 'covers', coverFile(n))).streams[0]).toMatchObject({ width: 360, height: 480 });
+      expect(jpegSize(bytes)).toEqual({ width: 360, height: 480 });
       expect(bytes.length).toBeLessThanOrEqual(COVER_BUDGET);
     }
   });

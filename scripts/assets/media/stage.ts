@@ -16,7 +16,8 @@ interface Layout {
 export function layoutOf(plan: ClipPlan): Layout {
   const { width: w, height: h } = plan;
   return plan.height > plan.width
-    ? { floorTop: 0.58 * h, frontY: 0.87 * h, backY: 0.73 * h, scale: 1.7, left: 0.09 * w, span: 0.82 * w }
+    ? // Vertical: the dancers stand clear of the title and counts the player page lays over the bottom.
+      { floorTop: 0.5 * h, frontY: 0.78 * h, backY: 0.64 * h, scale: 1.7, left: 0.09 * w, span: 0.82 * w }
     : { floorTop: 0.48 * h, frontY: 0.91 * h, backY: 0.75 * h, scale: 1.45, left: 0.1 * w, span: 0.8 * w };
 }
 
@@ -25,7 +26,7 @@ const f = (v: number) => Math.round(v * 10) / 10;
 /** The still parts: wall, curtains, painted sun, lanterns on the right, a plant on the left, floor. */
 export function backdrop(plan: ClipPlan): string {
   const { width: w, height: h, stage: s } = plan;
-  const { floorTop } = layoutOf(plan);
+  const { floorTop, frontY, backY } = layoutOf(plan);
   const u = Math.min(w, h);
   const parts: string[] = [];
   // Drawn well past the frame, so covers framed wider than the video still show a stage.
@@ -84,7 +85,7 @@ export function backdrop(plan: ClipPlan): string {
     );
   }
   parts.push(
-    `<ellipse cx="${f(w / 2)}" cy="${f(h * 0.86)}" rx="${f(0.44 * w)}" ry="${f(0.09 * h)}" fill="${s.light}" fill-opacity="0.28"/>`,
+    `<ellipse cx="${f(w / 2)}" cy="${f((frontY + backY) / 2 + 0.04 * h)}" rx="${f(0.44 * w)}" ry="${f(0.09 * h)}" fill="${s.light}" fill-opacity="0.28"/>`,
   );
   return parts.join('');
 }
