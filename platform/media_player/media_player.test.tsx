@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import demoStreamUrl from '../../server/media/clips/clip_7/master.m3u8?url';
 import clipUrl from './fixtures/clip.mp4?url';
 import hlsUrl from './fixtures/hls/index.m3u8?url';
 import { MediaPlayer, type PlayerState } from './media_player';
@@ -56,9 +57,12 @@ describe('MediaPlayer over a video element', () => {
     expect(player.isPlayable()).toBe(true);
   });
 
-  it('plays an HLS stream through hls.js', async () => {
+  it.each([
+    ['a single-rendition stream', hlsUrl],
+    ['the demo stream with two renditions', demoStreamUrl],
+  ])('plays %s through hls.js', async (_, url) => {
     const { player } = newPlayer();
-    await player.setDataSource(hlsUrl, { autoPlay: true });
+    await player.setDataSource(url, { autoPlay: true });
     await expect.poll(() => player.state, { timeout: 8000 }).toBe('started');
     await expect.poll(() => player.currentPos, { timeout: 5000 }).toBeGreaterThan(200);
   });
