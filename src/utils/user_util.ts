@@ -18,6 +18,9 @@ export const PrefKeys = {
   teenageModePwd: 'teenage_mode_pwd',
   teenageModeShow: 'teenage_mode',
   isTakeRedPacket: 'is_take_red_packet',
+  practiceMirror: 'practice_mirror',
+  practiceRepeat: 'practice_repeat',
+  watchRecords: 'watch_records',
 } as const;
 
 const HOUR = 60 * 60 * 1000;
