@@ -46,8 +46,9 @@ export class _AppVideoPlayer2State<P extends Player = Player> implements RouteAw
     void player.setOption(OPTION_PLAYER, 'mediacodec-all-videos', 1).catch(ignoreRefusal);
     this._resumeAt = resumePosition(this._recorder?.earlierRecord() ?? null);
     if (this._resumeAt > 0) void player.setOption(OPTION_PLAYER, 'seek-at-start', this._resumeAt).catch(ignoreRefusal);
-    player.setMirrored(WatchUtil.getMirrorPreferred());
-    player.setRepeat(WatchUtil.getRepeatPreferred());
+    // A new player starts unmirrored and stops at the end; only the remembered choices change that.
+    if (WatchUtil.getMirrorPreferred()) player.setMirrored(true);
+    if (WatchUtil.getRepeatPreferred()) player.setRepeat(true);
     player.addListener(this._onPlayerValue);
     this._positionSubscription = player.onCurrentPosUpdate.listen((position) => {
       if (player.state === 'started') this._recorder?.update(position, player.value.duration);

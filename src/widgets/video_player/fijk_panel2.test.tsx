@@ -199,13 +199,14 @@ describe('_FijkPanel2 without a playing stream', () => {
       <_FijkPanel2 player={player} panelData={new Map() as PanelData} viewSize={size} texturePosition={texture} />,
     );
 
-  it('a stream of length 0 shows no time text and no slider, only the two buttons', async () => {
+  it('a stream of length 0 shows no time text and no slider, only the buttons', async () => {
     const player = new FakePlayer();
     player.value = { ...player.value, state: 'started', prepared: true, duration: 0 };
     await renderFake(player);
     expect(document.querySelector('[data-testid="panel-time"]')).toBeNull();
     expect(document.querySelector('input[type="range"]')).toBeNull();
-    expect(document.querySelectorAll('button')).toHaveLength(2);
+    const names = [...document.querySelectorAll('button')].map((b) => b.getAttribute('aria-label'));
+    expect(names).toEqual(['pause', '练习', 'full screen']);
   });
 
   it('shows the progress ring while preparing and the error icon on failure', async () => {
