@@ -32,5 +32,6 @@ export const AppPages = {
     { name: '/openOrCloseTeenageMode', load: load('/openOrCloseTeenageMode') },
     { name: '/danceHot', load: load('/danceHot') },
     { name: '/favor', load: load('/favor') },
+    { name: '/watchHistory', load: load('/watchHistory') },
   ] satisfies RouteDef[] as RouteDef[],
 };

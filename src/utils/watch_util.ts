@@ -1,3 +1,4 @@
+import { bus } from './event_bus_util';
 import { SpUtil } from './sp_util';
 import { PrefKeys } from './user_util';
 
@@ -13,6 +14,12 @@ export interface WatchRecord {
 
 /** The most videos remembered; the ones watched longest ago go first. */
 export const WATCH_RECORDS_MAX = 200;
+
+/** Lists of watched videos learn of every change at once: memory changes before the write is awaited. */
+const announced = async (write: Promise<boolean | undefined>): Promise<boolean> => {
+  bus.emit('watchHistory', true);
+  return (await write) === true;
+};
 
 const done = async (write: Promise<boolean | undefined>): Promise<boolean> => (await write) === true;
 
@@ -65,10 +72,10 @@ export class WatchUtil {
   static saveRecord(record: WatchRecord): Promise<boolean> {
     const others = WatchUtil.getRecords().filter((r) => r.id !== record.id);
     const records = [record, ...others].slice(0, WATCH_RECORDS_MAX);
-    return done(SpUtil.putObject(PrefKeys.watchRecords, { records }));
+    return announced(SpUtil.putObject(PrefKeys.watchRecords, { records }));
   }
 
   static clearRecords(): Promise<boolean> {
-    return done(SpUtil.remove(PrefKeys.watchRecords));
+    return announced(SpUtil.remove(PrefKeys.watchRecords));
   }
 }
