@@ -1,8 +1,11 @@
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 
 const root = (p: string) => fileURLToPath(new URL(p, import.meta.url));
+// package.json is the one source of the version: the Android project reads it too.
+const appVersion: string = JSON.parse(readFileSync(root('./package.json'), 'utf8')).version;
 const apiTarget = `http://${process.env.HOST ?? '127.0.0.1'}:${process.env.API_PORT ?? '8787'}`;
 // Paths the local services answer; the dev server forwards them so the app keeps one origin.
 const proxied = [
@@ -28,7 +31,7 @@ export default defineConfig({
     },
   },
   define: {
-    __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '1.0.0'),
+    __APP_VERSION__: JSON.stringify(appVersion),
   },
   server: {
     proxy: Object.fromEntries(proxied.map((p) => [p, { target: apiTarget, changeOrigin: false }])),
