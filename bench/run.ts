@@ -7,6 +7,7 @@ import { benchBoot } from './boot';
 import { benchBundle } from './bundle';
 import { benchList } from './list';
 import { benchPlayback } from './playback';
+import { benchPractice } from './practice';
 import { benchRequests } from './request_pipeline';
 import type { BenchResult } from './result';
 import { benchServer } from './server_throughput';
@@ -21,6 +22,7 @@ async function main(): Promise<void> {
   try {
     results.push(await benchBoot(server.url, join(dir, 'bare')));
     results.push(await benchPlayback(server.url));
+    results.push(await benchPractice(server.url));
   } finally {
     await server.close();
   }
