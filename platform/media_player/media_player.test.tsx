@@ -173,8 +173,12 @@ describe('MediaPlayer practice tools', () => {
     expect(player.value.section).toBeNull();
   });
 
-  it('the end of the video inside the section goes back to its start instead of stopping', async () => {
+  it.each([
+    ['', false],
+    [', also with whole-video repeat on', true],
+  ])('the end of the video inside the section goes back to its start instead of stopping%s', async (_name, repeat) => {
     const player = await playing();
+    player.setRepeat(repeat);
     await player.pause();
     await player.seekTo(3000);
     await expect.poll(() => player.currentPos).toBeGreaterThanOrEqual(2900);

@@ -262,8 +262,8 @@ export class MediaPlayer implements Player {
 
   setRepeat(repeat: boolean): void {
     if (this._released) return;
-    this.element.loop = repeat;
     this._setValue({ repeat });
+    this._syncElementLoop();
   }
 
   markSectionStart(): SectionMarkResult {
@@ -369,9 +369,15 @@ export class MediaPlayer implements Player {
     return result;
   }
 
+  /** A looping section wins over repeating the whole video: its end must come to `_onEnded`, not wrap to 0. */
+  private _syncElementLoop(): void {
+    this.element.loop = this._value.repeat && !this._sectionLoop.isLooping;
+  }
+
   private _sectionChanged(): void {
     if (this._released) return;
     this._setValue({ section: this._sectionLoop.section });
+    this._syncElementLoop();
     if (this._sectionLoop.isLooping) this._watchFrames();
     else this._stopFrameWatch();
   }
