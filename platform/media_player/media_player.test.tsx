@@ -3,6 +3,7 @@ import { screenAwake } from '../wake_lock';
 import clipUrl from './fixtures/clip.mp4?url';
 import hlsUrl from './fixtures/hls/index.m3u8?url';
 import { MediaPlayer, OPTION_HOST, OPTION_PLAYER, type PlayerState } from './media_player';
+import { SectionRefusal } from './section_loop';
 
 const players: MediaPlayer[] = [];
 
@@ -214,7 +215,7 @@ describe('MediaPlayer practice tools', () => {
 
   it('marks are refused before the stream is ready', async () => {
     const { player } = newPlayer();
-    expect(player.markSectionStart().ok).toBe(false);
+    expect(player.markSectionStart()).toEqual({ ok: false, reason: SectionRefusal.notReady });
     expect(player.value.section).toBeNull();
   });
 

@@ -1,7 +1,7 @@
 import { mediaVolume } from '../volume';
 import { screenAwake } from '../wake_lock';
 import { BroadcastStream, type Subscription } from './broadcast_stream';
-import { type Section, SectionLoop, type SectionMarkResult } from './section_loop';
+import { type Section, SectionLoop, type SectionMarkResult, SectionRefusal } from './section_loop';
 
 export type PlayerState =
   'idle' | 'initialized' | 'preparing' | 'prepared' | 'started' | 'paused' | 'completed' | 'error';
@@ -363,7 +363,7 @@ export class MediaPlayer implements Player {
   }
 
   private _markSection(mark: () => SectionMarkResult): SectionMarkResult {
-    if (this._released || !this.isPlayable()) return { ok: false, reason: '视频尚未就绪' };
+    if (this._released || !this.isPlayable()) return { ok: false, reason: SectionRefusal.notReady };
     const result = mark();
     if (result.ok) this._sectionChanged();
     return result;

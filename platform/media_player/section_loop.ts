@@ -9,6 +9,7 @@ export const SectionRefusal = {
   noStart: '请先标记起点',
   endBeforeStart: '终点需在起点之后',
   tooShort: '循环片段至少需要1秒',
+  notReady: '视频尚未就绪',
 } as const;
 
 export type SectionMarkResult = { ok: true } | { ok: false; reason: string };
