@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import type { _FijkPanel2State } from './fijk_panel2_state';
-import { PRACTICE_SPEEDS } from './fijk_panel2_state';
+import { type _FijkPanel2State, PRACTICE_SPEEDS } from './fijk_panel2_state';
 import styles from './practice_sheet.module.css';
 
 function Switch({ label, on, onToggle }: { label: string; on: boolean; onToggle: () => void }) {
