@@ -5,6 +5,7 @@ import { build } from 'vite';
 import { startServer } from '../server/main';
 import { benchBoot } from './boot';
 import { benchBundle } from './bundle';
+import { benchDownloads } from './downloads';
 import { benchList } from './list';
 import { benchPlayback } from './playback';
 import { benchPractice } from './practice';
@@ -23,6 +24,7 @@ async function main(): Promise<void> {
     results.push(await benchBoot(server.url, join(dir, 'bare')));
     results.push(await benchPlayback(server.url));
     results.push(await benchPractice(server.url));
+    results.push(...(await benchDownloads(server.url)));
   } finally {
     await server.close();
   }

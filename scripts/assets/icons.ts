@@ -164,6 +164,13 @@ export const rowIcon = {
     palette.greenSoft,
     circle(12, 12, 7, `fill="${palette.green}"`) + stroke('M12 8.2 V12.4 L14.8 14', white, 1.6),
   ),
+  download: tile(
+    palette.greenSoft,
+    fill(
+      'M12 5.4 Q13 5.4 13 6.4 V11.6 L15 9.6 Q15.7 8.9 16.4 9.6 Q17.1 10.3 16.4 11 L12.7 14.7 Q12 15.4 11.3 14.7 L7.6 11 Q6.9 10.3 7.6 9.6 Q8.3 8.9 9 9.6 L11 11.6 V6.4 Q11 5.4 12 5.4 Z',
+      palette.green,
+    ) + stroke('M6.4 17.6 H17.6', palette.green, 2),
+  ),
   collect: tile(
     accent,
     fill(

@@ -38,6 +38,7 @@ export const AppPages = {
     { name: '/openOrCloseTeenageMode', load: load('/openOrCloseTeenageMode') },
     { name: '/danceHot', load: load('/danceHot') },
     { name: '/favor', load: load('/favor') },
+    { name: '/downloads', load: load('/downloads') },
     { name: '/watchHistory', load: load('/watchHistory') },
   ] satisfies RouteDef[] as RouteDef[],
 };
