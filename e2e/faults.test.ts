@@ -580,13 +580,13 @@ test.describe('settings survive a reload', () => {
     test(moment.name, async ({ page, service, faults }) => {
       await openMain(page, { store: richStore });
       await expect(cards(homeList(page)).first()).toBeVisible();
-      const settledStore = await storeSnapshot(page);
+      const settledStore = await storeBesidesPlayback(page);
       expect(settledStore).toMatchObject({ 'qh.histories': '"水兵舞,健身操"', 'qh.collected_ids': '"11,12"' });
 
       await moment.reach({ page, service, faults });
       await page.reload();
       await expect(route(page, '/main')).toBeVisible({ timeout: 15_000 });
-      expect(await storeSnapshot(page)).toEqual(settledStore);
+      expect(await storeBesidesPlayback(page)).toEqual(settledStore);
     });
   }
 
