@@ -54,14 +54,10 @@ export class WatchUtil {
     return done(SpUtil.putBool(PrefKeys.practiceRepeat, on));
   }
 
-  /** Newest first. A damaged stored text reads as no records rather than breaking the player. */
+  /** Newest first; records of the wrong shape are left out rather than breaking the player. */
   static getRecords(): WatchRecord[] {
-    try {
-      const records = SpUtil.getObject(PrefKeys.watchRecords)?.records;
-      return Array.isArray(records) ? records.filter(isRecord) : [];
-    } catch {
-      return [];
-    }
+    const records = SpUtil.getObject(PrefKeys.watchRecords)?.records;
+    return Array.isArray(records) ? records.filter(isRecord) : [];
   }
 
   static getRecord(id: string): WatchRecord | null {
