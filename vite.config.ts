@@ -53,8 +53,9 @@ export default defineConfig({
     cspMeta(),
     {
       ...compression({ algorithms: ['brotliCompress', 'gzip'], logLevel: 'silent' }),
-      // Only a build that writes its files serves them; one kept in memory (tests) skips the work.
-      apply: (config, { command }) => command === 'build' && config.build?.write !== false,
+      // Only a build the services serve needs them: one kept in memory (tests) and the APK's
+      // (`--mode apk`, read from the phone itself) skip the work.
+      apply: (config, { command, mode }) => command === 'build' && mode !== 'apk' && config.build?.write !== false,
     },
   ],
   resolve: {
