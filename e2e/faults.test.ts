@@ -579,6 +579,12 @@ const surfaces: Surface[] = [
   },
 ];
 
+/** The store without where the playing video stands: the player keeps that whatever a request does. */
+async function storeBesidesPlayback(page: Page): Promise<Record<string, string | null>> {
+  const snapshot = await storeSnapshot(page);
+  return Object.fromEntries(Object.entries(snapshot).filter(([key]) => key !== 'qh.watch_records'));
+}
+
 function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
@@ -593,7 +599,7 @@ test.describe('under faults the app says what failed, keeps what it stored and r
         const c = { page, service };
         await openMain(page);
         await surface.open(c);
-        const before = await storeSnapshot(page);
+        const before = await storeBesidesPlayback(page);
 
         await faults.apply(fault, surface.path);
         const settlesOn = surface.settlesOn ? surface.settlesOn(fault) : surface.path;
@@ -602,7 +608,7 @@ test.describe('under faults the app says what failed, keeps what it stored and r
         await surface.trigger(c, fault);
         await (surface.settle ? surface.settle(c, fault, answered) : answered);
         await surface.failed(c, fault);
-        expect(await storeSnapshot(page)).toEqual(surface.storeAfterFailure?.(before, fault) ?? before);
+        expect(await storeBesidesPlayback(page)).toEqual(surface.storeAfterFailure?.(before, fault) ?? before);
 
         await faults.clear();
         await surface.recover(c, fault);
@@ -681,13 +687,13 @@ test.describe('settings survive a reload', () => {
     test(moment.name, async ({ page, service, faults }) => {
       await openMain(page, { store: richStore });
       await expect(cards(homeList(page)).first()).toBeVisible();
-      const settledStore = await storeSnapshot(page);
+      const settledStore = await storeBesidesPlayback(page);
       expect(settledStore).toMatchObject({ 'qh.histories': '"水兵舞,健身操"', 'qh.collected_ids': '"11,12"' });
 
       await moment.reach({ page, service, faults });
       await page.reload();
       await expect(route(page, '/main')).toBeVisible({ timeout: 15_000 });
-      expect(await storeSnapshot(page)).toEqual(settledStore);
+      expect(await storeBesidesPlayback(page)).toEqual(settledStore);
     });
   }
 

@@ -4,6 +4,7 @@ import { MediaPlayerView } from '@platform/media_player/media_player_view';
 import { useContext, useEffect, useState } from 'react';
 import { routeObserver } from '@/app';
 import { RouteContext, useBackGuard } from '@/framework/navigator';
+import type { ApiListItemData } from '@/model/api_list_item_data';
 import { _AppVideoPlayer2State } from './app_video_player2_state';
 import { fijkPanel3Builder } from './fijk_panel2';
 
@@ -12,15 +13,16 @@ const BLUE_GREY = '#607D8B';
 
 /**
  * Plays one video: starts at once, follows the app's lifecycle and the pages pushed over it.
- * Give it `key={url}` so a new address gets a new player.
+ * Give it `key={url}` so a new address gets a new player; with the video's record it resumes where
+ * the video was left and keeps it in the watch history.
  */
-export function AppVideoPlayer2({ url }: { url: string }) {
+export function AppVideoPlayer2({ url, video = null }: { url: string; video?: ApiListItemData | null }) {
   const route = useContext(RouteContext);
   const [state, setState] = useState<_AppVideoPlayer2State<MediaPlayer> | null>(null);
 
   useEffect(() => {
     const player = new MediaPlayer();
-    const current = new _AppVideoPlayer2State(url, player);
+    const current = new _AppVideoPlayer2State(url, player, video);
     current._initializePlayer();
     setState(current);
     const stopLifecycle = onAppLifecycleChange((notice) => current.didChangeAppLifecycleState(notice));
@@ -42,7 +44,7 @@ export function AppVideoPlayer2({ url }: { url: string }) {
       routeObserver.unsubscribe(current);
       current.dispose();
     };
-  }, [url, route]);
+  }, [url, route, video]);
 
   // The back key leaves the full-screen view before it leaves the page.
   useBackGuard(() => {

@@ -7,6 +7,7 @@ import styles from './fijk_panel2.module.css';
 import { _duration2String, _FijkPanel2State } from './fijk_panel2_state';
 import { PanelGestureRecognizer } from './panel_gestures';
 import { PanelIcon } from './panel_icons';
+import { PracticeSheet } from './practice_sheet';
 
 export { _duration2String };
 
@@ -48,6 +49,7 @@ function build(state: _FijkPanel2State) {
     <div className={styles.panel} style={{ width: rect.width, height: rect.height }} data-testid="fijk-panel">
       {showStateless && buildStateless(state)}
       <GestureDetector state={state} />
+      {state._practiceOpen && <PracticeSheet state={state} />}
     </div>
   );
 }
@@ -165,6 +167,7 @@ function buildBottom(state: _FijkPanel2State, barSize: number) {
       {buildPlayButton(state, barSize)}
       {hasLength ? buildTimeText(state) : null}
       {hasLength ? buildSlider(state) : <div className={styles.spacer} />}
+      {buildPracticeButton(state)}
       {buildFullScreenButton(state, barSize)}
     </>
   );
@@ -200,8 +203,49 @@ function buildTimeText(state: _FijkPanel2State) {
 function buildSlider(state: _FijkPanel2State) {
   return (
     <div className={styles.sliderBox}>
-      <SeekSlider state={state} />
+      <div className={styles.sliderTrack}>
+        {buildSection(state)}
+        <SeekSlider state={state} />
+      </div>
     </div>
+  );
+}
+
+/** The marked section under the slider: a band from A to B, or a tick at A while B is missing. */
+function buildSection(state: _FijkPanel2State) {
+  const section = state.sliderSection;
+  if (!section) return null;
+  const width = section.end === null ? 0 : section.end - section.start;
+  return (
+    <div
+      className={section.end === null ? `${styles.section} ${styles.sectionStart}` : styles.section}
+      data-testid="slider-section"
+      style={{ left: `${section.start * 100}%`, width: `${width * 100}%` }}
+    />
+  );
+}
+
+/** Opens the practice tools; shows the chosen speed while it is not normal. */
+function buildPracticeButton(state: _FijkPanel2State) {
+  const speed = state.speedLabel;
+  return (
+    <>
+      {speed && (
+        <span className={styles.speed} data-testid="panel-speed">
+          {speed}
+        </span>
+      )}
+      <button
+        type="button"
+        className={`${styles.button} ${styles.practice}`}
+        {...{ [CONTROL_ATTR]: '' }}
+        aria-label="练习"
+        aria-expanded={state._practiceOpen}
+        onClick={() => state.onPracticeButton()}
+      >
+        练习
+      </button>
+    </>
   );
 }
 
