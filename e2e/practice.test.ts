@@ -269,3 +269,14 @@ test('the screen wake lock is held while the video plays and released on pause a
   await leaveVideo(page);
   await expect.poll(held).toBe(0);
 });
+
+test('the practice sheet downloads the video too, and says so on the page', async ({ page }) => {
+  await openMain(page);
+  await openVideo(page);
+  await openSheet(page);
+  const inSheet = sheet(page).getByTestId('download-button');
+  await expect(inSheet).toHaveText('下载');
+  await inSheet.tap();
+  await expect(inSheet).toHaveText('已下载', { timeout: 30_000 });
+  await expect(detail(page).getByTestId('download-button').first()).toHaveAttribute('data-state', 'done');
+});

@@ -1,14 +1,15 @@
 import { onAppLifecycleChange } from '@platform/media_player/app_lifecycle';
 import { MediaPlayer } from '@platform/media_player/media_player';
 import { MediaPlayerView } from '@platform/media_player/media_player_view';
-import { useContext, useEffect, useState } from 'react';
+import { useContext, useEffect, useMemo, useState } from 'react';
 import { routeObserver } from '@/app';
 import { RouteContext, useBackGuard } from '@/framework/navigator';
 import type { ApiListItemData } from '@/model/api_list_item_data';
+import { DownloadButton } from '@/widgets/download/download_button';
 import { _AppVideoPlayer2State } from './app_video_player2_state';
 import { fijkPanel3Builder } from './fijk_panel2';
+import practiceStyles from './practice_sheet.module.css';
 
-const panelBuilder = fijkPanel3Builder();
 const BLUE_GREY = '#607D8B';
 
 /**
@@ -19,6 +20,14 @@ const BLUE_GREY = '#607D8B';
 export function AppVideoPlayer2({ url, video = null }: { url: string; video?: ApiListItemData | null }) {
   const route = useContext(RouteContext);
   const [state, setState] = useState<_AppVideoPlayer2State<MediaPlayer> | null>(null);
+  // The practice sheet offers the video's download too, for a dance worth keeping for the square.
+  const panelBuilder = useMemo(
+    () =>
+      fijkPanel3Builder(
+        video ? <DownloadButton video={video} className={practiceStyles.download} iconSize="24px" /> : null,
+      ),
+    [video],
+  );
 
   useEffect(() => {
     const player = new MediaPlayer();

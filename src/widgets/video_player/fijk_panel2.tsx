@@ -2,7 +2,7 @@ import type { Player } from '@platform/media_player/media_player';
 import type { PanelBuilder, PanelData, TextureRect, ViewSize } from '@platform/media_player/panel_data';
 import { BrightnessIndicator, VolumeIndicator } from '@platform/media_player/value_indicators';
 import { observer } from 'mobx-react-lite';
-import { type CSSProperties, type PointerEvent, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, type PointerEvent, type ReactNode, useEffect, useRef, useState } from 'react';
 import styles from './fijk_panel2.module.css';
 import { _duration2String, _FijkPanel2State } from './fijk_panel2_state';
 import { PanelGestureRecognizer } from './panel_gestures';
@@ -17,13 +17,20 @@ interface FijkPanel2Props {
   viewSize: ViewSize;
   /** Where the picture lies; the panel covers the whole view regardless. */
   texturePosition: TextureRect;
+  /** A last row of the practice sheet that belongs to the page's video (its download). */
+  practiceExtra?: ReactNode;
 }
 
 /** Marks the panel's own controls, whose touches the gesture layer leaves alone. */
 const CONTROL_ATTR = 'data-panel-control';
 
 /** The player's control panel over the picture. */
-export const _FijkPanel2 = observer(function _FijkPanel2({ player, panelData, viewSize }: FijkPanel2Props) {
+export const _FijkPanel2 = observer(function _FijkPanel2({
+  player,
+  panelData,
+  viewSize,
+  practiceExtra,
+}: FijkPanel2Props) {
   const [state] = useState(() => new _FijkPanel2State(player, panelData, viewSize));
   state.setViewSize(viewSize);
 
@@ -32,24 +39,30 @@ export const _FijkPanel2 = observer(function _FijkPanel2({ player, panelData, vi
     return () => state.dispose();
   }, [state]);
 
-  return build(state);
+  return build(state, practiceExtra);
 });
 
 /** The builder the player view calls for every panel it makes. */
-export function fijkPanel3Builder(): PanelBuilder {
+export function fijkPanel3Builder(practiceExtra?: ReactNode): PanelBuilder {
   return (player, panelData, viewSize, texturePosition) => (
-    <_FijkPanel2 player={player} panelData={panelData} viewSize={viewSize} texturePosition={texturePosition} />
+    <_FijkPanel2
+      player={player}
+      panelData={panelData}
+      viewSize={viewSize}
+      texturePosition={texturePosition}
+      practiceExtra={practiceExtra}
+    />
   );
 }
 
-function build(state: _FijkPanel2State) {
+function build(state: _FijkPanel2State, practiceExtra?: ReactNode) {
   const rect = state.panelRect();
   const showStateless = state.isToastActive || state._playerState === 'preparing' || state._playerState === 'error';
   return (
     <div className={styles.panel} style={{ width: rect.width, height: rect.height }} data-testid="fijk-panel">
       {showStateless && buildStateless(state)}
       <GestureDetector state={state} />
-      {state._practiceOpen && <PracticeSheet state={state} />}
+      {state._practiceOpen && <PracticeSheet state={state} extra={practiceExtra} />}
     </div>
   );
 }

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
 import { type _FijkPanel2State, PRACTICE_SPEEDS } from './fijk_panel2_state';
 import styles from './practice_sheet.module.css';
 
@@ -15,9 +16,16 @@ function Switch({ label, on, onToggle }: { label: string; on: boolean; onToggle:
 
 /**
  * The practice tools over the lower part of the player: mirror, whole-video repeat, speed and the
- * section loop. One row per kind of tool; the sheet scrolls when the player is too low for all rows.
+ * section loop, and what the page adds for its video (the download). One row per kind of tool; the
+ * sheet scrolls when the player is too low for all rows.
  */
-export const PracticeSheet = observer(function PracticeSheet({ state }: { state: _FijkPanel2State }) {
+export const PracticeSheet = observer(function PracticeSheet({
+  state,
+  extra,
+}: {
+  state: _FijkPanel2State;
+  extra?: ReactNode;
+}) {
   const looping = state._section?.end != null;
   return (
     <section className={styles.sheet} aria-label="练习" data-testid="practice-sheet">
@@ -58,6 +66,7 @@ export const PracticeSheet = observer(function PracticeSheet({ state }: { state:
         </button>
         {looping && <span className={styles.looping}>循环中</span>}
       </div>
+      {extra && <div className={styles.row}>{extra}</div>}
     </section>
   );
 });
