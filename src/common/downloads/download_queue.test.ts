@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { memoryDownloadFiles } from '@platform/test_support/memory_download_files';
-import { autorun } from 'mobx';
+import { autorun, when } from 'mobx';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ApiListItemData } from '@/model/api_list_item_data';
 import { MEDIA_DIR } from '../../../server/app';
@@ -237,6 +237,16 @@ describe('the download queue', { timeout: 30_000 }, () => {
     ]);
     expect((await after.localVideo(11))?.url).toBe('memory:11.mp4');
     expect(await after.localVideo(12)).toBeNull();
+  });
+
+  it('has the download kept as finished by the time it shows as finished', async () => {
+    const memory = memoryDownloadFiles();
+    const queue = new DownloadQueue(memory.store, { baseUrl: server.url });
+    await queue.enqueue(video(14, 0));
+    await when(() => queue.taskOf(14)?.state === 'done');
+    const reopened = new DownloadQueue(memory.store, { baseUrl: server.url });
+    await reopened.init();
+    expect(reopened.taskOf(14)?.state).toBe('done');
   });
 
   it('starts from nothing when the kept list is unreadable', async () => {

@@ -41,6 +41,7 @@ export class DownloadQueue {
   ready = false;
   private readonly running = new Map<number, AbortController>();
   private persistAsked = false;
+  private saving: Promise<void> = Promise.resolve();
   private readonly concurrency: number;
   private readonly fetchFn: typeof fetch;
   private readonly baseUrl: string | undefined;
@@ -179,8 +180,6 @@ export class DownloadQueue {
     task.update({ state: 'running', message: null, transferring: true });
     try {
       await this.transfer(task, abort.signal);
-      // The cover comes after the clip, so it never shares the link with it.
-      if (task.state === 'done' && (await this.files.size(task.coverFile)) === 0) await this.fetchCover(task);
     } catch (error) {
       await this.stopped(task, error, abort.signal.aborted);
     } finally {
@@ -189,6 +188,8 @@ export class DownloadQueue {
       await this.save();
       this.pump();
     }
+    // The cover comes after the clip, so it never shares the link with it.
+    if (task.state === 'done' && (await this.files.size(task.coverFile)) === 0) await this.fetchCover(task);
   }
 
   private async transfer(task: DownloadTask, signal: AbortSignal): Promise<void> {
@@ -226,6 +227,8 @@ export class DownloadQueue {
   private async finish(task: DownloadTask): Promise<void> {
     const size = await this.files.size(task.videoFile);
     if (size === task.totalBytes && size > 0) {
+      // Kept as done before it shows as done: an app closed at once still finds it finished.
+      await this.save(task.id);
       task.update({ state: 'done', receivedBytes: size, message: null });
       return;
     }
@@ -274,12 +277,18 @@ export class DownloadQueue {
     return this.baseUrl ? new URL(url, this.baseUrl).href : url;
   }
 
-  private async save(): Promise<void> {
-    const index: IndexJson = { tasks: this.tasks.map((t) => t.toJson()), persistAsked: this.persistAsked };
-    try {
-      await this.files.writeText(INDEX_FILE, JSON.stringify(index));
-    } catch (error) {
-      if (error instanceof StorageFullError) this.notify(downloadTexts.storageFull);
-    }
+  /**
+   * Writes the list as it is now; `doneId` is kept as finished although it does not show so yet.
+   * Writes go one after another, so an older list never lands over a newer one.
+   */
+  private save(doneId?: number): Promise<void> {
+    const tasks = this.tasks.map((t) => (t.id === doneId ? { ...t.toJson(), state: 'done' as const } : t.toJson()));
+    const text = JSON.stringify({ tasks, persistAsked: this.persistAsked } satisfies IndexJson);
+    this.saving = this.saving
+      .then(() => this.files.writeText(INDEX_FILE, text))
+      .catch((error: unknown) => {
+        if (error instanceof StorageFullError) this.notify(downloadTexts.storageFull);
+      });
+    return this.saving;
   }
 }
