@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { chromiumPath } from './scripts/chromium_path';
+import { chromiumLaunchOptions } from './scripts/chromium_path';
 
 const port = Number(process.env.E2E_PORT ?? 4317);
 
@@ -18,7 +18,7 @@ export default defineConfig({
     isMobile: true,
     deviceScaleFactor: 3,
     locale: 'zh-CN',
-    launchOptions: { executablePath: chromiumPath() },
+    launchOptions: chromiumLaunchOptions(),
   },
   webServer: {
     command: 'node scripts/start.mjs',

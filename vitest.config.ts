@@ -1,6 +1,6 @@
 import { playwright } from '@vitest/browser-playwright';
 import { defineConfig, mergeConfig } from 'vitest/config';
-import { chromiumPath } from './scripts/chromium_path';
+import { chromiumLaunchOptions } from './scripts/chromium_path';
 import viteConfig from './vite.config';
 
 // Logic tests (*.test.ts) run in Node; component tests (*.test.tsx) run in real Chromium.
@@ -30,7 +30,7 @@ export default mergeConfig(
               enabled: true,
               headless: true,
               provider: playwright({
-                launchOptions: { executablePath: chromiumPath() },
+                launchOptions: chromiumLaunchOptions(),
                 contextOptions: { hasTouch: true, isMobile: true, viewport: { width: 375, height: 812 } },
               }),
               instances: [{ browser: 'chromium' }],
