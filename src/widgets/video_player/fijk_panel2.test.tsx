@@ -166,12 +166,20 @@ describe('_FijkPanel2 over a landscape clip in full screen on an upright screen'
     await expect.poll(controlsHidden).toBe(false);
     await userEvent.click(q('button[aria-label="full screen"]'));
     const panel = () => q('[data-testid="fijk-panel"]');
-    const localWidth = () => Number.parseFloat(panel().style.width);
-    await expect.poll(localWidth, { timeout: 3000 }).toBe(window.innerHeight);
-    expect(Number.parseFloat(panel().style.height)).toBe(window.innerWidth);
+    // The test frame resizes from its own size to the screen's when full screen takes hold, so the
+    // turned frame is checked against the window once that has happened, all sides in one reading.
+    await expect.poll(() => document.fullscreenElement !== null).toBe(true);
+    const turnedFrameMisfit = () => {
+      const r = panel().getBoundingClientRect();
+      return [
+        Number.parseFloat(panel().style.width) - window.innerHeight,
+        Number.parseFloat(panel().style.height) - window.innerWidth,
+        Math.round(r.width - window.innerWidth),
+        Math.round(r.height - window.innerHeight),
+      ];
+    };
+    await expect.poll(turnedFrameMisfit).toEqual([0, 0, 0, 0]);
     const rect = panel().getBoundingClientRect();
-    expect(rect.width).toBeCloseTo(window.innerWidth, 0);
-    expect(rect.height).toBeCloseTo(window.innerHeight, 0);
     // Held sideways, "up" in the picture is towards the screen's right; the right half is the screen's lower half.
     await mediaVolume.setVolume(0.2);
     const gestures = q('[data-testid="panel-gestures"]');
