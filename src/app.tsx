@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useRef } from 'react';
-import { Nav } from '@/framework/navigator';
+import { Nav, type RouteName } from '@/framework/navigator';
 import { NavigatorView } from '@/framework/navigator_view';
 import { LoadingView } from '@/framework/overlay/loading_view';
 import { ToastView } from '@/framework/overlay/toast_view';
@@ -15,7 +15,7 @@ export const routeObserver = new RouteObserver();
 export const appTitle = '青禾悦动';
 
 /** Sets the navigator up with the route table and its observers, starting on the splash. */
-export function startNavigator(initialRoute = '/splash'): void {
+export function startNavigator(initialRoute: RouteName = '/splash'): void {
   Nav.setRoutes(AppPages.pages);
   Nav.observers = [routeObserver];
   if (Nav.stack.length === 0) void Nav.toNamed(initialRoute);

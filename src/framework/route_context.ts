@@ -1,6 +1,6 @@
 import { createContext, useContext, useEffect, useRef } from 'react';
 import { Get, type Key, withOwner } from './di';
-import { Nav } from './navigator';
+import { Nav, type RouteArguments, type RouteName } from './navigator';
 import type { BackGuard, RouteEntry } from './route_entry';
 
 export const RouteContext = createContext<RouteEntry | undefined>(undefined);
@@ -12,8 +12,9 @@ export function useRouteRef(): RouteEntry {
   return entry;
 }
 
-export function useRouteArguments<T>(): T {
-  return useRouteRef().arguments as T;
+/** The argument of the calling page's route, typed by the route's name. */
+export function useRouteArguments<N extends RouteName>(): RouteArguments<N> | undefined {
+  return useRouteRef().arguments as RouteArguments<N> | undefined;
 }
 
 /**

@@ -7,7 +7,7 @@ import { Nav } from '@/framework/navigator';
 import { GroMoreUtils } from '@/utils/gromore_utils';
 import { SpUtil } from '@/utils/sp_util';
 import { parseWebAddress, webViewTexts } from './web_view_controller';
-import { WebViewLogic } from './web_view_logic';
+import { type WebViewArguments, WebViewLogic } from './web_view_logic';
 import { newWebViewPage } from './web_view_page';
 
 const origin = 'http://127.0.0.1:4317/';
@@ -64,8 +64,9 @@ describe('web view pages', () => {
 
   afterEach(() => Nav.reset());
 
+  // Also malformed arguments, as an untyped caller could send: the page reads them with defaults.
   const open = (args: unknown) => {
-    void Nav.toNamed('/webView', { arguments: args });
+    void Nav.toNamed('/webView', { arguments: args as WebViewArguments });
     const view = Nav.live.at(-1)?.view as { props: { logic: WebViewLogic; tag: string } };
     return view.props;
   };

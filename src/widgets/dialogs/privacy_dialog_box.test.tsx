@@ -3,10 +3,13 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { GlobalConfig } from '@/config/global_config';
 import { Get } from '@/framework/di';
-import { Nav } from '@/framework/navigator';
+import { type AppNavigator, Nav } from '@/framework/navigator';
 import { mountNavigator, unmountAll } from '@/test_support/mount';
 import { SpUtil } from '@/utils/sp_util';
 import { showPrivacyNewDialog } from './privacy_dialog_box';
+
+/** The shared navigator, open to this test's own route names. */
+const testNav: AppNavigator = Nav;
 
 let store: MemoryPreferences;
 let answers: boolean[];
@@ -26,7 +29,7 @@ beforeEach(() => {
   GlobalConfig.initProjectConfig();
   Nav.transitionMs = 0;
   Nav.setRoutes([{ name: '/below', page: () => <p>below</p> }]);
-  void Nav.toNamed('/below');
+  void testNav.toNamed('/below');
   mountNavigator(Nav);
 });
 

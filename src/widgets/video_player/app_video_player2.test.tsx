@@ -2,9 +2,12 @@ import clipUrl from '@platform/media_player/fixtures/clip.mp4?url';
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { routeObserver } from '@/app';
-import { Nav } from '@/framework/navigator';
+import { type AppNavigator, Nav } from '@/framework/navigator';
 import { mountNavigator, unmountAll } from '@/test_support/mount';
 import { AppVideoPlayer2 } from './app_video_player2';
+
+/** The shared navigator, open to this test's own route names. */
+const testNav: AppNavigator = Nav;
 
 const video = () => document.querySelector('[data-route="/player"] video, body > div video') as HTMLVideoElement | null;
 const playing = () => {
@@ -25,7 +28,7 @@ async function pauseByUser() {
 
 /** Until frames advance: the element unpauses at once, but the player counts as started only once it plays. */
 async function startPlaying() {
-  await act(async () => void Nav.toNamed('/player'));
+  await act(async () => void testNav.toNamed('/player'));
   await expect.poll(() => playing() && (video()?.currentTime ?? 0) > 0, { timeout: 5000 }).toBe(true);
 }
 
@@ -55,12 +58,12 @@ describe('AppVideoPlayer2 in a route', () => {
 
   it('a page pushed over it pauses; popping it plays again, also after a pause by the user', async () => {
     await startPlaying();
-    await act(async () => void Nav.toNamed('/other'));
+    await act(async () => void testNav.toNamed('/other'));
     await expect.poll(playing).toBe(false);
     await act(async () => Nav.back());
     await expect.poll(playing).toBe(true);
     video()?.pause();
-    await act(async () => void Nav.toNamed('/other'));
+    await act(async () => void testNav.toNamed('/other'));
     await act(async () => Nav.back());
     await expect.poll(playing).toBe(true);
   });
@@ -80,7 +83,7 @@ describe('AppVideoPlayer2 in a route', () => {
 
   it('covered, then hidden and shown, plays only once uncovered', async () => {
     await startPlaying();
-    await act(async () => void Nav.toNamed('/other'));
+    await act(async () => void testNav.toNamed('/other'));
     setVisibility('hidden');
     setVisibility('visible');
     await new Promise((r) => setTimeout(r, 300));
@@ -106,7 +109,7 @@ describe('AppVideoPlayer2 in a route', () => {
   it('removing the route releases the player', async () => {
     await startPlaying();
     const element = video() as HTMLVideoElement;
-    await act(async () => void Nav.offAllNamed('/other'));
+    await act(async () => void testNav.offAllNamed('/other'));
     await expect.poll(() => element.isConnected).toBe(false);
     expect(element.getAttribute('src')).toBeNull();
   });
