@@ -26,60 +26,76 @@ export const Api = {
 /** A caller's parameters; the client sends a copy, so the map itself is never changed. */
 export type ApiParams = Readonly<Record<string, unknown>>;
 
+/** An operation that takes no parameters: only the empty map fits. */
+export type NoParams = Readonly<Record<string, never>>;
+
+/** One page of a paged list: `page` counts from 1. */
+export type PageParams = Readonly<{ page: number; pageSize: number }>;
+
+/** `category_id`: one category id, or several joined with ",". */
+export type ListByCateIdParams = PageParams & Readonly<{ category_id: string }>;
+
+export type SearchNameParams = PageParams & Readonly<{ name: string }>;
+
+/** `id`: a video id; for collecting, several may be joined with ",". */
+export type VideoIdParams = Readonly<{ id: string }>;
+
+export type WechatLoginParams = Readonly<{ code: string; isCheckCode: number }>;
+
 /** The content service, one operation per endpoint. */
 export interface CommonApiClient {
-  getListByCateId(params: ApiParams): Promise<ApiResponseResult<ApiListResult>>;
-  getPageCategoryList(params?: ApiParams): Promise<ApiResponseResult<ApiListResult>>;
-  searchSquareList(params: ApiParams): Promise<ApiResponseResult<ApiListResult>>;
-  getCollectList(params: ApiParams): Promise<ApiResponseResult<ApiListResult>>;
-  collectVideo(params: ApiParams): Promise<ApiResponseResult<ApiListResult>>;
-  getMoreVideo(params: ApiParams): Promise<ApiResponseResult<ApiListResult>>;
-  touristLogin(params?: ApiParams): Promise<ApiResponseResult<UserInfo>>;
-  doWechatLogin(params: ApiParams): Promise<ApiResponseResult<UserInfo>>;
-  customerInfo(params?: ApiParams): Promise<ApiResponseResult<CustomerAsset>>;
-  orderVipList(params?: ApiParams): Promise<ApiResponseResult<unknown>>;
+  getListByCateId(params: ListByCateIdParams): Promise<ApiResponseResult<ApiListResult>>;
+  getPageCategoryList(params?: NoParams): Promise<ApiResponseResult<ApiListResult>>;
+  searchSquareList(params: SearchNameParams): Promise<ApiResponseResult<ApiListResult>>;
+  getCollectList(params: PageParams): Promise<ApiResponseResult<ApiListResult>>;
+  collectVideo(params: VideoIdParams): Promise<ApiResponseResult<ApiListResult>>;
+  getMoreVideo(params: VideoIdParams): Promise<ApiResponseResult<ApiListResult>>;
+  touristLogin(params?: NoParams): Promise<ApiResponseResult<UserInfo>>;
+  doWechatLogin(params: WechatLoginParams): Promise<ApiResponseResult<UserInfo>>;
+  customerInfo(params?: NoParams): Promise<ApiResponseResult<CustomerAsset>>;
+  orderVipList(params?: NoParams): Promise<ApiResponseResult<unknown>>;
 }
 
 export class _CommonApiClient implements CommonApiClient {
   constructor(private readonly _http: AxiosInstance) {}
 
-  getListByCateId(params: ApiParams) {
+  getListByCateId(params: ListByCateIdParams) {
     return this._post(Api.listByCateId, params, ApiListResult);
   }
 
-  getPageCategoryList(params: ApiParams = {}) {
+  getPageCategoryList(params: NoParams = {}) {
     return this._post(Api.homePageCategory, params, ApiListResult);
   }
 
-  searchSquareList(params: ApiParams) {
+  searchSquareList(params: SearchNameParams) {
     return this._post(Api.searchName, params, ApiListResult);
   }
 
-  getCollectList(params: ApiParams) {
+  getCollectList(params: PageParams) {
     return this._post(Api.collectList, params, ApiListResult);
   }
 
-  collectVideo(params: ApiParams) {
+  collectVideo(params: VideoIdParams) {
     return this._post(Api.collectVideo, params, ApiListResult);
   }
 
-  getMoreVideo(params: ApiParams) {
+  getMoreVideo(params: VideoIdParams) {
     return this._post(Api.moreVideo, params, ApiListResult);
   }
 
-  touristLogin(params: ApiParams = {}) {
+  touristLogin(params: NoParams = {}) {
     return this._post(Api.doRegisterTourist, params, UserInfo);
   }
 
-  doWechatLogin(params: ApiParams) {
+  doWechatLogin(params: WechatLoginParams) {
     return this._post(Api.doWechatLogin, params, UserInfo);
   }
 
-  customerInfo(params: ApiParams = {}) {
+  customerInfo(params: NoParams = {}) {
     return this._post(Api.customerInfo, params, CustomerAsset);
   }
 
-  orderVipList(params: ApiParams = {}) {
+  orderVipList(params: NoParams = {}) {
     return this._post(Api.orderVipList, params, JsonPayload);
   }
 
