@@ -4,13 +4,10 @@ import { Nav, type RouteName } from '@/framework/navigator';
 import { NavigatorView } from '@/framework/navigator_view';
 import { LoadingView } from '@/framework/overlay/loading_view';
 import { ToastView } from '@/framework/overlay/toast_view';
-import { RouteObserver } from '@/framework/route_observer';
+import { routeObserver } from '@/framework/route_observer';
 import { applyScreenAdaptation } from '@/framework/screen';
 import { AppPages } from '@/routes/app_pages';
 import styles from './app.module.css';
-
-/** The app-wide route observer; the player view subscribes to learn when it is covered. */
-export const routeObserver = new RouteObserver();
 
 export const appTitle = '青禾悦动';
 

@@ -2,8 +2,8 @@ import { onAppLifecycleChange } from '@platform/media_player/app_lifecycle';
 import { MediaPlayer } from '@platform/media_player/media_player';
 import { MediaPlayerView } from '@platform/media_player/media_player_view';
 import { useContext, useEffect, useState } from 'react';
-import { routeObserver } from '@/app';
 import { RouteContext, useBackGuard } from '@/framework/navigator';
+import { routeObserver } from '@/framework/route_observer';
 import { _AppVideoPlayer2State } from './app_video_player2_state';
 import { fijkPanel3Builder } from './fijk_panel2';
 
