@@ -1,27 +1,10 @@
 import type { AxiosInstance } from 'axios';
-import { GlobalConfig } from '@/config/global_config';
 import { ApiListResult } from '@/model/api_list_result';
 import { CustomerAsset } from '@/model/customer_asset';
 import { UserInfo } from '@/model/user_info';
+import { Api } from './api_address';
 import { ApiResponseResult, JsonPayload, type PayloadReader } from './api_response_data';
 import { HttpManager } from './http_manager';
-
-/** The content service's address and paths. */
-export const Api = {
-  get baseUrl(): string {
-    return GlobalConfig._config.baseUrl;
-  },
-  listByCateId: '/dancing/listByCateId',
-  homePageCategory: '/dancing/homePageCategory',
-  searchName: '/dancing/searchName',
-  collectList: '/dancing/collectList',
-  collectVideo: '/dancing/collectVideo',
-  moreVideo: '/dancing/moreVideo',
-  doRegisterTourist: '/login/doRegisterTourist',
-  doWechatLogin: '/login/doWechatLogin',
-  customerInfo: '/customer/info',
-  orderVipList: '/order/vipList',
-} as const;
 
 /** A caller's parameters; the client sends a copy, so the map itself is never changed. */
 export type ApiParams = Readonly<Record<string, unknown>>;

@@ -1,5 +1,5 @@
 import axios, { type AxiosInstance } from 'axios';
-import { Api } from './api';
+import { Api } from './api_address';
 import { LogsInterceptors } from './logs_interceptors';
 import { RequestInterceptors } from './request_interceptors';
 
