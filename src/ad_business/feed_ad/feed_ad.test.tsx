@@ -5,7 +5,7 @@ import { runInAction } from 'mobx';
 import { createRef, type RefObject, useState } from 'react';
 import type { VirtuosoHandle } from 'react-virtuoso';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PublicConfig } from '@/common/public_config';
+import { PublicConfig, SingleZoneContext, type ZoneMargin } from '@/common/public_config';
 import { Get } from '@/framework/di';
 import { PullToRefreshList } from '@/framework/refresh/pull_to_refresh_list';
 import { applyScreenAdaptation } from '@/framework/screen';
@@ -161,6 +161,13 @@ describe('PublicConfig.getSingleZone', () => {
     override onInit(): void {}
     override onClose(): void {}
   }
+  /** The zone as the main page's tabs draw it. */
+  const mountInMain = (main: MainLogic, margin: ZoneMargin) =>
+    mount(
+      <SingleZoneContext.Provider value={main}>
+        {PublicConfig.getSingleZone(margin, crypto.randomUUID())}
+      </SingleZoneContext.Provider>,
+    );
 
   it('is an empty box while the main page does not exist', async () => {
     const host = mount(PublicConfig.getSingleZone({ top: 10 }, crypto.randomUUID()));
@@ -170,11 +177,11 @@ describe('PublicConfig.getSingleZone', () => {
   });
 
   it('follows the main page hiding it', async () => {
-    const main = Get.put(MainLogic, new QuietMainLogic());
+    const main = new QuietMainLogic();
     runInAction(() => {
       main.hideSingleZone = true;
     });
-    mount(PublicConfig.getSingleZone({ top: 10 }, crypto.randomUUID()));
+    mountInMain(main, { top: 10 });
     await frames();
     expect(q('[data-testid="single-zone"]')).toBeNull();
     runInAction(() => {
@@ -184,8 +191,7 @@ describe('PublicConfig.getSingleZone', () => {
   });
 
   it('shows the loaded ad at 340 and hides it at once when the user becomes a member', async () => {
-    Get.put(MainLogic, new QuietMainLogic());
-    mount(PublicConfig.getSingleZone({ top: 10, bottom: 10 }, crypto.randomUUID()));
+    mountInMain(new QuietMainLogic(), { top: 10, bottom: 10 });
     const box = () => q('[data-testid="single-zone"] [data-testid="ad-feed-view"]');
     await vi.waitFor(() => expect(height(box())).toBe(340));
     expect(box()?.getBoundingClientRect().width).toBe(window.innerWidth - 32);
@@ -201,8 +207,7 @@ describe('PublicConfig.getSingleZone', () => {
 
   it('stays one pixel high while its ad has not loaded', async () => {
     simSettings.ads = 'none';
-    Get.put(MainLogic, new QuietMainLogic());
-    mount(PublicConfig.getSingleZone({}, crypto.randomUUID()));
+    mountInMain(new QuietMainLogic(), {});
     await frames();
     expect(height(q('[data-testid="single-zone"] [data-testid="ad-feed-view"]'))).toBe(1);
   });
