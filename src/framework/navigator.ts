@@ -1,7 +1,14 @@
 import { action, makeObservable, observableShallow } from 'mobx';
 import type { ReactNode } from 'react';
 import { Get, withOwner } from './di';
-import type { BackGuard, DialogOptions, ResolvedRoute, RouteDef, RouteEntry } from './route_entry';
+import {
+  addGuard,
+  type BackGuard,
+  type DialogOptions,
+  type ResolvedRoute,
+  type RouteDef,
+  type RouteEntry,
+} from './route_entry';
 import type { NavigatorObserver } from './route_observer';
 
 /** Route names, each with the type of the argument its page takes. */
@@ -188,8 +195,7 @@ export class AppNavigator<M extends object = RouteMap> {
   }
 
   addGuard(entry: RouteEntry, guard: BackGuard): () => void {
-    entry.guards.add(guard);
-    return () => entry.guards.delete(guard);
+    return addGuard(entry, guard);
   }
 
   /** Empties the stack at once (tests only). */

@@ -1,7 +1,7 @@
 import { createContext, useContext, useEffect, useRef } from 'react';
 import { Get, type Key, withOwner } from './di';
-import { Nav, type RouteArguments, type RouteName } from './navigator';
-import type { BackGuard, RouteEntry } from './route_entry';
+import type { RouteArguments, RouteName } from './navigator';
+import { addGuard, type BackGuard, type RouteEntry } from './route_entry';
 
 export const RouteContext = createContext<RouteEntry | undefined>(undefined);
 
@@ -40,6 +40,6 @@ export function useBackGuard(guard: BackGuard): void {
   latest.current = guard;
   useEffect(() => {
     if (!route) return;
-    return Nav.addGuard(route, () => latest.current());
+    return addGuard(route, () => latest.current());
   }, [route]);
 }

@@ -40,6 +40,12 @@ export interface DialogOptions {
 
 export type BackGuard = () => boolean | Promise<boolean>;
 
+/** Asks `guard` before the system back leaves `entry`; the returned function takes it away. */
+export function addGuard(entry: RouteEntry, guard: BackGuard): () => void {
+  entry.guards.add(guard);
+  return () => entry.guards.delete(guard);
+}
+
 export type RouteKind = 'page' | 'dialog';
 
 /** A route on the navigator's stack: a page or a dialog. */
