@@ -3,11 +3,11 @@ import type { ClientRequest } from 'node:http';
 import axios, { AxiosError, type AxiosResponse } from 'axios';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Loading } from '@/framework/overlay/loading';
+import { withLocalService } from '@/test_support/local_service_fixture';
 import { LogUtil } from '@/utils/log_util';
 import { getAppVersion } from '@/utils/package_info';
 import { UserUtil } from '@/utils/user_util';
 import { HttpManager } from './http_manager';
-import { withLocalService } from './local_service_fixture';
 
 const fixture = withLocalService();
 const KEY = Buffer.from('Lm7RwZc2Nf5YhDgB', 'utf8');

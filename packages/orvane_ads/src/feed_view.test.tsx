@@ -1,5 +1,5 @@
 import { setAdTransport } from '@platform/ad_transport';
-import { FakeAdTransport } from '@platform/fake_ad_transport';
+import { FakeAdTransport } from '@platform/test_support/fake_ad_transport';
 import { createRoot } from 'react-dom/client';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { FeedView, FeedViewManage, feedViewType } from './feed_view';

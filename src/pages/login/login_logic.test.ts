@@ -5,7 +5,7 @@ import { Nav } from '@/framework/navigator';
 import { Loading } from '@/framework/overlay/loading';
 import { CustomerAsset } from '@/model/customer_asset';
 import { HttpManager } from '@/network/http_manager';
-import { withLocalService } from '@/network/local_service_fixture';
+import { withLocalService } from '@/test_support/local_service_fixture';
 import { bus } from '@/utils/event_bus_util';
 import { UserUtil } from '@/utils/user_util';
 import { LoginLogic, loginGuardMs, wechatAuthScope, wechatAuthState } from './login_logic';

@@ -3,7 +3,7 @@ import { Get } from '@/framework/di';
 import { type AppNavigator, Nav } from '@/framework/navigator';
 import type { ApiListItemData } from '@/model/api_list_item_data';
 import { createCommonApiClient } from '@/network/api';
-import { withLocalService } from '@/network/local_service_fixture';
+import { withLocalService } from '@/test_support/local_service_fixture';
 import { SingleItemCardStyle } from '@/widgets/list_items/ui_layer_item_data';
 import { VideoDetailBinding, videoDetailTag } from './video_detail_binding';
 import { VideoDetailLogic } from './video_detail_logic';

@@ -1,10 +1,10 @@
 import { setAdTransport } from '@platform/ad_transport';
-import { FakeAdTransport } from '@platform/fake_ad_transport';
+import { FakeAdTransport } from '@platform/test_support/fake_ad_transport';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { PayMethod } from '@/model/pay_method';
 import { PayTaoCan } from '@/model/pay_tao_can';
 import { HttpManager } from '@/network/http_manager';
-import { withLocalService } from '@/network/local_service_fixture';
+import { withLocalService } from '@/test_support/local_service_fixture';
 import { GroMoreUtils } from '@/utils/gromore_utils';
 import { VipCenterLogic } from './vip_center_logic';
 

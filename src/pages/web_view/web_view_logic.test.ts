@@ -1,6 +1,6 @@
 import { setAdTransport } from '@platform/ad_transport';
-import { FakeAdTransport } from '@platform/fake_ad_transport';
 import { MemoryPreferences } from '@platform/memory_preferences';
+import { FakeAdTransport } from '@platform/test_support/fake_ad_transport';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '@/framework/di';
 import { Nav } from '@/framework/navigator';

@@ -1,8 +1,8 @@
 import type { PlayerState } from '@platform/media_player/media_player';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FakePlayer } from '@/test_support/fake_player';
 import { LogUtil } from '@/utils/log_util';
 import { _AppVideoPlayer2State } from './app_video_player2_state';
-import { FakePlayer } from './fake_player';
 
 type Step =
   | 'playing'

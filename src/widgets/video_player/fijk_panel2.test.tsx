@@ -9,7 +9,7 @@ import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, describe, expect, it, onTestFinished } from 'vitest';
 import { userEvent } from 'vitest/browser';
-import { FakePlayer } from './fake_player';
+import { FakePlayer } from '@/test_support/fake_player';
 import { _FijkPanel2, fijkPanel3Builder } from './fijk_panel2';
 
 let root: Root | null = null;

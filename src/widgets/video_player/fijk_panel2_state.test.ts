@@ -1,8 +1,8 @@
 import type { PlayerState } from '@platform/media_player/media_player';
 import { PANEL_INIT_BRIGHTNESS, PANEL_INIT_VOLUME, type PanelData } from '@platform/media_player/panel_data';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakePlayer } from '@/test_support/fake_player';
 import { LogUtil } from '@/utils/log_util';
-import { FakePlayer } from './fake_player';
 import { _duration2String, _FijkPanel2State, PANEL_SEEK_POSITION, type PanelPlatform } from './fijk_panel2_state';
 
 describe('_duration2String', () => {
