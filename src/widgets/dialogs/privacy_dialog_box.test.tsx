@@ -1,5 +1,5 @@
 import { MemoryPreferences } from '@platform/memory_preferences';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { GlobalConfig } from '@/config/global_config';
 import { Get } from '@/framework/di';
@@ -52,11 +52,19 @@ describe('greeting', () => {
 describe('agree button', () => {
   it('marks at once, and after 400 ms stores the consent, closes and answers true', async () => {
     await open();
+    // The mark lasts only until the dialog closes, which a loaded machine may reach before a
+    // check after the tap runs: each change of the mark is recorded with the consent at that moment.
+    const button = agreeButton().element();
+    const marks: [string | null, unknown][] = [];
+    const observer = new MutationObserver(() =>
+      marks.push([button.getAttribute('aria-pressed'), store.values.get('privacy_status')]),
+    );
+    observer.observe(button, { attributes: true, attributeFilter: ['aria-pressed'] });
+    onTestFinished(() => observer.disconnect());
     const started = performance.now();
     await userEvent.click(agreeButton());
-    await expect.element(agreeButton()).toHaveAttribute('aria-pressed', 'true');
-    expect(store.values.get('privacy_status')).toBeUndefined();
     await expect.poll(() => answers).toEqual([true]);
+    expect(marks[0]).toEqual(['true', undefined]);
     expect(performance.now() - started).toBeGreaterThanOrEqual(400);
     expect(store.values.get('privacy_status')).toBe(true);
     expect(Nav.isDialogOpen).toBe(false);

@@ -76,11 +76,12 @@ describe('_FijkPanel2 over a playing clip', () => {
   it('a tap shows the controls and they hide again after 4 s', async () => {
     await renderPlaying();
     expect(controlsHidden()).toBe(true);
+    // Taken before the tap, so the hiding timer starts after it however late the view notices.
+    const tappedAt = performance.now();
     await userEvent.click(q('[data-testid="panel-gestures"]'), { position: { x: 180, y: 120 } });
     await expect.poll(controlsHidden).toBe(false);
-    const shownAt = performance.now();
-    await expect.poll(controlsHidden, { timeout: 6000, interval: 100 }).toBe(true);
-    expect(performance.now() - shownAt).toBeGreaterThan(3500);
+    await expect.poll(controlsHidden, { timeout: 8000, interval: 100 }).toBe(true);
+    expect(performance.now() - tappedAt).toBeGreaterThanOrEqual(4000);
   });
 
   it('double tap pauses and double tap again plays', async () => {
