@@ -1,8 +1,8 @@
 import clipUrl from '@platform/media_player/fixtures/clip.mp4?url';
-import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type AppNavigator, Nav } from '@/framework/navigator';
 import { routeObserver } from '@/framework/route_observer';
+import { act } from '@/test_support/act';
 import { mountNavigator, unmountAll } from '@/test_support/mount';
 import { AppVideoPlayer2 } from './app_video_player2';
 

@@ -5,10 +5,10 @@ import { MediaPlayer } from '@platform/media_player/media_player';
 import { MediaPlayerView } from '@platform/media_player/media_player_view';
 import type { PanelData } from '@platform/media_player/panel_data';
 import { mediaVolume } from '@platform/volume';
-import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, describe, expect, it, onTestFinished } from 'vitest';
 import { userEvent } from 'vitest/browser';
+import { act } from '@/test_support/act';
 import { FakePlayer } from '@/test_support/fake_player';
 import { _FijkPanel2, fijkPanel3Builder } from './fijk_panel2';
 
