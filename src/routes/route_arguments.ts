@@ -26,6 +26,7 @@ export interface AppRouteArguments {
   '/openOrCloseTeenageMode': undefined;
   '/danceHot': undefined;
   '/favor': undefined;
+  '/downloads': undefined;
 }
 
 export type AppRouteName = keyof AppRouteArguments;
