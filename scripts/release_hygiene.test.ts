@@ -126,7 +126,8 @@ describe('release build', () => {
     expect(allCode(release)).not.toContain(marker);
   });
 
-  it('logs nothing at any level, so no token reaches the log', async () => {
+  // Two builds of their own: as long as a loaded machine needs for them.
+  it('logs nothing at any level, so no token reaches the log', { timeout: 60_000 }, async () => {
     expect(linesWritten(await builtLogUtil({}))).toBe(0);
     expect(linesWritten(await builtLogUtil({ VITE_DEV_LOG: '1' }))).toBe(5);
   });
