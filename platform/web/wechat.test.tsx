@@ -1,3 +1,4 @@
+import { eventually } from '@platform/test_support/eventually';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { WeChatBridge, type WeChatResponse } from '../wechat';
 import { createBrowserWeChat } from './wechat';
@@ -22,7 +23,7 @@ describe('browser WeChat', () => {
     expect(sheet()?.textContent).toContain('微信授权登录');
     expect(responses).toEqual([]);
     button('允许').click();
-    await vi.waitFor(() =>
+    await eventually(() =>
       expect(responses).toEqual([{ kind: 'auth', errCode: 0, code: 'code-1', state: 'wechat_sdk_auth' }]),
     );
     expect(sheet()).toBeNull();
@@ -32,14 +33,14 @@ describe('browser WeChat', () => {
     const { sdk, responses } = wechat();
     await sdk.sendAuth('snsapi_userinfo', 's');
     button('拒绝').click();
-    await vi.waitFor(() => expect(responses).toEqual([{ kind: 'auth', errCode: -4, code: null, state: 's' }]));
+    await eventually(() => expect(responses).toEqual([{ kind: 'auth', errCode: -4, code: null, state: 's' }]));
   });
 
   it('answers without a code when no code can be had', async () => {
     const { sdk, responses } = wechat(() => Promise.reject(new Error('offline')));
     await sdk.sendAuth('snsapi_userinfo', 's');
     button('允许').click();
-    await vi.waitFor(() => expect(responses).toEqual([{ kind: 'auth', errCode: -1, code: null, state: 's' }]));
+    await eventually(() => expect(responses).toEqual([{ kind: 'auth', errCode: -1, code: null, state: 's' }]));
   });
 
   it('is not installed with sim.wechat=missing, and then asks nothing', async () => {
@@ -59,7 +60,7 @@ describe('browser WeChat', () => {
     bridge.removeAllListeners();
     await bridge.sendAuth('snsapi_userinfo', 's');
     button('允许').click();
-    await vi.waitFor(() => expect(responses).toHaveLength(1));
+    await eventually(() => expect(responses).toHaveLength(1));
     expect(own).not.toHaveBeenCalled();
   });
 });

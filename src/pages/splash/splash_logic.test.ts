@@ -1,6 +1,7 @@
 import { setAdTransport } from '@platform/ad_transport';
 import { MemoryPreferences } from '@platform/memory_preferences';
 import type { PrefValue } from '@platform/preferences';
+import { eventually } from '@platform/test_support/eventually';
 import { FakeAdTransport } from '@platform/test_support/fake_ad_transport';
 import { setWeChatSdk, type WeChatRegistration } from '@platform/wechat';
 import type { ReactElement } from 'react';
@@ -8,7 +9,6 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { GlobalConfig } from '@/config/global_config';
 import { Get } from '@/framework/di';
 import { Nav } from '@/framework/navigator';
-import { eventually } from '@/test_support/eventually';
 import { withLocalService } from '@/test_support/local_service_fixture';
 import { SpUtil } from '@/utils/sp_util';
 import type { PrivacyDialogBoxProps } from '@/widgets/dialogs/privacy_dialog_box';

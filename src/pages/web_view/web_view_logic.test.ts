@@ -1,7 +1,8 @@
 import { setAdTransport } from '@platform/ad_transport';
 import { MemoryPreferences } from '@platform/memory_preferences';
+import { eventually } from '@platform/test_support/eventually';
 import { FakeAdTransport } from '@platform/test_support/fake_ad_transport';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Get } from '@/framework/di';
 import { Nav } from '@/framework/navigator';
 import { GroMoreUtils } from '@/utils/gromore_utils';
@@ -125,7 +126,7 @@ describe('web view pages', () => {
     void Nav.toNamed('/about');
     open({ webUrl: 'https://b.example/', showAd: true });
     expect(ads.callsOf('showInterstitialAd')).toHaveLength(before);
-    await vi.waitFor(() => expect(ads.callsOf('showInterstitialAd')).toHaveLength(before + 1));
+    await eventually(() => expect(ads.callsOf('showInterstitialAd')).toHaveLength(before + 1));
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(ads.callsOf('showInterstitialAd')).toHaveLength(before + 1);
   });
