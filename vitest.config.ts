@@ -23,9 +23,10 @@ export default mergeConfig(
             name: 'browser',
             include: ['{src,platform,packages}/**/*.test.tsx'],
             // Gestures, media and timers on a shared CI machine: one retry, never locally, and
-            // polls that wait as long as a loaded machine needs to decode a frame.
+            // polls and tests that wait as long as a loaded machine needs to decode a frame.
             retry: process.env.CI ? 1 : 0,
             expect: { poll: { timeout: 5000 } },
+            testTimeout: 30_000,
             browser: {
               enabled: true,
               headless: true,

@@ -33,6 +33,8 @@ async function renderPlaying(url = clipUrl): Promise<{ player: MediaPlayer; el: 
     <MediaPlayerView player={player} fit="contain" fsFit="fill" color="#607D8B" panelBuilder={fijkPanel3Builder()} />,
   );
   await player.setDataSource(url, { autoPlay: true });
+  // The fixture clips last a few seconds; looped, a slow machine does not reach their end mid-test.
+  player.element.loop = true;
   await expect.poll(() => player.state, { timeout: 5000 }).toBe('started');
   return { player, el };
 }
@@ -87,10 +89,14 @@ describe('_FijkPanel2 over a playing clip', () => {
   it('double tap pauses and double tap again plays', async () => {
     const { player } = await renderPlaying();
     const gestures = q('[data-testid="panel-gestures"]');
-    await userEvent.dblClick(gestures, { position: { x: 180, y: 120 } });
+    // Both taps in one task, so they fall inside the double-tap window however busy the machine is.
+    const doubleTap = () =>
+      act(async () => {
+        for (const type of ['pointerdown', 'pointerup', 'pointerdown', 'pointerup']) pointer(type, gestures, 180, 120);
+      });
+    await doubleTap();
     await expect.poll(() => player.state).toBe('paused');
-    await new Promise((r) => setTimeout(r, 400));
-    await userEvent.dblClick(gestures, { position: { x: 180, y: 120 } });
+    await doubleTap();
     await expect.poll(() => player.state).toBe('started');
   });
 
