@@ -153,12 +153,12 @@ describe('ItemAdWidget', () => {
     try {
       const retired = vi.fn();
       mount(<OneSlotList onRetired={retired} />);
-      await vi.waitFor(() => expect(q('[data-testid="ad-feed-view"]')).not.toBeNull());
+      await eventually(() => expect(q('[data-testid="ad-feed-view"]')).not.toBeNull());
       await vi.advanceTimersByTimeAsync(FEED_FILL_WAIT_MS - 100);
       expect(retired).not.toHaveBeenCalled();
       expect(q('[data-testid="ad-slot"]')?.textContent).toContain('加载中...');
       await vi.advanceTimersByTimeAsync(100);
-      await vi.waitFor(() => expect(q('[data-testid="ad-slot"]')).toBeNull());
+      await eventually(() => expect(q('[data-testid="ad-slot"]')).toBeNull());
       expect(retired).toHaveBeenCalledTimes(1);
       expect(height(q('[data-testid="list"]'))).toBe(50);
     } finally {
