@@ -154,7 +154,8 @@ describe('_FijkPanel2 over a playing clip', () => {
     expect(el.contains(panel)).toBe(false);
     expect(panel.getBoundingClientRect().height).toBeGreaterThan(700);
     expect(player.state).toBe('started');
-    await userEvent.click(q('button[aria-label="exit full screen"]'));
+    // The controls hide 4 s after the tap, which a loaded machine may reach by now: press the button itself.
+    await act(async () => q('button[aria-label="exit full screen"]').click());
     await expect.poll(() => el.contains(q('[data-testid="fijk-panel"]'))).toBe(true);
     expect(player.state).toBe('started');
   });
