@@ -105,18 +105,22 @@ describe('_FijkPanel2 over a playing clip', () => {
     await userEvent.click(q('[data-testid="panel-gestures"]'), { position: { x: 180, y: 120 } });
     await expect.poll(controlsHidden).toBe(false);
     await player.pause();
+    // Wherever a slow machine let the clip play to, the finger goes at least 2 s away from there.
+    const before = player.currentPos;
+    const target = before < 3000 ? 5000 : 1000;
+    const timeText = `00:0${target / 1000}/00:06`;
     const slider = q('input[type="range"]') as HTMLInputElement;
     const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set;
     await act(async () => {
-      setValue?.call(slider, '5000');
+      setValue?.call(slider, String(target));
       slider.dispatchEvent(new Event('input', { bubbles: true }));
     });
-    expect(slider.value).toBe('5000');
-    expect(q('[data-testid="panel-time"]').textContent).not.toBe('00:05/00:06');
-    expect(player.currentPos).toBeLessThan(4000);
+    expect(slider.value).toBe(String(target));
+    expect(q('[data-testid="panel-time"]').textContent).not.toBe(timeText);
+    expect(Math.abs(player.currentPos - before)).toBeLessThan(500);
     await act(async () => slider.dispatchEvent(new Event('change', { bubbles: true })));
-    await expect.poll(() => player.currentPos).toBeGreaterThanOrEqual(4990);
-    expect(q('[data-testid="panel-time"]').textContent).toBe('00:05/00:06');
+    await expect.poll(() => Math.abs(player.currentPos - target)).toBeLessThan(50);
+    expect(q('[data-testid="panel-time"]').textContent).toBe(timeText);
   });
 
   it('a vertical drag on the right raises the volume and shows its indicator', async () => {
