@@ -8,6 +8,7 @@ import { benchBundle } from './bundle';
 import { benchDownloads } from './downloads';
 import { benchList } from './list';
 import { benchPlayback } from './playback';
+import { benchPractice } from './practice';
 import { benchRequests } from './request_pipeline';
 import type { BenchResult } from './result';
 import { benchServer } from './server_throughput';
@@ -22,6 +23,7 @@ async function main(): Promise<void> {
   try {
     results.push(await benchBoot(server.url, join(dir, 'bare')));
     results.push(await benchPlayback(server.url));
+    results.push(await benchPractice(server.url));
     results.push(...(await benchDownloads(server.url)));
   } finally {
     await server.close();

@@ -1,5 +1,6 @@
 import type { AxiosInstance } from 'axios';
 import { ApiListResult } from '@/model/api_list_result';
+import { CollectResult } from '@/model/collect_result';
 import { CustomerAsset } from '@/model/customer_asset';
 import { UserInfo } from '@/model/user_info';
 import { Api } from './api_address';
@@ -31,7 +32,7 @@ export interface CommonApiClient {
   getPageCategoryList(params?: NoParams): Promise<ApiResponseResult<ApiListResult>>;
   searchSquareList(params: SearchNameParams): Promise<ApiResponseResult<ApiListResult>>;
   getCollectList(params: PageParams): Promise<ApiResponseResult<ApiListResult>>;
-  collectVideo(params: VideoIdParams): Promise<ApiResponseResult<ApiListResult>>;
+  collectVideo(params: VideoIdParams): Promise<ApiResponseResult<CollectResult>>;
   getMoreVideo(params: VideoIdParams): Promise<ApiResponseResult<ApiListResult>>;
   touristLogin(params?: NoParams): Promise<ApiResponseResult<UserInfo>>;
   doWechatLogin(params: WechatLoginParams): Promise<ApiResponseResult<UserInfo>>;
@@ -59,7 +60,7 @@ export class _CommonApiClient implements CommonApiClient {
   }
 
   collectVideo(params: VideoIdParams) {
-    return this._post(Api.collectVideo, params, ApiListResult);
+    return this._post(Api.collectVideo, params, CollectResult);
   }
 
   getMoreVideo(params: VideoIdParams) {

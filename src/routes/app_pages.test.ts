@@ -26,6 +26,7 @@ import { TeenageModePage } from '@/pages/teenage_mode/teenage_mode_page';
 import { VerticalVideoDetailPage } from '@/pages/vertical_screen/vertical_video_detail_page';
 import { VideoDetailPage3 } from '@/pages/video_detail/video_detail_page3';
 import { VipCenterPage } from '@/pages/vip_center/vip_center_page';
+import { WatchHistoryPage } from '@/pages/watch_history/watch_history_page';
 import { WebViewPage } from '@/pages/web_view/web_view_page';
 import { LogUtil } from '@/utils/log_util';
 import { SpUtil } from '@/utils/sp_util';
@@ -58,6 +59,7 @@ const routes: Row[] = [
   ['/danceHot', DanceHotPage],
   ['/favor', FavorPage],
   ['/downloads', DownloadsPage],
+  ['/watchHistory', WatchHistoryPage],
 ];
 
 beforeAll(async () => {

@@ -27,6 +27,7 @@ export interface AppRouteArguments {
   '/danceHot': undefined;
   '/favor': undefined;
   '/downloads': undefined;
+  '/watchHistory': undefined;
 }
 
 export type AppRouteName = keyof AppRouteArguments;

@@ -38,6 +38,7 @@ import { VideoDetailPage3 } from '@/pages/video_detail/video_detail_page3';
 import { VipCenterBinding } from '@/pages/vip_center/vip_center_binding';
 import { VipCenterLogic } from '@/pages/vip_center/vip_center_logic';
 import { VipCenterPage } from '@/pages/vip_center/vip_center_page';
+import { WatchHistoryPage } from '@/pages/watch_history/watch_history_page';
 import { newWebViewPage } from '@/pages/web_view/web_view_page';
 import type { LazyRouteName } from './route_arguments';
 
@@ -89,4 +90,5 @@ export const routeModules: Record<LazyRouteName, RouteModule> = {
   },
   '/favor': { page: () => createElement(FavorPage) },
   '/downloads': { page: () => createElement(DownloadsPage) },
+  '/watchHistory': { page: () => createElement(WatchHistoryPage) },
 };

@@ -1,10 +1,12 @@
 import clipUrl from '@platform/media_player/fixtures/clip.mp4?url';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
 import { type AppNavigator, Nav } from '@/framework/navigator';
 import { routeObserver } from '@/framework/route_observer';
 import { act } from '@/test_support/act';
 import { mountNavigator, unmountAll } from '@/test_support/mount';
 import { AppVideoPlayer2 } from './app_video_player2';
+import { playerErrorText } from './fijk_panel2';
 
 /** The shared navigator, open to this test's own route names. */
 const testNav: AppNavigator = Nav;
@@ -38,6 +40,7 @@ beforeEach(async () => {
   Nav.setRoutes([
     { name: '/player', page: () => <AppVideoPlayer2 key={clipUrl} url={clipUrl} /> },
     { name: '/other', page: () => <div>other page</div> },
+    { name: '/broken', page: () => <AppVideoPlayer2 url="http://[bad" /> },
   ]);
   Nav.observers = [routeObserver];
   await act(async () => void mountNavigator(Nav));
@@ -50,6 +53,12 @@ afterEach(async () => {
 });
 
 describe('AppVideoPlayer2 in a route', () => {
+  it('an address that cannot be parsed shows the error state with its text', async () => {
+    await act(async () => void testNav.toNamed('/broken'));
+    await expect.element(page.getByText(playerErrorText)).toBeVisible();
+    expect(document.querySelector('[role="img"][aria-label="error"]')).not.toBeNull();
+  });
+
   it('starts playing on its own', async () => {
     await startPlaying();
     const start = video()?.currentTime ?? 0;
