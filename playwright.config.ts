@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { chromiumPath } from './scripts/chromium_path';
+import { chromiumLaunchOptions } from './scripts/chromium_path';
 
 const port = Number(process.env.E2E_PORT ?? 4317);
 
@@ -20,7 +20,7 @@ export default defineConfig({
     locale: 'zh-CN',
     // The app's service worker would answer page loads itself; only the offline journeys let it.
     serviceWorkers: 'block',
-    launchOptions: { executablePath: chromiumPath() },
+    launchOptions: chromiumLaunchOptions(),
   },
   webServer: {
     command: 'node scripts/start.mjs',

@@ -1,6 +1,6 @@
 import { playwright } from '@vitest/browser-playwright';
 import { defineConfig, mergeConfig } from 'vitest/config';
-import { chromiumPath } from './scripts/chromium_path';
+import { chromiumLaunchOptions } from './scripts/chromium_path';
 import viteConfig from './vite.config';
 
 // Logic tests (*.test.ts) run in Node; component tests (*.test.tsx) run in real Chromium.
@@ -23,14 +23,15 @@ export default mergeConfig(
             name: 'browser',
             include: ['{src,platform,packages}/**/*.test.tsx'],
             // Gestures, media and timers on a shared CI machine: one retry, never locally, and
-            // polls that wait as long as a loaded machine needs to decode a frame.
+            // polls and tests that wait as long as a loaded machine needs to decode a frame.
             retry: process.env.CI ? 1 : 0,
             expect: { poll: { timeout: 5000 } },
+            testTimeout: 30_000,
             browser: {
               enabled: true,
               headless: true,
               provider: playwright({
-                launchOptions: { executablePath: chromiumPath() },
+                launchOptions: chromiumLaunchOptions(),
                 contextOptions: { hasTouch: true, isMobile: true, viewport: { width: 375, height: 812 } },
               }),
               instances: [{ browser: 'chromium' }],

@@ -1,6 +1,6 @@
 import { chromium, type Page } from 'playwright-core';
 import { build } from 'vite';
-import { chromiumPath } from '../scripts/chromium_path';
+import { chromiumLaunchOptions } from '../scripts/chromium_path';
 import type { BenchResult } from './result';
 
 const runs = 7;
@@ -25,7 +25,7 @@ export async function benchBoot(appUrl: string, bareDir: string): Promise<BenchR
     logLevel: 'silent',
     build: { outDir: bareDir, emptyOutDir: true },
   });
-  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  const browser = await chromium.launch(chromiumLaunchOptions());
   try {
     const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true });
     const page = await context.newPage();

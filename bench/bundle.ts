@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { FIRST_DOWNLOAD_BUDGET_BYTES } from '../scripts/first_download_budget';
 import type { BenchResult } from './result';
 
 /** Gzip size of the JavaScript the built index.html loads before anything runs. */
@@ -14,9 +15,9 @@ export function initialScriptBytes(distDir: string): number {
 
 export function benchBundle(distDir: string): BenchResult {
   const bytes = initialScriptBytes(distDir);
-  const budget = 120 * 1024;
+  const budget = FIRST_DOWNLOAD_BUDGET_BYTES;
   return {
-    name: `initial JS gzip (${(bytes / 1024).toFixed(1)} KB) / 120 KB budget`,
+    name: `initial JS gzip (${(bytes / 1024).toFixed(1)} KB) / ${budget / 1024} KB budget`,
     ratio: bytes / budget,
     goal: '<= 1',
     pass: bytes <= budget,

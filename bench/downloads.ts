@@ -1,6 +1,6 @@
 import { pathToFileURL } from 'node:url';
 import { type Browser, chromium, type Page } from 'playwright-core';
-import { chromiumPath } from '../scripts/chromium_path';
+import { chromiumLaunchOptions } from '../scripts/chromium_path';
 import type { BenchResult } from './result';
 
 const RUNS = 5;
@@ -120,7 +120,7 @@ async function bareSample(page: Page, base: string, clip: string): Promise<numbe
  * task while the app downloads.
  */
 export async function benchDownloads(base: string): Promise<BenchResult[]> {
-  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  const browser = await chromium.launch(chromiumLaunchOptions());
   try {
     const app: number[] = [];
     const bare: number[] = [];

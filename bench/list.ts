@@ -5,7 +5,7 @@ import { pathToFileURL } from 'node:url';
 import Database from 'better-sqlite3';
 import { type CDPSession, chromium, type Page } from 'playwright-core';
 import { build } from 'vite';
-import { chromiumPath } from '../scripts/chromium_path';
+import { chromiumLaunchOptions } from '../scripts/chromium_path';
 import { ContentDb } from '../server/db';
 import { startServer } from '../server/main';
 import { HOME_CATEGORY_IDS } from '../server/seed';
@@ -152,7 +152,7 @@ export async function benchList(): Promise<BenchResult[]> {
   await build({ logLevel: 'silent', build: { outDir: dist, emptyOutDir: true } });
   prepareDatabase(dbFile, pagesToLoad);
   const server = await startServer({ port: 0, dbFile, staticDir: dist });
-  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  const browser = await chromium.launch(chromiumLaunchOptions());
   try {
     const context = await browser.newContext({
       viewport: { width: 375, height: 812 },

@@ -2,7 +2,7 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { type Browser, chromium, type Page } from 'playwright-core';
-import { chromiumPath } from '../scripts/chromium_path';
+import { chromiumLaunchOptions } from '../scripts/chromium_path';
 import type { BenchResult } from './result';
 
 const RUNS = 5;
@@ -130,7 +130,7 @@ document.getElementById('open').addEventListener('click', () => {
 export async function benchPlayback(appUrl?: string): Promise<BenchResult> {
   const started = appUrl ? null : await startApp();
   const base = appUrl ?? started?.url ?? '';
-  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  const browser = await chromium.launch(chromiumLaunchOptions());
   try {
     const app: number[] = [];
     const bare: number[] = [];

@@ -1,6 +1,6 @@
 import { pathToFileURL } from 'node:url';
 import { type Browser, chromium, type Page } from 'playwright-core';
-import { chromiumPath } from '../scripts/chromium_path';
+import { chromiumLaunchOptions } from '../scripts/chromium_path';
 import type { BenchResult } from './result';
 
 const RUNS = 4;
@@ -106,7 +106,7 @@ const shownShare = (samples: Quality[]) => {
  * of frames shown without them over the share with them, samples taken in turns in fresh contexts.
  */
 export async function benchPractice(appUrl: string): Promise<BenchResult> {
-  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  const browser = await chromium.launch(chromiumLaunchOptions());
   try {
     const without: Quality[] = [];
     const withTools: Quality[] = [];

@@ -23,8 +23,10 @@ test('a first start: consent, the splash ad with its skip countdown, then the st
     const ad = nativeLayer(page).getByTestId('sim-interstitial-ad');
     await expect(ad).toBeVisible();
     await expect(ad).toContainText('广告');
+    // The next ad may take this one's place at once: it is this element that must go.
+    const shown = await ad.elementHandle();
     await ad.getByRole('button', { name: '关闭广告' }).click();
-    await expect(ad).toHaveCount(0);
+    await shown?.waitForElementState('hidden');
   }
   await expect(page.getByText('我知道了')).toBeVisible();
 });

@@ -34,6 +34,14 @@ async function showControls(page: Page) {
   await expect.poll(() => controlsHidden(page)).toBe('false');
 }
 
+/** Taps a panel button; the controls hide 4 s after they show, which a loaded machine may reach first. */
+async function tapControl(page: Page, name: string) {
+  await expect(async () => {
+    if ((await controlsHidden(page)) !== 'false') await showControls(page);
+    await page.getByRole('button', { name }).tap({ timeout: 1000 });
+  }).toPass({ timeout: 30_000 });
+}
+
 test('a card opens the vertical page and its video plays', async ({ page }) => {
   await openFirstVideo(page);
   const before = (await video(page)).time;
@@ -102,13 +110,11 @@ test('a vertical drag on the right changes the volume, on the left the brightnes
 
 test('full screen keeps playing, and leaving it plays, also after a pause', async ({ page }) => {
   await openFirstVideo(page);
-  await showControls(page);
-  await page.getByRole('button', { name: 'full screen' }).tap();
+  await tapControl(page, 'full screen');
   await expect.poll(async () => (await page.getByTestId('fijk-panel').boundingBox())?.height ?? 0).toBeGreaterThan(800);
   expect((await video(page)).paused).toBe(false);
   await page.evaluate(() => document.querySelector('video')?.pause());
-  await showControls(page);
-  await page.getByRole('button', { name: 'exit full screen' }).tap();
+  await tapControl(page, 'exit full screen');
   await expect(detail(page).getByTestId('fijk-panel')).toBeVisible();
   await expect.poll(async () => (await video(page)).paused).toBe(false);
 });

@@ -28,8 +28,3 @@ export function getPermissions(): Permissions {
   permissions ??= Capacitor.isNativePlatform() ? devicePermissions : createBrowserPermissions();
   return permissions;
 }
-
-/** Replaces the permissions (a scripted one in tests). */
-export function setPermissions(replacement: Permissions): void {
-  permissions = replacement;
-}

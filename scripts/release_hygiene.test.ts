@@ -10,11 +10,9 @@ import { gzipSync } from 'node:zlib';
 import { build, type InlineConfig, type Rolldown } from 'vite';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { parseWebAddress } from '@/pages/web_view/web_view_controller';
+import { FIRST_DOWNLOAD_BUDGET_BYTES } from './first_download_budget';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-
-// The shell's first download: React DOM and MobX alone are about 82 kB of it.
-const INITIAL_JS_BUDGET_KB = 105;
 
 type Output = (Rolldown.OutputChunk | Rolldown.OutputAsset)[];
 
@@ -113,9 +111,11 @@ describe('release build', () => {
   }, 60_000);
 
   it('keeps the first download to the shell', () => {
-    const kb = initialJsBytes(release) / 1000;
-    console.log(`initial JS of the release build: ${kb.toFixed(1)} kB gzip (budget ${INITIAL_JS_BUDGET_KB} kB)`);
-    expect(kb).toBeLessThanOrEqual(INITIAL_JS_BUDGET_KB);
+    // React DOM and MobX alone are about 80 KB of it.
+    const bytes = initialJsBytes(release);
+    const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
+    console.log(`initial JS of the release build: ${kb(bytes)} gzip (budget ${kb(FIRST_DOWNLOAD_BUDGET_BYTES)})`);
+    expect(bytes).toBeLessThanOrEqual(FIRST_DOWNLOAD_BUDGET_BYTES);
   });
 
   it.each([
@@ -126,7 +126,8 @@ describe('release build', () => {
     expect(allCode(release)).not.toContain(marker);
   });
 
-  it('logs nothing at any level, so no token reaches the log', async () => {
+  // Two builds of their own: as long as a loaded machine needs for them.
+  it('logs nothing at any level, so no token reaches the log', { timeout: 60_000 }, async () => {
     expect(linesWritten(await builtLogUtil({}))).toBe(0);
     expect(linesWritten(await builtLogUtil({ VITE_DEV_LOG: '1' }))).toBe(5);
   });

@@ -1,3 +1,4 @@
+import { eventually } from '@platform/test_support/eventually';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { WeChatBridge, type WeChatResponse } from '../wechat';
 import { createBrowserWeChat } from './wechat';
@@ -25,7 +26,7 @@ describe('browser WeChat', () => {
     expect(sheet()?.textContent).toContain('微信授权登录');
     expect(responses).toEqual([]);
     button('允许').click();
-    await vi.waitFor(() =>
+    await eventually(() =>
       expect(responses).toEqual([{ kind: 'auth', errCode: 0, code: 'code-1', state: 'wechat_sdk_auth' }]),
     );
     expect(sheet()).toBeNull();
@@ -52,16 +53,16 @@ describe('browser WeChat', () => {
     ]);
     expect(radio('本机账号').checked).toBe(true);
     button('允许').click();
-    await vi.waitFor(() => expect(responses).toHaveLength(1));
+    await eventually(() => expect(responses).toHaveLength(1));
 
     await sdk.sendAuth('snsapi_userinfo', 's');
     button('允许').click();
-    await vi.waitFor(() => expect(responses).toHaveLength(2));
+    await eventually(() => expect(responses).toHaveLength(2));
 
     await sdk.sendAuth('snsapi_userinfo', 's');
     radio('演示账号二').click();
     button('允许').click();
-    await vi.waitFor(() => expect(responses).toHaveLength(3));
+    await eventually(() => expect(responses).toHaveLength(3));
 
     expect(asked[0]).toMatch(/^wx_own_[0-9a-f]{24}$/);
     expect(asked).toEqual([asked[0], asked[0], 'wx_demo_2']);
@@ -71,14 +72,14 @@ describe('browser WeChat', () => {
     const { sdk, responses } = wechat();
     await sdk.sendAuth('snsapi_userinfo', 's');
     button('拒绝').click();
-    await vi.waitFor(() => expect(responses).toEqual([{ kind: 'auth', errCode: -4, code: null, state: 's' }]));
+    await eventually(() => expect(responses).toEqual([{ kind: 'auth', errCode: -4, code: null, state: 's' }]));
   });
 
   it('answers without a code when no code can be had', async () => {
     const { sdk, responses } = wechat(() => Promise.reject(new Error('offline')));
     await sdk.sendAuth('snsapi_userinfo', 's');
     button('允许').click();
-    await vi.waitFor(() => expect(responses).toEqual([{ kind: 'auth', errCode: -1, code: null, state: 's' }]));
+    await eventually(() => expect(responses).toEqual([{ kind: 'auth', errCode: -1, code: null, state: 's' }]));
   });
 
   it('is not installed with sim.wechat=missing, and then asks nothing', async () => {
@@ -98,7 +99,7 @@ describe('browser WeChat', () => {
     bridge.removeAllListeners();
     await bridge.sendAuth('snsapi_userinfo', 's');
     button('允许').click();
-    await vi.waitFor(() => expect(responses).toHaveLength(1));
+    await eventually(() => expect(responses).toHaveLength(1));
     expect(own).not.toHaveBeenCalled();
   });
 });

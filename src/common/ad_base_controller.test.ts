@@ -1,6 +1,7 @@
 import { MissingPluginException, PlatformException, setAdTransport } from '@platform/ad_transport';
-import { FakeAdTransport } from '@platform/fake_ad_transport';
 import { MemoryPreferences } from '@platform/memory_preferences';
+import { eventually } from '@platform/test_support/eventually';
+import { FakeAdTransport } from '@platform/test_support/fake_ad_transport';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AD_SHOW_WAIT_MS, AdBaseController } from '@/common/ad_base_controller';
 import { CustomerAsset } from '@/model/customer_asset';
@@ -206,7 +207,7 @@ describe('a request the native side does not carry out', () => {
     const c = controller();
     const onClose = vi.fn();
     await c.showInterstitialAction({ uuid: 'i', onLoad: () => {}, onShow: () => {}, onClose });
-    await vi.waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
+    await eventually(() => expect(onClose).toHaveBeenCalledTimes(1));
     send('i', 'interstitialType', 'onClose');
     await flush();
     expect(onClose).toHaveBeenCalledTimes(1);
@@ -218,7 +219,7 @@ describe('a request the native side does not carry out', () => {
     const onReward = vi.fn();
     const onInvalid = vi.fn();
     await c.showRewardAction({ uuid: 'r', onShow: () => {}, onReward, onInvalid });
-    await vi.waitFor(() => expect(onInvalid).toHaveBeenCalledTimes(1));
+    await eventually(() => expect(onInvalid).toHaveBeenCalledTimes(1));
     expect(onReward).not.toHaveBeenCalled();
   });
 

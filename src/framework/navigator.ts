@@ -1,18 +1,45 @@
 import { action, makeObservable, observableShallow } from 'mobx';
 import type { ReactNode } from 'react';
 import { Get, withOwner } from './di';
-import type { BackGuard, DialogOptions, ResolvedRoute, RouteDef, RouteEntry } from './route_entry';
+import {
+  addGuard,
+  type BackGuard,
+  type DialogOptions,
+  type ResolvedRoute,
+  type RouteDef,
+  type RouteEntry,
+} from './route_entry';
 import type { NavigatorObserver } from './route_observer';
 
-export interface NavigateOptions {
-  arguments?: unknown;
+/** Route names, each with the type of the argument its page takes. */
+export type RouteMap = Record<string, unknown>;
+
+/**
+ * The app's own routes. The route table fills this in by declaration merging, so the shared `Nav`
+ * checks names and arguments while this layer knows no page.
+ */
+// biome-ignore lint/suspicious/noEmptyInterface: filled in by declaration merging
+export interface RegisteredRoutes {}
+
+/** The routes `Nav` knows: the registered ones, or any name while none are registered. */
+export type AppRoutes = keyof RegisteredRoutes extends never
+  ? RouteMap
+  : { [N in keyof RegisteredRoutes]: RegisteredRoutes[N] };
+
+export type RouteName<M extends object = AppRoutes> = Extract<keyof M, string>;
+
+/** The argument the named route's page takes. */
+export type RouteArguments<N extends RouteName, M extends object = AppRoutes> = N extends keyof M ? M[N] : never;
+
+export interface NavigateOptions<A = unknown> {
+  arguments?: A;
 }
 
 /**
  * The app's route stack: named page routes with bindings, and dialogs above them.
  * Pages under the top stay mounted; a removed route's registrations are deleted with it.
  */
-export class AppNavigator {
+export class AppNavigator<M extends object = RouteMap> {
   stack: RouteEntry[] = [];
   /** How long a leaving route keeps being drawn for its slide-out; 0 removes it at once. */
   transitionMs = 300;
@@ -27,7 +54,7 @@ export class AppNavigator {
   private building: RouteEntry | undefined;
 
   constructor() {
-    makeObservable<AppNavigator, 'attach' | 'detach' | 'markLeaving'>(this, {
+    makeObservable<AppNavigator<M>, 'attach' | 'detach' | 'markLeaving'>(this, {
       stack: observableShallow,
       attach: action,
       detach: action,
@@ -42,7 +69,7 @@ export class AppNavigator {
   }
 
   /** Loads the code of the named routes ahead of their first use. */
-  preload(names: readonly string[] = [...this.routes.keys()]): Promise<unknown> {
+  preload(names: readonly RouteName<M>[] = [...this.routes.keys()] as RouteName<M>[]): Promise<unknown> {
     return Promise.all(names.map((name) => this.resolve(name)));
   }
 
@@ -68,7 +95,16 @@ export class AppNavigator {
     return (this.building ?? this.topPage)?.arguments;
   }
 
-  toNamed<R = unknown>(name: string, options: NavigateOptions = {}): Promise<R | undefined> {
+  /** The argument of the route being built, else of the top page, when that route is `name`. */
+  argumentsOf<N extends RouteName<M>>(name: N): M[N] | undefined {
+    const entry = this.building ?? this.topPage;
+    return entry?.name === name ? (entry.arguments as M[N]) : undefined;
+  }
+
+  toNamed<R = unknown, N extends RouteName<M> = RouteName<M>>(
+    name: N,
+    options: NavigateOptions<M[N]> = {},
+  ): Promise<R | undefined> {
     const def = this.routes.get(name);
     if (!def) {
       console.error(`No route named ${name}`);
@@ -88,7 +124,10 @@ export class AppNavigator {
     );
   }
 
-  offAllNamed<R = unknown>(name: string, options: NavigateOptions = {}): Promise<R | undefined> {
+  offAllNamed<R = unknown, N extends RouteName<M> = RouteName<M>>(
+    name: N,
+    options: NavigateOptions<M[N]> = {},
+  ): Promise<R | undefined> {
     if (!this.routes.has(name)) {
       console.error(`No route named ${name}`);
       return Promise.resolve(undefined);
@@ -105,7 +144,7 @@ export class AppNavigator {
   }
 
   /** Closes routes above the topmost one named `name`. */
-  until(name: string): void {
+  until(name: RouteName<M>): void {
     const live = this.live;
     const index = live.map((e) => e.name).lastIndexOf(name);
     if (index < 0) return;
@@ -156,8 +195,7 @@ export class AppNavigator {
   }
 
   addGuard(entry: RouteEntry, guard: BackGuard): () => void {
-    entry.guards.add(guard);
-    return () => entry.guards.delete(guard);
+    return addGuard(entry, guard);
   }
 
   /** Empties the stack at once (tests only). */
@@ -277,6 +315,6 @@ function findLast<T>(items: readonly T[], test: (item: T) => boolean): T | undef
   return undefined;
 }
 
-export const Nav = new AppNavigator();
+export const Nav = new AppNavigator<AppRoutes>();
 
 export { RouteContext, useBackGuard, useController, useRouteArguments, useRouteRef } from './route_context';

@@ -1,7 +1,7 @@
 import { createContext, useContext, useEffect, useRef } from 'react';
 import { Get, type Key, withOwner } from './di';
-import { Nav } from './navigator';
-import type { BackGuard, RouteEntry } from './route_entry';
+import type { RouteArguments, RouteName } from './navigator';
+import { addGuard, type BackGuard, type RouteEntry } from './route_entry';
 
 export const RouteContext = createContext<RouteEntry | undefined>(undefined);
 
@@ -12,8 +12,9 @@ export function useRouteRef(): RouteEntry {
   return entry;
 }
 
-export function useRouteArguments<T>(): T {
-  return useRouteRef().arguments as T;
+/** The argument of the calling page's route, typed by the route's name. */
+export function useRouteArguments<N extends RouteName>(): RouteArguments<N> | undefined {
+  return useRouteRef().arguments as RouteArguments<N> | undefined;
 }
 
 /**
@@ -39,6 +40,6 @@ export function useBackGuard(guard: BackGuard): void {
   latest.current = guard;
   useEffect(() => {
     if (!route) return;
-    return Nav.addGuard(route, () => latest.current());
+    return addGuard(route, () => latest.current());
   }, [route]);
 }

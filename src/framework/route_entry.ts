@@ -10,8 +10,8 @@ export interface RouteModule {
   binding?: Binding;
 }
 
-export interface RouteOptions {
-  name: string;
+export interface RouteOptions<Name extends string = string> {
+  name: Name;
   /** Edge swipe goes back; on unless switched off. */
   popGesture?: boolean;
   /** A second push of the route while it is on top is ignored; on unless switched off. */
@@ -21,13 +21,14 @@ export interface RouteOptions {
 }
 
 /** A route ready to build. */
-export type ResolvedRoute = RouteOptions & RouteModule;
+export type ResolvedRoute<Name extends string = string> = RouteOptions<Name> & RouteModule;
 
 /**
  * One named route of the route table: built from code already loaded, or from a module
  * loaded on first use so that the first screen does not wait for every page's code.
  */
-export type RouteDef = ResolvedRoute | (RouteOptions & { load: () => Promise<RouteModule> });
+export type RouteDef<Name extends string = string> =
+  ResolvedRoute<Name> | (RouteOptions<Name> & { load: () => Promise<RouteModule> });
 
 export interface DialogOptions {
   /** A tap on the barrier closes the dialog; on unless switched off. */
@@ -40,6 +41,12 @@ export interface DialogOptions {
 }
 
 export type BackGuard = () => boolean | Promise<boolean>;
+
+/** Asks `guard` before the system back leaves `entry`; the returned function takes it away. */
+export function addGuard(entry: RouteEntry, guard: BackGuard): () => void {
+  entry.guards.add(guard);
+  return () => entry.guards.delete(guard);
+}
 
 export type RouteKind = 'page' | 'dialog';
 

@@ -53,3 +53,6 @@ export class RouteObserver implements NavigatorObserver {
     for (const aware of [...(this.listeners.get(route) ?? [])]) call(aware);
   }
 }
+
+/** The app-wide route observer; the player view subscribes to learn when it is covered. */
+export const routeObserver = new RouteObserver();

@@ -1,3 +1,4 @@
+import { isPlainObject } from '@platform/plain_object';
 /** Deep equality as the records need it: their own `equals`, lists and maps element by element, in order. */
 export function deepEquals(a: unknown, b: unknown): boolean {
   if (a === b) return true;
@@ -53,10 +54,4 @@ export abstract class ValueRecord {
 
 function hasEquals(v: unknown): v is { equals(other: unknown): boolean } {
   return typeof v === 'object' && v !== null && typeof (v as { equals?: unknown }).equals === 'function';
-}
-
-function isPlainObject(v: unknown): v is Record<string, unknown> {
-  if (typeof v !== 'object' || v === null) return false;
-  const proto = Object.getPrototypeOf(v);
-  return proto === Object.prototype || proto === null;
 }

@@ -4,12 +4,12 @@ import type { InternalAxiosRequestConfig } from 'axios';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CustomerAsset } from '@/model/customer_asset';
 import { UserInfo } from '@/model/user_info';
+import { withLocalService } from '@/test_support/local_service_fixture';
 import { bus } from '@/utils/event_bus_util';
 import { SpUtil } from '@/utils/sp_util';
 import { UserUtil } from '@/utils/user_util';
 import { createCommonApiClient } from './api';
 import { HttpManager } from './http_manager';
-import { withLocalService } from './local_service_fixture';
 
 const fixture = withLocalService();
 const COLLECT = '/dancing/collectVideo';

@@ -2,6 +2,7 @@ import { AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosR
 import { bus } from '@/utils/event_bus_util';
 import { LogUtil } from '@/utils/log_util';
 import { UserUtil } from '@/utils/user_util';
+import { Api } from './api_address';
 import { loadApi } from './load_api';
 
 /** The envelope code of an answer to a request without a known account ("登录已失效，请重新登录"). */
@@ -41,7 +42,6 @@ export class AccountRenewal {
 
   private async _renewAndResend(config: RenewableConfig): Promise<AxiosResponse | null> {
     if (config[RENEWED]) return null;
-    const { Api } = await loadApi();
     if (config.url === Api.doRegisterTourist) return null;
     config[RENEWED] = true;
     const sent = String(config.headers.get('token') ?? '');

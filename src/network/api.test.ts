@@ -1,9 +1,9 @@
 import axios from 'axios';
 import { describe, expect, it } from 'vitest';
+import { withLocalService } from '@/test_support/local_service_fixture';
 import { UserUtil } from '@/utils/user_util';
 import { createCommonApiClient } from './api';
 import { AppRepository } from './app_repository';
-import { withLocalService } from './local_service_fixture';
 
 const fixture = withLocalService();
 

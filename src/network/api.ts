@@ -1,86 +1,85 @@
 import type { AxiosInstance } from 'axios';
-import { GlobalConfig } from '@/config/global_config';
 import { ApiListResult } from '@/model/api_list_result';
 import { CollectResult } from '@/model/collect_result';
 import { CustomerAsset } from '@/model/customer_asset';
 import { UserInfo } from '@/model/user_info';
+import { Api } from './api_address';
 import { ApiResponseResult, JsonPayload, type PayloadReader } from './api_response_data';
 import { HttpManager } from './http_manager';
-
-/** The content service's address and paths. */
-export const Api = {
-  get baseUrl(): string {
-    return GlobalConfig._config.baseUrl;
-  },
-  listByCateId: '/dancing/listByCateId',
-  homePageCategory: '/dancing/homePageCategory',
-  searchName: '/dancing/searchName',
-  collectList: '/dancing/collectList',
-  collectVideo: '/dancing/collectVideo',
-  moreVideo: '/dancing/moreVideo',
-  doRegisterTourist: '/login/doRegisterTourist',
-  doWechatLogin: '/login/doWechatLogin',
-  customerInfo: '/customer/info',
-  orderVipList: '/order/vipList',
-} as const;
 
 /** A caller's parameters; the client sends a copy, so the map itself is never changed. */
 export type ApiParams = Readonly<Record<string, unknown>>;
 
+/** An operation that takes no parameters: only the empty map fits. */
+export type NoParams = Readonly<Record<string, never>>;
+
+/** One page of a paged list: `page` counts from 1. */
+export type PageParams = Readonly<{ page: number; pageSize: number }>;
+
+/** `category_id`: one category id, or several joined with ",". */
+export type ListByCateIdParams = PageParams & Readonly<{ category_id: string }>;
+
+export type SearchNameParams = PageParams & Readonly<{ name: string }>;
+
+/** `id`: a video id; for collecting, several may be joined with ",". */
+export type VideoIdParams = Readonly<{ id: string }>;
+
+export type WechatLoginParams = Readonly<{ code: string; isCheckCode: number }>;
+
 /** The content service, one operation per endpoint. */
 export interface CommonApiClient {
-  getListByCateId(params: ApiParams): Promise<ApiResponseResult<ApiListResult>>;
-  getPageCategoryList(params?: ApiParams): Promise<ApiResponseResult<ApiListResult>>;
-  searchSquareList(params: ApiParams): Promise<ApiResponseResult<ApiListResult>>;
-  getCollectList(params: ApiParams): Promise<ApiResponseResult<ApiListResult>>;
-  collectVideo(params: ApiParams): Promise<ApiResponseResult<CollectResult>>;
-  getMoreVideo(params: ApiParams): Promise<ApiResponseResult<ApiListResult>>;
-  touristLogin(params?: ApiParams): Promise<ApiResponseResult<UserInfo>>;
-  doWechatLogin(params: ApiParams): Promise<ApiResponseResult<UserInfo>>;
-  customerInfo(params?: ApiParams): Promise<ApiResponseResult<CustomerAsset>>;
-  orderVipList(params?: ApiParams): Promise<ApiResponseResult<unknown>>;
+  getListByCateId(params: ListByCateIdParams): Promise<ApiResponseResult<ApiListResult>>;
+  getPageCategoryList(params?: NoParams): Promise<ApiResponseResult<ApiListResult>>;
+  searchSquareList(params: SearchNameParams): Promise<ApiResponseResult<ApiListResult>>;
+  getCollectList(params: PageParams): Promise<ApiResponseResult<ApiListResult>>;
+  collectVideo(params: VideoIdParams): Promise<ApiResponseResult<CollectResult>>;
+  getMoreVideo(params: VideoIdParams): Promise<ApiResponseResult<ApiListResult>>;
+  touristLogin(params?: NoParams): Promise<ApiResponseResult<UserInfo>>;
+  doWechatLogin(params: WechatLoginParams): Promise<ApiResponseResult<UserInfo>>;
+  customerInfo(params?: NoParams): Promise<ApiResponseResult<CustomerAsset>>;
+  orderVipList(params?: NoParams): Promise<ApiResponseResult<unknown>>;
 }
 
 export class _CommonApiClient implements CommonApiClient {
   constructor(private readonly _http: AxiosInstance) {}
 
-  getListByCateId(params: ApiParams) {
+  getListByCateId(params: ListByCateIdParams) {
     return this._post(Api.listByCateId, params, ApiListResult);
   }
 
-  getPageCategoryList(params: ApiParams = {}) {
+  getPageCategoryList(params: NoParams = {}) {
     return this._post(Api.homePageCategory, params, ApiListResult);
   }
 
-  searchSquareList(params: ApiParams) {
+  searchSquareList(params: SearchNameParams) {
     return this._post(Api.searchName, params, ApiListResult);
   }
 
-  getCollectList(params: ApiParams) {
+  getCollectList(params: PageParams) {
     return this._post(Api.collectList, params, ApiListResult);
   }
 
-  collectVideo(params: ApiParams) {
+  collectVideo(params: VideoIdParams) {
     return this._post(Api.collectVideo, params, CollectResult);
   }
 
-  getMoreVideo(params: ApiParams) {
+  getMoreVideo(params: VideoIdParams) {
     return this._post(Api.moreVideo, params, ApiListResult);
   }
 
-  touristLogin(params: ApiParams = {}) {
+  touristLogin(params: NoParams = {}) {
     return this._post(Api.doRegisterTourist, params, UserInfo);
   }
 
-  doWechatLogin(params: ApiParams) {
+  doWechatLogin(params: WechatLoginParams) {
     return this._post(Api.doWechatLogin, params, UserInfo);
   }
 
-  customerInfo(params: ApiParams = {}) {
+  customerInfo(params: NoParams = {}) {
     return this._post(Api.customerInfo, params, CustomerAsset);
   }
 
-  orderVipList(params: ApiParams = {}) {
+  orderVipList(params: NoParams = {}) {
     return this._post(Api.orderVipList, params, JsonPayload);
   }
 

@@ -1,10 +1,10 @@
-import { type ApiParams, type CommonApiClient, createCommonApiClient } from './api';
+import { type CommonApiClient, createCommonApiClient, type NoParams, type WechatLoginParams } from './api';
 
 /** The three account operations, forwarded to the content service's client. */
 export class AppRepository {
   constructor(private readonly _client: CommonApiClient = createCommonApiClient()) {}
 
-  orderVipList(params: ApiParams) {
+  orderVipList(params: NoParams) {
     return this._client.orderVipList(params);
   }
 
@@ -12,7 +12,7 @@ export class AppRepository {
     return this._client.customerInfo({});
   }
 
-  doWechatLogin(params: ApiParams) {
+  doWechatLogin(params: WechatLoginParams) {
     return this._client.doWechatLogin(params);
   }
 }

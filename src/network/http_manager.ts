@@ -1,6 +1,6 @@
 import axios, { type AxiosInstance } from 'axios';
 import { AccountRenewal } from './account_renewal';
-import { Api } from './api';
+import { Api } from './api_address';
 import { LogsInterceptors } from './logs_interceptors';
 import { RequestInterceptors } from './request_interceptors';
 

@@ -1,13 +1,14 @@
 import { createDecipheriv } from 'node:crypto';
 import type { ClientRequest } from 'node:http';
+import { eventually } from '@platform/test_support/eventually';
 import axios, { AxiosError, type AxiosResponse } from 'axios';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Loading } from '@/framework/overlay/loading';
+import { withLocalService } from '@/test_support/local_service_fixture';
 import { LogUtil } from '@/utils/log_util';
 import { getAppVersion } from '@/utils/package_info';
 import { UserUtil } from '@/utils/user_util';
 import { HttpManager } from './http_manager';
-import { withLocalService } from './local_service_fixture';
 
 const fixture = withLocalService();
 const KEY = Buffer.from('Lm7RwZc2Nf5YhDgB', 'utf8');
@@ -152,7 +153,7 @@ describe('loading overlay', () => {
   it('shows while a request that asks for it runs and is dismissed with its answer', async () => {
     fixture.server.switches.set({ latencyMs: 50 });
     const pending = post('/dancing/homePageCategory', {}, { showLoading: true });
-    await vi.waitFor(() => expect(Loading.isShow).toBe(true));
+    await eventually(() => expect(Loading.isShow).toBe(true));
     await pending;
     expect(Loading.isShow).toBe(false);
   });

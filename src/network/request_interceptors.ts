@@ -1,3 +1,4 @@
+import { isPlainObject } from '@platform/plain_object';
 import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { GlobalConfig } from '@/config/global_config';
 import { Loading } from '@/framework/overlay/loading';
@@ -12,17 +13,11 @@ type TrackedConfig = InternalAxiosRequestConfig & { [SHOWED_LOADING]?: boolean }
 /** Sent as given, never encrypted. */
 const CLEAR_KEY = 'doublePointSecret';
 
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  if (typeof value !== 'object' || value === null) return false;
-  const proto = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
-}
-
 function isBlank(value: unknown): boolean {
   if (value === null || value === undefined) return true;
   if (typeof value === 'string') return value.trim() === '';
   if (Array.isArray(value)) return value.length === 0;
-  return isJsonObject(value) && Object.keys(value).length === 0;
+  return isPlainObject(value) && Object.keys(value).length === 0;
 }
 
 function textOf(value: unknown): string {
@@ -50,7 +45,7 @@ export class RequestInterceptors {
     common.model = await UserUtil.getModel();
     common.deviceId = await UserUtil.getDeviceUUID();
 
-    if (isJsonObject(config.data)) config.data = this._encryptedBody(common, config.data);
+    if (isPlainObject(config.data)) config.data = this._encryptedBody(common, config.data);
     return config;
   };
 

@@ -4,8 +4,9 @@ import type { RouteDef } from '@/framework/route_entry';
 import { SplashBinding } from '@/pages/splash/splash_binding';
 import { SplashLogic } from '@/pages/splash/splash_logic';
 import { SplashPage } from '@/pages/splash/splash_page';
+import type { AppRouteName, LazyRouteName } from './route_arguments';
 
-const load = (name: string) => () => import('./route_modules').then((m) => m.routeModules[name]);
+const load = (name: LazyRouteName) => () => import('./route_modules').then((m) => m.routeModules[name]);
 
 /** The route table, in the app's order. */
 export const AppPages = {
@@ -40,5 +41,5 @@ export const AppPages = {
     { name: '/favor', load: load('/favor') },
     { name: '/downloads', load: load('/downloads') },
     { name: '/watchHistory', load: load('/watchHistory') },
-  ] satisfies RouteDef[] as RouteDef[],
+  ] satisfies RouteDef<AppRouteName>[] as RouteDef<AppRouteName>[],
 };

@@ -40,12 +40,13 @@ import { VipCenterLogic } from '@/pages/vip_center/vip_center_logic';
 import { VipCenterPage } from '@/pages/vip_center/vip_center_page';
 import { WatchHistoryPage } from '@/pages/watch_history/watch_history_page';
 import { newWebViewPage } from '@/pages/web_view/web_view_page';
+import type { LazyRouteName } from './route_arguments';
 
 /**
  * The pages after the splash. Their code loads while the splash shows, so the first
  * screen waits only for what it draws.
  */
-export const routeModules: Record<string, RouteModule> = {
+export const routeModules: Record<LazyRouteName, RouteModule> = {
   '/login': { page: () => createElement(LoginPage, { logic: Get.find(LoginLogic) }), binding: new LoginBinding() },
   '/main': { page: () => createElement(MainPage, { logic: Get.find(MainLogic) }), binding: new MainBinding() },
   '/feedback': {
@@ -62,7 +63,7 @@ export const routeModules: Record<string, RouteModule> = {
   '/searchResult': { page: () => createElement(SearchResultPage) },
   '/categoryPage': { page: () => createElement(CategoryPage) },
   '/videoDetailPage': {
-    page: () => createElement(VideoDetailPage3, { tag: videoDetailTag(Nav.arguments) }),
+    page: () => createElement(VideoDetailPage3, { tag: videoDetailTag(Nav.argumentsOf('/videoDetailPage')) }),
     binding: new VideoDetailBinding(),
   },
   '/verticalVideoDetailPage': { page: () => createElement(VerticalVideoDetailPage) },
@@ -75,7 +76,7 @@ export const routeModules: Record<string, RouteModule> = {
     page: () =>
       createElement(ConfirmPwdPage, {
         logic: Get.find(ConfirmPwdLogic),
-        password: typeof Nav.arguments === 'string' ? Nav.arguments : '',
+        password: Nav.argumentsOf('/confirmPwd') ?? '',
       }),
     binding: new ConfirmPwdBinding(),
   },

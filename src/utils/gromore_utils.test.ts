@@ -1,6 +1,6 @@
 import { PlatformException, setAdTransport } from '@platform/ad_transport';
-import { FakeAdTransport } from '@platform/fake_ad_transport';
 import { MemoryPreferences } from '@platform/memory_preferences';
+import { FakeAdTransport } from '@platform/test_support/fake_ad_transport';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CustomerAsset } from '@/model/customer_asset';
 import { type AdStream, GroMoreUtils, type TypeListener } from '@/utils/gromore_utils';

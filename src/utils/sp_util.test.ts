@@ -1,5 +1,6 @@
 import { MemoryPreferences } from '@platform/memory_preferences';
 import type { Preferences, PrefValue } from '@platform/preferences';
+import { eventually } from '@platform/test_support/eventually';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserInfo } from '@/model/user_info';
 import { LogUtil } from './log_util';
@@ -124,7 +125,7 @@ describe('SpUtil with a damaged value', () => {
     const store = new MemoryPreferences({ k: stored, other: 'kept' });
     await SpUtil.initForTest(store);
     expect(readers[reader]()).toEqual(expected);
-    await vi.waitFor(() => expect(store.values.has('k')).toBe(false));
+    await eventually(() => expect(store.values.has('k')).toBe(false));
     expect(SpUtil.getString('k')).toBe('');
     expect(store.values.get('other')).toBe('kept');
   });

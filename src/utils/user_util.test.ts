@@ -1,5 +1,6 @@
 import { MemoryPreferences } from '@platform/memory_preferences';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { eventually } from '@platform/test_support/eventually';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { CustomerAsset } from '@/model/customer_asset';
 import { UserInfo } from '@/model/user_info';
 import { SpUtil } from './sp_util';
@@ -128,7 +129,7 @@ describe('UserUtil', () => {
     store = new MemoryPreferences({ token: 't'.repeat(1_000_000) });
     await SpUtil.initForTest(store);
     expect(UserUtil.getToken()).toBe('');
-    await vi.waitFor(() => expect(store.values.has('token')).toBe(false));
+    await eventually(() => expect(store.values.has('token')).toBe(false));
     await UserUtil.saveToken('t'.repeat(4096));
     expect(UserUtil.getToken()).toHaveLength(4096);
   });

@@ -2,7 +2,7 @@ import { type ReactNode, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { Get } from '@/framework/di';
-import { Nav } from '@/framework/navigator';
+import { type AppNavigator, Nav } from '@/framework/navigator';
 import { applyScreenAdaptation } from '@/framework/screen';
 import { blueGradient } from '@/style/style';
 import { mountNavigator, unmountAll } from '@/test_support/mount';
@@ -13,6 +13,9 @@ import { PermissionSettingDialog } from './dialogs/permission_setting_dialog';
 import { MyAppBar } from './my_app_bar';
 import { MyButton } from './my_button';
 import { addInkWell } from './widget_ext';
+
+/** The shared navigator, open to this test's own route names. */
+const testNav: AppNavigator = Nav;
 
 const pages: Record<string, () => ReactNode> = {
   '/home': () => <p>home page</p>,
@@ -25,7 +28,7 @@ const pages: Record<string, () => ReactNode> = {
 beforeEach(async () => {
   Nav.transitionMs = 0;
   Nav.setRoutes(Object.entries(pages).map(([name, page]) => ({ name, page })));
-  void Nav.toNamed('/home');
+  void testNav.toNamed('/home');
   applyScreenAdaptation(375, 812);
   mountNavigator(Nav);
   await expect.element(page.getByText('home page')).toBeInTheDocument();
@@ -63,7 +66,7 @@ describe('showEnsureDialogBox', () => {
   });
 
   it('closes only itself on a double tap, not the page beneath', async () => {
-    void Nav.toNamed('/next');
+    void testNav.toNamed('/next');
     const answer = showEnsureDialogBox('删除吗？', '确认');
     const confirm = page.getByRole('button', { name: '确认' });
     await expect.element(confirm).toBeVisible();

@@ -1,4 +1,4 @@
-import { isPlainObject } from './standard_codec';
+import { isPlainObject } from '@platform/plain_object';
 
 /** One event of the ad-event channel. */
 export class AdEvent {

@@ -1,5 +1,5 @@
 import { PlatformException, setAdTransport } from '@platform/ad_transport';
-import { FakeAdTransport } from '@platform/fake_ad_transport';
+import { FakeAdTransport } from '@platform/test_support/fake_ad_transport';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { type AdEvent, FlowType, OrvaneAds, OrvaneAdsPlatform, type WorkFlowEvent } from '../index';
 

@@ -1,3 +1,4 @@
+import { isPlainObject } from '@platform/plain_object';
 /** A value the bridge's standard message codec carries. */
 export type StandardValue = null | boolean | number | string | StandardValue[] | { [key: string]: StandardValue };
 
@@ -18,10 +19,4 @@ export function encodeStandard(value: unknown, path = 'value'): StandardValue {
     return out;
   }
   throw new TypeError(`${path} cannot be sent over the bridge: ${String(value)}`);
-}
-
-export function isPlainObject(value: unknown): value is Record<string, unknown> {
-  if (typeof value !== 'object' || value === null) return false;
-  const proto = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
 }

@@ -1,4 +1,4 @@
-import { isJsonObject } from './result_data';
+import { isPlainObject } from '@platform/plain_object';
 
 export interface RecordItemFields {
   type?: string;
@@ -22,7 +22,7 @@ export class RecordItem implements RecordItemFields {
   }
 
   static fromJson(json: unknown): RecordItem {
-    if (!isJsonObject(json)) throw new TypeError('A filing record is not a JSON object');
+    if (!isPlainObject(json)) throw new TypeError('A filing record is not a JSON object');
     return new RecordItem({
       type: optionalText(json, 'type'),
       label: optionalText(json, 'label'),
@@ -59,7 +59,7 @@ export class RecordItem implements RecordItemFields {
 /** Reads the envelope's `data`: its "list" must be an array of objects. */
 export const RecordResults = {
   fromJson(data: unknown): RecordItem[] {
-    const list = isJsonObject(data) ? data.list : undefined;
+    const list = isPlainObject(data) ? data.list : undefined;
     if (!Array.isArray(list)) throw new TypeError('The filing records carry no "list" array');
     return list.map((element) => RecordItem.fromJson(element));
   },

@@ -1,3 +1,4 @@
+import { isPlainObject } from '@platform/plain_object';
 /** The business service's envelope. Its `code` and `msg` are read but nothing acts on them. */
 export class ResponseData {
   constructor(
@@ -9,14 +10,10 @@ export class ResponseData {
 
   /** Reads a JSON object; anything else is not an envelope and fails. */
   static fromJson(json: unknown): ResponseData {
-    if (!isJsonObject(json)) throw new TypeError('The business service answered something other than a JSON object');
+    if (!isPlainObject(json)) throw new TypeError('The business service answered something other than a JSON object');
     const msg = json.msg;
     return new ResponseData(jsonText(json.code), typeof msg === 'string' ? msg : undefined, json.data);
   }
-}
-
-export function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function jsonText(value: unknown): string {

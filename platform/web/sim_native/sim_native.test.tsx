@@ -1,4 +1,5 @@
 import { type AdEvent, type FlowType, OrvaneAds } from '@packages/orvane_ads';
+import { eventually } from '@platform/test_support/eventually';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MissingPluginException, PlatformException, setAdTransport } from '../../ad_transport';
 import { loadAdViews, SimNative } from './sim_native';
@@ -44,7 +45,7 @@ describe('start-up work flow', () => {
     await expect(ads.initAd({ isAgreement, preloadTime: 1 }, () => {})).resolves.toBe(true);
     if (notice) await ads.agreePrivacy();
     await expect(ads.initAdForSplash(onFlow)).resolves.toBe(true);
-    await vi.waitFor(() => expect(flows).toEqual([code]));
+    await eventually(() => expect(flows).toEqual([code]));
   });
 
   it('shows a splash ad with a skip countdown first, and answers later requests with startHome at once', async () => {
@@ -52,13 +53,13 @@ describe('start-up work flow', () => {
     const skip = byTestId('sim-splash-skip');
     expect(skip?.textContent).toBe('跳过 5');
     expect(byTestId('sim-splash-ad')?.textContent).toContain('广告');
-    await vi.waitFor(() => expect(skip?.textContent).toBe('跳过 4'), { timeout: 2000 });
+    await eventually(() => expect(skip?.textContent).toBe('跳过 4'));
     expect(flows).toEqual([]);
     skip?.click();
     expect(flows).toEqual(['startHome']);
     expect(byTestId('sim-splash-ad')).toBeNull();
     await expect(ads.showSplashAd(onFlow)).resolves.toBe(false);
-    await vi.waitFor(() => expect(flows).toEqual(['startHome', 'startHome']));
+    await eventually(() => expect(flows).toEqual(['startHome', 'startHome']));
     expect(byTestId('sim-splash-ad')).toBeNull();
   });
 
@@ -66,7 +67,7 @@ describe('start-up work flow', () => {
     settings({ ads: 'auto' });
     await ads.showSplashAd(onFlow);
     expect(byTestId('sim-splash-ad')).not.toBeNull();
-    await vi.waitFor(() => expect(flows).toEqual(['startHome']), { timeout: 1000 });
+    await eventually(() => expect(flows).toEqual(['startHome']));
     expect(byTestId('sim-splash-ad')).toBeNull();
   });
 });
@@ -74,7 +75,7 @@ describe('start-up work flow', () => {
 describe('interstitial ads', () => {
   it('reports onLoaded and onShow, and onClose when the user closes it', async () => {
     await expect(ads.showInterstitialAd('i-1')).resolves.toBe(true);
-    await vi.waitFor(() => expect(byTestId('sim-interstitial-ad')).not.toBeNull());
+    await eventually(() => expect(byTestId('sim-interstitial-ad')).not.toBeNull());
     expect(byTestId('sim-interstitial-ad')?.textContent).toContain('广告');
     expect(events).toEqual(['i-1 interstitialType onLoaded', 'i-1 interstitialType onShow']);
     byTestId('sim-interstitial-close')?.click();
@@ -85,7 +86,7 @@ describe('interstitial ads', () => {
   it('closes by itself within a second in auto mode', async () => {
     settings({ ads: 'auto' });
     await ads.showInterstitialAd('i-2');
-    await vi.waitFor(() => expect(events).toContain('i-2 interstitialType onClose'), { timeout: 1000 });
+    await eventually(() => expect(events).toContain('i-2 interstitialType onClose'));
     expect(byTestId('sim-interstitial-ad')).toBeNull();
   });
 });
@@ -109,7 +110,7 @@ describe('rewarded videos', () => {
 
   it('closed early give "onInValid" and no reward', async () => {
     await ads.showRewardVideoAd('r-2');
-    await vi.waitFor(() => expect(byTestId('sim-reward-ad')).not.toBeNull());
+    await eventually(() => expect(byTestId('sim-reward-ad')).not.toBeNull());
     byTestId('sim-reward-close')?.click();
     expect(events).toEqual(['r-2 rewardType onShow', 'r-2 rewardType onInValid']);
   });
@@ -117,8 +118,8 @@ describe('rewarded videos', () => {
   it('grant the reward and close by themselves in auto mode', async () => {
     settings({ ads: 'auto' });
     await ads.showRewardVideoAd('r-3');
-    await vi.waitFor(() => expect(byTestId('sim-reward-ad')).not.toBeNull());
-    await vi.waitFor(() => expect(byTestId('sim-reward-ad')).toBeNull(), { timeout: 1000 });
+    await eventually(() => expect(byTestId('sim-reward-ad')).not.toBeNull());
+    await eventually(() => expect(byTestId('sim-reward-ad')).toBeNull());
     expect(events).toEqual(['r-3 rewardType onShow', 'r-3 rewardType onReward']);
   });
 });
@@ -129,7 +130,7 @@ describe('feed views', () => {
   it('load an ad marked "广告", report onLoaded, and onFinished when closed', async () => {
     const view = sim.createPlatformView('plugins.com.qirel.flutter/feed_view', params);
     document.body.appendChild(view.element);
-    await vi.waitFor(() => expect(events).toEqual(['f-1 feedType onLoaded']));
+    await eventually(() => expect(events).toEqual(['f-1 feedType onLoaded']));
     expect(view.element.textContent).toContain('广告');
     view.element.querySelector<HTMLElement>('[data-testid="sim-feed-close"]')?.click();
     expect(events).toEqual(['f-1 feedType onLoaded', 'f-1 feedType onFinished']);
@@ -149,7 +150,7 @@ describe('ads off, members and failures', () => {
     await expect(ads.showRewardVideoAd('r')).resolves.toBe(false);
     const view = sim.createPlatformView('plugins.com.qirel.flutter/feed_view', { width: 1, height: 1, adUUID: 'f' });
     await ads.showSplashAd(onFlow);
-    await vi.waitFor(() => expect(flows).toEqual(['startHome']));
+    await eventually(() => expect(flows).toEqual(['startHome']));
     await new Promise((resolve) => setTimeout(resolve, 800));
     expect(events).toEqual([]);
     expect(view.element.childElementCount).toBe(0);

@@ -1,11 +1,12 @@
 import { setAdTransport } from '@platform/ad_transport';
 import { MemoryPreferences } from '@platform/memory_preferences';
+import { eventually } from '@platform/test_support/eventually';
 import { SimNative } from '@platform/web/sim_native/sim_native';
 import { runInAction } from 'mobx';
 import { createRef, type RefObject, useState } from 'react';
 import type { VirtuosoHandle } from 'react-virtuoso';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PublicConfig } from '@/common/public_config';
+import { PublicConfig, SingleZoneContext, type ZoneMargin } from '@/common/public_config';
 import { Get } from '@/framework/di';
 import { PullToRefreshList } from '@/framework/refresh/pull_to_refresh_list';
 import { applyScreenAdaptation } from '@/framework/screen';
@@ -104,7 +105,7 @@ describe('ItemAdWidget', () => {
     await frames();
     expect(q('[data-testid="ad-feed-view"]')).toBeNull();
     scrollTo(1000 - 400 + 40); // 40 of 360: 11 %
-    await vi.waitFor(() => expect(q('[data-testid="ad-feed-view"]')).not.toBeNull());
+    await eventually(() => expect(q('[data-testid="ad-feed-view"]')).not.toBeNull());
     scrollTo(0);
     await frames();
     expect(q('[data-testid="ad-feed-view"]')).not.toBeNull();
@@ -118,17 +119,17 @@ describe('ItemAdWidget', () => {
     const data: (AdItem | number)[] = [0, ad, ...Array.from({ length: 40 }, (_, i) => i + 1)];
     const list = createRef<VirtuosoHandle>();
     mount(<RowsWithAd data={data} listRef={list} />);
-    await vi.waitFor(() => expect(q(`[data-sim-feed="${ad.uuid}"] [data-testid="sim-feed-ad"]`)).not.toBeNull());
+    await eventually(() => expect(q(`[data-sim-feed="${ad.uuid}"] [data-testid="sim-feed-ad"]`)).not.toBeNull());
     const adNode = q(`[data-sim-feed="${ad.uuid}"]`);
     const creative = adNode?.textContent;
-    await vi.waitFor(() => expect(height(q('[data-testid="ad-feed-view"]'))).toBe(360));
+    await eventually(() => expect(height(q('[data-testid="ad-feed-view"]'))).toBe(360));
 
     list.current?.scrollTo({ top: 4000 });
-    await vi.waitFor(() => expect(q('[data-testid="ad-slot"]')).toBeNull());
+    await eventually(() => expect(q('[data-testid="ad-slot"]')).toBeNull());
     expect(adNode?.isConnected).toBe(false);
 
     list.current?.scrollTo({ top: 0 });
-    await vi.waitFor(() => expect(q('[data-testid="ad-slot"]')).not.toBeNull());
+    await eventually(() => expect(q('[data-testid="ad-slot"]')).not.toBeNull());
     expect(q(`[data-sim-feed="${ad.uuid}"]`)).toBe(adNode);
     expect(adNode?.textContent).toBe(creative);
     expect(height(q('[data-testid="ad-feed-view"]'))).toBe(360);
@@ -138,10 +139,10 @@ describe('ItemAdWidget', () => {
   it('retires its slot when the ad is closed, closing the gap', async () => {
     const retired = vi.fn();
     mount(<OneSlotList onRetired={retired} />);
-    await vi.waitFor(() => expect(q('[data-testid="sim-feed-close"]')).not.toBeNull());
+    await eventually(() => expect(q('[data-testid="sim-feed-close"]')).not.toBeNull());
     expect(height(q('[data-testid="list"]'))).toBe(410);
     q('[data-testid="sim-feed-close"]')?.click();
-    await vi.waitFor(() => expect(q('[data-testid="ad-slot"]')).toBeNull());
+    await eventually(() => expect(q('[data-testid="ad-slot"]')).toBeNull());
     expect(retired).toHaveBeenCalledTimes(1);
     expect(height(q('[data-testid="list"]'))).toBe(50);
   });
@@ -152,12 +153,12 @@ describe('ItemAdWidget', () => {
     try {
       const retired = vi.fn();
       mount(<OneSlotList onRetired={retired} />);
-      await vi.waitFor(() => expect(q('[data-testid="ad-feed-view"]')).not.toBeNull());
+      await eventually(() => expect(q('[data-testid="ad-feed-view"]')).not.toBeNull());
       await vi.advanceTimersByTimeAsync(FEED_FILL_WAIT_MS - 100);
       expect(retired).not.toHaveBeenCalled();
       expect(q('[data-testid="ad-slot"]')?.textContent).toContain('加载中...');
       await vi.advanceTimersByTimeAsync(100);
-      await vi.waitFor(() => expect(q('[data-testid="ad-slot"]')).toBeNull());
+      await eventually(() => expect(q('[data-testid="ad-slot"]')).toBeNull());
       expect(retired).toHaveBeenCalledTimes(1);
       expect(height(q('[data-testid="list"]'))).toBe(50);
     } finally {
@@ -170,8 +171,8 @@ describe('ItemAdWidget', () => {
     simSettings.isShowAd = 'false';
     const retired = vi.fn();
     mount(<OneSlotList onRetired={retired} />);
-    await vi.waitFor(() => expect(retired).toHaveBeenCalledTimes(1));
-    await vi.waitFor(() => expect(q('[data-testid="ad-slot"]')).toBeNull());
+    await eventually(() => expect(retired).toHaveBeenCalledTimes(1));
+    await eventually(() => expect(q('[data-testid="ad-slot"]')).toBeNull());
     expect(q('[data-testid="sim-feed-ad"]')).toBeNull();
   });
 });
@@ -181,6 +182,13 @@ describe('PublicConfig.getSingleZone', () => {
     override onInit(): void {}
     override onClose(): void {}
   }
+  /** The zone as the main page's tabs draw it. */
+  const mountInMain = (main: MainLogic, margin: ZoneMargin) =>
+    mount(
+      <SingleZoneContext.Provider value={main}>
+        {PublicConfig.getSingleZone(margin, crypto.randomUUID())}
+      </SingleZoneContext.Provider>,
+    );
 
   it('is an empty box while the main page does not exist', async () => {
     const host = mount(PublicConfig.getSingleZone({ top: 10 }, crypto.randomUUID()));
@@ -190,39 +198,37 @@ describe('PublicConfig.getSingleZone', () => {
   });
 
   it('follows the main page hiding it', async () => {
-    const main = Get.put(MainLogic, new QuietMainLogic());
+    const main = new QuietMainLogic();
     runInAction(() => {
       main.hideSingleZone = true;
     });
-    mount(PublicConfig.getSingleZone({ top: 10 }, crypto.randomUUID()));
+    mountInMain(main, { top: 10 });
     await frames();
     expect(q('[data-testid="single-zone"]')).toBeNull();
     runInAction(() => {
       main.hideSingleZone = false;
     });
-    await vi.waitFor(() => expect(q('[data-testid="single-zone"] [data-testid="ad-feed-view"]')).not.toBeNull());
+    await eventually(() => expect(q('[data-testid="single-zone"] [data-testid="ad-feed-view"]')).not.toBeNull());
   });
 
   it('shows the loaded ad at 340 and hides it at once when the user becomes a member', async () => {
-    Get.put(MainLogic, new QuietMainLogic());
-    mount(PublicConfig.getSingleZone({ top: 10, bottom: 10 }, crypto.randomUUID()));
+    mountInMain(new QuietMainLogic(), { top: 10, bottom: 10 });
     const box = () => q('[data-testid="single-zone"] [data-testid="ad-feed-view"]');
-    await vi.waitFor(() => expect(height(box())).toBe(340));
+    await eventually(() => expect(height(box())).toBe(340));
     expect(box()?.getBoundingClientRect().width).toBe(window.innerWidth - 32);
 
     await UserUtil.saveUserAsset(new CustomerAsset({ isVip: true }));
     bus.emit('member', true);
-    await vi.waitFor(() => expect(height(box())).toBe(0));
+    await eventually(() => expect(height(box())).toBe(0));
 
     await UserUtil.saveUserAsset(new CustomerAsset({ isVip: false }));
     bus.emit('member', true);
-    await vi.waitFor(() => expect(height(box())).toBe(340));
+    await eventually(() => expect(height(box())).toBe(340));
   });
 
   it('stays one pixel high while its ad has not loaded', async () => {
     simSettings.ads = 'none';
-    Get.put(MainLogic, new QuietMainLogic());
-    mount(PublicConfig.getSingleZone({}, crypto.randomUUID()));
+    mountInMain(new QuietMainLogic(), {});
     await frames();
     expect(height(q('[data-testid="single-zone"] [data-testid="ad-feed-view"]'))).toBe(1);
   });

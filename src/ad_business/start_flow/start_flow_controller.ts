@@ -1,11 +1,11 @@
 import { AdBaseController } from '@/common/ad_base_controller';
 import { Nav } from '@/framework/navigator';
-import { showTeenageModeDialog } from '@/pages/teenage_mode/teenage_mode_dialog';
 import { GroMoreUtils } from '@/utils/gromore_utils';
 import { LogUtil } from '@/utils/log_util';
 import { SpUtil } from '@/utils/sp_util';
 import { PrefKeys, randomUuidV4, UserUtil } from '@/utils/user_util';
 import { showPrivacyNewDialog } from '@/widgets/dialogs/privacy_dialog_box';
+import { showTeenageModeDialog } from '@/widgets/dialogs/teenage_mode_dialog';
 import { TaskType } from './task_type';
 
 const DAY_MS = 24 * 60 * 60 * 1000;

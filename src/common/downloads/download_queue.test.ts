@@ -1,5 +1,6 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { eventually } from '@platform/test_support/eventually';
 import { memoryDownloadFiles } from '@platform/test_support/memory_download_files';
 import { autorun, when } from 'mobx';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -140,7 +141,7 @@ describe('the download queue', { timeout: 30_000 }, () => {
     await settled(queue, 6, 'paused');
     expect(queue.taskOf(6)?.message).toBe(downloadTexts.networkLost);
     expect(notes).toEqual([downloadTexts.networkLost]);
-    await vi.waitFor(() => expect(queue.taskOf(6)?.receivedBytes).toBe(40_000));
+    await eventually(() => expect(queue.taskOf(6)?.receivedBytes).toBe(40_000));
     expect(queue.taskOf(6)?.label).toMatch(/^已暂停 \d+%$/);
     queue.resume(6);
     await settled(queue, 6, 'done');

@@ -51,10 +51,12 @@ describe('pull-to-refresh list', () => {
   it('loads more at the end, keeps only nearby rows in the DOM and says when there is no more', async () => {
     mount(3);
     await expect.element(page.getByText('row 0', { exact: true })).toBeVisible();
-    for (let i = 0; i < 6; i++) {
+    // Each scroll to the end asks for the next page once the last one has come; scroll until the end.
+    const scrolledToTheEnd = () => {
       scroller().scrollTop = scroller().scrollHeight;
-      await new Promise((r) => setTimeout(r, 150));
-    }
+      return host?.textContent?.includes('没有更多数据') ?? false;
+    };
+    await expect.poll(scrolledToTheEnd, { timeout: 20_000, interval: 100 }).toBe(true);
     await expect.element(page.getByText('没有更多数据')).toBeVisible();
     await expect.element(page.getByText('row 59', { exact: true })).toBeVisible();
     const drawn = host?.querySelectorAll('[data-index]').length ?? 0;

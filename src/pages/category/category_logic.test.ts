@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { CategoryItemData } from '@/model/category_item_data';
-import { type ListTestEnv, resetListTestEnv, startListTestEnv } from '@/widgets/list_items/list_test_env';
+import { type ListTestEnv, resetListTestEnv, startListTestEnv } from '@/test_support/list_test_env';
 import {
   SingleItemCardStyle,
   type SingleLineItem,

@@ -7,7 +7,7 @@ import styles from './category_page.module.css';
 
 /** One category's videos under a title bar with its name. */
 export const CategoryPage = observer(function CategoryPage() {
-  const argument = useRouteArguments<unknown>();
+  const argument = useRouteArguments<'/categoryPage'>();
   const logic = useController(CategoryLogic, () => new CategoryLogic(argument));
   return (
     <div className={styles.page}>

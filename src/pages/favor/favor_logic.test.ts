@@ -3,9 +3,9 @@ import { AppCollectService, collectedStatusOf } from '@/common/app_collect_servi
 import { Get } from '@/framework/di';
 import { Nav } from '@/framework/navigator';
 import type { ApiListItemData } from '@/model/api_list_item_data';
+import { type ListTestEnv, resetListTestEnv, startListTestEnv } from '@/test_support/list_test_env';
 import { bus } from '@/utils/event_bus_util';
 import { UserUtil } from '@/utils/user_util';
-import { type ListTestEnv, resetListTestEnv, startListTestEnv } from '@/widgets/list_items/list_test_env';
 import { LoadStatus } from '@/widgets/list_items/pagination_mixin';
 import {
   SingleItemCardStyle,

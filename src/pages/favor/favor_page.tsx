@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { Nav, useController } from '@/framework/navigator';
 import { assetUrl } from '@/widgets/list_items/asset_url';
 import { FillingPaginationList } from '@/widgets/list_items/filling_pagination_list';
+import { CardSelectionContext } from '@/widgets/list_items/item_single_col_widget3';
 import { FavorLogic } from './favor_logic';
 import styles from './favor_page.module.css';
 
@@ -43,7 +44,9 @@ export const FavorPage = observer(function FavorPage() {
     <div className={styles.page}>
       <TitleBar logic={logic} />
       <div className={styles.body}>
-        <FillingPaginationList controller={logic} label="我的收藏列表" topSpacing />
+        <CardSelectionContext.Provider value={logic}>
+          <FillingPaginationList controller={logic} label="我的收藏列表" topSpacing />
+        </CardSelectionContext.Provider>
       </div>
       {logic.showAll && (
         <div className={styles.deleteBar}>

@@ -1,3 +1,4 @@
+import { eventually } from '@platform/test_support/eventually';
 import { WeChatBridge, type WeChatResponse, type WeChatSdk } from '@platform/wechat';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { BaseController } from '@/common/base_controller';
@@ -5,7 +6,7 @@ import { Nav } from '@/framework/navigator';
 import { Loading } from '@/framework/overlay/loading';
 import { CustomerAsset } from '@/model/customer_asset';
 import { HttpManager } from '@/network/http_manager';
-import { withLocalService } from '@/network/local_service_fixture';
+import { withLocalService } from '@/test_support/local_service_fixture';
 import { bus } from '@/utils/event_bus_util';
 import { UserUtil } from '@/utils/user_util';
 import { LoginLogic, loginGuardMs, wechatAuthScope, wechatAuthState } from './login_logic';
@@ -121,7 +122,7 @@ describe('wechatLogin', () => {
     dialog.props.onAgree();
     expect(logic.agreement).toBe(true);
     expect(wechat.authRequests).toEqual([]);
-    await vi.waitFor(() => expect(wechat.authRequests).toHaveLength(1), { timeout: 1000 });
+    await eventually(() => expect(wechat.authRequests).toHaveLength(1));
   });
 
   it('refusing the tips leaves everything as it was', async () => {
@@ -144,7 +145,7 @@ describe('the WeChat response', () => {
     startLogin();
 
     wechat.respond(await issueCode());
-    await vi.waitFor(() => expect(shown()).toEqual({ kind: 'toast', message: '登录成功' }));
+    await eventually(() => expect(shown()).toEqual({ kind: 'toast', message: '登录成功' }));
     const { token, user, asset } = stored();
     expect(user?.loginType).toBe(2);
     expect(token).toBe(user?.token);
@@ -176,7 +177,7 @@ describe('the WeChat response', () => {
     startLogin();
     const before = stored();
     wechat.respond(code);
-    await vi.waitFor(() => expect(shown()).toEqual({ kind: 'toast', message }));
+    await eventually(() => expect(shown()).toEqual({ kind: 'toast', message }));
     expect(stored()).toEqual(before);
   });
 
@@ -191,7 +192,7 @@ describe('the WeChat response', () => {
       const observer = startObserver();
       startLogin();
       wechat.respond(await issueCode());
-      await vi.waitFor(() => expect(shown()).toEqual({ kind: 'toast', message: '登录成功' }));
+      await eventually(() => expect(shown()).toEqual({ kind: 'toast', message: '登录成功' }));
       expect(stored().user?.loginType).toBe(2);
       expect(stored().asset).toEqual(earlier);
       expect([observer.isLogin, observer.isVip]).toEqual([true, isVip]);
@@ -210,7 +211,7 @@ describe('the WeChat response', () => {
       bus.on('login', (v) => events.push(v));
       startLogin();
       wechat.respond(await issueCode());
-      await vi.waitFor(() => expect(exchanges).toHaveLength(1));
+      await eventually(() => expect(exchanges).toHaveLength(1));
       await new Promise((resolve) => setTimeout(resolve, 300));
       expect(shown()).toBeNull();
       expect(stored().user?.loginType === 2).toBe(userStored);
@@ -226,13 +227,13 @@ describe('the logging-in guard', () => {
     const [first, second, third] = [await issueCode(), await issueCode(), await issueCode()];
     wechat.respond(first);
     wechat.respond(second);
-    await vi.waitFor(() => expect(shown()?.message).toBe('登录成功'));
+    await eventually(() => expect(shown()?.message).toBe('登录成功'));
     expect(exchanges).toHaveLength(1);
 
     await new Promise((resolve) => setTimeout(resolve, loginGuardMs + 50));
     Loading.dismiss();
     wechat.respond(third);
-    await vi.waitFor(() => expect(shown()?.message).toBe('登录成功'));
+    await eventually(() => expect(shown()?.message).toBe('登录成功'));
     expect(exchanges).toHaveLength(2);
   });
 
@@ -242,7 +243,7 @@ describe('the logging-in guard', () => {
     startLogin();
     wechatA.respond(await issueCode());
     wechat.respond(await issueCode());
-    await vi.waitFor(() => expect(exchanges).toHaveLength(2));
+    await eventually(() => expect(exchanges).toHaveLength(2));
     expect(a.isClosed).toBe(false);
   });
 });

@@ -31,7 +31,7 @@ export class LoginLogic extends BaseController {
 
   override onInit(): void {
     super.onInit();
-    const args = Nav.arguments;
+    const args = Nav.argumentsOf('/login');
     if (typeof args === 'string') this.backRoute = args;
     this.wechat.addResponseListener((response) => this.onWeChatResponse(response));
   }

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
+import { SingleZoneContext } from '@/common/public_config';
 import { useBackGuard } from '@/framework/navigator';
 import { ClickUtils } from '@/utils/click_utils';
 import { LazyIndexedStack } from './lazy_indexed_stack';
@@ -23,9 +24,11 @@ const MainPageView = observer(function MainPage({ logic }: { logic: MainLogic })
     <div className={styles.page}>
       {tabsBuilt && (
         <div className={styles.tabs} hidden={locked}>
-          <LazyIndexedStack index={logic.selectedTabIndex}>
-            {MainBottomTabType.values.map((tab) => tab.page())}
-          </LazyIndexedStack>
+          <SingleZoneContext.Provider value={logic}>
+            <LazyIndexedStack index={logic.selectedTabIndex}>
+              {MainBottomTabType.values.map((tab) => tab.page())}
+            </LazyIndexedStack>
+          </SingleZoneContext.Provider>
           <OfflineBar />
           <BottomBar logic={logic} />
         </div>

@@ -26,5 +26,5 @@ const routes = ['/downloads', '/teenageMode', '/feedback', '/about'] as const;
 export const MineItemTypeExt = {
   icon: (type: MineItemType): string => icons[type],
   label: (type: MineItemType): string => labels[type],
-  route: (type: MineItemType): string => routes[type],
+  route: (type: MineItemType) => routes[type],
 };

@@ -1,6 +1,7 @@
 import { setAdTransport } from '@platform/ad_transport';
-import { FakeAdTransport } from '@platform/fake_ad_transport';
 import { MemoryPreferences } from '@platform/memory_preferences';
+import { eventually } from '@platform/test_support/eventually';
+import { FakeAdTransport } from '@platform/test_support/fake_ad_transport';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AD_SHOW_WAIT_MS } from '@/common/ad_base_controller';
 import { Nav } from '@/framework/navigator';
@@ -52,17 +53,17 @@ describe('the warm-up banner', () => {
 
   it('asks for one rewarded ad on a double tap, and opens the article once on the reward', async () => {
     await Promise.all([logic.showHotAction(), logic.showHotAction()]);
-    await vi.waitFor(() => expect(rewardRequests()).toHaveLength(1));
+    await eventually(() => expect(rewardRequests()).toHaveLength(1));
     send('onShow');
     send('onReward');
-    await vi.waitFor(() => expect(articlesOpened()).toBe(1));
+    await eventually(() => expect(articlesOpened()).toBe(1));
     await logic.showHotAction();
-    await vi.waitFor(() => expect(rewardRequests()).toHaveLength(2));
+    await eventually(() => expect(rewardRequests()).toHaveLength(2));
   });
 
   it.each(['onShow', 'onInValid'])('takes a tap again once the ad reports %s', async (action) => {
     await logic.showHotAction();
-    await vi.waitFor(() => expect(rewardRequests()).toHaveLength(1));
+    await eventually(() => expect(rewardRequests()).toHaveLength(1));
     send(action);
     // Taps while the event is on its way are ignored; the first one after it asks again.
     await vi.waitFor(async () => {
@@ -75,10 +76,10 @@ describe('the warm-up banner', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await logic.showHotAction();
     await logic.showHotAction();
-    await vi.waitFor(() => expect(rewardRequests()).toHaveLength(1));
+    await eventually(() => expect(rewardRequests()).toHaveLength(1));
     await vi.advanceTimersByTimeAsync(AD_SHOW_WAIT_MS);
     await logic.showHotAction();
-    await vi.waitFor(() => expect(rewardRequests()).toHaveLength(2));
+    await eventually(() => expect(rewardRequests()).toHaveLength(2));
     expect(articlesOpened()).toBe(0);
   });
 });
@@ -87,7 +88,7 @@ describe('the warm-up banner without ads', () => {
   it('opens the article once on a double tap', async () => {
     await start({ member: true });
     await Promise.all([logic.showHotAction(), logic.showHotAction()]);
-    await vi.waitFor(() => expect(articlesOpened()).toBe(1));
+    await eventually(() => expect(articlesOpened()).toBe(1));
     expect(rewardRequests()).toHaveLength(0);
   });
 });

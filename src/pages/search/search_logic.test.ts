@@ -1,8 +1,8 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Get } from '@/framework/di';
 import { Nav } from '@/framework/navigator';
+import { type ListTestEnv, resetListTestEnv, startListTestEnv } from '@/test_support/list_test_env';
 import { SpUtil } from '@/utils/sp_util';
-import { type ListTestEnv, resetListTestEnv, startListTestEnv } from '@/widgets/list_items/list_test_env';
 import { LoadStatus } from '@/widgets/list_items/pagination_mixin';
 import type { SingleLineItem, UILayerItemData } from '@/widgets/list_items/ui_layer_item_data';
 import { LengthLimitingFormatter } from './length_limiting_formatter';

@@ -10,7 +10,7 @@ const resultSpacing = 8;
 
 /** The videos matching a search, with the input bar for the next search. */
 export const SearchResultPage = observer(function SearchResultPage() {
-  const argument = useRouteArguments<unknown>();
+  const argument = useRouteArguments<'/searchResult'>();
   const logic = useController(SearchResultLogic, () => new SearchResultLogic(argument));
   return (
     <div className={styles.page}>

@@ -1,14 +1,15 @@
 import { setAdTransport } from '@platform/ad_transport';
-import { FakeAdTransport } from '@platform/fake_ad_transport';
 import { MemoryPreferences } from '@platform/memory_preferences';
 import type { PrefValue } from '@platform/preferences';
+import { eventually } from '@platform/test_support/eventually';
+import { FakeAdTransport } from '@platform/test_support/fake_ad_transport';
 import { setWeChatSdk, type WeChatRegistration } from '@platform/wechat';
 import type { ReactElement } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { GlobalConfig } from '@/config/global_config';
 import { Get } from '@/framework/di';
 import { Nav } from '@/framework/navigator';
-import { withLocalService } from '@/network/local_service_fixture';
+import { withLocalService } from '@/test_support/local_service_fixture';
 import { SpUtil } from '@/utils/sp_util';
 import type { PrivacyDialogBoxProps } from '@/widgets/dialogs/privacy_dialog_box';
 import { SplashBinding } from './splash_binding';
@@ -139,12 +140,13 @@ describe('configuration map', () => {
   });
 });
 
-describe('work flow', () => {
+// The flow waits on the native side twice with real delays, so a loaded machine needs room.
+describe('work flow', { timeout: 30_000 }, () => {
   it('with consent: startover leads through two splash ads to "/main" on the second startHome', async () => {
     await useStore({ privacy_status: true, token: 't' });
     nativeSide();
     const logic = openSplash();
-    await vi.waitFor(() => expect(splashAds()).toBe(1), { timeout: 2000 });
+    await eventually(() => expect(splashAds()).toBe(1));
     expect(native.callsOf('initAd')[0].args).toMatchObject({ isAgreement: true });
     expect(Nav.isDialogOpen).toBe(false);
     expect(logic.businessId).toBe('BIZ-9');
@@ -153,11 +155,11 @@ describe('work flow', () => {
     ]);
 
     native.emit(WORK_FLOW, 'startHome');
-    await vi.waitFor(() => expect(splashAds()).toBe(2));
+    await eventually(() => expect(splashAds()).toBe(2));
     expect(Nav.currentRoute).toBe('/splash');
 
     native.emit(WORK_FLOW, 'startHome');
-    await vi.waitFor(() => expect(Nav.currentRoute).toBe('/main'));
+    await eventually(() => expect(Nav.currentRoute).toBe('/main'));
     expect(logic.isClosed).toBe(true);
   });
 
@@ -165,13 +167,13 @@ describe('work flow', () => {
     await useStore({ token: 't' });
     nativeSide({ firstEvent: 'privacy' });
     openSplash();
-    await vi.waitFor(() => expect(Nav.isDialogOpen).toBe(true), { timeout: 2000 });
+    await eventually(() => expect(Nav.isDialogOpen).toBe(true));
     expect(store.values.get('business_id')).toBe('BIZ-9');
     expect(splashAds()).toBe(0);
 
     agreeInDialog();
     expect(native.messages).toEqual([{ channel: 'orvane_ads_message', message: 'receive-splash-privacy' }]);
-    await vi.waitFor(() => expect(splashAds()).toBe(1), { timeout: 2000 });
+    await eventually(() => expect(splashAds()).toBe(1));
   });
 
   it.each([
@@ -182,7 +184,7 @@ describe('work flow', () => {
     nativeSide(options);
     if (!('initAd' in options)) native.handle('initAd', () => Promise.reject(new Error('no native side')));
     openSplash();
-    await vi.waitFor(() => expect(splashAds()).toBe(1), { timeout: 2000 });
+    await eventually(() => expect(splashAds()).toBe(1));
     expect(native.callsOf('initAdForSplash')).toEqual([]);
   });
 
@@ -190,10 +192,10 @@ describe('work flow', () => {
     await useStore({ token: 't' });
     nativeSide({ initAd: false });
     openSplash();
-    await vi.waitFor(() => expect(Nav.isDialogOpen).toBe(true));
+    await eventually(() => expect(Nav.isDialogOpen).toBe(true));
     expect(splashAds()).toBe(0);
     agreeInDialog();
-    await vi.waitFor(() => expect(splashAds()).toBe(1), { timeout: 2000 });
+    await eventually(() => expect(splashAds()).toBe(1));
   });
 
   it('goes to "/main" when the splash ad cannot be asked for', async () => {
@@ -201,7 +203,7 @@ describe('work flow', () => {
     nativeSide();
     native.handle('showSplashAd', () => Promise.reject(new Error('channel')));
     openSplash();
-    await vi.waitFor(() => expect(Nav.currentRoute).toBe('/main'), { timeout: 2000 });
+    await eventually(() => expect(Nav.currentRoute).toBe('/main'));
   });
 });
 

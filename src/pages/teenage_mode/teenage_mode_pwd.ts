@@ -1,3 +1,4 @@
+import { fromBase64, toBase64 } from '@/utils/base64';
 import { LogUtil } from '@/utils/log_util';
 import { pbkdf2Sha256 } from '@/utils/pbkdf2_sha256';
 import { UserUtil } from '@/utils/user_util';
@@ -29,8 +30,8 @@ export const TeenageModePwd = {
     if (parts.length !== 4 || parts[0] !== SCHEME) return false;
     const iterations = Number(parts[1]);
     if (!Number.isSafeInteger(iterations) || iterations < 1) return false;
-    const salt = fromBase64(parts[2]);
-    const expected = fromBase64(parts[3]);
+    const salt = readBase64(parts[2]);
+    const expected = readBase64(parts[3]);
     if (!salt || !expected || expected.length !== DIGEST_BYTES) return false;
     return sameBytes(await derive(entry, salt, iterations), expected);
   },
@@ -77,13 +78,10 @@ function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
   return diff === 0;
 }
 
-function toBase64(bytes: Uint8Array): string {
-  return btoa(String.fromCharCode(...bytes));
-}
-
-function fromBase64(text: string): Uint8Array<ArrayBuffer> | null {
+/** An unreadable part makes the stored value match nothing. */
+function readBase64(text: string | undefined): Uint8Array<ArrayBuffer> | null {
   try {
-    return Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
+    return fromBase64(text ?? '');
   } catch {
     return null;
   }

@@ -103,7 +103,8 @@ export class VerticalScreenLogic extends AdBaseController {
         return createCommonApiClient().getListByCateId({
           page,
           pageSize: PaginationMixin.pageSize,
-          ...(category ? { category_id: category.id } : {}),
+          // A blank id is left out of the request, as when no category is there yet.
+          category_id: category?.id ?? '',
         });
       },
       keepListOnEmptyPage: true,

@@ -23,7 +23,7 @@ function dropLeavingController(argument: unknown): void {
 
 /** The video over the whole screen with its name, counts and collect button at the bottom. */
 export const VerticalVideoDetailPage = observer(function VerticalVideoDetailPage() {
-  const argument = useRouteArguments<unknown>();
+  const argument = useRouteArguments<'/verticalVideoDetailPage'>();
   useState(() => dropLeavingController(argument));
   const logic = useController(VerticalVideoDetailLogic, () => new VerticalVideoDetailLogic(argument));
   const video = logic.videoItemData;

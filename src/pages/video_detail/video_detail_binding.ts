@@ -13,7 +13,7 @@ export function videoDetailTag(argument: unknown): string {
 /** Each stacked detail page gets its own controller, tagged by its video. */
 export class VideoDetailBinding implements Binding {
   dependencies(): void {
-    const argument = Nav.arguments;
+    const argument = Nav.argumentsOf('/videoDetailPage');
     const pageId = videoDetailTag(argument);
     LogUtil.d(`VideoDetailBinding pageId: ${pageId}`);
     Get.lazyPut(VideoDetailLogic, () => new VideoDetailLogic(argument), { tag: pageId });

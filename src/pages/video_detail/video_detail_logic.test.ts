@@ -1,12 +1,15 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Get } from '@/framework/di';
-import { Nav } from '@/framework/navigator';
+import { type AppNavigator, Nav } from '@/framework/navigator';
 import type { ApiListItemData } from '@/model/api_list_item_data';
 import { createCommonApiClient } from '@/network/api';
-import { withLocalService } from '@/network/local_service_fixture';
+import { withLocalService } from '@/test_support/local_service_fixture';
 import { SingleItemCardStyle } from '@/widgets/list_items/ui_layer_item_data';
 import { VideoDetailBinding, videoDetailTag } from './video_detail_binding';
 import { VideoDetailLogic } from './video_detail_logic';
+
+/** The shared navigator, open to this test's own route names. */
+const testNav: AppNavigator = Nav;
 
 const local = withLocalService();
 
@@ -60,7 +63,7 @@ describe('VideoDetailLogic', () => {
       { name: '/videoDetailPage', page: () => null, binding: new VideoDetailBinding(), preventDuplicates: false },
       { name: '/home', page: () => null },
     ]);
-    void Nav.toNamed('/home');
+    void testNav.toNamed('/home');
     void Nav.toNamed('/videoDetailPage', { arguments: a });
     void Nav.toNamed('/videoDetailPage', { arguments: b });
     const lower = Get.find(VideoDetailLogic, videoDetailTag(a));

@@ -1,10 +1,10 @@
 import clipUrl from '@platform/media_player/fixtures/clip.mp4?url';
-import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { routeObserver } from '@/app';
 import { Nav } from '@/framework/navigator';
+import { routeObserver } from '@/framework/route_observer';
 import { ApiListItemData } from '@/model/api_list_item_data';
 import { AppPages } from '@/routes/app_pages';
+import { act } from '@/test_support/act';
 import { mountNavigator, unmountAll } from '@/test_support/mount';
 import { LogUtil } from '@/utils/log_util';
 

@@ -1,10 +1,11 @@
 import { setAdTransport } from '@platform/ad_transport';
-import { FakeAdTransport } from '@platform/fake_ad_transport';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { eventually } from '@platform/test_support/eventually';
+import { FakeAdTransport } from '@platform/test_support/fake_ad_transport';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { PayMethod } from '@/model/pay_method';
 import { PayTaoCan } from '@/model/pay_tao_can';
 import { HttpManager } from '@/network/http_manager';
-import { withLocalService } from '@/network/local_service_fixture';
+import { withLocalService } from '@/test_support/local_service_fixture';
 import { GroMoreUtils } from '@/utils/gromore_utils';
 import { VipCenterLogic } from './vip_center_logic';
 
@@ -48,7 +49,7 @@ describe('VipCenterLogic', () => {
     if (rule) service.server.switches.set({ path: '/order/vipList', ...rule });
     const logic = start();
     expect(logic.canLeave).toBe(true);
-    await vi.waitFor(() => expect(asked).toHaveLength(1));
+    await eventually(() => expect(asked).toHaveLength(1));
     expect(asked[0]).toMatch(/^\/order\/vipList (ok|failed)$/);
     expect(logic.packages).toEqual([]);
     expect(logic.getSelectedPayTao()).toBeUndefined();

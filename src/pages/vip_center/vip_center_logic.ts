@@ -26,7 +26,7 @@ export class VipCenterLogic extends AdBaseController {
 
   override onInit(): void {
     super.onInit();
-    this.routeArgument = Nav.arguments;
+    this.routeArgument = Nav.argumentsOf('/charge');
     action(() => {
       this.canLeave = true;
     })();

@@ -1,13 +1,14 @@
 import { setAdTransport } from '@platform/ad_transport';
-import { FakeAdTransport } from '@platform/fake_ad_transport';
 import { MemoryPreferences } from '@platform/memory_preferences';
+import { eventually } from '@platform/test_support/eventually';
+import { FakeAdTransport } from '@platform/test_support/fake_ad_transport';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '@/framework/di';
 import { Nav } from '@/framework/navigator';
 import { GroMoreUtils } from '@/utils/gromore_utils';
 import { SpUtil } from '@/utils/sp_util';
 import { frameSandbox, parseWebAddress, webViewTexts } from './web_view_controller';
-import { WebViewLogic } from './web_view_logic';
+import { type WebViewArguments, WebViewLogic } from './web_view_logic';
 import { newWebViewPage } from './web_view_page';
 
 // The page titles the frame cannot read are fetched by the platform; here it answers as told.
@@ -90,8 +91,9 @@ describe('web view pages', () => {
 
   afterEach(() => Nav.reset());
 
+  // Also malformed arguments, as an untyped caller could send: the page reads them with defaults.
   const open = (args: unknown) => {
-    void Nav.toNamed('/webView', { arguments: args });
+    void Nav.toNamed('/webView', { arguments: args as WebViewArguments });
     const view = Nav.live.at(-1)?.view as { props: { logic: WebViewLogic; tag: string } };
     return view.props;
   };
@@ -156,7 +158,7 @@ describe('web view pages', () => {
       },
     } as unknown as HTMLIFrameElement;
     logic.webController.frameLoaded(crossOrigin);
-    await vi.waitFor(() => expect(logic.titleText).toBe('用户服务协议'));
+    await eventually(() => expect(logic.titleText).toBe('用户服务协议'));
     // A link followed inside the frame: its title stays unknown, the bar keeps what it has.
     logic.webController.frameLoaded(crossOrigin);
     expect(fetched.mock.calls).toEqual([['https://agreements.example/service']]);
@@ -181,7 +183,7 @@ describe('web view pages', () => {
     void Nav.toNamed('/about');
     open({ webUrl: 'https://b.example/', showAd: true });
     expect(ads.callsOf('showInterstitialAd')).toHaveLength(before);
-    await vi.waitFor(() => expect(ads.callsOf('showInterstitialAd')).toHaveLength(before + 1));
+    await eventually(() => expect(ads.callsOf('showInterstitialAd')).toHaveLength(before + 1));
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(ads.callsOf('showInterstitialAd')).toHaveLength(before + 1);
   });

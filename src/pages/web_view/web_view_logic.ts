@@ -39,7 +39,7 @@ export class WebViewLogic extends AdBaseController {
   }
 
   override onInit(): void {
-    const args = readArguments(Nav.arguments);
+    const args = readArguments(Nav.argumentsOf('/webView'));
     this.webUrl = args.webUrl;
     this.title = args.title;
     this.showAd = args.showAd;

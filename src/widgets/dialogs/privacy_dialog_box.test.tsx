@@ -1,12 +1,15 @@
 import { MemoryPreferences } from '@platform/memory_preferences';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { GlobalConfig } from '@/config/global_config';
 import { Get } from '@/framework/di';
-import { Nav } from '@/framework/navigator';
+import { type AppNavigator, Nav } from '@/framework/navigator';
 import { mountNavigator, unmountAll } from '@/test_support/mount';
 import { SpUtil } from '@/utils/sp_util';
 import { showPrivacyNewDialog } from './privacy_dialog_box';
+
+/** The shared navigator, open to this test's own route names. */
+const testNav: AppNavigator = Nav;
 
 let store: MemoryPreferences;
 let answers: boolean[];
@@ -26,7 +29,7 @@ beforeEach(() => {
   GlobalConfig.initProjectConfig();
   Nav.transitionMs = 0;
   Nav.setRoutes([{ name: '/below', page: () => <p>below</p> }]);
-  void Nav.toNamed('/below');
+  void testNav.toNamed('/below');
   mountNavigator(Nav);
 });
 
@@ -49,11 +52,19 @@ describe('greeting', () => {
 describe('agree button', () => {
   it('marks at once, and after 400 ms stores the consent, closes and answers true', async () => {
     await open();
+    // The mark lasts only until the dialog closes, which a loaded machine may reach before a
+    // check after the tap runs: each change of the mark is recorded with the consent at that moment.
+    const button = agreeButton().element();
+    const marks: [string | null, unknown][] = [];
+    const observer = new MutationObserver(() =>
+      marks.push([button.getAttribute('aria-pressed'), store.values.get('privacy_status')]),
+    );
+    observer.observe(button, { attributes: true, attributeFilter: ['aria-pressed'] });
+    onTestFinished(() => observer.disconnect());
     const started = performance.now();
     await userEvent.click(agreeButton());
-    await expect.element(agreeButton()).toHaveAttribute('aria-pressed', 'true');
-    expect(store.values.get('privacy_status')).toBeUndefined();
     await expect.poll(() => answers).toEqual([true]);
+    expect(marks[0]).toEqual(['true', undefined]);
     expect(performance.now() - started).toBeGreaterThanOrEqual(400);
     expect(store.values.get('privacy_status')).toBe(true);
     expect(Nav.isDialogOpen).toBe(false);

@@ -5,11 +5,11 @@ import { Get } from '@/framework/di';
 import { Nav } from '@/framework/navigator';
 import { applyScreenAdaptation } from '@/framework/screen';
 import { ApiListItemData } from '@/model/api_list_item_data';
-import { FavorLogic } from '@/pages/favor/favor_logic';
 import { mount as mountIn, unmountAll } from '@/test_support/mount';
 import { EmptyLayout } from './empty_layout';
 import { iconText } from './icon_text';
 import { ItemCard } from './item_card';
+import { CardSelectionContext } from './item_single_col_widget3';
 import { LoadAssetImage } from './load_asset_image';
 import { AdItem, AdStatus, MultiLineItem, SingleItemCardStyle, SingleLineItem } from './ui_layer_item_data';
 
@@ -113,12 +113,15 @@ describe('favorites cards', () => {
     expect(host.querySelector('[class*="singleCard"]')?.getBoundingClientRect().left).toBe(16);
   });
 
-  it('a tap on the box selects through the favorites page, and opens nothing', async () => {
+  it('a tap on the box selects through the page around the list, and opens nothing', async () => {
     const open = vi.spyOn(Nav, 'toNamed').mockResolvedValue(undefined);
     const selectSingleFile = vi.fn();
-    Get.lazyPut(FavorLogic, () => ({ selectSingleFile }) as unknown as FavorLogic);
     const v = video({ isShowAll: true, isSelect: true });
-    mount(<ItemCard item={new SingleLineItem(v, SingleItemCardStyle.moreVideo)} />);
+    mount(
+      <CardSelectionContext.Provider value={{ selectSingleFile }}>
+        <ItemCard item={new SingleLineItem(v, SingleItemCardStyle.moreVideo)} />
+      </CardSelectionContext.Provider>,
+    );
     await expect.element(box(true)).toHaveAttribute('aria-pressed', 'true');
     await userEvent.click(box(true));
     expect(selectSingleFile).toHaveBeenCalledWith(v);

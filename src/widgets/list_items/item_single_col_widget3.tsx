@@ -1,18 +1,25 @@
-import type { MouseEvent } from 'react';
-import { Get } from '@/framework/di';
-import { FavorLogic } from '@/pages/favor/favor_logic';
+import { createContext, type MouseEvent, useContext } from 'react';
+import type { ApiListItemData } from '@/model/api_list_item_data';
 import { assetUrl } from './asset_url';
 import { ItemSingleColWidget2 } from './item_single_col_widget2';
 import styles from './list_items.module.css';
 import type { SingleLineItem } from './ui_layer_item_data';
 
+/** Takes the taps on the selection boxes: the favorites page, around its list. */
+export interface CardSelection {
+  selectSingleFile(video: ApiListItemData): void;
+}
+
+export const CardSelectionContext = createContext<CardSelection | undefined>(undefined);
+
 /** A single-column card with the favorites page's selection box before it (shown in manage mode). */
 export function ItemSingleColWidget3({ item }: { item: SingleLineItem }) {
+  const selection = useContext(CardSelectionContext);
   const video = item.item;
   const toggle = (e: MouseEvent) => {
     // The box is the card's inner control: its tap does not open the video.
     e.stopPropagation();
-    if (Get.isRegistered(FavorLogic)) Get.find(FavorLogic).selectSingleFile(video);
+    selection?.selectSingleFile(video);
   };
   return (
     <div className={styles.selectRow}>

@@ -1,12 +1,15 @@
 import clipUrl from '@platform/media_player/fixtures/clip.mp4?url';
-import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { routeObserver } from '@/app';
-import { Nav } from '@/framework/navigator';
+import { type AppNavigator, Nav } from '@/framework/navigator';
+import { routeObserver } from '@/framework/route_observer';
+import { act } from '@/test_support/act';
 import { mountNavigator, unmountAll } from '@/test_support/mount';
 import { AppVideoPlayer2 } from './app_video_player2';
 import { playerErrorText } from './fijk_panel2';
+
+/** The shared navigator, open to this test's own route names. */
+const testNav: AppNavigator = Nav;
 
 const video = () => document.querySelector('[data-route="/player"] video, body > div video') as HTMLVideoElement | null;
 const playing = () => {
@@ -27,7 +30,7 @@ async function pauseByUser() {
 
 /** Until frames advance: the element unpauses at once, but the player counts as started only once it plays. */
 async function startPlaying() {
-  await act(async () => void Nav.toNamed('/player'));
+  await act(async () => void testNav.toNamed('/player'));
   await expect.poll(() => playing() && (video()?.currentTime ?? 0) > 0, { timeout: 5000 }).toBe(true);
 }
 
@@ -51,7 +54,7 @@ afterEach(async () => {
 
 describe('AppVideoPlayer2 in a route', () => {
   it('an address that cannot be parsed shows the error state with its text', async () => {
-    await act(async () => void Nav.toNamed('/broken'));
+    await act(async () => void testNav.toNamed('/broken'));
     await expect.element(page.getByText(playerErrorText)).toBeVisible();
     expect(document.querySelector('[role="img"][aria-label="error"]')).not.toBeNull();
   });
@@ -64,12 +67,12 @@ describe('AppVideoPlayer2 in a route', () => {
 
   it('a page pushed over it pauses; popping it plays again, also after a pause by the user', async () => {
     await startPlaying();
-    await act(async () => void Nav.toNamed('/other'));
+    await act(async () => void testNav.toNamed('/other'));
     await expect.poll(playing).toBe(false);
     await act(async () => Nav.back());
     await expect.poll(playing).toBe(true);
     video()?.pause();
-    await act(async () => void Nav.toNamed('/other'));
+    await act(async () => void testNav.toNamed('/other'));
     await act(async () => Nav.back());
     await expect.poll(playing).toBe(true);
   });
@@ -89,7 +92,7 @@ describe('AppVideoPlayer2 in a route', () => {
 
   it('covered, then hidden and shown, plays only once uncovered', async () => {
     await startPlaying();
-    await act(async () => void Nav.toNamed('/other'));
+    await act(async () => void testNav.toNamed('/other'));
     setVisibility('hidden');
     setVisibility('visible');
     await new Promise((r) => setTimeout(r, 300));
@@ -115,7 +118,7 @@ describe('AppVideoPlayer2 in a route', () => {
   it('removing the route releases the player', async () => {
     await startPlaying();
     const element = video() as HTMLVideoElement;
-    await act(async () => void Nav.offAllNamed('/other'));
+    await act(async () => void testNav.offAllNamed('/other'));
     await expect.poll(() => element.isConnected).toBe(false);
     expect(element.getAttribute('src')).toBeNull();
   });

@@ -3,11 +3,11 @@ import { MemoryPreferences } from '@platform/memory_preferences';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Loading } from '@/framework/overlay/loading';
 import { ApiListItemData } from '@/model/api_list_item_data';
+import { FakePlayer } from '@/test_support/fake_player';
 import { LogUtil } from '@/utils/log_util';
 import { SpUtil } from '@/utils/sp_util';
 import { WatchUtil } from '@/utils/watch_util';
 import { _AppVideoPlayer2State } from './app_video_player2_state';
-import { FakePlayer } from './fake_player';
 
 type Step =
   | 'playing'

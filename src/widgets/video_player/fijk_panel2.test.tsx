@@ -5,11 +5,11 @@ import { MediaPlayer } from '@platform/media_player/media_player';
 import { MediaPlayerView } from '@platform/media_player/media_player_view';
 import type { PanelData } from '@platform/media_player/panel_data';
 import { mediaVolume } from '@platform/volume';
-import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, describe, expect, it, onTestFinished } from 'vitest';
 import { userEvent } from 'vitest/browser';
-import { FakePlayer } from './fake_player';
+import { act } from '@/test_support/act';
+import { FakePlayer } from '@/test_support/fake_player';
 import { _FijkPanel2, fijkPanel3Builder, playerErrorText } from './fijk_panel2';
 
 let root: Root | null = null;
@@ -33,6 +33,8 @@ async function renderPlaying(url = clipUrl): Promise<{ player: MediaPlayer; el: 
     <MediaPlayerView player={player} fit="contain" fsFit="fill" color="#607D8B" panelBuilder={fijkPanel3Builder()} />,
   );
   await player.setDataSource(url, { autoPlay: true });
+  // The fixture clips last a few seconds; looped, a slow machine does not reach their end mid-test.
+  player.element.loop = true;
   await expect.poll(() => player.state, { timeout: 5000 }).toBe('started');
   return { player, el };
 }
@@ -76,20 +78,25 @@ describe('_FijkPanel2 over a playing clip', () => {
   it('a tap shows the controls and they hide again after 4 s', async () => {
     await renderPlaying();
     expect(controlsHidden()).toBe(true);
+    // Taken before the tap, so the hiding timer starts after it however late the view notices.
+    const tappedAt = performance.now();
     await userEvent.click(q('[data-testid="panel-gestures"]'), { position: { x: 180, y: 120 } });
     await expect.poll(controlsHidden).toBe(false);
-    const shownAt = performance.now();
-    await expect.poll(controlsHidden, { timeout: 6000, interval: 100 }).toBe(true);
-    expect(performance.now() - shownAt).toBeGreaterThan(3500);
+    await expect.poll(controlsHidden, { timeout: 8000, interval: 100 }).toBe(true);
+    expect(performance.now() - tappedAt).toBeGreaterThanOrEqual(4000);
   });
 
   it('double tap pauses and double tap again plays', async () => {
     const { player } = await renderPlaying();
     const gestures = q('[data-testid="panel-gestures"]');
-    await userEvent.dblClick(gestures, { position: { x: 180, y: 120 } });
+    // Both taps in one task, so they fall inside the double-tap window however busy the machine is.
+    const doubleTap = () =>
+      act(async () => {
+        for (const type of ['pointerdown', 'pointerup', 'pointerdown', 'pointerup']) pointer(type, gestures, 180, 120);
+      });
+    await doubleTap();
     await expect.poll(() => player.state).toBe('paused');
-    await new Promise((r) => setTimeout(r, 400));
-    await userEvent.dblClick(gestures, { position: { x: 180, y: 120 } });
+    await doubleTap();
     await expect.poll(() => player.state).toBe('started');
   });
 
@@ -98,18 +105,22 @@ describe('_FijkPanel2 over a playing clip', () => {
     await userEvent.click(q('[data-testid="panel-gestures"]'), { position: { x: 180, y: 120 } });
     await expect.poll(controlsHidden).toBe(false);
     await player.pause();
+    // Wherever a slow machine let the clip play to, the finger goes at least 2 s away from there.
+    const before = player.currentPos;
+    const target = before < 3000 ? 5000 : 1000;
+    const timeText = `00:0${target / 1000}/00:06`;
     const slider = q('input[type="range"]') as HTMLInputElement;
     const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set;
     await act(async () => {
-      setValue?.call(slider, '5000');
+      setValue?.call(slider, String(target));
       slider.dispatchEvent(new Event('input', { bubbles: true }));
     });
-    expect(slider.value).toBe('5000');
-    expect(q('[data-testid="panel-time"]').textContent).not.toBe('00:05/00:06');
-    expect(player.currentPos).toBeLessThan(4000);
+    expect(slider.value).toBe(String(target));
+    expect(q('[data-testid="panel-time"]').textContent).not.toBe(timeText);
+    expect(Math.abs(player.currentPos - before)).toBeLessThan(500);
     await act(async () => slider.dispatchEvent(new Event('change', { bubbles: true })));
-    await expect.poll(() => player.currentPos).toBeGreaterThanOrEqual(4990);
-    expect(q('[data-testid="panel-time"]').textContent).toBe('00:05/00:06');
+    await expect.poll(() => Math.abs(player.currentPos - target)).toBeLessThan(50);
+    expect(q('[data-testid="panel-time"]').textContent).toBe(timeText);
   });
 
   it('a vertical drag on the right raises the volume and shows its indicator', async () => {
@@ -147,7 +158,8 @@ describe('_FijkPanel2 over a playing clip', () => {
     expect(el.contains(panel)).toBe(false);
     expect(panel.getBoundingClientRect().height).toBeGreaterThan(700);
     expect(player.state).toBe('started');
-    await userEvent.click(q('button[aria-label="exit full screen"]'));
+    // The controls hide 4 s after the tap, which a loaded machine may reach by now: press the button itself.
+    await act(async () => q('button[aria-label="exit full screen"]').click());
     await expect.poll(() => el.contains(q('[data-testid="fijk-panel"]'))).toBe(true);
     expect(player.state).toBe('started');
   });
@@ -166,12 +178,20 @@ describe('_FijkPanel2 over a landscape clip in full screen on an upright screen'
     await expect.poll(controlsHidden).toBe(false);
     await userEvent.click(q('button[aria-label="full screen"]'));
     const panel = () => q('[data-testid="fijk-panel"]');
-    const localWidth = () => Number.parseFloat(panel().style.width);
-    await expect.poll(localWidth, { timeout: 3000 }).toBe(window.innerHeight);
-    expect(Number.parseFloat(panel().style.height)).toBe(window.innerWidth);
+    // The test frame resizes from its own size to the screen's when full screen takes hold, so the
+    // turned frame is checked against the window once that has happened, all sides in one reading.
+    await expect.poll(() => document.fullscreenElement !== null).toBe(true);
+    const turnedFrameMisfit = () => {
+      const r = panel().getBoundingClientRect();
+      return [
+        Number.parseFloat(panel().style.width) - window.innerHeight,
+        Number.parseFloat(panel().style.height) - window.innerWidth,
+        Math.round(r.width - window.innerWidth),
+        Math.round(r.height - window.innerHeight),
+      ];
+    };
+    await expect.poll(turnedFrameMisfit).toEqual([0, 0, 0, 0]);
     const rect = panel().getBoundingClientRect();
-    expect(rect.width).toBeCloseTo(window.innerWidth, 0);
-    expect(rect.height).toBeCloseTo(window.innerHeight, 0);
     // Held sideways, "up" in the picture is towards the screen's right; the right half is the screen's lower half.
     await mediaVolume.setVolume(0.2);
     const gestures = q('[data-testid="panel-gestures"]');

@@ -3,8 +3,8 @@ import { PANEL_INIT_BRIGHTNESS, PANEL_INIT_VOLUME, type PanelData } from '@platf
 import { SectionRefusal } from '@platform/media_player/section_loop';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Loading } from '@/framework/overlay/loading';
+import { FakePlayer } from '@/test_support/fake_player';
 import { LogUtil } from '@/utils/log_util';
-import { FakePlayer } from './fake_player';
 import { _duration2String, _FijkPanel2State, PANEL_SEEK_POSITION, type PanelPlatform } from './fijk_panel2_state';
 
 describe('_duration2String', () => {

@@ -1,6 +1,6 @@
 import { setAdTransport } from '@platform/ad_transport';
-import { FakeAdTransport } from '@platform/fake_ad_transport';
 import { MemoryPreferences } from '@platform/memory_preferences';
+import { FakeAdTransport } from '@platform/test_support/fake_ad_transport';
 import { GlobalConfig } from '@/config/global_config';
 import { Get } from '@/framework/di';
 import { Nav } from '@/framework/navigator';
@@ -10,7 +10,7 @@ import { StringExtension } from '@/utils/extension/string_extension';
 import { GroMoreUtils } from '@/utils/gromore_utils';
 import { SpUtil } from '@/utils/sp_util';
 import { UserUtil } from '@/utils/user_util';
-import { startTestServer, TestClient, type TestServer } from '../../../server/test_server';
+import { startTestServer, TestClient, type TestServer } from '../../server/test_server';
 
 /**
  * The list controllers' world in Node: the real local services on a free port, an in-memory

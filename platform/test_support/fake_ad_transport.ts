@@ -1,4 +1,4 @@
-import { type AdTransport, MissingPluginException, type PlatformViewHandle } from './ad_transport';
+import { type AdTransport, MissingPluginException, type PlatformViewHandle } from '../ad_transport';
 
 type Handler = (args: unknown) => unknown;
 

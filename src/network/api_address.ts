@@ -1,0 +1,18 @@
+import { GlobalConfig } from '@/config/global_config';
+
+/** The content service's address and paths. */
+export const Api = {
+  get baseUrl(): string {
+    return GlobalConfig._config.baseUrl;
+  },
+  listByCateId: '/dancing/listByCateId',
+  homePageCategory: '/dancing/homePageCategory',
+  searchName: '/dancing/searchName',
+  collectList: '/dancing/collectList',
+  collectVideo: '/dancing/collectVideo',
+  moreVideo: '/dancing/moreVideo',
+  doRegisterTourist: '/login/doRegisterTourist',
+  doWechatLogin: '/login/doWechatLogin',
+  customerInfo: '/customer/info',
+  orderVipList: '/order/vipList',
+} as const;
