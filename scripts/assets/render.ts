@@ -66,6 +66,35 @@ export function pngToJpeg(png: Buffer, quality: number): Buffer {
   });
 }
 
+/** Lossy WebP scaled to `width` pixels across (height kept in proportion); `quality` 0 … 100. */
+export function pngToWebp(png: Buffer, width: number, quality = 80): Buffer {
+  return withTemp((dir) => {
+    const src = join(dir, 'in.png');
+    const out = join(dir, 'out.webp');
+    writeFileSync(src, png);
+    ffmpeg([
+      '-i',
+      src,
+      '-vf',
+      `scale=${width}:-2:flags=lanczos`,
+      '-c:v',
+      'libwebp',
+      '-quality',
+      String(quality),
+      '-compression_level',
+      '6',
+      out,
+    ]);
+    return readFileSync(out);
+  });
+}
+
+/** The pixel size stored in a WebP's header (lossy "VP8 " chunk). */
+export function webpSize(webp: Buffer): { width: number; height: number } {
+  if (webp.toString('ascii', 12, 16) !== 'VP8 ') throw new Error('not a lossy WebP');
+  return { width: webp.readUInt16LE(26) & 0x3fff, height: webp.readUInt16LE(28) & 0x3fff };
+}
+
 /** The pixel size stored in a PNG's header. */
 export function pngSize(png: Buffer): { width: number; height: number } {
   return { width: png.readUInt32BE(16), height: png.readUInt32BE(20) };
