@@ -7,6 +7,7 @@ import { ToastView } from '@/framework/overlay/toast_view';
 import { RouteObserver } from '@/framework/route_observer';
 import { applyScreenAdaptation } from '@/framework/screen';
 import { AppPages } from '@/routes/app_pages';
+import { prefetchPages } from '@/routes/prefetch_pages';
 import styles from './app.module.css';
 
 /** The app-wide route observer; the player view subscribes to learn when it is covered. */
@@ -19,8 +20,7 @@ export function startNavigator(initialRoute = '/splash'): void {
   Nav.setRoutes(AppPages.pages);
   Nav.observers = [routeObserver];
   if (Nav.stack.length === 0) void Nav.toNamed(initialRoute);
-  // The other pages' code loads while the splash shows, so the main page is ready when it is called.
-  setTimeout(() => void Nav.preload(), 0);
+  setTimeout(prefetchPages, 0);
 }
 
 /** The application view: the phone frame with its screen adaptation, the routes and the overlays. */

@@ -41,7 +41,7 @@ describe('rendered images', () => {
   });
 
   it.each(catalogue.flatMap((e) => webpVariants(e).map((v) => [v.path, v, e] as const)))(
-    '%s has its density\'s size and weighs less than the PNG it stands for',
+    "%s has its density's size and weighs less than the PNG it stands for",
     (path, variant, entry) => {
       const bytes = readFileSync(join(imagesDir, path));
       const { height } = entry.design;

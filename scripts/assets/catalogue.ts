@@ -95,7 +95,7 @@ export const catalogue: AssetEntry[] = [
   ),
 
   // mine: hub, about, teenage mode, payment
-  square('mine/icon_app.png', 80, pic.appIcon, 'picture'),
+  { ...square('mine/icon_app.png', 80, pic.appIcon, 'picture'), screenVariants: true },
   square('mine/ic_user_pic.png', 60, pic.avatar),
   {
     path: 'mine/client_server.jpg',

@@ -89,10 +89,12 @@ export function pngToWebp(png: Buffer, width: number, quality = 80): Buffer {
   });
 }
 
-/** The pixel size stored in a WebP's header (lossy "VP8 " chunk). */
+/** The pixel size stored in a WebP's header: a lossy picture, or one with transparency ("VP8X"). */
 export function webpSize(webp: Buffer): { width: number; height: number } {
-  if (webp.toString('ascii', 12, 16) !== 'VP8 ') throw new Error('not a lossy WebP');
-  return { width: webp.readUInt16LE(26) & 0x3fff, height: webp.readUInt16LE(28) & 0x3fff };
+  const chunk = webp.toString('ascii', 12, 16);
+  if (chunk === 'VP8X') return { width: webp.readUIntLE(24, 3) + 1, height: webp.readUIntLE(27, 3) + 1 };
+  if (chunk === 'VP8 ') return { width: webp.readUInt16LE(26) & 0x3fff, height: webp.readUInt16LE(28) & 0x3fff };
+  throw new Error(`unexpected WebP chunk ${chunk}`);
 }
 
 /** The pixel size stored in a PNG's header. */

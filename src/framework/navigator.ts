@@ -23,6 +23,8 @@ export class AppNavigator {
   private routes = new Map<string, RouteDef>();
   private resolved = new Map<string, ResolvedRoute>();
   private loading = new Map<string, Promise<ResolvedRoute | undefined>>();
+  /** Routes a tap asked for whose code is still loading (a preload alone does not count). */
+  private pushing = new Set<string>();
   private nextId = 1;
   private building: RouteEntry | undefined;
 
@@ -39,6 +41,7 @@ export class AppNavigator {
     this.routes = new Map(defs.map((d) => [d.name, d]));
     this.resolved = new Map(defs.flatMap((d) => ('load' in d ? [] : [[d.name, d] as const])));
     this.loading.clear();
+    this.pushing.clear();
   }
 
   /** Loads the code of the named routes ahead of their first use. */
@@ -82,10 +85,12 @@ export class AppNavigator {
     const ready = this.resolved.get(name);
     if (ready) return this.pushPage<R>(ready, options.arguments);
     // A second tap while the route's code is still loading must not push it twice.
-    if (this.loading.has(name) && def.preventDuplicates !== false) return Promise.resolve(undefined);
-    return this.resolve(name).then((loaded) =>
-      loaded && !duplicate() ? this.pushPage<R>(loaded, options.arguments) : undefined,
-    );
+    if (this.pushing.has(name) && def.preventDuplicates !== false) return Promise.resolve(undefined);
+    this.pushing.add(name);
+    return this.resolve(name).then((loaded) => {
+      this.pushing.delete(name);
+      return loaded && !duplicate() ? this.pushPage<R>(loaded, options.arguments) : undefined;
+    });
   }
 
   offAllNamed<R = unknown>(name: string, options: NavigateOptions = {}): Promise<R | undefined> {

@@ -4,8 +4,9 @@ import type { RouteDef } from '@/framework/route_entry';
 import { SplashBinding } from '@/pages/splash/splash_binding';
 import { SplashLogic } from '@/pages/splash/splash_logic';
 import { SplashPage } from '@/pages/splash/splash_page';
+import { routeModules } from './route_modules';
 
-const load = (name: string) => () => import('./route_modules').then((m) => m.routeModules[name]);
+const load = (name: string) => routeModules[name];
 
 /** The route table, in the app's order. */
 export const AppPages = {
