@@ -64,6 +64,32 @@ function initialJsBytes(output: Output): number {
   }, 0);
 }
 
+/** A chunk and every chunk it imports statically: what has to arrive before it runs. */
+function withStaticImports(output: Output, fileName: string): Rolldown.OutputChunk[] {
+  const byName = new Map(chunks(output).map((c) => [c.fileName, c]));
+  const found = new Map<string, Rolldown.OutputChunk>();
+  const visit = (name: string) => {
+    const chunk = byName.get(name);
+    if (!chunk || found.has(name)) return;
+    found.set(name, chunk);
+    for (const next of chunk.imports) visit(next);
+  };
+  visit(fileName);
+  return [...found.values()];
+}
+
+/** The first screen's code: the entry (splash) and the main page's route with the home tab. */
+function firstScreenChunks(output: Output): Rolldown.OutputChunk[] {
+  const entry = chunks(output).find((c) => c.isEntry);
+  const main = chunks(output).find((c) => c.facadeModuleId?.endsWith('/src/pages/main/main_route.ts'));
+  if (!entry || !main) throw new Error('no entry or main route chunk in the build');
+  return [...new Set([...withStaticImports(output, entry.fileName), ...withStaticImports(output, main.fileName)])];
+}
+
+/** The page folder (src/pages/<folder>/) of a page view or controller module, if it is one. */
+const pageFolder = (id: string) => id.match(/\/src\/pages\/([^/]+)\/\w+(?:_page\d*\.tsx|_logic\.ts)$/)?.[1];
+const modulesOf = (list: Rolldown.OutputChunk[]) => list.flatMap((c) => Object.keys(c.modules));
+
 /** LogUtil compiled on its own under the given settings, loaded as the bundle would run it. */
 async function builtLogUtil(settings: Record<string, string>) {
   const output = await buildWith(settings, {
@@ -116,6 +142,15 @@ describe('release build', () => {
     const kb = initialJsBytes(release) / 1000;
     console.log(`initial JS of the release build: ${kb.toFixed(1)} kB gzip (budget ${INITIAL_JS_BUDGET_KB} kB)`);
     expect(kb).toBeLessThanOrEqual(INITIAL_JS_BUDGET_KB);
+  });
+
+  it('gives the first screen only the splash, the main page and its home tab; other pages load on demand', () => {
+    const modules = modulesOf(firstScreenChunks(release)).map((id) => id.slice(root.length - 1));
+    const firstScreenPages = new Set(['splash', 'main', 'home']);
+    expect(modules.filter((id) => !firstScreenPages.has(pageFolder(id) ?? 'splash'))).toEqual([]);
+    expect(modules.filter((id) => pageFolder(id) === 'home')).not.toEqual([]);
+    // The HLS player and the simulated native side's ad views load with the first page that needs them.
+    expect(modules.filter((id) => /node_modules\/hls\.js\/|sim_native\/ad_views/.test(id))).toEqual([]);
   });
 
   it.each([

@@ -1,6 +1,5 @@
 import type { MouseEvent } from 'react';
 import { Get } from '@/framework/di';
-import { FavorLogic } from '@/pages/favor/favor_logic';
 import { assetUrl } from './asset_url';
 import { ItemSingleColWidget2 } from './item_single_col_widget2';
 import styles from './list_items.module.css';
@@ -12,7 +11,11 @@ export function ItemSingleColWidget3({ item }: { item: SingleLineItem }) {
   const toggle = (e: MouseEvent) => {
     // The box is the card's inner control: its tap does not open the video.
     e.stopPropagation();
-    if (Get.isRegistered(FavorLogic)) Get.find(FavorLogic).selectSingleFile(video);
+    // The box shows on the favorites page only, whose controller's code is loaded by then; the
+    // import keeps that page's code out of every other list.
+    void import('@/pages/favor/favor_logic').then(({ FavorLogic }) => {
+      if (Get.isRegistered(FavorLogic)) Get.find(FavorLogic).selectSingleFile(video);
+    });
   };
   return (
     <div className={styles.selectRow}>
