@@ -47,8 +47,12 @@ const allCode = (output: Output) =>
     .map((c) => c.code)
     .join('\n');
 
-/** The module script of index.html and the chunks it preloads, gzipped as a server sends them. */
-function initialJsBytes(output: Output): number {
+/**
+ * What a start runs before the app is on screen: the module script of index.html, the chunks it
+ * preloads, and the app's start chunk that the script imports once the splash is painted, with
+ * their static imports; gzipped as a compressing server sends them.
+ */
+function startUpChunks(output: Output): Rolldown.OutputChunk[] {
   const html = output.find((o): o is Rolldown.OutputAsset => o.type === 'asset' && o.fileName === 'index.html');
   if (!html) throw new Error('no index.html in the build');
   const source = String(html.source);
@@ -57,11 +61,17 @@ function initialJsBytes(output: Output): number {
     ...source.matchAll(/<link rel="modulepreload"[^>]*href="\/([^"]+)"/g),
   ].map((m) => m[1]);
   expect(files.length).toBeGreaterThan(0);
-  return files.reduce((sum, file) => {
-    const chunk = chunks(output).find((c) => c.fileName === file);
-    if (!chunk) throw new Error(`index.html loads ${file}, which the build does not have`);
-    return sum + gzipSync(chunk.code).length;
-  }, 0);
+  const start = chunks(output).find((c) => c.facadeModuleId?.endsWith('/src/start_app.tsx'));
+  if (!start) throw new Error('no start chunk in the build');
+  const names = [...files, start.fileName];
+  for (const file of names)
+    if (!chunks(output).some((c) => c.fileName === file))
+      throw new Error(`index.html loads ${file}, which the build does not have`);
+  return [...new Set(names.flatMap((name) => withStaticImports(output, name)))];
+}
+
+function initialJsBytes(output: Output): number {
+  return startUpChunks(output).reduce((sum, chunk) => sum + gzipSync(chunk.code).length, 0);
 }
 
 /** A chunk and every chunk it imports statically: what has to arrive before it runs. */
@@ -78,12 +88,11 @@ function withStaticImports(output: Output, fileName: string): Rolldown.OutputChu
   return [...found.values()];
 }
 
-/** The first screen's code: the entry (splash) and the main page's route with the home tab. */
+/** The first screen's code: the start-up chunks (splash) and the main page's route with the home tab. */
 function firstScreenChunks(output: Output): Rolldown.OutputChunk[] {
-  const entry = chunks(output).find((c) => c.isEntry);
   const main = chunks(output).find((c) => c.facadeModuleId?.endsWith('/src/pages/main/main_route.ts'));
-  if (!entry || !main) throw new Error('no entry or main route chunk in the build');
-  return [...new Set([...withStaticImports(output, entry.fileName), ...withStaticImports(output, main.fileName)])];
+  if (!main) throw new Error('no main route chunk in the build');
+  return [...new Set([...startUpChunks(output), ...withStaticImports(output, main.fileName)])];
 }
 
 /** The page folder (src/pages/<folder>/) of a page view or controller module, if it is one. */

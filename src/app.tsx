@@ -20,7 +20,7 @@ export function startNavigator(initialRoute = '/splash'): void {
   Nav.setRoutes(AppPages.pages);
   Nav.observers = [routeObserver];
   if (Nav.stack.length === 0) void Nav.toNamed(initialRoute);
-  setTimeout(prefetchPages, 0);
+  prefetchPages();
 }
 
 /** The application view: the phone frame with its screen adaptation, the routes and the overlays. */

@@ -2,17 +2,22 @@ import { Nav } from '@/framework/navigator';
 import { whenIdle } from '@/utils/when_idle';
 
 /** Time for the first screen to draw its feed and pictures before other code is fetched. */
-const SETTLE_MS = 2000;
+const SETTLE_MS = 3000;
+
+const idle = () => new Promise<void>((resolve) => whenIdle(resolve));
 
 /**
- * The main page's code loads while the splash shows; the other pages' and tabs' code once the
- * first screen has settled and the thread is idle, so a first tap on them does not wait.
+ * Fetches the other pages' and tabs' code once the first screen has settled, one route per idle
+ * period so no long task blocks a tap; a first tap on them then does not wait for the network.
  */
 export function prefetchPages(): void {
-  void Nav.preload(['/main']).then(() =>
-    whenIdle(() => {
-      void Nav.preload();
-      void import('@/pages/main/main_bottom_tab_type').then((m) => m.MainBottomTabType.prefetch());
-    }, SETTLE_MS),
-  );
+  whenIdle(async () => {
+    for (const name of Nav.routeNames) {
+      await idle();
+      await Nav.preload([name]);
+    }
+    await idle();
+    const { MainBottomTabType } = await import('@/pages/main/main_bottom_tab_type');
+    await MainBottomTabType.prefetch();
+  }, SETTLE_MS);
 }
