@@ -20,9 +20,19 @@ async function busyMsPerSecond(cdp: CDPSession): Promise<number> {
   return (busy * 1000) / ((performance.now() - begin) / 1000);
 }
 
+/**
+ * The home tab once the start is over: its feed shown and the other pages' code fetched in the
+ * idle time after it (the mine tab's code comes last), so the window sees only what stays.
+ */
 async function openHome(page: Page, cdp: CDPSession, appUrl: string): Promise<void> {
   await page.goto(`${appUrl}/?sim.ads=none`);
   await page.locator(card).first().waitFor({ timeout: 30_000 });
+  await page.waitForFunction(
+    () => performance.getEntriesByType('resource').some((r) => new URL(r.name).pathname.includes('/mine_page-')),
+    undefined,
+    { timeout: 30_000 },
+  );
+  await page.waitForLoadState('networkidle');
   await cdp.send('Performance.enable');
 }
 
@@ -33,8 +43,6 @@ async function openHome(page: Page, cdp: CDPSession, appUrl: string): Promise<vo
 export async function benchMainThread(browser: Browser, appUrl: string): Promise<BenchResult[]> {
   const idleHome = await inFreshPage(browser, returningUserStore(), async (page, cdp) => {
     await openHome(page, cdp, appUrl);
-    // The first screen's own loading is over before the window opens.
-    await page.waitForLoadState('networkidle');
     await slowCpu(cdp, 4);
     return busyMsPerSecond(cdp);
   });

@@ -18,9 +18,8 @@ export const appTitle = '青禾悦动';
 /** Sets the navigator up with the route table and its observers, starting on the splash. */
 export function startNavigator(initialRoute = '/splash'): void {
   Nav.setRoutes(AppPages.pages);
-  Nav.observers = [routeObserver];
+  Nav.observers = [routeObserver, prefetchPages];
   if (Nav.stack.length === 0) void Nav.toNamed(initialRoute);
-  prefetchPages();
 }
 
 /** The application view: the phone frame with its screen adaptation, the routes and the overlays. */

@@ -44,11 +44,6 @@ export class AppNavigator {
     this.pushing.clear();
   }
 
-  /** The names of the route table, in its order. */
-  get routeNames(): string[] {
-    return [...this.routes.keys()];
-  }
-
   /** Loads the code of the named routes ahead of their first use. */
   preload(names: readonly string[] = [...this.routes.keys()]): Promise<unknown> {
     return Promise.all(names.map((name) => this.resolve(name)));

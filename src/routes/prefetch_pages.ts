@@ -1,23 +1,21 @@
 import { Nav } from '@/framework/navigator';
+import type { NavigatorObserver } from '@/framework/route_observer';
 import { whenIdle } from '@/utils/when_idle';
 
-/** Time for the first screen to draw its feed and pictures before other code is fetched. */
-const SETTLE_MS = 3000;
-
-const idle = () => new Promise<void>((resolve) => whenIdle(resolve));
+let fetched = false;
 
 /**
- * Fetches the other pages' and tabs' code once the first screen has settled, one route per idle
- * period so no long task blocks a tap; a first tap on them then does not wait for the network.
+ * Fetches the other pages' and tabs' code at the first idle moment after the main page is shown,
+ * so a tap on them does not wait for the network, and they still open when the connection drops
+ * later. Their code is small modules, each run in its own task, so no long task blocks a tap.
  */
-export function prefetchPages(): void {
-  whenIdle(async () => {
-    for (const name of Nav.routeNames) {
-      await idle();
-      await Nav.preload([name]);
-    }
-    await idle();
-    const { MainBottomTabType } = await import('@/pages/main/main_bottom_tab_type');
-    await MainBottomTabType.prefetch();
-  }, SETTLE_MS);
-}
+export const prefetchPages: NavigatorObserver = {
+  didPush(route) {
+    if (route.name !== '/main' || fetched) return;
+    fetched = true;
+    whenIdle(() => {
+      void Nav.preload();
+      void import('@/pages/main/main_bottom_tab_type').then((m) => m.MainBottomTabType.prefetch());
+    });
+  },
+};

@@ -1,12 +1,22 @@
-import { lazy, type ReactNode, Suspense } from 'react';
+import { type ComponentType, lazy, type ReactNode, Suspense } from 'react';
 import { type AssetGenImage, Assets } from '@/gen/assets';
 import { HomePage } from '@/pages/home/home_page';
+import { EmptyLayout } from '@/widgets/list_items/empty_layout';
 
 // The home tab is the first screen; the other two load when first shown (or when the app is idle).
 const loadVerticalScreen = () => import('@/pages/vertical_screen/vertical_screen_page');
 const loadMine = () => import('@/pages/mine/mine_page');
-const VerticalScreenPage = lazy(() => loadVerticalScreen().then((m) => ({ default: m.VerticalScreenPage })));
-const MinePage = lazy(() => loadMine().then((m) => ({ default: m.MinePage })));
+/** A tab whose code cannot be fetched (the connection is gone) shows the empty layout instead. */
+const orEmpty = <T,>(load: () => Promise<T>, pick: (m: T) => ComponentType) =>
+  lazy(
+    (): Promise<{ default: ComponentType }> =>
+      load().then(
+        (m) => ({ default: pick(m) }),
+        () => ({ default: EmptyLayout }),
+      ),
+  );
+const VerticalScreenPage = orEmpty(loadVerticalScreen, (m) => m.VerticalScreenPage);
+const MinePage = orEmpty(loadMine, (m) => m.MinePage);
 
 /** The main page's tabs, in bar order. */
 export class MainBottomTabType {

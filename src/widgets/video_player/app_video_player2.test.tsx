@@ -5,6 +5,7 @@ import { routeObserver } from '@/app';
 import { Nav } from '@/framework/navigator';
 import { mountNavigator, unmountAll } from '@/test_support/mount';
 import { AppVideoPlayer2 } from './app_video_player2';
+import { claimWarmPlayer, warmUpPlayer } from './player_warm_up';
 
 const video = () => document.querySelector('[data-route="/player"] video, body > div video') as HTMLVideoElement | null;
 const playing = () => {
@@ -109,5 +110,24 @@ describe('AppVideoPlayer2 in a route', () => {
     await act(async () => void Nav.offAllNamed('/other'));
     await expect.poll(() => element.isConnected).toBe(false);
     expect(element.getAttribute('src')).toBeNull();
+  });
+});
+
+describe('AppVideoPlayer2 with a player warmed up by the tap', () => {
+  it('sets the source before the page is built, then shows and plays that same element', async () => {
+    warmUpPlayer(clipUrl);
+    const warm = claimWarmPlayer(clipUrl);
+    expect(claimWarmPlayer(clipUrl)).toBeUndefined();
+    if (!warm) throw new Error('no warmed-up player');
+    await expect.poll(() => warm._player.element.getAttribute('src')).toBe(clipUrl);
+    warm.dispose();
+  });
+
+  it('hands the warmed-up element to the view instead of making a second player', async () => {
+    warmUpPlayer(clipUrl);
+    await expect.poll(() => document.querySelectorAll('video').length).toBe(0);
+    await startPlaying();
+    expect(document.querySelectorAll('video')).toHaveLength(1);
+    expect(claimWarmPlayer(clipUrl)).toBeUndefined();
   });
 });

@@ -6,6 +6,7 @@ import { routeObserver } from '@/app';
 import { RouteContext, useBackGuard } from '@/framework/navigator';
 import { _AppVideoPlayer2State } from './app_video_player2_state';
 import { fijkPanel3Builder } from './fijk_panel2';
+import { claimWarmPlayer } from './player_warm_up';
 
 const panelBuilder = fijkPanel3Builder();
 const BLUE_GREY = '#607D8B';
@@ -19,9 +20,11 @@ export function AppVideoPlayer2({ url }: { url: string }) {
   const [state, setState] = useState<_AppVideoPlayer2State<MediaPlayer> | null>(null);
 
   useEffect(() => {
-    const player = new MediaPlayer();
-    const current = new _AppVideoPlayer2State(url, player);
-    current._initializePlayer();
+    // A card's tap may have started this video's player already, before the page was built.
+    const warm = claimWarmPlayer(url);
+    const current = warm ?? new _AppVideoPlayer2State(url, new MediaPlayer());
+    const player = current._player;
+    if (!warm) current._initializePlayer();
     setState(current);
     const stopLifecycle = onAppLifecycleChange((notice) => current.didChangeAppLifecycleState(notice));
     let fullScreen = player.value.fullScreen;
@@ -32,7 +35,7 @@ export function AppVideoPlayer2({ url }: { url: string }) {
     };
     player.addListener(onValue);
     const firstFrame = requestAnimationFrame(() => {
-      void current._startPlay();
+      if (!warm) void current._startPlay();
       if (route?.kind === 'page') routeObserver.subscribe(route, current);
     });
     return () => {
