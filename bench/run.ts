@@ -1,6 +1,7 @@
 import { benchBoot } from './boot';
 import { launchBrowser } from './browser';
 import { benchBundle } from './bundle';
+import { benchDownloads } from './downloads';
 import { prepareSite, startServerProcess } from './harness';
 import { benchLighthouse } from './lighthouse_visits';
 import { benchList } from './list';
@@ -35,6 +36,7 @@ async function main(): Promise<void> {
     if (wanted('lighthouse')) results.push(...(await benchLighthouse(site, server.url)));
     if (wanted('requests')) results.push(...(await benchRequests(server.url)));
     if (wanted('server')) results.push(...(await benchServer(server.url)));
+    if (wanted('downloads')) results.push(...(await benchDownloads(server.url)));
   } finally {
     await server.stop();
     site.remove();

@@ -1,6 +1,7 @@
 import { App as CapacitorApp } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { exitApp } from '@platform/app_exit';
+import { getOrientationLock } from '@platform/orientation';
 import { AppCollectService } from '@/common/app_collect_service';
 import { Get } from '@/framework/di';
 import { Nav } from '@/framework/navigator';
@@ -30,9 +31,8 @@ export const Config = {
 };
 
 function lockPortrait(): void {
-  const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
   // Browsers allow the lock only in full screen; the Android shell fixes portrait in its manifest too.
-  orientation.lock?.('portrait').catch(() => undefined);
+  void getOrientationLock().lock('portrait');
 }
 
 /** The Android back key goes through the navigator's system back, like the browser's. */

@@ -22,4 +22,5 @@ export const routeModules: Record<string, () => Promise<RouteModule>> = {
   '/openOrCloseTeenageMode': () => import('@/pages/teenage_mode/open_or_close_teenage_mode_route').then((m) => m.route),
   '/danceHot': () => import('@/pages/dance_hot/dance_hot_route').then((m) => m.route),
   '/favor': () => import('@/pages/favor/favor_route').then((m) => m.route),
+  '/downloads': () => import('@/pages/downloads/downloads_route').then((m) => m.route),
 };
