@@ -3,13 +3,18 @@ import { chromiumPath } from '../scripts/chromium_path';
 
 export const launchBrowser = (): Promise<Browser> => chromium.launch({ executablePath: chromiumPath() });
 
-/** A phone-sized context; `store` is written to local storage before any page script runs. */
+/**
+ * A phone-sized context; `store` is written to local storage before any page script runs. The
+ * service worker is kept out: its install fetches the whole app shell in the background, which
+ * would fall into the windows measured here (Lighthouse's visits keep it).
+ */
 export async function phoneContext(browser: Browser, store: Record<string, string> = {}): Promise<BrowserContext> {
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 3,
     isMobile: true,
     hasTouch: true,
+    serviceWorkers: 'block',
   });
   if (Object.keys(store).length > 0)
     await context.addInitScript((values: Record<string, string>) => {

@@ -5,6 +5,7 @@ import { bus } from '@/utils/event_bus_util';
 import { UserUtil } from '@/utils/user_util';
 import { type ListTestEnv, resetListTestEnv, startListTestEnv } from '@/widgets/list_items/list_test_env';
 import { LoadStatus } from '@/widgets/list_items/pagination_mixin';
+import { selectBoxTarget } from '@/widgets/list_items/select_box_target';
 import {
   SingleItemCardStyle,
   type SingleLineItem,
@@ -125,6 +126,15 @@ describe('favorites list', () => {
     logic.selectSingleFile(videos(logic)[10]);
     expect(logic.selectCount).toBe(11);
     expect(logic.isSelectAll).toBe(false);
+  });
+
+  it("takes the selection boxes' taps while open, and lets them go when closed", async () => {
+    const logic = await opened();
+    const video = videos(logic)[0];
+    selectBoxTarget.select?.(video);
+    expect(video.isSelect).toBe(true);
+    logic.onClose();
+    expect(selectBoxTarget.select).toBeNull();
   });
 
   it('a reload leaves manage mode with an empty selection', async () => {

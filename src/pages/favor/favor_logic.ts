@@ -8,6 +8,7 @@ import { bus } from '@/utils/event_bus_util';
 import { LogUtil } from '@/utils/log_util';
 import { showEnsureDialogBox } from '@/widgets/dialogs/ensure_dialog_box';
 import { type LoadResult, PaginationMixin } from '@/widgets/list_items/pagination_mixin';
+import { selectBoxTarget } from '@/widgets/list_items/select_box_target';
 import { SingleItemCardStyle, SingleLineItem, type UILayerItemData } from '@/widgets/list_items/ui_layer_item_data';
 import { ApiListResultExt } from '@/widgets/list_items/ui_layer_item_data_ext';
 
@@ -40,10 +41,18 @@ export class FavorLogic extends AdBaseController {
     });
   }
 
+  private readonly _selectBox = (video: ApiListItemData) => this.selectSingleFile(video);
+
   override onInit(): void {
     super.onInit();
+    selectBoxTarget.select = this._selectBox;
     void this.loadData();
     bus.onFor(this, 'collection', (self) => void self.loadData());
+  }
+
+  override onClose(): void {
+    if (selectBoxTarget.select === this._selectBox) selectBoxTarget.select = null;
+    super.onClose();
   }
 
   loadData({ refreshOrInit = true }: { refreshOrInit?: boolean } = {}): Promise<LoadResult> {

@@ -5,12 +5,12 @@ import { Get } from '@/framework/di';
 import { Nav } from '@/framework/navigator';
 import { applyScreenAdaptation } from '@/framework/screen';
 import { ApiListItemData } from '@/model/api_list_item_data';
-import { FavorLogic } from '@/pages/favor/favor_logic';
 import { mount as mountIn, unmountAll } from '@/test_support/mount';
 import { EmptyLayout } from './empty_layout';
 import { iconText } from './icon_text';
 import { ItemCard } from './item_card';
 import { LoadAssetImage } from './load_asset_image';
+import { selectBoxTarget } from './select_box_target';
 import { AdItem, AdStatus, MultiLineItem, SingleItemCardStyle, SingleLineItem } from './ui_layer_item_data';
 
 const cover = '/assets/images/main/icon_banner1.png';
@@ -31,6 +31,7 @@ beforeEach(() => applyScreenAdaptation(375, 812));
 afterEach(() => {
   unmountAll();
   Get.reset();
+  selectBoxTarget.select = null;
   vi.restoreAllMocks();
 });
 
@@ -116,7 +117,8 @@ describe('favorites cards', () => {
   it('a tap on the box selects through the favorites page, and opens nothing', async () => {
     const open = vi.spyOn(Nav, 'toNamed').mockResolvedValue(undefined);
     const selectSingleFile = vi.fn();
-    Get.lazyPut(FavorLogic, () => ({ selectSingleFile }) as unknown as FavorLogic);
+    // As the favorites page's controller does while it is open.
+    selectBoxTarget.select = selectSingleFile;
     const v = video({ isShowAll: true, isSelect: true });
     mount(<ItemCard item={new SingleLineItem(v, SingleItemCardStyle.moreVideo)} />);
     await expect.element(box(true)).toHaveAttribute('aria-pressed', 'true');

@@ -1,8 +1,8 @@
 import type { MouseEvent } from 'react';
-import { Get } from '@/framework/di';
 import { assetUrl } from './asset_url';
 import { ItemSingleColWidget2 } from './item_single_col_widget2';
 import styles from './list_items.module.css';
+import { selectBoxTarget } from './select_box_target';
 import type { SingleLineItem } from './ui_layer_item_data';
 
 /** A single-column card with the favorites page's selection box before it (shown in manage mode). */
@@ -11,11 +11,7 @@ export function ItemSingleColWidget3({ item }: { item: SingleLineItem }) {
   const toggle = (e: MouseEvent) => {
     // The box is the card's inner control: its tap does not open the video.
     e.stopPropagation();
-    // The box shows on the favorites page only, whose controller's code is loaded by then; the
-    // import keeps that page's code out of every other list.
-    void import('@/pages/favor/favor_logic').then(({ FavorLogic }) => {
-      if (Get.isRegistered(FavorLogic)) Get.find(FavorLogic).selectSingleFile(video);
-    });
+    selectBoxTarget.select?.(video);
   };
   return (
     <div className={styles.selectRow}>
