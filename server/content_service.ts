@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest, RouteShorthandOptions } from 'fastify';
 import type { ServiceContext } from './context';
 import type { Account, Page } from './db';
 import { ApiError, type Envelope, sendFault, wrongTyped } from './envelope';
@@ -8,6 +8,7 @@ const COMMON_PARAMS = ['appClient', 'channel', 'version', 'model', 'deviceId'] a
 const CLEAR_PARAM = 'doublePointSecret';
 const MAX_PAGE_SIZE = 50;
 const MAX_IDS = 500;
+const MAX_COMMON_PARAM_LENGTH = 200;
 
 const badParam = (msg: string) => new ApiError(400, msg);
 
@@ -70,9 +71,8 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
 function decryptParams(body: Record<string, unknown>, ctx: ServiceContext): Params {
   for (const key of COMMON_PARAMS) {
     const value = body[key];
-    if (typeof value !== 'string' || value.trim() === '' || value.length > 200) {
-      throw badParam(`缺少公共参数${key}`);
-    }
+    if (typeof value !== 'string' || value.trim() === '') throw badParam(`缺少公共参数${key}`);
+    if (value.length > MAX_COMMON_PARAM_LENGTH) throw badParam(`公共参数${key}过长`);
   }
   const values = new Map<string, string>();
   for (const [key, value] of Object.entries(body)) {
@@ -106,8 +106,9 @@ export function contentEndpoint(
   ctx: ServiceContext,
   path: string,
   handler: (input: EndpointInput) => Envelope,
+  routeOptions: RouteShorthandOptions = {},
 ): void {
-  app.post(path, async (request, reply) => {
+  app.post(path, routeOptions, async (request, reply) => {
     const fault = ctx.switches?.faultFor(path);
     if (fault && sendFault(reply, fault, (json) => encode(ctx, path, json))) return reply;
     let envelope: Envelope;

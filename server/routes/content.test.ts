@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { AesCipher, DEFAULT_AES_KEY } from '../crypto';
 import { startTestServer, TestClient, type TestServer } from '../test_server';
 
 interface Video {
@@ -115,6 +116,14 @@ describe('searchName', () => {
     expect(percent.data.list.map((v) => v.name)).toEqual(['100%开心健身操 完整版']);
   });
 
+  it.each(['\u0000', '水兵舞\u0000', '水兵\t舞', '\u001b[0m', '舞\u007f'])(
+    'refuses a search text holding a control character (%j)',
+    async (name) => {
+      const answer = await list('/dancing/searchName', { name, page: 1, pageSize: 50 });
+      expect(answer).toMatchObject({ code: 400, msg: '搜索内容含有无效字符', data: null });
+    },
+  );
+
   it('answers an empty page for no match and past the end', async () => {
     expect((await list('/dancing/searchName', { name: '没有这个舞', page: 1, pageSize: 10 })).data.list).toEqual([]);
     expect((await list('/dancing/searchName', { name: '舞', page: 999, pageSize: 10 })).data.list).toEqual([]);
@@ -176,5 +185,28 @@ describe('moreVideo', () => {
     const answer = await list('/dancing/moreVideo', { id: 999999 });
     expect(answer.code).not.toBe(200);
     expect(answer.msg).toBe('视频不存在');
+  });
+});
+
+describe('common parameters', () => {
+  const send = (body: Record<string, string>) =>
+    fetch(`${server.url}/dancing/homePageCategory`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    }).then(async (r) => JSON.parse(new AesCipher(DEFAULT_AES_KEY).decrypt(await r.text()) ?? 'null'));
+  const common = { appClient: '100002', channel: '004', version: '1.0.0', model: 'm', deviceId: 'dev-1' };
+
+  it.each([
+    ['missing', { deviceId: '' }, '缺少公共参数deviceId'],
+    ['too long', { deviceId: 'd'.repeat(201) }, '公共参数deviceId过长'],
+    ['too long', { model: 'm'.repeat(201) }, '公共参数model过长'],
+  ])('a %s one is named in the refusal', async (_what, change, msg) => {
+    const answer = await send({ ...common, ...change });
+    expect([answer.code, answer.msg]).toEqual([400, msg]);
+  });
+
+  it('accepts one at the limit', async () => {
+    expect((await send({ ...common, deviceId: 'd'.repeat(200) })).code).toBe(200);
   });
 });

@@ -42,6 +42,23 @@ export function parseWebAddress(address: string, base: string | undefined = appO
   return { kind: 'page', url: url.href };
 }
 
+/** The services' own documents (agreements, filing records): static pages without script of their own. */
+const ownStaticPages = [/^\/service$/, /^\/policy$/, /^\/records\/[a-z]+$/];
+
+/**
+ * The frame's sandbox. With scripts on, a page of the app's own origin would get both
+ * `allow-scripts` and `allow-same-origin`, and so could lift its own sandbox and reach the app;
+ * it keeps its origin only when it is one of the services' own static pages. Another origin's
+ * page keeps its origin (its cookies, its storage), as it cannot reach the app from there.
+ */
+export function frameSandbox(url: string, mode: JavaScriptMode, appHref: string | undefined = appOrigin()): string {
+  if (mode === 'disabled') return 'allow-same-origin';
+  const page = new URL(url);
+  const sameOrigin = appHref !== undefined && page.origin === new URL(appHref).origin;
+  const keepsOrigin = !sameOrigin || ownStaticPages.some((path) => path.test(page.pathname));
+  return keepsOrigin ? 'allow-scripts allow-same-origin allow-forms' : 'allow-scripts allow-forms';
+}
+
 /** Drives one embedded web view (an iframe): what it loads, and what it reports back. */
 export class WebViewController {
   content: WebContent = { kind: 'none' };

@@ -6,11 +6,31 @@ import { Get } from '@/framework/di';
 import { Nav } from '@/framework/navigator';
 import { GroMoreUtils } from '@/utils/gromore_utils';
 import { SpUtil } from '@/utils/sp_util';
-import { parseWebAddress, webViewTexts } from './web_view_controller';
+import { frameSandbox, parseWebAddress, webViewTexts } from './web_view_controller';
 import { WebViewLogic } from './web_view_logic';
 import { newWebViewPage } from './web_view_page';
 
 const origin = 'http://127.0.0.1:4317/';
+
+describe("the frame's sandbox", () => {
+  const both = 'allow-scripts allow-same-origin allow-forms';
+  it.each([
+    ['http://127.0.0.1:4317/service?appId=27', both],
+    ['http://127.0.0.1:4317/policy', both],
+    ['http://127.0.0.1:4317/records/icp', both],
+    ['http://127.0.0.1:4317/verticalVideoDetailPage', 'allow-scripts allow-forms'],
+    ['http://127.0.0.1:4317/records/icp/../../login', 'allow-scripts allow-forms'],
+    ['http://127.0.0.1:4317/service/extra', 'allow-scripts allow-forms'],
+    ['http://127.0.0.1:4318/anything', both],
+    ['https://beian.example/q?id=1', both],
+  ])('with scripts on, %s gets %j', (url, sandbox) => {
+    expect(frameSandbox(new URL(url).href, 'unrestricted', origin)).toBe(sandbox);
+  });
+
+  it('without scripts keeps the origin only', () => {
+    expect(frameSandbox('http://127.0.0.1:4317/x', 'disabled', origin)).toBe('allow-same-origin');
+  });
+});
 
 describe('the addresses the web view loads', () => {
   it.each([
