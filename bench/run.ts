@@ -7,6 +7,7 @@ import { benchLighthouse } from './lighthouse_visits';
 import { benchList } from './list';
 import { benchMainThread } from './main_thread';
 import { benchPlayback } from './playback';
+import { benchPractice } from './practice';
 import { benchRequests } from './request_pipeline';
 import type { BenchResult } from './result';
 import { benchServer } from './server_throughput';
@@ -36,6 +37,7 @@ async function main(): Promise<void> {
     if (wanted('lighthouse')) results.push(...(await benchLighthouse(site, server.url)));
     if (wanted('requests')) results.push(...(await benchRequests(server.url)));
     if (wanted('server')) results.push(...(await benchServer(server.url)));
+    if (wanted('practice')) results.push(await benchPractice(server.url));
     if (wanted('downloads')) results.push(...(await benchDownloads(server.url)));
   } finally {
     await server.stop();

@@ -59,7 +59,16 @@ test('every route of the app runs under its security policy without one violatio
   await visit(page, '/search');
   await visit(page, '/searchResult', { kind: 'text', text: '水兵舞' });
   await openTab(page, '我的');
-  for (const name of ['/favor', '/about', '/feedback', '/charge', '/teenageMode', '/setPwd', '/danceHot']) {
+  for (const name of [
+    '/favor',
+    '/watchHistory',
+    '/about',
+    '/feedback',
+    '/charge',
+    '/teenageMode',
+    '/setPwd',
+    '/danceHot',
+  ]) {
     await visit(page, name);
   }
   for (const webUrl of ['/service?appId=27&aliasCode=004', '/records/icp']) {

@@ -2,7 +2,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import { mkdirSync, rmSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
-import { buildCatalogue, CATEGORIES } from './seed';
+import { type Catalogue, catalogueOf, SEED_VERSIONS, type SeedName, seedName } from './seed';
 
 /** A video as the content service sends it (JSON keys as the app reads them). */
 export interface VideoRecord {
@@ -139,28 +139,40 @@ export class ContentDb {
     return statement;
   }
 
-  /** Opens the file, creating and seeding it when it is new; `reseed` starts from a fresh file. */
-  static open(file: string, { reseed = false }: { reseed?: boolean } = {}): ContentDb {
+  /**
+   * Opens the file, creating and seeding it when it is new; `reseed` starts from a fresh file.
+   * `seed` picks the catalogue a new file gets (SEED, else the demo).
+   */
+  static open(
+    file: string,
+    { reseed = false, seed = seedName() }: { reseed?: boolean; seed?: SeedName } = {},
+  ): ContentDb {
     if (reseed) for (const suffix of ['', '-wal', '-shm']) rmSync(file + suffix, { force: true });
     mkdirSync(dirname(file), { recursive: true });
     const db = new Database(file);
     db.pragma('journal_mode = WAL');
     db.pragma('foreign_keys = ON');
     const seeded = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'video'").get();
-    if (!seeded) ContentDb._seed(db);
+    if (seeded && db.pragma('user_version', { simple: true }) !== SEED_VERSIONS[seed]) {
+      // Built from another catalogue (or an older one): start again rather than mix the two.
+      db.close();
+      return ContentDb.open(file, { reseed: true, seed });
+    }
+    if (!seeded) ContentDb._seed(db, catalogueOf(seed), SEED_VERSIONS[seed]);
     return new ContentDb(db);
   }
 
-  private static _seed(db: Database.Database): void {
+  private static _seed(db: Database.Database, { categories, videos }: Catalogue, version: number): void {
     db.transaction(() => {
       db.exec(SCHEMA);
       const category = db.prepare('INSERT INTO category (id, name, sort, in_find) VALUES (?, ?, ?, ?)');
-      for (const [i, c] of CATEGORIES.entries()) category.run(c.id, c.name, i, c.inFind ? 1 : 0);
+      for (const [i, c] of categories.entries()) category.run(c.id, c.name, i, c.inFind ? 1 : 0);
       const video = db.prepare(
         `INSERT INTO video (id, category_id, type, name, play_number, collect_number, url, face_url, screen_type)
          VALUES (@id, @categoryId, @type, @name, @playNumber, @collectNumber, @url, @faceUrl, @screenType)`,
       );
-      for (const v of buildCatalogue()) video.run(v);
+      for (const v of videos) video.run(v);
+      db.pragma(`user_version = ${version}`);
     })();
   }
 

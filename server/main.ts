@@ -5,6 +5,7 @@ import { buildServer } from './app';
 import { DEFAULT_AES_KEY } from './crypto';
 import { ContentDb } from './db';
 import { limitsFromEnv, type ServiceLimits } from './limits';
+import { type SeedName, seedName } from './seed';
 import { DevSwitches } from './switches';
 
 export const DEFAULT_DB_FILE = fileURLToPath(new URL('./data/qinghe.sqlite', import.meta.url));
@@ -21,6 +22,8 @@ export interface StartOptions {
   aesKey?: string;
   /** Rebuild the database from the catalogue before starting. */
   reseed?: boolean;
+  /** The catalogue a new database gets; SEED, else the demo. */
+  seed?: SeedName;
   logger?: boolean;
   /** Over the environment's limits (tests lower a timeout or raise a rate limit). */
   limits?: Partial<ServiceLimits>;
@@ -48,6 +51,7 @@ export interface RunningServer {
 export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
   const db = ContentDb.open(resolve(options.dbFile ?? process.env.DB_FILE ?? DEFAULT_DB_FILE), {
     reseed: options.reseed ?? process.env.RESEED === '1',
+    seed: options.seed ?? seedName(),
   });
   const switches = options.devSwitches ? new DevSwitches() : null;
   const app = await buildServer({

@@ -17,7 +17,10 @@ export interface TestServer {
 /** Tests register accounts far more often than a person does. */
 const TEST_LIMITS: Partial<ServiceLimits> = { accountCreationMax: 100_000 };
 
-/** A real server on a free loopback port with dev switches, over a fresh seeded database in a temp folder. */
+/**
+ * A real server on a free loopback port with dev switches, over a fresh database in a temp folder
+ * seeded with the tests' catalogue.
+ */
 export async function startTestServer({
   staticDir = null,
   limits = {},
@@ -33,6 +36,7 @@ export async function startTestServer({
     dbFile: join(dir, 'test.sqlite'),
     staticDir,
     devSwitches: true,
+    seed: 'edge',
     limits: { ...TEST_LIMITS, ...limits },
     simulatedWechat,
   });

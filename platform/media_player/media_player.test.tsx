@@ -1,7 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import demoStreamUrl from '../../server/media/clips/clip_7/master.m3u8?url';
+import { screenAwake } from '../wake_lock';
 import clipUrl from './fixtures/clip.mp4?url';
 import hlsUrl from './fixtures/hls/index.m3u8?url';
-import { MediaPlayer, type PlayerState } from './media_player';
+import { MediaPlayer, OPTION_HOST, OPTION_PLAYER, type PlayerState } from './media_player';
+import { SectionRefusal } from './section_loop';
 
 const players: MediaPlayer[] = [];
 
@@ -56,9 +59,12 @@ describe('MediaPlayer over a video element', () => {
     expect(player.isPlayable()).toBe(true);
   });
 
-  it('plays an HLS stream through hls.js', async () => {
+  it.each([
+    ['a single-rendition stream', hlsUrl],
+    ['the demo stream with two renditions', demoStreamUrl],
+  ])('plays %s through hls.js', async (_, url) => {
     const { player } = newPlayer();
-    await player.setDataSource(hlsUrl, { autoPlay: true });
+    await player.setDataSource(url, { autoPlay: true });
     await expect.poll(() => player.state, { timeout: 8000 }).toBe('started');
     await expect.poll(() => player.currentPos, { timeout: 5000 }).toBeGreaterThan(200);
   });
@@ -73,10 +79,11 @@ describe('MediaPlayer over a video element', () => {
   it.each([
     ['an empty address', ''],
     ['an address that cannot be parsed', 'http://[bad'],
-  ])('refuses %s and stays idle', async (_name, url) => {
+  ])('refuses %s and shows its error state with the reason', async (_name, url) => {
     const { player } = newPlayer();
     await expect(player.setDataSource(url, { autoPlay: true })).rejects.toThrow();
-    expect(player.state).toBe('idle');
+    expect(player.state).toBe('error');
+    expect(player.value.errorMessage).toMatch(/data source/);
   });
 
   it('refuses a second data source and start before one', async () => {
@@ -117,5 +124,116 @@ describe('MediaPlayer over a video element', () => {
     expect(player.element.getAttribute('src')).toBeNull();
     await expect(player.start()).rejects.toThrow(/released/);
     await expect(player.release()).resolves.toBeUndefined();
+  });
+});
+
+describe('MediaPlayer practice tools', () => {
+  async function playing(): Promise<MediaPlayer> {
+    const { player } = newPlayer();
+    await player.setDataSource(clipUrl, { autoPlay: true });
+    await expect.poll(() => player.state, { timeout: 5000 }).toBe('started');
+    return player;
+  }
+
+  it('a slower speed keeps the pitch and outlasts a reload of the source', async () => {
+    const { player } = newPlayer();
+    player.setSpeed(0.5);
+    await player.setDataSource(clipUrl, { autoPlay: true });
+    await expect.poll(() => player.state, { timeout: 5000 }).toBe('started');
+    expect(player.element.playbackRate).toBe(0.5);
+    expect(player.element.preservesPitch).toBe(true);
+    expect(player.value.speed).toBe(0.5);
+  });
+
+  it('loops a marked section back to its start, again and again', async () => {
+    const player = await playing();
+    await player.seekTo(1000);
+    await expect.poll(() => player.currentPos).toBeGreaterThanOrEqual(1000);
+    expect(player.markSectionStart().ok).toBe(true);
+    const start = player.value.section?.start ?? -1;
+    await expect.poll(() => player.currentPos, { timeout: 5000 }).toBeGreaterThanOrEqual(start + 1200);
+    expect(player.markSectionEnd()).toEqual({ ok: true });
+    const end = player.value.section?.end ?? -1;
+    let jumps = 0;
+    let last = player.currentPos;
+    player.onCurrentPosUpdate.listen((p) => {
+      if (p < last - 500) jumps++;
+      last = p;
+    });
+    await expect.poll(() => jumps, { timeout: 10_000 }).toBeGreaterThanOrEqual(2);
+    // The frame check jumps back within a frame or two of B.
+    expect(Math.max(last, player.currentPos)).toBeLessThan(end + 300);
+    expect(player.state).toBe('started');
+  });
+
+  it('a seek outside the section ends the loop, one inside keeps it', async () => {
+    const player = await playing();
+    await player.pause();
+    await player.seekTo(1000);
+    player.markSectionStart();
+    await player.seekTo(3000);
+    player.markSectionEnd();
+    await player.seekTo(2000);
+    expect(player.value.section).toEqual({ start: 1000, end: 3000 });
+    await player.seekTo(4500);
+    expect(player.value.section).toBeNull();
+  });
+
+  it.each([
+    ['', false],
+    [', also with whole-video repeat on', true],
+  ])('the end of the video inside the section goes back to its start instead of stopping%s', async (_name, repeat) => {
+    const player = await playing();
+    player.setRepeat(repeat);
+    await player.pause();
+    await player.seekTo(3000);
+    await expect.poll(() => player.currentPos).toBeGreaterThanOrEqual(2900);
+    player.markSectionStart();
+    await player.seekTo(player.value.duration);
+    await expect.poll(() => player.currentPos).toBeGreaterThan(player.value.duration - 100);
+    expect(player.markSectionEnd().ok).toBe(true);
+    await player.seekTo(player.value.duration - 600);
+    const states: string[] = [];
+    player.addListener(() => states.push(player.state));
+    await player.start();
+    await expect.poll(() => player.currentPos, { timeout: 5000 }).toBeLessThan(4000);
+    expect(player.currentPos).toBeGreaterThanOrEqual(2900);
+    expect(states).not.toContain('completed');
+  });
+
+  it('with repeat the whole video starts again at its end', async () => {
+    const player = await playing();
+    player.setRepeat(true);
+    await player.seekTo(player.value.duration - 500);
+    await expect.poll(() => player.currentPos, { timeout: 5000 }).toBeGreaterThan(player.value.duration - 600);
+    await expect.poll(() => player.currentPos, { timeout: 5000 }).toBeLessThan(1500);
+    expect(player.state).toBe('started');
+  });
+
+  it('starts at the position set with "seek-at-start"', async () => {
+    const { player } = newPlayer();
+    void player.setOption(OPTION_PLAYER, 'seek-at-start', 3000);
+    await player.setDataSource(clipUrl, { autoPlay: true });
+    await expect.poll(() => player.state, { timeout: 5000 }).toBe('started');
+    expect(player.currentPos).toBeGreaterThanOrEqual(3000);
+  });
+
+  it('marks are refused before the stream is ready', async () => {
+    const { player } = newPlayer();
+    expect(player.markSectionStart()).toEqual({ ok: false, reason: SectionRefusal.notReady });
+    expect(player.value.section).toBeNull();
+  });
+
+  it('holds the screen awake while it plays with "request-screen-on", and lets go on pause and release', async () => {
+    const { player } = newPlayer();
+    await player.setOption(OPTION_HOST, 'request-screen-on', 1);
+    await player.setDataSource(clipUrl, { autoPlay: true });
+    await expect.poll(() => screenAwake.isHeld, { timeout: 5000 }).toBe(true);
+    await player.pause();
+    await expect.poll(() => screenAwake.isHeld).toBe(false);
+    await player.start();
+    await expect.poll(() => screenAwake.isHeld, { timeout: 5000 }).toBe(true);
+    await player.release();
+    expect(screenAwake.isHeld).toBe(false);
   });
 });

@@ -1,5 +1,7 @@
 import { mediaVolume } from '../volume';
+import { screenAwake } from '../wake_lock';
 import { BroadcastStream, type Subscription } from './broadcast_stream';
+import { type Section, SectionLoop, type SectionMarkResult, SectionRefusal } from './section_loop';
 
 export type PlayerState =
   'idle' | 'initialized' | 'preparing' | 'prepared' | 'started' | 'paused' | 'completed' | 'error';
@@ -18,6 +20,14 @@ export interface PlayerValue {
   readonly duration: number;
   readonly size: VideoSize | null;
   readonly errorMessage: string | null;
+  /** Playback rate, 1 for normal speed. */
+  readonly speed: number;
+  /** The picture is drawn mirrored left to right. */
+  readonly mirrored: boolean;
+  /** The whole video starts again at its end. */
+  readonly repeat: boolean;
+  /** The marked section; it loops once both ends are set. */
+  readonly section: Section | null;
 }
 
 export interface PlayerOption {
@@ -52,6 +62,14 @@ export interface Player {
   release(): Promise<void>;
   enterFullScreen(): void;
   exitFullScreen(): void;
+  setSpeed(rate: number): void;
+  setMirrored(mirrored: boolean): void;
+  setRepeat(repeat: boolean): void;
+  /** Marks the section's start (A) at the current position. */
+  markSectionStart(): SectionMarkResult;
+  /** Marks the section's end (B) at the current position; refused when too close to or before A. */
+  markSectionEnd(): SectionMarkResult;
+  clearSection(): void;
 }
 
 /** Option categories: the host's own (0) and the player engine's (4). */
@@ -68,7 +86,21 @@ export const INITIAL_PLAYER_VALUE: Readonly<PlayerValue> = {
   duration: 0,
   size: null,
   errorMessage: null,
+  speed: 1,
+  mirrored: false,
+  repeat: false,
+  section: null,
 };
+
+/** Older WebViews lack `URL.canParse`. */
+function parses(url: string): boolean {
+  try {
+    new URL(url, document.baseURI);
+    return true;
+  } catch {
+    return false;
+  }
+}
 
 const isHlsAddress = (url: string) => /\.m3u8($|[?#])/i.test(url);
 
@@ -92,7 +124,8 @@ export class MediaPlayer implements Player {
   private _wantsPlay = false;
   private _hls: HlsInstance | null = null;
   private _released = false;
-  private _wakeLock: WakeLockSentinel | null = null;
+  private readonly _sectionLoop = new SectionLoop();
+  private _frameWatch: number | null = null;
   private readonly _detachVolume: () => void;
   private readonly _events: Array<[keyof HTMLMediaElementEventMap, () => void]>;
 
@@ -105,15 +138,15 @@ export class MediaPlayer implements Player {
     this.element = video;
     this._detachVolume = mediaVolume.attach(video);
     this._events = [
-      ['loadedmetadata', () => this._readMetadata()],
+      ['loadedmetadata', () => this._onMetadata()],
       ['durationchange', () => this._readMetadata()],
       ['resize', () => this._readMetadata()],
       ['loadeddata', () => this._onPrepared()],
       ['play', () => this._onPlay()],
       ['pause', () => this._onPause()],
-      ['ended', () => this._setValue({ state: 'completed' })],
+      ['ended', () => this._onEnded()],
       ['error', () => this._fail(video.error?.message || `media error ${video.error?.code ?? ''}`.trim())],
-      ['timeupdate', () => this.onCurrentPosUpdate.add(this.currentPos)],
+      ['timeupdate', () => this._onTimeUpdate()],
       ['seeked', () => this.onCurrentPosUpdate.add(this.currentPos)],
       ['progress', () => this.onBufferPosUpdate.add(this.bufferPos)],
     ];
@@ -180,9 +213,9 @@ export class MediaPlayer implements Player {
   setDataSource(url: string, { autoPlay = false }: { autoPlay?: boolean } = {}): Promise<void> {
     return this._enqueue(async () => {
       if (this.state !== 'idle') throw new Error(`setDataSource in state ${this.state}`);
-      if (!url) throw new Error('empty data source');
-      // Throws for an address that cannot be parsed.
-      new URL(url, document.baseURI);
+      // An address that can never play puts the player in its error state, so its view says so.
+      if (!url) this._refuse('empty data source');
+      if (!parses(url)) this._refuse(`data source cannot be parsed: ${url}`);
       this._dataSource = url;
       this._setValue({ state: 'initialized' });
       if (autoPlay) {
@@ -217,8 +250,43 @@ export class MediaPlayer implements Player {
     return this._enqueue(() => {
       if (this.state !== 'preparing' && !this.isPlayable()) throw new Error(`seekTo in state ${this.state}`);
       const max = this._value.duration > 0 ? this._value.duration : Number.POSITIVE_INFINITY;
-      this.element.currentTime = Math.min(Math.max(0, ms), max) / 1000;
+      const target = Math.min(Math.max(0, ms), max);
+      if (this._sectionLoop.seekedTo(target)) this._sectionChanged();
+      this.element.currentTime = target / 1000;
     });
+  }
+
+  setSpeed(rate: number): void {
+    if (this._released || !(rate > 0 && Number.isFinite(rate))) return;
+    const video = this.element;
+    // The default rate survives a reload of the source (hls.js attaching, say).
+    video.defaultPlaybackRate = rate;
+    video.playbackRate = rate;
+    video.preservesPitch = true;
+    this._setValue({ speed: rate });
+  }
+
+  setMirrored(mirrored: boolean): void {
+    if (!this._released) this._setValue({ mirrored });
+  }
+
+  setRepeat(repeat: boolean): void {
+    if (this._released) return;
+    this._setValue({ repeat });
+    this._syncElementLoop();
+  }
+
+  markSectionStart(): SectionMarkResult {
+    return this._markSection(() => this._sectionLoop.markStart(this.currentPos));
+  }
+
+  markSectionEnd(): SectionMarkResult {
+    return this._markSection(() => this._sectionLoop.markEnd(this.currentPos));
+  }
+
+  clearSection(): void {
+    this._sectionLoop.clear();
+    this._sectionChanged();
   }
 
   release(): Promise<void> {
@@ -226,7 +294,8 @@ export class MediaPlayer implements Player {
       if (this._released) return;
       this._released = true;
       this._wantsPlay = false;
-      this._releaseWakeLock();
+      screenAwake.letGo(this);
+      this._stopFrameWatch();
       this._hls?.destroy();
       this._hls = null;
       const video = this.element;
@@ -303,6 +372,79 @@ export class MediaPlayer implements Player {
     });
   }
 
+  private _markSection(mark: () => SectionMarkResult): SectionMarkResult {
+    if (this._released || !this.isPlayable()) return { ok: false, reason: SectionRefusal.notReady };
+    const result = mark();
+    if (result.ok) this._sectionChanged();
+    return result;
+  }
+
+  /** A looping section wins over repeating the whole video: its end must come to `_onEnded`, not wrap to 0. */
+  private _syncElementLoop(): void {
+    this.element.loop = this._value.repeat && !this._sectionLoop.isLooping;
+  }
+
+  private _sectionChanged(): void {
+    if (this._released) return;
+    this._setValue({ section: this._sectionLoop.section });
+    this._syncElementLoop();
+    if (this._sectionLoop.isLooping) this._watchFrames();
+    else this._stopFrameWatch();
+  }
+
+  /** Goes back to A once playback reaches B; true when it jumped. */
+  private _keepInSection(): boolean {
+    const target = this._sectionLoop.jumpTarget(this.currentPos);
+    if (target === null) return false;
+    this.element.currentTime = target / 1000;
+    return true;
+  }
+
+  /**
+   * While a section loops, every presented frame is checked against B, so the jump back lands
+   * within a frame of it; position events alone come only a few times a second.
+   */
+  private _watchFrames(): void {
+    const video = this.element;
+    if (this._frameWatch !== null || !('requestVideoFrameCallback' in video)) return;
+    const onFrame = () => {
+      this._frameWatch = null;
+      if (!this._sectionLoop.isLooping || this._released) return;
+      this._keepInSection();
+      this._frameWatch = video.requestVideoFrameCallback(onFrame);
+    };
+    this._frameWatch = video.requestVideoFrameCallback(onFrame);
+  }
+
+  private _stopFrameWatch(): void {
+    if (this._frameWatch !== null) this.element.cancelVideoFrameCallback(this._frameWatch);
+    this._frameWatch = null;
+  }
+
+  private _onTimeUpdate(): void {
+    if (!this._keepInSection()) this.onCurrentPosUpdate.add(this.currentPos);
+  }
+
+  private _onEnded(): void {
+    const restart = this._sectionLoop.restartAtEnd();
+    if (restart === null) {
+      this._setValue({ state: 'completed' });
+      return;
+    }
+    // The end of the video lies inside the section: loop as if it were B.
+    this.element.currentTime = restart / 1000;
+    this._playElement();
+  }
+
+  /** A start position set with the "seek-at-start" option applies before the first frame is shown. */
+  private _onMetadata(): void {
+    this._readMetadata();
+    const startAt = this.getOption(OPTION_PLAYER, 'seek-at-start');
+    if (this.state === 'preparing' && startAt !== undefined && startAt > 0) {
+      this.element.currentTime = startAt / 1000;
+    }
+  }
+
   private _readMetadata(): void {
     const video = this.element;
     const duration = Number.isFinite(video.duration) ? Math.round(video.duration * 1000) : 0;
@@ -327,6 +469,11 @@ export class MediaPlayer implements Player {
     if (this._value.prepared && this.state !== 'error' && !this.element.ended) this._setValue({ state: 'paused' });
   }
 
+  private _refuse(message: string): never {
+    this._fail(message);
+    throw new Error(message);
+  }
+
   private _fail(message: string): void {
     if (this._released) return;
     this._setValue({ state: 'error', errorMessage: message });
@@ -343,22 +490,9 @@ export class MediaPlayer implements Player {
 
   /** With "request-screen-on" set, the screen stays on while the video plays. */
   private _syncWakeLock(): void {
-    const wanted = this.state === 'started' && this.getOption(OPTION_HOST, 'request-screen-on') === 1;
-    if (wanted && !this._wakeLock && 'wakeLock' in navigator) {
-      navigator.wakeLock
-        .request('screen')
-        .then((lock) => {
-          if (this.state === 'started' && !this._released) this._wakeLock = lock;
-          else void lock.release();
-        })
-        .catch(() => undefined);
-    } else if (!wanted) {
-      this._releaseWakeLock();
-    }
-  }
-
-  private _releaseWakeLock(): void {
-    void this._wakeLock?.release().catch(() => undefined);
-    this._wakeLock = null;
+    const wanted =
+      !this._released && this.state === 'started' && this.getOption(OPTION_HOST, 'request-screen-on') === 1;
+    if (wanted) screenAwake.hold(this);
+    else screenAwake.letGo(this);
   }
 }

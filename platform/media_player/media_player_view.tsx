@@ -123,6 +123,8 @@ export function MediaPlayerView({ player, fit, fsFit, fs = true, color, panelBui
   const currentFit = fullScreen ? fsFit : fit;
   player.element.className = styles.video;
   player.element.style.objectFit = currentFit;
+  // Only the picture turns: the panel above it keeps reading left to right.
+  player.element.style.transform = player.value.mirrored ? 'scaleX(-1)' : '';
 
   return (
     <div ref={slotRef} className={styles.slot} data-testid="media-player-view">

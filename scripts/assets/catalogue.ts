@@ -2,7 +2,6 @@
  * Every image the app ships, with the size it is drawn at in the 375 × 812 design frame. Files are
  * rendered at three times that size, so they stay sharp on high-density phones.
  */
-import { COVER_COUNT, cover } from './covers';
 import * as icon from './icons';
 import * as pic from './pictures';
 import { customerServiceQr } from './qr';
@@ -111,6 +110,7 @@ export const catalogue: AssetEntry[] = [
   square('mine/ic_private.png', 24, icon.rowIcon.privacy),
   square('mine/ic_poctol.png', 24, icon.rowIcon.agreement),
   square('mine/ic_collect_flag.png', 24, icon.rowIcon.collect),
+  square('mine/ic_watch_history.png', 24, icon.rowIcon.history),
   square('mine/ic_black_arrow.png', 16, (s) => icon.chevronRight(s, '#333333')),
   square('mine/ic_next_arrow.png', 16, (s) => icon.chevronRight(s, '#BBBBBB')),
   square('mine/ic_hot_item.png', 10, icon.bullet),
@@ -163,14 +163,6 @@ export const catalogue: AssetEntry[] = [
   square('login/icon_check_active.png', 16, (s) => icon.roundCheck(s, true)),
   { path: 'login/icon_login_tips.png', design: { width: 120, height: 90 }, budget: 'picture', draw: pic.loginTips },
 ];
-
-/** The server's video covers: portrait 360 × 480 pixels, numbered from 01. */
-export const covers = Array.from({ length: COVER_COUNT }, (_, i) => {
-  const n = i + 1;
-  return { file: `cover_${String(n).padStart(2, '0')}.jpg`, width: 360, height: 480, draw: () => cover(n, 360, 480) };
-});
-
-export const COVER_BUDGET = 25 * 1024;
 
 export function pixelSize(entry: AssetEntry): { width: number; height: number } {
   return { width: entry.design.width * SCALE, height: entry.design.height * SCALE };

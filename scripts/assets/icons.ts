@@ -160,6 +160,10 @@ export const rowIcon = {
     fill('M7 5 H14.2 L17.6 8.4 V17.6 Q17.6 19 16.2 19 H7 Q5.6 19 5.6 17.6 V6.4 Q5.6 5 7 5 Z', palette.orange) +
       stroke('M8.6 10.4 H14.6 M8.6 13.2 H14.6 M8.6 16 H12', white, 1.4),
   ),
+  history: tile(
+    palette.greenSoft,
+    circle(12, 12, 7, `fill="${palette.green}"`) + stroke('M12 8.2 V12.4 L14.8 14', white, 1.6),
+  ),
   download: tile(
     palette.greenSoft,
     fill(

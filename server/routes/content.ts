@@ -40,7 +40,9 @@ export function contentRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     if (ids === null) throw new ApiError(400, '请选择要收藏的视频');
     const toggled = db.toggleCollect(account.id, ids);
     if (toggled === null) throw unknownVideo();
-    return listResult(toggled);
+    // The state after the toggle, so the app need not guess it from what it believed before.
+    const collected = toggled.filter((video) => video.is_collect).map((video) => video.id);
+    return ok({ category: [], list: toggled, collected_ids: collected });
   });
 
   contentEndpoint(app, ctx, '/dancing/moreVideo', ({ params, account }) => {

@@ -105,6 +105,8 @@ export const Assets = {
       icTeenagerPwd: new AssetGenImage('assets/images/mine/ic_teenager_pwd.png'),
       /** 60 × 60 */
       icUserPic: new AssetGenImage('assets/images/mine/ic_user_pic.png'),
+      /** 24 × 24 */
+      icWatchHistory: new AssetGenImage('assets/images/mine/ic_watch_history.png'),
       /** 80 × 80 */
       iconApp: new AssetGenImage('assets/images/mine/icon_app.png'),
       /** 20 × 20 */

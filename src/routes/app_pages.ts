@@ -40,5 +40,6 @@ export const AppPages = {
     { name: '/danceHot', load: load('/danceHot') },
     { name: '/favor', load: load('/favor') },
     { name: '/downloads', load: load('/downloads') },
+    { name: '/watchHistory', load: load('/watchHistory') },
   ] satisfies RouteDef[] as RouteDef[],
 };

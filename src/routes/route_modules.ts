@@ -23,4 +23,5 @@ export const routeModules: Record<string, () => Promise<RouteModule>> = {
   '/danceHot': () => import('@/pages/dance_hot/dance_hot_route').then((m) => m.route),
   '/favor': () => import('@/pages/favor/favor_route').then((m) => m.route),
   '/downloads': () => import('@/pages/downloads/downloads_route').then((m) => m.route),
+  '/watchHistory': () => import('@/pages/watch_history/watch_history_route').then((m) => m.route),
 };

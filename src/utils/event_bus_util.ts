@@ -4,6 +4,7 @@ export interface BusEvents {
   member: boolean;
   teenageMode: boolean;
   collection: boolean;
+  watchHistory: boolean;
 }
 
 export type BusEventName = keyof BusEvents;

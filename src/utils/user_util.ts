@@ -21,6 +21,9 @@ export const PrefKeys = {
   teenageModeShow: 'teenage_mode',
   isTakeRedPacket: 'is_take_red_packet',
   teenageModeUse: 'teenage_mode_use',
+  practiceMirror: 'practice_mirror',
+  practiceRepeat: 'practice_repeat',
+  watchRecords: 'watch_records',
 } as const;
 
 const HOUR = 60 * 60 * 1000;

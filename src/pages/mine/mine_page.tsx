@@ -29,7 +29,7 @@ export async function _doRealSave(): Promise<void> {
   }
 }
 
-/** The third tab: the collection, the warm-up article, teenage mode, feedback and About. */
+/** The third tab: the collection, the watch history, the warm-up article, teenage mode, feedback and About. */
 export const MinePage = observer(function MinePage() {
   const logic = useController(MineLogic, () => new MineLogic());
   return (
@@ -52,6 +52,11 @@ export const MinePage = observer(function MinePage() {
         <button type="button" className={styles.collect} onClick={() => void Nav.toNamed('/favor')}>
           <img className={styles.icon} src={Assets.images.mine.icCollectFlag.url} alt="" />
           <span className={styles.label}>我的收藏</span>
+          <img className={styles.arrow} src={Assets.images.mine.icBlackArrow.url} alt="" />
+        </button>
+        <button type="button" className={styles.collect} onClick={() => void Nav.toNamed('/watchHistory')}>
+          <img className={styles.icon} src={Assets.images.mine.icWatchHistory.url} alt="" />
+          <span className={styles.label}>观看历史</span>
           <img className={styles.arrow} src={Assets.images.mine.icBlackArrow.url} alt="" />
         </button>
         <div className={styles.items}>

@@ -32,7 +32,7 @@ export const VerticalVideoDetailPage = observer(function VerticalVideoDetailPage
 
   return (
     <div className={styles.page} data-testid="vertical-video-detail-page">
-      <div className={styles.player}>{url ? <AppVideoPlayer2 key={url} url={url} /> : null}</div>
+      <div className={styles.player}>{url ? <AppVideoPlayer2 key={url} url={url} video={video} /> : null}</div>
       <div className={styles.bottom}>
         {video && <DownloadButton video={video} className={styles.collect} iconSize={su(36)} />}
         {video && <div style={{ height: su(16) }} />}

@@ -28,7 +28,7 @@ export const VideoDetailPage3 = observer(function VideoDetailPage3({ tag }: { ta
     <div className={styles.page} data-testid="video-detail-page">
       <div className={styles.content}>
         <div className={styles.video}>
-          {url ? <AppVideoPlayer2 key={url} url={url} /> : null}
+          {url ? <AppVideoPlayer2 key={url} url={url} video={video} /> : null}
           <BackArrowButton className={styles.back} onPress={() => Nav.back()} />
         </div>
         <div className={styles.title}>{video?.name ?? ''}</div>

@@ -1,3 +1,4 @@
+import { readPageTitle } from '@platform/page_title';
 import { action, makeObservable, observableRef } from 'mobx';
 
 export type JavaScriptMode = 'unrestricted' | 'disabled';
@@ -64,6 +65,8 @@ export class WebViewController {
   content: WebContent = { kind: 'none' };
   javaScriptMode: JavaScriptMode = 'disabled';
   private _delegate: NavigationDelegate = {};
+  /** The address whose title was asked for elsewhere: only the page first loaded for it. */
+  private _titleAskedFor: string | null = null;
 
   constructor() {
     makeObservable(this, { content: observableRef, loadRequest: action });
@@ -81,9 +84,21 @@ export class WebViewController {
     this.content = parseWebAddress(address);
   }
 
-  /** Called by the view each time its frame finished loading a document. */
+  /**
+   * Called by the view each time its frame finished loading a document. A title the frame cannot
+   * read is fetched for the loaded address, once: where the user went from there is not known.
+   */
   frameLoaded(frame: HTMLIFrameElement): void {
-    this._delegate.onPageFinished?.(readTitle(frame));
+    const title = readTitle(frame);
+    const content = this.content;
+    if (title !== null || content.kind !== 'page' || this._titleAskedFor === content.url) {
+      this._delegate.onPageFinished?.(title);
+      return;
+    }
+    this._titleAskedFor = content.url;
+    void readPageTitle(content.url).then((fetched) => {
+      if (this.content === content) this._delegate.onPageFinished?.(fetched);
+    });
   }
 }
 

@@ -10,6 +10,12 @@ import { frameSandbox, parseWebAddress, webViewTexts } from './web_view_controll
 import { WebViewLogic } from './web_view_logic';
 import { newWebViewPage } from './web_view_page';
 
+// The page titles the frame cannot read are fetched by the platform; here it answers as told.
+const fetchedTitles = vi.hoisted(() => new Map<string, string | null>());
+vi.mock('@platform/page_title', () => ({
+  readPageTitle: vi.fn(async (url: string) => fetchedTitles.get(url) ?? null),
+}));
+
 const origin = 'http://127.0.0.1:4317/';
 
 describe("the frame's sandbox", () => {
@@ -136,6 +142,37 @@ describe('web view pages', () => {
     expect(logic.titleText).toBe('服务协议');
     logic.webController.frameLoaded(frame({ title: '' }));
     expect(logic.titleText).toBe('');
+  });
+
+  it('fetches the title of a page of another origin once, for the address it loaded', async () => {
+    const { readPageTitle } = await import('@platform/page_title');
+    const fetched = vi.mocked(readPageTitle);
+    fetched.mockClear();
+    fetchedTitles.set('https://agreements.example/service', '用户服务协议');
+    const { logic } = open({ webUrl: 'https://agreements.example/service', title: '参数标题' });
+    const crossOrigin = {
+      get contentDocument(): Document | null {
+        throw new DOMException('Blocked a frame', 'SecurityError');
+      },
+    } as unknown as HTMLIFrameElement;
+    logic.webController.frameLoaded(crossOrigin);
+    await vi.waitFor(() => expect(logic.titleText).toBe('用户服务协议'));
+    // A link followed inside the frame: its title stays unknown, the bar keeps what it has.
+    logic.webController.frameLoaded(crossOrigin);
+    expect(fetched.mock.calls).toEqual([['https://agreements.example/service']]);
+    expect(logic.titleText).toBe('用户服务协议');
+  });
+
+  it('keeps its own title when the page of another origin cannot be fetched either', async () => {
+    const { logic } = open({ webUrl: 'https://closed.example/', title: '参数标题' });
+    logic.webController.frameLoaded({ contentDocument: null } as unknown as HTMLIFrameElement);
+    const { readPageTitle } = await import('@platform/page_title');
+    const fetched = vi.mocked(readPageTitle);
+    expect(fetched).toHaveBeenLastCalledWith('https://closed.example/');
+    // The answer, and the step that passes it on.
+    await fetched.mock.results.at(-1)?.value;
+    await Promise.resolve();
+    expect(logic.titleText).toBe('参数标题');
   });
 
   it('asks for an interstitial after the first frame only when "showAd" is true', async () => {

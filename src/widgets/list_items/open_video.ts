@@ -7,6 +7,6 @@ import { warmUpPlayer } from '@/widgets/video_player/player_warm_up';
  * first, so the picture does not wait for the page to be built.
  */
 export function openVideo(video: ApiListItemData): void {
-  warmUpPlayer(video.url ?? '');
+  warmUpPlayer(video);
   void Nav.toNamed('/verticalVideoDetailPage', { arguments: video });
 }

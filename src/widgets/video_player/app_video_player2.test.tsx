@@ -1,10 +1,13 @@
 import clipUrl from '@platform/media_player/fixtures/clip.mp4?url';
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
 import { routeObserver } from '@/app';
 import { Nav } from '@/framework/navigator';
+import { ApiListItemData } from '@/model/api_list_item_data';
 import { mountNavigator, unmountAll } from '@/test_support/mount';
 import { AppVideoPlayer2 } from './app_video_player2';
+import { playerErrorText } from './fijk_panel2';
 import { claimWarmPlayer, warmUpPlayer } from './player_warm_up';
 
 const video = () => document.querySelector('[data-route="/player"] video, body > div video') as HTMLVideoElement | null;
@@ -36,6 +39,7 @@ beforeEach(async () => {
   Nav.setRoutes([
     { name: '/player', page: () => <AppVideoPlayer2 key={clipUrl} url={clipUrl} /> },
     { name: '/other', page: () => <div>other page</div> },
+    { name: '/broken', page: () => <AppVideoPlayer2 url="http://[bad" /> },
   ]);
   Nav.observers = [routeObserver];
   await act(async () => void mountNavigator(Nav));
@@ -48,6 +52,12 @@ afterEach(async () => {
 });
 
 describe('AppVideoPlayer2 in a route', () => {
+  it('an address that cannot be parsed shows the error state with its text', async () => {
+    await act(async () => void Nav.toNamed('/broken'));
+    await expect.element(page.getByText(playerErrorText)).toBeVisible();
+    expect(document.querySelector('[role="img"][aria-label="error"]')).not.toBeNull();
+  });
+
   it('starts playing on its own', async () => {
     await startPlaying();
     const start = video()?.currentTime ?? 0;
@@ -114,8 +124,10 @@ describe('AppVideoPlayer2 in a route', () => {
 });
 
 describe('AppVideoPlayer2 with a player warmed up by the tap', () => {
+  const record = () => new ApiListItemData({ url: clipUrl });
+
   it('sets the source before the page is built, then shows and plays that same element', async () => {
-    warmUpPlayer(clipUrl);
+    warmUpPlayer(record());
     const warm = claimWarmPlayer(clipUrl);
     expect(claimWarmPlayer(clipUrl)).toBeUndefined();
     if (!warm) throw new Error('no warmed-up player');
@@ -124,7 +136,7 @@ describe('AppVideoPlayer2 with a player warmed up by the tap', () => {
   });
 
   it('hands the warmed-up element to the view instead of making a second player', async () => {
-    warmUpPlayer(clipUrl);
+    warmUpPlayer(record());
     await expect.poll(() => document.querySelectorAll('video').length).toBe(0);
     await startPlaying();
     expect(document.querySelectorAll('video')).toHaveLength(1);

@@ -1,28 +1,39 @@
 import { onAppLifecycleChange } from '@platform/media_player/app_lifecycle';
 import { MediaPlayer } from '@platform/media_player/media_player';
 import { MediaPlayerView } from '@platform/media_player/media_player_view';
-import { useContext, useEffect, useState } from 'react';
+import { useContext, useEffect, useMemo, useState } from 'react';
 import { routeObserver } from '@/app';
 import { RouteContext, useBackGuard } from '@/framework/navigator';
+import type { ApiListItemData } from '@/model/api_list_item_data';
+import { DownloadButton } from '@/widgets/download/download_button';
 import { _AppVideoPlayer2State } from './app_video_player2_state';
 import { fijkPanel3Builder } from './fijk_panel2';
 import { claimWarmPlayer } from './player_warm_up';
+import practiceStyles from './practice_sheet.module.css';
 
-const panelBuilder = fijkPanel3Builder();
 const BLUE_GREY = '#607D8B';
 
 /**
  * Plays one video: starts at once, follows the app's lifecycle and the pages pushed over it.
- * Give it `key={url}` so a new address gets a new player.
+ * Give it `key={url}` so a new address gets a new player; with the video's record it resumes where
+ * the video was left and keeps it in the watch history.
  */
-export function AppVideoPlayer2({ url }: { url: string }) {
+export function AppVideoPlayer2({ url, video = null }: { url: string; video?: ApiListItemData | null }) {
   const route = useContext(RouteContext);
   const [state, setState] = useState<_AppVideoPlayer2State<MediaPlayer> | null>(null);
+  // The practice sheet offers the video's download too, for a dance worth keeping for the square.
+  const panelBuilder = useMemo(
+    () =>
+      fijkPanel3Builder(
+        video ? <DownloadButton video={video} className={practiceStyles.download} iconSize="24px" /> : null,
+      ),
+    [video],
+  );
 
   useEffect(() => {
     // A card's tap may have started this video's player already, before the page was built.
     const warm = claimWarmPlayer(url);
-    const current = warm ?? new _AppVideoPlayer2State(url, new MediaPlayer());
+    const current = warm ?? new _AppVideoPlayer2State(url, new MediaPlayer(), video);
     const player = current._player;
     if (!warm) current._initializePlayer();
     setState(current);
@@ -45,7 +56,7 @@ export function AppVideoPlayer2({ url }: { url: string }) {
       routeObserver.unsubscribe(current);
       current.dispose();
     };
-  }, [url, route]);
+  }, [url, route, video]);
 
   // The back key leaves the full-screen view before it leaves the page.
   useBackGuard(() => {

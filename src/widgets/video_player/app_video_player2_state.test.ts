@@ -1,6 +1,11 @@
 import type { PlayerState } from '@platform/media_player/media_player';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { MemoryPreferences } from '@platform/memory_preferences';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Loading } from '@/framework/overlay/loading';
+import { ApiListItemData } from '@/model/api_list_item_data';
 import { LogUtil } from '@/utils/log_util';
+import { SpUtil } from '@/utils/sp_util';
+import { WatchUtil } from '@/utils/watch_util';
 import { _AppVideoPlayer2State } from './app_video_player2_state';
 import { FakePlayer } from './fake_player';
 
@@ -114,5 +119,76 @@ describe('_AppVideoPlayer2State start of playback', () => {
     const player = new FakePlayer();
     new _AppVideoPlayer2State('http://x/a.mp4', player).dispose();
     expect(player.calls).toEqual(['release']);
+  });
+});
+
+describe('_AppVideoPlayer2State watch records and practice choices', () => {
+  const video = new ApiListItemData({ id: 42, name: '扇子舞', url: 'http://x/42.mp4' });
+  const stored = () => WatchUtil.getRecord('42');
+
+  beforeEach(() => SpUtil.initForTest(new MemoryPreferences()));
+  afterEach(() => Loading.dismiss());
+
+  function open(now = () => 0) {
+    const player = new FakePlayer();
+    const state = new _AppVideoPlayer2State(video.url as string, player, video, now);
+    state._initializePlayer();
+    return { player, state };
+  }
+
+  it('starts where the video was left and says so once the stream is ready', async () => {
+    await WatchUtil.saveRecord({ id: '42', video: video.toJson(), position: 75_000, duration: 120_000, watchedAt: 1 });
+    const { player } = open();
+    expect(player.calls).toContain('option 4 seek-at-start=75000');
+    expect(Loading.current).toBeNull();
+    player.emit({ state: 'started', prepared: true, duration: 120_000 });
+    expect(Loading.current).toEqual({ kind: 'toast', message: '已为您定位到上次观看位置 1:15' });
+  });
+
+  it('a video left near its start starts from the beginning without a toast', async () => {
+    await WatchUtil.saveRecord({ id: '42', video: video.toJson(), position: 8_000, duration: 120_000, watchedAt: 1 });
+    const { player } = open();
+    player.emit({ state: 'started', prepared: true, duration: 120_000 });
+    expect(player.calls.some((c) => c.includes('seek-at-start'))).toBe(false);
+    expect(Loading.current).toBeNull();
+  });
+
+  it.each([
+    ['the app goes to the background', (s: _AppVideoPlayer2State) => s.didChangeAppLifecycleState('paused')],
+    ['the page closes', (s: _AppVideoPlayer2State) => s.dispose()],
+  ])('writes the latest position at once when %s', async (_name, leave) => {
+    let now = 0;
+    const { player, state } = open(() => now);
+    player.emit({ state: 'started', prepared: true, duration: 120_000 });
+    player.onCurrentPosUpdate.add(1_000);
+    now = 1_000;
+    player.onCurrentPosUpdate.add(4_200);
+    expect(stored()?.position).toBe(1_000);
+    leave(state);
+    expect(stored()?.position).toBe(4_200);
+  });
+
+  it('positions reported while not playing are not recorded', () => {
+    const { player } = open();
+    player.emit({ state: 'preparing' });
+    player.onCurrentPosUpdate.add(0);
+    expect(stored()).toBeNull();
+  });
+
+  it('a new player takes the remembered mirror and repeat, and a change is remembered', async () => {
+    await WatchUtil.saveMirrorPreferred(true);
+    const { player } = open();
+    expect(player.value).toMatchObject({ mirrored: true, repeat: false, speed: 1 });
+    player.setRepeat(true);
+    player.setMirrored(false);
+    expect([WatchUtil.getMirrorPreferred(), WatchUtil.getRepeatPreferred()]).toEqual([false, true]);
+  });
+
+  it('speed and section stay with the page: a new player starts at normal speed with no section', () => {
+    const first = open().player;
+    first.setSpeed(0.5);
+    first.currentPos = 1_000;
+    first.markSectionStart();
+    expect(open().player.value).toMatchObject({ speed: 1, section: null });
   });
 });

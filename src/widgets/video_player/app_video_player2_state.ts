@@ -1,6 +1,11 @@
-import { OPTION_HOST, OPTION_PLAYER, type Player } from '@platform/media_player/media_player';
+import type { Subscription } from '@platform/media_player/broadcast_stream';
+import { OPTION_HOST, OPTION_PLAYER, type Player, type PlayerState } from '@platform/media_player/media_player';
+import { Loading } from '@/framework/overlay/loading';
 import type { RouteAware } from '@/framework/route_observer';
+import type { ApiListItemData } from '@/model/api_list_item_data';
 import { LogUtil } from '@/utils/log_util';
+import { WatchUtil } from '@/utils/watch_util';
+import { resumePosition, resumeToast, WatchRecorder, watchId } from './watch_recorder';
 
 export type AppLifecycleNotice = 'resumed' | 'paused' | 'inactive' | 'hidden' | 'detached';
 
@@ -11,22 +16,60 @@ const ignoreRefusal = () => undefined;
 
 /**
  * The rules of the player view: start at once, pause while the app is in the background or another
- * page covers this one, and pick up again when both are over.
+ * page covers this one, and pick up again when both are over. With the video's record it also starts
+ * where the video was left, keeps its position, and applies the remembered mirror and repeat choices.
  */
 export class _AppVideoPlayer2State<P extends Player = Player> implements RouteAware {
   _isAppForeground = true;
   _isPageActive = true;
   _lastPlayerStatus: typeof WAS_PLAYING | typeof WAS_NOT_PLAYING | null = null;
+  /** Where playback was asked to start, 0 for the beginning; told once the stream is ready. */
+  _resumeAt = 0;
+  readonly _recorder: WatchRecorder | null;
+  private _positionSubscription: Subscription | null = null;
+  private _wasPrepared = false;
+  private _lastState: PlayerState = 'idle';
 
   constructor(
     readonly url: string,
     readonly _player: P,
-  ) {}
+    video: ApiListItemData | null = null,
+    now?: () => number,
+  ) {
+    const id = video ? watchId(video) : null;
+    this._recorder = video && id !== null ? new WatchRecorder(id, video, now) : null;
+  }
 
   _initializePlayer(): void {
-    void this._player.setOption(OPTION_HOST, 'enable-snapshot', 1).catch(ignoreRefusal);
-    void this._player.setOption(OPTION_PLAYER, 'mediacodec-all-videos', 1).catch(ignoreRefusal);
+    const player = this._player;
+    void player.setOption(OPTION_HOST, 'enable-snapshot', 1).catch(ignoreRefusal);
+    void player.setOption(OPTION_PLAYER, 'mediacodec-all-videos', 1).catch(ignoreRefusal);
+    this._resumeAt = resumePosition(this._recorder?.earlierRecord() ?? null);
+    if (this._resumeAt > 0) void player.setOption(OPTION_PLAYER, 'seek-at-start', this._resumeAt).catch(ignoreRefusal);
+    // A new player starts unmirrored and stops at the end; only the remembered choices change that.
+    if (WatchUtil.getMirrorPreferred()) player.setMirrored(true);
+    if (WatchUtil.getRepeatPreferred()) player.setRepeat(true);
+    player.addListener(this._onPlayerValue);
+    this._positionSubscription = player.onCurrentPosUpdate.listen((position) => {
+      if (player.state === 'started') this._recorder?.update(position, player.value.duration);
+    });
   }
+
+  private _onPlayerValue = (): void => {
+    const value = this._player.value;
+    if (value.prepared && !this._wasPrepared) {
+      this._wasPrepared = true;
+      if (this._resumeAt > 0) Loading.showToast(resumeToast(this._resumeAt));
+    }
+    const stopped = value.state !== this._lastState && (value.state === 'paused' || value.state === 'completed');
+    this._lastState = value.state;
+    if (stopped) {
+      this._recorder?.update(this._player.currentPos, value.duration);
+      void this._recorder?.flush();
+    }
+    if (value.mirrored !== WatchUtil.getMirrorPreferred()) void WatchUtil.saveMirrorPreferred(value.mirrored);
+    if (value.repeat !== WatchUtil.getRepeatPreferred()) void WatchUtil.saveRepeatPreferred(value.repeat);
+  };
 
   async _startPlay(): Promise<void> {
     try {
@@ -61,6 +104,7 @@ export class _AppVideoPlayer2State<P extends Player = Player> implements RouteAw
     if (notice === 'paused') {
       this._isAppForeground = false;
       this._lastPlayerStatus = this._isPlaying() ? WAS_PLAYING : WAS_NOT_PLAYING;
+      void this._recorder?.flush();
       this._pause();
     } else if (notice === 'resumed') {
       this._isAppForeground = true;
@@ -89,6 +133,9 @@ export class _AppVideoPlayer2State<P extends Player = Player> implements RouteAw
   }
 
   dispose(): void {
+    this._positionSubscription?.cancel();
+    this._player.removeListener(this._onPlayerValue);
+    void this._recorder?.flush();
     void this._player.release().catch(ignoreRefusal);
   }
 }

@@ -5,6 +5,7 @@ import {
   type PlayerState,
   type PlayerValue,
 } from '@platform/media_player/media_player';
+import { SectionLoop, type SectionMarkResult } from '@platform/media_player/section_loop';
 
 /** A scripted player for logic tests: records every call and changes state only when told. */
 export class FakePlayer implements Player {
@@ -17,6 +18,7 @@ export class FakePlayer implements Player {
   dataSource: string | null = null;
   failDataSource: Error | null = null;
   private readonly _listeners = new Set<() => void>();
+  private readonly _sectionLoop = new SectionLoop();
 
   get state(): PlayerState {
     return this.value.state;
@@ -82,5 +84,38 @@ export class FakePlayer implements Player {
   exitFullScreen(): void {
     this.calls.push('exitFullScreen');
     this.emit({ fullScreen: false });
+  }
+
+  setSpeed(rate: number): void {
+    this.calls.push(`speed ${rate}`);
+    this.emit({ speed: rate });
+  }
+
+  setMirrored(mirrored: boolean): void {
+    this.calls.push(`mirrored ${mirrored}`);
+    this.emit({ mirrored });
+  }
+
+  setRepeat(repeat: boolean): void {
+    this.calls.push(`repeat ${repeat}`);
+    this.emit({ repeat });
+  }
+
+  markSectionStart(): SectionMarkResult {
+    return this._mark(this._sectionLoop.markStart(this.currentPos));
+  }
+
+  markSectionEnd(): SectionMarkResult {
+    return this._mark(this._sectionLoop.markEnd(this.currentPos));
+  }
+
+  clearSection(): void {
+    this._sectionLoop.clear();
+    this.emit({ section: null });
+  }
+
+  private _mark(result: SectionMarkResult): SectionMarkResult {
+    if (result.ok) this.emit({ section: this._sectionLoop.section });
+    return result;
   }
 }

@@ -10,7 +10,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, describe, expect, it, onTestFinished } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { FakePlayer } from './fake_player';
-import { _FijkPanel2, fijkPanel3Builder } from './fijk_panel2';
+import { _FijkPanel2, fijkPanel3Builder, playerErrorText } from './fijk_panel2';
 
 let root: Root | null = null;
 let host: HTMLDivElement | null = null;
@@ -199,13 +199,14 @@ describe('_FijkPanel2 without a playing stream', () => {
       <_FijkPanel2 player={player} panelData={new Map() as PanelData} viewSize={size} texturePosition={texture} />,
     );
 
-  it('a stream of length 0 shows no time text and no slider, only the two buttons', async () => {
+  it('a stream of length 0 shows no time text and no slider, only the buttons', async () => {
     const player = new FakePlayer();
     player.value = { ...player.value, state: 'started', prepared: true, duration: 0 };
     await renderFake(player);
     expect(document.querySelector('[data-testid="panel-time"]')).toBeNull();
     expect(document.querySelector('input[type="range"]')).toBeNull();
-    expect(document.querySelectorAll('button')).toHaveLength(2);
+    const names = [...document.querySelectorAll('button')].map((b) => b.getAttribute('aria-label'));
+    expect(names).toEqual(['pause', '练习', 'full screen']);
   });
 
   it('shows the progress ring while preparing and the error icon on failure', async () => {
@@ -216,5 +217,50 @@ describe('_FijkPanel2 without a playing stream', () => {
     await act(async () => player.emit({ state: 'error' }));
     expect(document.querySelector('[role="progressbar"]')).toBeNull();
     expect(document.querySelector('[role="img"][aria-label="error"]')).not.toBeNull();
+    expect(document.querySelector('[data-testid="fijk-panel"]')?.textContent).toContain(playerErrorText);
+  });
+});
+
+describe('_FijkPanel2 practice sheet', () => {
+  async function openSheet() {
+    const { player } = await renderPlaying();
+    await userEvent.click(q('[data-testid="panel-gestures"]'), { position: { x: 180, y: 60 } });
+    await expect.poll(controlsHidden).toBe(false);
+    await userEvent.click(document.querySelector('button[aria-label="练习"]') as HTMLElement);
+    await expect.poll(() => document.querySelector('[data-testid="practice-sheet"]')).not.toBeNull();
+    return player;
+  }
+
+  it('every control of the practice button and sheet has a Chinese name and a target of at least 44 px', async () => {
+    await openSheet();
+    const controls = [
+      q('button[aria-label="练习"]'),
+      ...document.querySelectorAll<HTMLElement>('[data-testid="practice-sheet"] button'),
+    ];
+    expect(controls.length).toBeGreaterThanOrEqual(10);
+    for (const control of controls) {
+      const name = control.getAttribute('aria-label') ?? control.textContent ?? '';
+      const { width, height } = control.getBoundingClientRect();
+      expect({ name: /[\u4e00-\u9fff]/.test(name), width: width >= 44, height: height >= 44 }).toEqual({
+        name: true,
+        width: true,
+        height: true,
+      });
+    }
+  });
+
+  it('the sheet fits inside a low player and taps there reach the player, not the gestures', async () => {
+    const player = await openSheet();
+    const sheet = q('[data-testid="practice-sheet"]').getBoundingClientRect();
+    const panel = q('[data-testid="fijk-panel"]').getBoundingClientRect();
+    expect(sheet.top).toBeGreaterThanOrEqual(panel.top);
+    expect(sheet.bottom).toBeLessThanOrEqual(panel.bottom + 0.5);
+    await userEvent.click(document.querySelector('[role="switch"][aria-checked="false"]') as HTMLElement);
+    await expect.poll(() => player.value.mirrored || player.value.repeat).toBe(true);
+    // A tap on the gesture layer would have hidden the controls.
+    expect(controlsHidden()).toBe(false);
+    expect(player.state).toBe('started');
+    await userEvent.click(q('button[aria-label="收起练习"]'));
+    await expect.poll(() => document.querySelector('[data-testid="practice-sheet"]')).toBeNull();
   });
 });

@@ -2,11 +2,12 @@ import type { Player } from '@platform/media_player/media_player';
 import type { PanelBuilder, PanelData, TextureRect, ViewSize } from '@platform/media_player/panel_data';
 import { BrightnessIndicator, VolumeIndicator } from '@platform/media_player/value_indicators';
 import { observer } from 'mobx-react-lite';
-import { type CSSProperties, type PointerEvent, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, type PointerEvent, type ReactNode, useEffect, useRef, useState } from 'react';
 import styles from './fijk_panel2.module.css';
 import { _duration2String, _FijkPanel2State } from './fijk_panel2_state';
 import { PanelGestureRecognizer } from './panel_gestures';
 import { PanelIcon } from './panel_icons';
+import { PracticeSheet } from './practice_sheet';
 
 export { _duration2String };
 
@@ -16,13 +17,20 @@ interface FijkPanel2Props {
   viewSize: ViewSize;
   /** Where the picture lies; the panel covers the whole view regardless. */
   texturePosition: TextureRect;
+  /** A last row of the practice sheet that belongs to the page's video (its download). */
+  practiceExtra?: ReactNode;
 }
 
 /** Marks the panel's own controls, whose touches the gesture layer leaves alone. */
 const CONTROL_ATTR = 'data-panel-control';
 
 /** The player's control panel over the picture. */
-export const _FijkPanel2 = observer(function _FijkPanel2({ player, panelData, viewSize }: FijkPanel2Props) {
+export const _FijkPanel2 = observer(function _FijkPanel2({
+  player,
+  panelData,
+  viewSize,
+  practiceExtra,
+}: FijkPanel2Props) {
   const [state] = useState(() => new _FijkPanel2State(player, panelData, viewSize));
   state.setViewSize(viewSize);
 
@@ -31,26 +39,36 @@ export const _FijkPanel2 = observer(function _FijkPanel2({ player, panelData, vi
     return () => state.dispose();
   }, [state]);
 
-  return build(state);
+  return build(state, practiceExtra);
 });
 
 /** The builder the player view calls for every panel it makes. */
-export function fijkPanel3Builder(): PanelBuilder {
+export function fijkPanel3Builder(practiceExtra?: ReactNode): PanelBuilder {
   return (player, panelData, viewSize, texturePosition) => (
-    <_FijkPanel2 player={player} panelData={panelData} viewSize={viewSize} texturePosition={texturePosition} />
+    <_FijkPanel2
+      player={player}
+      panelData={panelData}
+      viewSize={viewSize}
+      texturePosition={texturePosition}
+      practiceExtra={practiceExtra}
+    />
   );
 }
 
-function build(state: _FijkPanel2State) {
+function build(state: _FijkPanel2State, practiceExtra?: ReactNode) {
   const rect = state.panelRect();
   const showStateless = state.isToastActive || state._playerState === 'preparing' || state._playerState === 'error';
   return (
     <div className={styles.panel} style={{ width: rect.width, height: rect.height }} data-testid="fijk-panel">
       {showStateless && buildStateless(state)}
       <GestureDetector state={state} />
+      {state._practiceOpen && <PracticeSheet state={state} extra={practiceExtra} />}
     </div>
   );
 }
+
+/** Under the error icon: the icon alone does not tell an older viewer that nothing will play. */
+export const playerErrorText = '视频无法播放';
 
 function buildStateless(state: _FijkPanel2State) {
   const indicator = state._indicator;
@@ -63,8 +81,11 @@ function buildStateless(state: _FijkPanel2State) {
     content = <div className={styles.spinner} role="progressbar" aria-label="loading" />;
   } else if (state._playerState === 'error') {
     content = (
-      <div role="img" aria-label="error">
-        <PanelIcon name="error" size={30} opacity={0.6} />
+      <div className={styles.error}>
+        <div role="img" aria-label="error">
+          <PanelIcon name="error" size={30} opacity={0.6} />
+        </div>
+        <p className={styles.errorText}>{playerErrorText}</p>
       </div>
     );
   }
@@ -159,6 +180,7 @@ function buildBottom(state: _FijkPanel2State, barSize: number) {
       {buildPlayButton(state, barSize)}
       {hasLength ? buildTimeText(state) : null}
       {hasLength ? buildSlider(state) : <div className={styles.spacer} />}
+      {buildPracticeButton(state)}
       {buildFullScreenButton(state, barSize)}
     </>
   );
@@ -194,8 +216,49 @@ function buildTimeText(state: _FijkPanel2State) {
 function buildSlider(state: _FijkPanel2State) {
   return (
     <div className={styles.sliderBox}>
-      <SeekSlider state={state} />
+      <div className={styles.sliderTrack}>
+        {buildSection(state)}
+        <SeekSlider state={state} />
+      </div>
     </div>
+  );
+}
+
+/** The marked section under the slider: a band from A to B, or a tick at A while B is missing. */
+function buildSection(state: _FijkPanel2State) {
+  const section = state.sliderSection;
+  if (!section) return null;
+  const width = section.end === null ? 0 : section.end - section.start;
+  return (
+    <div
+      className={section.end === null ? `${styles.section} ${styles.sectionStart}` : styles.section}
+      data-testid="slider-section"
+      style={{ left: `${section.start * 100}%`, width: `${width * 100}%` }}
+    />
+  );
+}
+
+/** Opens the practice tools; shows the chosen speed while it is not normal. */
+function buildPracticeButton(state: _FijkPanel2State) {
+  const speed = state.speedLabel;
+  return (
+    <>
+      {speed && (
+        <span className={styles.speed} data-testid="panel-speed">
+          {speed}
+        </span>
+      )}
+      <button
+        type="button"
+        className={`${styles.button} ${styles.practice}`}
+        {...{ [CONTROL_ATTR]: '' }}
+        aria-label="练习"
+        aria-expanded={state._practiceOpen}
+        onClick={() => state.onPracticeButton()}
+      >
+        练习
+      </button>
+    </>
   );
 }
 

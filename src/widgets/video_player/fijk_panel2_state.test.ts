@@ -1,6 +1,8 @@
 import type { PlayerState } from '@platform/media_player/media_player';
 import { PANEL_INIT_BRIGHTNESS, PANEL_INIT_VOLUME, type PanelData } from '@platform/media_player/panel_data';
+import { SectionRefusal } from '@platform/media_player/section_loop';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Loading } from '@/framework/overlay/loading';
 import { LogUtil } from '@/utils/log_util';
 import { FakePlayer } from './fake_player';
 import { _duration2String, _FijkPanel2State, PANEL_SEEK_POSITION, type PanelPlatform } from './fijk_panel2_state';
@@ -232,5 +234,56 @@ describe('_FijkPanel2State vertical drags', () => {
     vi.advanceTimersByTime(1);
     expect(panel.isToastActive).toBe(false);
     expect(panel._indicator).toBeNull();
+  });
+});
+
+describe('_FijkPanel2State practice tools', () => {
+  afterEach(() => Loading.dismiss());
+
+  it('the sheet opens and closes from the practice button and closes from its own button', () => {
+    const { panel } = setup();
+    panel.onPracticeButton();
+    expect(panel._practiceOpen).toBe(true);
+    panel.onPracticeButton();
+    expect(panel._practiceOpen).toBe(false);
+    panel.onPracticeButton();
+    panel.closePractice();
+    expect(panel._practiceOpen).toBe(false);
+  });
+
+  it.each([
+    [0.5, '0.5倍'],
+    [0.75, '0.75倍'],
+    [1, null],
+    [1.25, '1.25倍'],
+  ])('speed %d is shown on the bar as %s', (rate, label) => {
+    const { panel, player } = setup();
+    panel.onSpeed(rate);
+    expect(player.calls.at(-1)).toBe(`speed ${rate}`);
+    expect(panel.speedLabel).toBe(label);
+  });
+
+  it('mirror and repeat switches flip what the player holds', () => {
+    const { panel, player } = setup();
+    panel.onMirrorSwitch();
+    panel.onRepeatSwitch();
+    expect([panel._mirrored, panel._repeat]).toEqual([true, true]);
+    panel.onMirrorSwitch();
+    expect(player.calls.slice(-3)).toEqual(['mirrored true', 'repeat true', 'mirrored false']);
+  });
+
+  it('a refused mark is told in a toast; a good section is drawn on the slider', () => {
+    const { panel, player } = setup();
+    player.currentPos = 15_000;
+    panel.onMarkStart();
+    expect(panel.sliderSection).toEqual({ start: 0.25, end: null });
+    player.currentPos = 15_500;
+    panel.onMarkEnd();
+    expect(Loading.current).toEqual({ kind: 'toast', message: SectionRefusal.tooShort });
+    player.currentPos = 30_000;
+    panel.onMarkEnd();
+    expect(panel.sliderSection).toEqual({ start: 0.25, end: 0.5 });
+    panel.onClearSection();
+    expect(panel.sliderSection).toBeNull();
   });
 });

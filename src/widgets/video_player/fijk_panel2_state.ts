@@ -7,8 +7,10 @@ import {
   type PanelData,
   type ViewSize,
 } from '@platform/media_player/panel_data';
+import type { Section, SectionMarkResult } from '@platform/media_player/section_loop';
 import { type MediaVolume, mediaVolume } from '@platform/volume';
 import { action, makeObservable, observable, observableRef } from 'mobx';
+import { Loading } from '@/framework/overlay/loading';
 import { LogUtil } from '@/utils/log_util';
 
 /** Where a seek made by the slider is kept until the player reports a position again. */
@@ -39,6 +41,14 @@ export interface PanelIndicator {
 
 const clamp = (v: number, min: number, max: number) => Math.min(max, Math.max(min, v));
 
+/** The speeds a learner can choose, slowest first. */
+export const PRACTICE_SPEEDS: ReadonlyArray<{ rate: number; label: string }> = [
+  { rate: 0.5, label: '0.5倍' },
+  { rate: 0.75, label: '0.75倍' },
+  { rate: 1, label: '正常' },
+  { rate: 1.25, label: '1.25倍' },
+];
+
 /**
  * State and gestures of the player's control panel: the controls that hide themselves, play and
  * pause, the slider's seek on release, and vertical drags for brightness (left) and volume (right).
@@ -64,6 +74,12 @@ export class _FijkPanel2State {
   _bufferPosSubscription: Subscription | null = null;
   _valController = new BroadcastStream<number>();
   _clearSavedSeekOnNextPosition = true;
+  /** The practice sheet is open over the lower part of the player. */
+  _practiceOpen = false;
+  _speed: number;
+  _mirrored: boolean;
+  _repeat: boolean;
+  _section: Section | null;
 
   private _viewSize: ViewSize;
 
@@ -82,6 +98,10 @@ export class _FijkPanel2State {
     this._totalDuration = value.duration;
     this._shownPosition = _player.currentPos;
     this._bufferedPosition = _player.bufferPos;
+    this._speed = value.speed;
+    this._mirrored = value.mirrored;
+    this._repeat = value.repeat;
+    this._section = value.section;
     makeObservable<_FijkPanel2State, '_playerValueChanged' | '_onPosition' | '_onBufferPosition' | '_showIndicator'>(
       this,
       {
@@ -96,6 +116,13 @@ export class _FijkPanel2State {
         _totalDuration: observable,
         _shownPosition: observable,
         _bufferedPosition: observable,
+        _practiceOpen: observable,
+        _speed: observable,
+        _mirrored: observable,
+        _repeat: observable,
+        _section: observableRef,
+        onPracticeButton: action,
+        closePractice: action,
         initState: action,
         onTapFun: action,
         _restartHideTimer: action,
@@ -147,6 +174,23 @@ export class _FijkPanel2State {
 
   get sliderBuffered(): number {
     return clamp(this.dura2double(this._bufferedPosition), 0, this.dura2double(this._totalDuration));
+  }
+
+  /** The chosen speed's label while it is not normal, else null. */
+  get speedLabel(): string | null {
+    if (this._speed === 1) return null;
+    return PRACTICE_SPEEDS.find((s) => s.rate === this._speed)?.label ?? `${this._speed}倍`;
+  }
+
+  /** The marked section as fractions of the length, for the slider; `end` null while only A is marked. */
+  get sliderSection(): { start: number; end: number | null } | null {
+    const section = this._section;
+    const max = this._totalDuration;
+    if (!section || max <= 0) return null;
+    return {
+      start: clamp(section.start / max, 0, 1),
+      end: section.end === null ? null : clamp(section.end / max, 0, 1),
+    };
   }
 
   initState(): void {
@@ -201,6 +245,38 @@ export class _FijkPanel2State {
       }),
       AUTO_HIDE_MS,
     );
+  }
+
+  onPracticeButton(): void {
+    this._practiceOpen = !this._practiceOpen;
+  }
+
+  closePractice(): void {
+    this._practiceOpen = false;
+  }
+
+  onMirrorSwitch(): void {
+    this._player.setMirrored(!this._mirrored);
+  }
+
+  onRepeatSwitch(): void {
+    this._player.setRepeat(!this._repeat);
+  }
+
+  onSpeed(rate: number): void {
+    this._player.setSpeed(rate);
+  }
+
+  onMarkStart(): void {
+    this._tellRefusal(this._player.markSectionStart());
+  }
+
+  onMarkEnd(): void {
+    this._tellRefusal(this._player.markSectionEnd());
+  }
+
+  onClearSection(): void {
+    this._player.clearSection();
   }
 
   onFullScreenButton(): void {
@@ -280,6 +356,10 @@ export class _FijkPanel2State {
     this._wasPrepared = value.prepared;
     this._playerState = value.state;
     this._fullScreen = value.fullScreen;
+    this._speed = value.speed;
+    this._mirrored = value.mirrored;
+    this._repeat = value.repeat;
+    this._section = value.section;
   };
 
   private _onPosition(position: number): void {
@@ -295,6 +375,10 @@ export class _FijkPanel2State {
   private _showIndicator(kind: PanelIndicator['kind'], start: number): void {
     this._indicator = { kind, start };
     this._valController.add(start);
+  }
+
+  private _tellRefusal(result: SectionMarkResult): void {
+    if (!result.ok) Loading.showToast(result.reason);
   }
 
   private _cancelTimer(timer: ReturnType<typeof setTimeout> | null): void {

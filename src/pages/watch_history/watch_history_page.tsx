@@ -1,0 +1,75 @@
+import { observer } from 'mobx-react-lite';
+import { Nav, useController } from '@/framework/navigator';
+import { PullToRefreshList } from '@/framework/refresh/pull_to_refresh_list';
+import { assetUrl } from '@/widgets/list_items/asset_url';
+import { EmptyLayout } from '@/widgets/list_items/empty_layout';
+import { ItemSingleColWidget2 } from '@/widgets/list_items/item_single_col_widget2';
+import listStyles from '@/widgets/list_items/list_items.module.css';
+import { listTopSpacing } from '@/widgets/list_items/list_spacing';
+import { openVideo } from '@/widgets/list_items/open_video';
+import { SingleItemCardStyle, SingleLineItem } from '@/widgets/list_items/ui_layer_item_data';
+import { _duration2String } from '@/widgets/video_player/fijk_panel2_state';
+import { addInkWell } from '@/widgets/widget_ext';
+import { WatchHistoryLogic, type WatchHistoryRow } from './watch_history_logic';
+import styles from './watch_history_page.module.css';
+
+function HistoryRow({ row }: { row: WatchHistoryRow }) {
+  const { record, video, progress } = row;
+  const percent = Math.round(progress * 100);
+  return addInkWell(
+    <div className={styles.row}>
+      <ItemSingleColWidget2 item={new SingleLineItem(video, SingleItemCardStyle.small)} sideBySide />
+      <div className={styles.progress}>
+        <div
+          className={styles.bar}
+          role="progressbar"
+          aria-label="观看进度"
+          aria-valuemin={0}
+          aria-valuemax={100}
+          aria-valuenow={percent}
+        >
+          <div className={styles.played} style={{ width: `${percent}%` }} />
+        </div>
+        <span className={styles.time} data-testid="history-progress">
+          {`看到 ${_duration2String(record.position)}/${_duration2String(record.duration)}`}
+        </span>
+      </div>
+    </div>,
+    () => openVideo(video),
+  );
+}
+
+/** The videos watched on this device, newest first; a tap opens one where it was left. */
+export const WatchHistoryPage = observer(function WatchHistoryPage() {
+  const logic = useController(WatchHistoryLogic, () => new WatchHistoryLogic());
+  const rows = logic.rows;
+  return (
+    <div className={styles.page}>
+      <header className={styles.titleBar}>
+        <button type="button" className={styles.back} aria-label="返回" onClick={() => Nav.back()}>
+          <img src={assetUrl('assets/images/main/ic_back.png')} alt="" />
+        </button>
+        <h1 className={styles.title}>观看历史</h1>
+        <button
+          type="button"
+          className={styles.clear}
+          disabled={rows.length === 0}
+          onClick={() => void logic.clearAll()}
+        >
+          清空
+        </button>
+      </header>
+      <div className={styles.body}>
+        <PullToRefreshList
+          className={listStyles.fillingList}
+          label="观看历史列表"
+          header={listTopSpacing}
+          data={rows}
+          computeItemKey={(_index, row) => row.record.id}
+          itemContent={(_index, row) => <HistoryRow row={row} />}
+          empty={<EmptyLayout className={listStyles.fillingEmptyBelowSpacing} />}
+        />
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,71 @@
+import type { ApiListItemData } from '@/model/api_list_item_data';
+import { type WatchRecord, WatchUtil } from '@/utils/watch_util';
+
+/** A video left this early, or this close to its end, starts again from the beginning. */
+export const RESUME_MIN_POSITION_MS = 10_000;
+export const RESUME_END_MARGIN_MS = 5_000;
+/** How often the position is written while the video plays. */
+export const WATCH_SAVE_INTERVAL_MS = 5_000;
+
+/** Where a video opened again starts, in milliseconds: 0 for the beginning. */
+export function resumePosition(record: Pick<WatchRecord, 'position' | 'duration'> | null): number {
+  if (!record || record.position < RESUME_MIN_POSITION_MS) return 0;
+  if (record.duration > 0 && record.duration - record.position <= RESUME_END_MARGIN_MS) return 0;
+  return record.position;
+}
+
+/** "已为您定位到上次观看位置 m:ss", minutes unpadded. */
+export function resumeToast(positionMs: number): string {
+  const seconds = Math.floor(positionMs / 1000);
+  const text = `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`;
+  return `已为您定位到上次观看位置 ${text}`;
+}
+
+/** The key of a video in the watch records; null for a record without an id, which is not remembered. */
+export function watchId(video: ApiListItemData): string | null {
+  return video.id === null ? null : String(video.id);
+}
+
+/**
+ * Remembers where one video is: every position is kept in memory, and written to the store at most
+ * once per interval while it plays, and at once when the page closes or the app goes to the background.
+ */
+export class WatchRecorder {
+  private _position = -1;
+  private _duration = 0;
+  private _lastWrite = Number.NEGATIVE_INFINITY;
+  private _unwritten = false;
+
+  constructor(
+    private readonly _id: string,
+    private readonly _video: ApiListItemData,
+    private readonly _now: () => number = Date.now,
+  ) {}
+
+  /** The stored record of this video from an earlier watch. */
+  earlierRecord(): WatchRecord | null {
+    return WatchUtil.getRecord(this._id);
+  }
+
+  update(positionMs: number, durationMs: number): void {
+    if (!(positionMs >= 0)) return;
+    this._position = Math.trunc(positionMs);
+    if (durationMs > 0) this._duration = Math.trunc(durationMs);
+    this._unwritten = true;
+    if (this._now() - this._lastWrite >= WATCH_SAVE_INTERVAL_MS) void this.flush();
+  }
+
+  /** Writes the latest position now, when there is one not yet written. */
+  flush(): Promise<boolean> {
+    if (!this._unwritten) return Promise.resolve(false);
+    this._unwritten = false;
+    this._lastWrite = this._now();
+    return WatchUtil.saveRecord({
+      id: this._id,
+      video: this._video.toJson(),
+      position: this._position,
+      duration: this._duration,
+      watchedAt: this._lastWrite,
+    });
+  }
+}
