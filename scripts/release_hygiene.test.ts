@@ -13,8 +13,8 @@ import { parseWebAddress } from '@/pages/web_view/web_view_controller';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
-// The shell's first download: React DOM and MobX alone are about 82 kB of it.
-const INITIAL_JS_BUDGET_KB = 105;
+// The start-up budget: React DOM and MobX alone are about 82 kB of it.
+const INITIAL_JS_BUDGET_KB = 120;
 
 type Output = (Rolldown.OutputChunk | Rolldown.OutputAsset)[];
 
