@@ -1,25 +1,89 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import type { Browser } from 'playwright-core';
 import { FIRST_DOWNLOAD_BUDGET_BYTES } from '../scripts/first_download_budget';
-import type { BenchResult } from './result';
+import { inFreshPage } from './browser';
+import { returningUserStore } from './harness';
+import { type BenchResult, kb } from './result';
 
-/** Gzip size of the JavaScript the built index.html loads before anything runs. */
-export function initialScriptBytes(distDir: string): number {
-  const html = readFileSync(join(distDir, 'index.html'), 'utf8');
-  const scripts = [...html.matchAll(/<(?:script[^>]+src|link[^>]+rel="modulepreload"[^>]+href)="([^"]+\.js)"/g)].map(
-    (m) => m[1],
-  );
-  return scripts.reduce((sum, src) => sum + gzipSync(readFileSync(join(distDir, src.replace(/^\//, '')))).length, 0);
+const BUDGET = FIRST_DOWNLOAD_BUDGET_BYTES;
+/** What a server that compresses its scripts sends, against gzip at build: headers and framing only. */
+const WIRE_GOAL = 1.1;
+
+const gzipOf = (dist: string, path: string) => gzipSync(readFileSync(join(dist, path.replace(/^\//, '')))).length;
+
+type Watched = Window & { __splashAt?: number; __firstRowAt?: number };
+
+/** Runs in the page before its scripts: when the app has drawn its splash, and the home feed's first row. */
+const watcher = () => {
+  const w = window as Watched;
+  const observer = new MutationObserver(() => {
+    w.__splashAt ??= document.querySelector('[data-route="/splash"]') ? performance.now() : undefined;
+    if (!document.querySelector('[aria-label="首页视频列表"] [data-index]')) return;
+    observer.disconnect();
+    requestAnimationFrame(() => (w.__firstRowAt = performance.now()));
+  });
+  observer.observe(document, { childList: true, subtree: true });
+};
+
+interface Fetched {
+  path: string;
+  wire: number;
+  end: number;
 }
 
-export function benchBundle(distDir: string): BenchResult {
-  const bytes = initialScriptBytes(distDir);
-  const budget = FIRST_DOWNLOAD_BUDGET_BYTES;
-  return {
-    name: `initial JS gzip (${(bytes / 1024).toFixed(1)} KB) / ${budget / 1024} KB budget`,
-    ratio: bytes / budget,
-    goal: '<= 1',
-    pass: bytes <= budget,
-  };
+/**
+ * The scripts and styles a first start fetches until the home feed shows its first row: bytes on
+ * the wire as the browser received them, and the same files gzipped at build (what the APK parses
+ * is the files themselves; gzip is what a compressing server would send).
+ */
+export async function benchBundle(browser: Browser, appUrl: string, dist: string): Promise<BenchResult[]> {
+  const { fetched, firstPaint, splash, firstRow } = await inFreshPage(browser, returningUserStore(), async (page) => {
+    await page.addInitScript(watcher);
+    await page.goto(`${appUrl}/?sim.ads=none`);
+    await page.waitForFunction(() => (window as Watched).__firstRowAt !== undefined, undefined, { timeout: 30_000 });
+    return page.evaluate(() => ({
+      firstRow: (window as Watched).__firstRowAt ?? 0,
+      splash: (window as Watched).__splashAt ?? 0,
+      firstPaint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0,
+      fetched: (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((r) => /\.(js|css)$/.test(new URL(r.name).pathname))
+        .map((r) => ({ path: new URL(r.name).pathname, wire: r.encodedBodySize, end: r.responseEnd })),
+    }));
+  });
+  const before = (ms: number) => fetched.filter((f: Fetched) => f.end <= ms);
+  const toRow = before(firstRow);
+  const wire = toRow.reduce((sum, f) => sum + f.wire, 0);
+  const gzip = toRow.reduce((sum, f) => sum + gzipOf(dist, f.path), 0);
+  const gzipJs = (list: Fetched[]) =>
+    list.filter((f) => f.path.endsWith('.js')).reduce((s, f) => s + gzipOf(dist, f.path), 0);
+  const initial = gzipJs(before(splash));
+  const wireRatio = wire / gzip;
+  return [
+    {
+      name: `initial JS gzip (${kb(initial)}, fetched until the app draws its splash) / 120 KB budget`,
+      ratio: initial / BUDGET,
+      goal: '<= 1',
+      pass: initial <= BUDGET,
+    },
+    {
+      name: `JS + CSS on the wire until the home feed shows (${kb(wire)}) / gzip at build (${kb(gzip)})`,
+      ratio: wireRatio,
+      goal: `<= ${WIRE_GOAL}`,
+      pass: wireRatio <= WIRE_GOAL,
+    },
+    {
+      name: `JS fetched before the first paint (${kb(gzipJs(before(firstPaint)))} gzip) / 120 KB`,
+      ratio: gzipJs(before(firstPaint)) / BUDGET,
+      goal: '<= 1',
+      pass: gzipJs(before(firstPaint)) <= BUDGET,
+    },
+    {
+      name: `JS fetched before the home feed's first row (${kb(gzipJs(toRow))} gzip) / 120 KB`,
+      ratio: gzipJs(toRow) / BUDGET,
+      goal: '—',
+      pass: true,
+    },
+  ];
 }

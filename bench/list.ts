@@ -1,66 +1,27 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { pathToFileURL } from 'node:url';
-import Database from 'better-sqlite3';
-import { type CDPSession, chromium, type Page } from 'playwright-core';
-import { build } from 'vite';
-import { chromiumLaunchOptions } from '../scripts/chromium_path';
-import { ContentDb } from '../server/db';
-import { startServer } from '../server/main';
-import { HOME_CATEGORY_IDS } from '../server/seed';
-import type { BenchResult } from './result';
+import type { Browser, CDPSession, Page } from 'playwright-core';
+import { phoneContext, slowCpu } from './browser';
+import { PAGE_SIZE, returningUserStore } from './harness';
+import { type BenchResult, percentile } from './result';
 
 const pagesToLoad = 50;
-const pageSize = 10;
 const rowsGoal = 1.2;
 const heapGoalBytesPer500Videos = 10 * 1024 * 1024;
-const frameGoalMs = 16.7;
-const vsyncMs = 1000 / 60;
+const lateFrameMs = 20;
+const lateShareGoal = 0.1;
 const cpuSlowdown = 4;
-/** The fling: quick upward swipes, each moving the finger 25 px a frame (1500 px/s) for 20 frames. */
-const swipes = 6;
+/** New pages the flings must bring in while they are measured. */
+const newPagesGoal = 5;
+/** A fling: a quick upward swipe, the finger moving 25 px a frame (1500 px/s) for 20 frames. */
 const swipeSteps = 20;
-/** Flings per measurement, their frames pooled: one fling's 95th percentile is noisy on a busy machine. */
-const flings = 3;
 const stepPx = 25;
+const vsyncMs = 1000 / 60;
 
 const feed = '[data-route="/main"] [data-virtuoso-scroller="true"][aria-label="首页视频列表"]';
 
-interface Snapshot {
-  rows: number;
-  domNodes: number;
-  heapBytes: number;
-  p95FrameMs: number;
-  /** The share of frames that took more than one refresh period. */
-  dropped: number;
-}
+const scrollTop = (page: Page) => page.locator(feed).evaluate((el) => el.scrollTop);
+const rowsInDom = (page: Page) => page.locator(`${feed} [data-index]`).count();
 
-/** The seeded catalogue, with the home categories copied until they hold more than `pages` pages. */
-function prepareDatabase(file: string, pages: number): void {
-  ContentDb.open(file).close();
-  const db = new Database(file);
-  const home = HOME_CATEGORY_IDS.join(', ');
-  const count = () =>
-    (db.prepare(`SELECT COUNT(*) AS n FROM video WHERE category_id IN (${home})`).get() as { n: number }).n;
-  const copy = db.prepare(
-    `INSERT INTO video (category_id, type, name, play_number, collect_number, url, face_url, screen_type)
-     SELECT category_id, type, name, play_number, collect_number, url, face_url, screen_type
-     FROM video WHERE category_id IN (${home}) ORDER BY id`,
-  );
-  while (count() <= pages * pageSize) copy.run();
-  db.close();
-}
-
-function percentile(values: number[], p: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))];
-}
-
-/** The frame intervals while touch swipes fling the feed down from its top, the CPU slowed down. */
-async function flingFrames(page: Page, cdp: CDPSession): Promise<number[]> {
-  await page.locator(feed).evaluate((el) => el.scrollTo({ top: 0 }));
-  await page.waitForTimeout(300);
+async function startFrames(page: Page): Promise<void> {
   // A text, not a function: the runner's name helpers do not exist in the page.
   await page.evaluate(`(() => {
     window.__frames = [];
@@ -73,51 +34,45 @@ async function flingFrames(page: Page, cdp: CDPSession): Promise<number[]> {
     };
     requestAnimationFrame(tick);
   })()`);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+}
+
+const stopFrames = async (page: Page) =>
+  (await page.evaluate('window.__framing = false, window.__frames.slice(1)')) as number[];
+
+async function fling(page: Page, cdp: CDPSession): Promise<void> {
   const box = await page.locator(feed).boundingBox();
   if (!box) throw new Error('the home feed is not on screen');
   const x = Math.round(box.x + box.width / 2);
   const from = Math.round(box.y + box.height * 0.85);
-  for (let swipe = 0; swipe < swipes; swipe++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
-    for (let step = 1; step <= swipeSteps; step++) {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: from - step * stepPx }] });
-      await new Promise((resolve) => setTimeout(resolve, vsyncMs));
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
+  for (let step = 1; step <= swipeSteps; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: from - step * stepPx }] });
+    await new Promise((resolve) => setTimeout(resolve, vsyncMs));
   }
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  const frames = (await page.evaluate('window.__framing = false, window.__frames.slice(1)')) as number[];
-  if ((await scrollTop(page)) < 1500) throw new Error('the fling did not move the feed');
-  return frames.map(onVsync);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+interface Fling {
+  frames: number[];
+  newPages: number;
 }
 
 /**
- * A frame interval as the display shows it, a whole number of refresh periods: headless Chromium's
- * timer-driven frames jitter by a few tenths of a millisecond around the period.
+ * Flings down from the feed's first page at 4× CPU until `newPagesGoal` pages more have arrived,
+ * so the frames include rows being mounted as their pages come in.
  */
-function onVsync(intervalMs: number): number {
-  return Math.max(1, Math.round(intervalMs / vsyncMs)) * vsyncMs;
-}
-
-const scrollTop = (page: Page) => page.locator(feed).evaluate((el) => el.scrollTop);
-const rowsInDom = (page: Page) => page.locator(`${feed} [data-index]`).count();
-
-/** Counted at the top of the feed and where the flings left it; frames pooled over several flings. */
-async function snapshot(page: Page, cdp: CDPSession): Promise<Snapshot> {
-  await page.locator(feed).evaluate((el) => el.scrollTo({ top: 0 }));
-  await page.waitForTimeout(300);
-  const rowsAtTop = await rowsInDom(page);
-  const domNodes = await page.evaluate(() => document.getElementsByTagName('*').length);
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  const heapBytes = metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0;
-  const frames: number[] = [];
-  for (let i = 0; i < flings; i++) frames.push(...(await flingFrames(page, cdp)));
-  await page.waitForTimeout(300);
-  const rows = Math.max(rowsAtTop, await rowsInDom(page));
-  const dropped = frames.filter((f) => f > vsyncMs).length / frames.length;
-  return { rows, domNodes, heapBytes, p95FrameMs: percentile(frames, 95), dropped };
+async function flingThroughNewPages(page: Page, cdp: CDPSession, answered: () => number): Promise<Fling> {
+  const start = answered();
+  await startFrames(page);
+  await slowCpu(cdp, cpuSlowdown);
+  for (let flings = 0; answered() - start < newPagesGoal; flings++) {
+    if (flings > newPagesGoal * 20) throw new Error(`the flings brought only ${answered() - start} new pages`);
+    await fling(page, cdp);
+  }
+  await slowCpu(cdp, 1);
+  const frames = await stopFrames(page);
+  if ((await scrollTop(page)) < 1500) throw new Error('the flings did not move the feed');
+  return { frames, newPages: answered() - start };
 }
 
 /** Scrolls to the end of the feed until `pages` pages have been answered. */
@@ -126,68 +81,62 @@ async function loadPages(page: Page, pages: number, answered: () => number): Pro
     if (tries > pages * 40) throw new Error(`only ${answered()} pages loaded`);
     const before = answered();
     await page.locator(feed).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-    for (let i = 0; i < 20 && answered() === before; i++) await page.waitForTimeout(50);
+    await page.waitForResponse((r) => r.url().endsWith('/dancing/listByCateId'), { timeout: 2000 }).catch(() => {});
+    if (answered() === before) await page.locator(feed).evaluate((el) => el.scrollBy({ top: -400 }));
   }
 }
 
-function print(one: Snapshot, many: Snapshot): void {
-  const row = (s: Snapshot) => ({
-    rows: s.rows,
-    domNodes: s.domNodes,
-    heap: `${(s.heapBytes / 1024 / 1024).toFixed(1)} MB`,
-    p95FrameMs: s.p95FrameMs.toFixed(1),
-    droppedFrames: `${(s.dropped * 100).toFixed(1)} %`,
-  });
-  console.table({ 'after 1 page': row(one), [`after ${pagesToLoad} pages`]: row(many) });
+async function heapBytes(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0;
 }
 
 /**
- * The home feed after 1 and after 50 loaded pages (500 videos): rows and nodes in the DOM, the
- * JS heap, and the 95th-percentile frame time of a touch fling with the CPU slowed down 4×.
+ * The home feed at 4× CPU: late frames while flings bring in new pages; then, after 50 pages
+ * (500 videos), the rows kept in the DOM and the JS heap's growth against the first page.
  */
-export async function benchList(): Promise<BenchResult[]> {
-  const dir = mkdtempSync(join(tmpdir(), 'qinghe-bench-list-'));
-  const dist = join(dir, 'dist');
-  const dbFile = join(dir, 'bench.sqlite');
-  await build({ logLevel: 'silent', build: { outDir: dist, emptyOutDir: true } });
-  prepareDatabase(dbFile, pagesToLoad);
-  const server = await startServer({ port: 0, dbFile, staticDir: dist });
-  const browser = await chromium.launch(chromiumLaunchOptions());
+export async function benchList(browser: Browser, appUrl: string): Promise<BenchResult[]> {
+  const context = await phoneContext(browser, returningUserStore());
   try {
-    const context = await browser.newContext({
-      viewport: { width: 375, height: 812 },
-      deviceScaleFactor: 3,
-      isMobile: true,
-      hasTouch: true,
-    });
     const page = await context.newPage();
     let answered = 0;
     page.on('response', (r) => {
       if (r.url().endsWith('/dancing/listByCateId') && r.ok()) answered++;
     });
-    await page.route('**/__seed', (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html>' }));
-    await page.goto(`${server.url}/__seed`);
-    await page.evaluate(() => {
-      localStorage.setItem('qh.privacy_status', 'true');
-      localStorage.setItem('qh.teenage_mode', JSON.stringify(Date.now()));
-    });
-    await page.goto(`${server.url}/?sim.ads=none`);
+    await page.goto(`${appUrl}/?sim.ads=none`);
     await page.locator(`${feed} [data-index]`).first().waitFor({ timeout: 30_000 });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
+    const heapAtFirst = await heapBytes(cdp);
+    const pagesAtFirst = answered;
 
-    const one = await snapshot(page, cdp);
+    const { frames, newPages } = await flingThroughNewPages(page, cdp, () => answered);
+    // Once the flings have filled the screen and its margins, the rows in the DOM must stay as many.
+    await page.locator(feed).evaluate((el) => el.scrollBy({ top: -300 }));
+    const rowsAfterFlings = await rowsInDom(page);
+    const pagesAfterFlings = answered;
+    const late = frames.filter((f) => f > lateFrameMs).length / frames.length;
+    const p95 = percentile(frames, 95);
+    const p99 = percentile(frames, 99);
+
     await loadPages(page, pagesToLoad, () => answered);
-    const many = await snapshot(page, cdp);
-    print(one, many);
-
-    const rowsRatio = many.rows / one.rows;
-    const heapPer500 = ((many.heapBytes - one.heapBytes) * 500) / ((pagesToLoad - 1) * pageSize);
+    await page.locator(feed).evaluate((el) => el.scrollBy({ top: -300 }));
+    const rowsAtMany = await rowsInDom(page);
+    const heapAtMany = await heapBytes(cdp);
+    const rowsRatio = rowsAtMany / rowsAfterFlings;
+    const heapPer500 = ((heapAtMany - heapAtFirst) * 500) / ((answered - pagesAtFirst) * PAGE_SIZE);
     const heapRatio = Math.max(0, heapPer500) / heapGoalBytesPer500Videos;
-    const frameRatio = many.p95FrameMs / frameGoalMs;
     return [
       {
-        name: `home feed: DOM rows after ${pagesToLoad} pages / after 1`,
+        name: `home feed: late frames (> ${lateFrameMs} ms) in flings through ${newPages} new pages at 4× CPU (p95 ${p95.toFixed(1)} ms, p99 ${p99.toFixed(1)} ms, ${frames.length} frames)`,
+        ratio: late,
+        value: `${(late * 100).toFixed(1)} %`,
+        goal: `<= ${lateShareGoal * 100} %`,
+        pass: late <= lateShareGoal,
+      },
+      {
+        name: `home feed: DOM rows after ${answered} pages / after ${pagesAfterFlings}`,
         ratio: rowsRatio,
         goal: `<= ${rowsGoal}`,
         pass: rowsRatio <= rowsGoal,
@@ -198,21 +147,8 @@ export async function benchList(): Promise<BenchResult[]> {
         goal: '<= 1',
         pass: heapRatio <= 1,
       },
-      {
-        name: `home feed: p95 frame in a 4× slowed fling / ${frameGoalMs} ms`,
-        ratio: frameRatio,
-        goal: '<= 1',
-        pass: frameRatio <= 1,
-      },
     ];
   } finally {
-    await browser.close();
-    await server.close();
-    rmSync(dir, { recursive: true, force: true });
+    await context.close();
   }
-}
-
-if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  const results = await benchList();
-  console.table(results);
 }

@@ -1,14 +1,12 @@
-import { pathToFileURL } from 'node:url';
-import axios from 'axios';
+import axios, { type AxiosAdapter } from 'axios';
 import { MemoryPreferences } from '../platform/memory_preferences';
 import { AesCipher, DEFAULT_AES_KEY } from '../server/crypto';
-import { startTestServer } from '../server/test_server';
 import { GlobalConfig } from '../src/config/global_config';
 import { HttpManager } from '../src/network/http_manager';
 import { LogUtil } from '../src/utils/log_util';
 import { SpUtil } from '../src/utils/sp_util';
 import { UserUtil } from '../src/utils/user_util';
-import type { BenchResult } from './result';
+import { type BenchResult, median } from './result';
 
 const PATH = '/dancing/listByCateId';
 const REQUESTS = 400;
@@ -23,62 +21,79 @@ async function msPerRequest(count: number, send: () => Promise<unknown>): Promis
   return (performance.now() - begin) / count;
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
+/** Alternating rounds, so drift in the machine's load falls on both sides alike; the median ratio. */
+async function ratioOf(app: () => Promise<unknown>, bare: () => Promise<unknown>, requests: number): Promise<number> {
+  await msPerRequest(WARM_UP, bare);
+  await msPerRequest(WARM_UP, app);
+  const ratios: number[] = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    const bareMs = await msPerRequest(requests, bare);
+    ratios.push((await msPerRequest(requests, app)) / bareMs);
+  }
+  return median(ratios);
 }
+
+/** An adapter that answers every request at once with `body`, as if the network took no time. */
+const answering =
+  (body: string): AxiosAdapter =>
+  async (config) => ({ data: body, status: 200, statusText: 'OK', headers: {}, config });
 
 /**
  * A request through the app's client (token, common parameters, encryption, decryption, JSON
  * decoding, logging switched off as in a release build) against a bare axios call that posts the
- * same finished body to the same endpoint and takes the answer as it comes.
+ * same finished body to the same endpoint and takes the answer as it comes: over loopback to the
+ * server's own process, and with the network stubbed by an adapter that answers at once, which
+ * leaves the client's own work.
  */
-export async function benchRequests(): Promise<BenchResult> {
-  const server = await startTestServer();
+export async function benchRequests(serverUrl: string): Promise<BenchResult[]> {
+  GlobalConfig.initProjectConfig({ baseUrl: serverUrl });
+  await SpUtil.getInstance(new MemoryPreferences());
+  LogUtil.enabled = false;
+  await UserUtil.saveToken('bench-token');
+
+  const params = { page: 2, pageSize: 10, category_id: '740,750' };
+  const aes = new AesCipher(DEFAULT_AES_KEY);
+  const finished = {
+    appClient: '100002',
+    channel: '004',
+    version: '1.0.0',
+    model: await UserUtil.getModel(),
+    deviceId: await UserUtil.getDeviceUUID(),
+    page: aes.encrypt('2'),
+    pageSize: aes.encrypt('10'),
+    category_id: aes.encrypt('740,750'),
+  };
+  const client = HttpManager.instance.client;
+  const bareClient = axios.create({ baseURL: serverUrl, responseType: 'text', timeout: 15_000 });
+  const bare = () => bareClient.post(PATH, finished, { headers: { token: 'bench-token' } });
+  const app = () => client.post(PATH, params);
+
+  const answer = (await bare()).data as string;
+  const codes = [JSON.parse(aes.decrypt(answer) ?? '{}').code, ((await app()).data as { code: number }).code];
+  if (codes.some((code) => code !== 200)) throw new Error(`the endpoint answered ${codes.join(' / ')}, not 200`);
+  const loopback = await ratioOf(app, bare, REQUESTS);
+
+  const networkAdapter = client.defaults.adapter;
+  client.defaults.adapter = answering(answer);
+  bareClient.defaults.adapter = answering(answer);
   try {
-    GlobalConfig.initProjectConfig({ baseUrl: server.url });
-    await SpUtil.getInstance(new MemoryPreferences());
-    LogUtil.enabled = false;
-    await UserUtil.saveToken('bench-token');
-
-    const params = { page: 2, pageSize: 10, category_id: '740,750' };
-    const aes = new AesCipher(DEFAULT_AES_KEY);
-    const finished = {
-      appClient: '100002',
-      channel: '004',
-      version: '1.0.0',
-      model: await UserUtil.getModel(),
-      deviceId: await UserUtil.getDeviceUUID(),
-      page: aes.encrypt('2'),
-      pageSize: aes.encrypt('10'),
-      category_id: aes.encrypt('740,750'),
-    };
-    const bareClient = axios.create({ baseURL: server.url, responseType: 'text', timeout: 15_000 });
-    const bare = () => bareClient.post(PATH, finished, { headers: { token: 'bench-token' } });
-    const app = () => HttpManager.instance.client.post(PATH, params);
-
-    const codes = [
-      JSON.parse(aes.decrypt((await bare()).data) ?? '{}').code,
-      ((await app()).data as { code: number }).code,
+    if (((await app()).data as { code: number }).code !== 200) throw new Error('the stubbed answer did not decode');
+    const stubbed = await ratioOf(app, bare, REQUESTS * 5);
+    return [
+      {
+        name: 'request pipeline over loopback / bare axios',
+        ratio: loopback,
+        goal: `<= ${GOAL}`,
+        pass: loopback <= GOAL,
+      },
+      {
+        name: "request pipeline, network stubbed / bare axios stubbed (the client's own work)",
+        ratio: stubbed,
+        goal: '—',
+        pass: true,
+      },
     ];
-    if (codes.some((code) => code !== 200)) throw new Error(`the endpoint answered ${codes.join(' / ')}, not 200`);
-    await msPerRequest(WARM_UP, bare);
-    await msPerRequest(WARM_UP, app);
-    // Alternating rounds, so drift in the machine's load falls on both sides alike.
-    const ratios: number[] = [];
-    for (let round = 0; round < ROUNDS; round++) {
-      const bareMs = await msPerRequest(REQUESTS, bare);
-      const appMs = await msPerRequest(REQUESTS, app);
-      ratios.push(appMs / bareMs);
-    }
-    const ratio = median(ratios);
-    return { name: 'request pipeline/bare axios', ratio, goal: `<= ${GOAL}`, pass: ratio <= GOAL };
   } finally {
-    await server.close();
+    client.defaults.adapter = networkAdapter;
   }
-}
-
-if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  const result = await benchRequests();
-  console.log(`${result.name} ratio: ${result.ratio.toFixed(2)} (goal ${result.goal})`);
 }

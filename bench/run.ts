@@ -1,44 +1,64 @@
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { build } from 'vite';
-import { startServer } from '../server/main';
 import { benchBoot } from './boot';
+import { launchBrowser } from './browser';
 import { benchBundle } from './bundle';
 import { benchDownloads } from './downloads';
+import { prepareSite, startServerProcess } from './harness';
+import { benchLighthouse } from './lighthouse_visits';
 import { benchList } from './list';
+import { benchMainThread } from './main_thread';
 import { benchPlayback } from './playback';
 import { benchPractice } from './practice';
 import { benchRequests } from './request_pipeline';
 import type { BenchResult } from './result';
 import { benchServer } from './server_throughput';
 
-/** Every benchmark, each a ratio against a baseline measured in this same run, as one table. */
+/**
+ * Every benchmark as one table. Ratios are against a baseline measured in this same run and sent
+ * alike; the other figures are the goals users feel. The app's server runs in its own process, and
+ * the browsers and load generators in theirs.
+ */
 async function main(): Promise<void> {
-  const dir = mkdtempSync(join(tmpdir(), 'qinghe-bench-'));
-  const dist = join(dir, 'dist');
-  await build({ logLevel: 'silent', build: { outDir: dist, emptyOutDir: true } });
-  const results: BenchResult[] = [benchBundle(dist)];
-  const server = await startServer({ port: 0, dbFile: join(dir, 'bench.sqlite'), staticDir: dist });
+  const only = process.argv.slice(2);
+  const wanted = (name: string) => only.length === 0 || only.includes(name);
+  const site = await prepareSite();
+  const server = await startServerProcess(site);
+  const results: BenchResult[] = [];
   try {
-    results.push(await benchBoot(server.url, join(dir, 'bare')));
-    results.push(await benchPlayback(server.url));
-    results.push(await benchPractice(server.url));
-    results.push(...(await benchDownloads(server.url)));
+    const browser = await launchBrowser();
+    try {
+      if (wanted('bundle')) results.push(...(await benchBundle(browser, server.url, site.dist)));
+      if (wanted('boot')) results.push(...(await benchBoot(browser, server.url)));
+      if (wanted('playback')) results.push(...(await benchPlayback(browser, server.url)));
+      if (wanted('main-thread')) results.push(...(await benchMainThread(browser, server.url)));
+      if (wanted('list')) results.push(...(await benchList(browser, server.url)));
+    } finally {
+      await browser.close();
+    }
+    if (wanted('lighthouse')) results.push(...(await benchLighthouse(site, server.url)));
+    if (wanted('requests')) results.push(...(await benchRequests(server.url)));
+    if (wanted('server')) results.push(...(await benchServer(server.url)));
+    if (wanted('practice')) results.push(await benchPractice(server.url));
+    if (wanted('downloads')) results.push(...(await benchDownloads(server.url)));
   } finally {
-    await server.close();
+    await server.stop();
+    site.remove();
   }
-  results.push(await benchRequests());
-  results.push(await benchServer());
-  results.push(...(await benchList()));
+  print(results);
+}
 
-  const width = Math.max(...results.map((r) => r.name.length));
-  console.log(`${'benchmark'.padEnd(width)}  ratio   goal     `);
-  for (const r of results) {
-    console.log(
-      `${r.name.padEnd(width)}  ${r.ratio.toFixed(2).padStart(5)}   ${r.goal.padEnd(8)} ${r.pass ? 'ok' : 'MISSED'}`,
-    );
+function print(results: BenchResult[]): void {
+  const shown = results.map((r) => ({ ...r, figure: r.value ?? r.ratio.toFixed(2) }));
+  const name = Math.max(...shown.map((r) => r.name.length));
+  const figure = Math.max(6, ...shown.map((r) => r.figure.length));
+  const goal = Math.max(4, ...shown.map((r) => r.goal.length));
+  console.log(`${'benchmark'.padEnd(name)}  ${'figure'.padStart(figure)}  ${'goal'.padEnd(goal)}`);
+  for (const r of shown) {
+    const verdict = r.goal === '—' ? '' : r.pass ? 'ok' : 'MISSED';
+    console.log(`${r.name.padEnd(name)}  ${r.figure.padStart(figure)}  ${r.goal.padEnd(goal)}  ${verdict}`);
   }
+  const missed = shown.filter((r) => r.goal !== '—' && !r.pass);
+  console.log(missed.length === 0 ? '\nEvery goal met.' : `\nGoals missed: ${missed.map((r) => r.name).join('; ')}`);
+  console.log(`(${new Date().toISOString().slice(0, 10)}, node ${process.version})`);
 }
 
 await main();

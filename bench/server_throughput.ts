@@ -1,68 +1,108 @@
-import { pathToFileURL } from 'node:url';
+import { spawn } from 'node:child_process';
+import { join } from 'node:path';
 import { AesCipher, DEFAULT_AES_KEY } from '../server/crypto';
-import { startTestServer } from '../server/test_server';
-import type { BenchResult } from './result';
+import { root } from './harness';
+import { type BenchResult, median } from './result';
 
-const IN_FLIGHT = 64;
-const REQUESTS = 3000;
-const WARM_UP = 300;
-const ROUNDS = 5;
-const GOAL = 0.5;
+const CONNECTIONS = 64;
+const SECONDS = 4;
+const ROUNDS = 3;
+const RATIO_GOAL = 0.5;
+const P99_GOAL_MS = 20;
 
-/** Seconds for `count` requests kept `IN_FLIGHT` at a time. */
-async function timeFor(count: number, send: () => Promise<Response>): Promise<number> {
-  let started = 0;
-  const worker = async () => {
-    while (started < count) {
-      started += 1;
-      const response = await send();
-      await response.arrayBuffer();
-      if (!response.ok) throw new Error(`HTTP ${response.status}`);
-    }
-  };
-  const begin = performance.now();
-  await Promise.all(Array.from({ length: IN_FLIGHT }, worker));
-  return (performance.now() - begin) / 1000;
+interface Load {
+  requestsPerSecond: number;
+  p99Ms: number;
 }
 
-/** "/dancing/listByCateId" (decrypt, SQLite page, encrypt) against a trivial route of the same server. */
-export async function benchServer(): Promise<BenchResult> {
-  const server = await startTestServer();
-  try {
-    const aes = new AesCipher(DEFAULT_AES_KEY);
-    const body = JSON.stringify({
-      appClient: '100002',
-      channel: '004',
-      version: '1.0.0',
-      model: 'bench',
-      deviceId: 'bench',
-      page: aes.encrypt('2'),
-      pageSize: aes.encrypt('10'),
-      category_id: aes.encrypt('740,750'),
+/** autocannon in a process of its own, so the load generator never shares the server's thread. */
+function autocannon(url: string, body: string, seconds = SECONDS): Promise<Load> {
+  const args = [
+    join(root, 'node_modules/autocannon/autocannon.js'),
+    '--json',
+    '-c',
+    String(CONNECTIONS),
+    '-d',
+    String(seconds),
+    '-m',
+    'POST',
+    '-H',
+    'content-type=application/json',
+    '-b',
+    body,
+    url,
+  ];
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, args, { stdio: ['ignore', 'pipe', 'pipe'] });
+    let out = '';
+    child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
+    child.once('error', reject);
+    child.once('exit', (code) => {
+      if (code !== 0) return reject(new Error(`autocannon ended with ${code}`));
+      const report = JSON.parse(out) as {
+        requests: { average: number };
+        latency: { p99: number };
+        non2xx: number;
+        errors: number;
+      };
+      if (report.non2xx > 0 || report.errors > 0)
+        return reject(new Error(`${url}: ${report.non2xx} non-2xx answers, ${report.errors} errors`));
+      resolve({ requestsPerSecond: report.requests.average, p99Ms: report.latency.p99 });
     });
-    const post = (path: string) => () =>
-      fetch(server.url + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body });
-    const list = post('/dancing/listByCateId');
-    // The baseline takes the same POST with the same body, so the ratio isolates the endpoint's own work.
-    const trivial = post('/__health');
-    const sample = JSON.parse(aes.decrypt(await (await list()).text()) ?? '{}');
-    if (sample.code !== 200 || sample.data?.list?.length !== 10) throw new Error('listByCateId did not answer a page');
-    await timeFor(WARM_UP, trivial);
-    await timeFor(WARM_UP, list);
-    // Alternating rounds, each giving a ratio; the median shrugs off bursts of load from other processes.
-    const ratios: number[] = [];
-    for (let round = 0; round < ROUNDS; round++) {
-      const trivialSeconds = await timeFor(REQUESTS, trivial);
-      ratios.push(trivialSeconds / (await timeFor(REQUESTS, list)));
-    }
-    const ratio = ratios.sort((a, b) => a - b)[Math.floor(ROUNDS / 2)];
-    return { name: 'server listByCateId/trivial', ratio, goal: `>= ${GOAL}`, pass: ratio >= GOAL };
-  } finally {
-    await server.close();
-  }
+  });
 }
 
-if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  const result = await benchServer();
-  console.log(`${result.name} ratio: ${result.ratio.toFixed(2)} (goal ${result.goal})`);
+function listBody(page: number): string {
+  const aes = new AesCipher(DEFAULT_AES_KEY);
+  return JSON.stringify({
+    appClient: '100002',
+    channel: '004',
+    version: '1.0.0',
+    model: 'bench',
+    deviceId: 'bench',
+    page: aes.encrypt(String(page)),
+    pageSize: aes.encrypt('10'),
+    category_id: aes.encrypt('740,750'),
+  });
+}
+
+/**
+ * "/dancing/listByCateId" (decrypt, SQLite page, encrypt) at page 2 and page 50 of the large
+ * catalogue, against a trivial route of the same server taking the same POST; load from
+ * autocannon in another process, rounds in turns, medians.
+ */
+export async function benchServer(serverUrl: string): Promise<BenchResult[]> {
+  const trivial = () => autocannon(`${serverUrl}/__health`, listBody(2));
+  const list = (page: number) => () => autocannon(`${serverUrl}/dancing/listByCateId`, listBody(page));
+  await autocannon(`${serverUrl}/__health`, listBody(2), 1);
+  await autocannon(`${serverUrl}/dancing/listByCateId`, listBody(50), 1);
+  const results: BenchResult[] = [];
+  for (const page of [2, 50]) {
+    const ratios: number[] = [];
+    const p99s: number[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      const base = await trivial();
+      const measured = await list(page)();
+      ratios.push(measured.requestsPerSecond / base.requestsPerSecond);
+      p99s.push(measured.p99Ms);
+    }
+    const ratio = median(ratios);
+    const p99 = median(p99s);
+    results.push(
+      {
+        name: `server listByCateId page ${page} / a trivial route, ${CONNECTIONS} connections (autocannon)`,
+        ratio,
+        goal: `>= ${RATIO_GOAL}`,
+        pass: ratio >= RATIO_GOAL,
+      },
+      {
+        name: `server listByCateId page ${page}: p99 latency at ${CONNECTIONS} connections`,
+        ratio: p99 / P99_GOAL_MS,
+        value: `${p99.toFixed(0)} ms`,
+        goal: `<= ${P99_GOAL_MS} ms`,
+        pass: p99 <= P99_GOAL_MS,
+      },
+    );
+  }
+  return results;
 }

@@ -45,8 +45,12 @@ const allCode = (output: Output) =>
     .map((c) => c.code)
     .join('\n');
 
-/** The module script of index.html and the chunks it preloads, gzipped as a server sends them. */
-function initialJsBytes(output: Output): number {
+/**
+ * What a start runs before the app is on screen: the module script of index.html, the chunks it
+ * preloads, and the app's start chunk that the script imports once the splash is painted, with
+ * their static imports; gzipped as a compressing server sends them.
+ */
+function startUpChunks(output: Output): Rolldown.OutputChunk[] {
   const html = output.find((o): o is Rolldown.OutputAsset => o.type === 'asset' && o.fileName === 'index.html');
   if (!html) throw new Error('no index.html in the build');
   const source = String(html.source);
@@ -55,12 +59,43 @@ function initialJsBytes(output: Output): number {
     ...source.matchAll(/<link rel="modulepreload"[^>]*href="\/([^"]+)"/g),
   ].map((m) => m[1]);
   expect(files.length).toBeGreaterThan(0);
-  return files.reduce((sum, file) => {
-    const chunk = chunks(output).find((c) => c.fileName === file);
-    if (!chunk) throw new Error(`index.html loads ${file}, which the build does not have`);
-    return sum + gzipSync(chunk.code).length;
-  }, 0);
+  const start = chunks(output).find((c) => c.facadeModuleId?.endsWith('/src/start_app.tsx'));
+  if (!start) throw new Error('no start chunk in the build');
+  const names = [...files, start.fileName];
+  for (const file of names)
+    if (!chunks(output).some((c) => c.fileName === file))
+      throw new Error(`index.html loads ${file}, which the build does not have`);
+  return [...new Set(names.flatMap((name) => withStaticImports(output, name)))];
 }
+
+function initialJsBytes(output: Output): number {
+  return startUpChunks(output).reduce((sum, chunk) => sum + gzipSync(chunk.code).length, 0);
+}
+
+/** A chunk and every chunk it imports statically: what has to arrive before it runs. */
+function withStaticImports(output: Output, fileName: string): Rolldown.OutputChunk[] {
+  const byName = new Map(chunks(output).map((c) => [c.fileName, c]));
+  const found = new Map<string, Rolldown.OutputChunk>();
+  const visit = (name: string) => {
+    const chunk = byName.get(name);
+    if (!chunk || found.has(name)) return;
+    found.set(name, chunk);
+    for (const next of chunk.imports) visit(next);
+  };
+  visit(fileName);
+  return [...found.values()];
+}
+
+/** The first screen's code: the start-up chunks (splash) and the main page's route with the home tab. */
+function firstScreenChunks(output: Output): Rolldown.OutputChunk[] {
+  const main = chunks(output).find((c) => c.facadeModuleId?.endsWith('/src/pages/main/main_route.ts'));
+  if (!main) throw new Error('no main route chunk in the build');
+  return [...new Set([...startUpChunks(output), ...withStaticImports(output, main.fileName)])];
+}
+
+/** The page folder (src/pages/<folder>/) of a page view or controller module, if it is one. */
+const pageFolder = (id: string) => id.match(/\/src\/pages\/([^/]+)\/\w+(?:_page\d*\.tsx|_logic\.ts)$/)?.[1];
+const modulesOf = (list: Rolldown.OutputChunk[]) => list.flatMap((c) => Object.keys(c.modules));
 
 /** LogUtil compiled on its own under the given settings, loaded as the bundle would run it. */
 async function builtLogUtil(settings: Record<string, string>) {
@@ -116,6 +151,15 @@ describe('release build', () => {
     const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
     console.log(`initial JS of the release build: ${kb(bytes)} gzip (budget ${kb(FIRST_DOWNLOAD_BUDGET_BYTES)})`);
     expect(bytes).toBeLessThanOrEqual(FIRST_DOWNLOAD_BUDGET_BYTES);
+  });
+
+  it('gives the first screen only the splash, the main page and its home tab; other pages load on demand', () => {
+    const modules = modulesOf(firstScreenChunks(release)).map((id) => id.slice(root.length - 1));
+    const firstScreenPages = new Set(['splash', 'main', 'home']);
+    expect(modules.filter((id) => !firstScreenPages.has(pageFolder(id) ?? 'splash'))).toEqual([]);
+    expect(modules.filter((id) => pageFolder(id) === 'home')).not.toEqual([]);
+    // The HLS player and the simulated native side's ad views load with the first page that needs them.
+    expect(modules.filter((id) => /node_modules\/hls\.js\/|sim_native\/ad_views/.test(id))).toEqual([]);
   });
 
   it.each([

@@ -9,6 +9,7 @@ import { routeObserver } from '@/framework/route_observer';
 import { applyScreenAdaptation } from '@/framework/screen';
 import { StatusBarObserver } from '@/framework/status_bar_observer';
 import { AppPages } from '@/routes/app_pages';
+import { prefetchPages } from '@/routes/prefetch_pages';
 import styles from './app.module.css';
 
 export const appTitle = '青禾悦动';
@@ -16,10 +17,8 @@ export const appTitle = '青禾悦动';
 /** Sets the navigator up with the route table and its observers, starting on the splash. */
 export function startNavigator(initialRoute: RouteName = '/splash'): void {
   Nav.setRoutes(AppPages.pages);
-  Nav.observers = [routeObserver, new StatusBarObserver(Nav, getSystemBars())];
+  Nav.observers = [routeObserver, new StatusBarObserver(Nav, getSystemBars()), prefetchPages];
   if (Nav.stack.length === 0) void Nav.toNamed(initialRoute);
-  // The other pages' code loads while the splash shows, so the main page is ready when it is called.
-  setTimeout(() => void Nav.preload(), 0);
 }
 
 /** The application view: the phone frame with its screen adaptation, the routes and the overlays. */

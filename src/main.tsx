@@ -1,41 +1,14 @@
-import { Capacitor } from '@capacitor/core';
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { MyApp, startNavigator } from '@/app';
-import { Config } from '@/common/config';
-import { Nav } from '@/framework/navigator';
-import '@/style/global.css';
-import { registerAppRoot } from '@platform/app_exit';
+// index.html has drawn the splash. The app's code is fetched and run after that frame is out, so
+// even a phone that has the code at once shows the splash before the work of starting begins. A
+// page in the background has no frames; the timer starts it there.
+const START_WITHOUT_FRAME_MS = 100;
 
-declare global {
-  interface Window {
-    __nav?: typeof Nav;
-  }
+let started = false;
+function start(): void {
+  if (started) return;
+  started = true;
+  import('./start_app').catch((error: unknown) => console.error('The app could not start', error));
 }
 
-function main(): void {
-  // Journeys open the routes that no page links to by name; only development and test builds expose this.
-  if (import.meta.env.DEV || import.meta.env.VITE_E2E === '1') window.__nav = Nav;
-  void Config.init(() => {
-    startNavigator();
-    const root = createRoot(document.getElementById('root') as HTMLElement);
-    // Ending the app in the browser halts this root.
-    registerAppRoot(root);
-    root.render(
-      <StrictMode>
-        <MyApp />
-      </StrictMode>,
-    );
-  });
-}
-
-/** The service worker keeps the app shell for starts without a connection; the APK's files are on the phone already. */
-function registerServiceWorker(): void {
-  if (!import.meta.env.PROD || Capacitor.isNativePlatform() || !('serviceWorker' in navigator)) return;
-  window.addEventListener('load', () => {
-    navigator.serviceWorker.register('/sw.js').catch(() => undefined);
-  });
-}
-
-main();
-registerServiceWorker();
+requestAnimationFrame(() => setTimeout(start, 0));
+setTimeout(start, START_WITHOUT_FRAME_MS);

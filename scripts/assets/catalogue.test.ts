@@ -3,8 +3,8 @@ import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { assetTableSource, memberName } from './asset_table';
-import { budgetBytes, catalogue, pixelSize } from './catalogue';
-import { jpegSize, pngSize } from './render';
+import { budgetBytes, catalogue, pixelSize, webpVariants } from './catalogue';
+import { jpegSize, pngSize, webpSize } from './render';
 import { renderEntry } from './render_assets';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
@@ -24,8 +24,19 @@ describe('rendered images', () => {
     const onDisk = filesUnder(imagesDir)
       .map((p) => relative(imagesDir, p))
       .sort();
-    expect(onDisk).toEqual(catalogue.map((e) => e.path).sort());
+    expect(onDisk).toEqual(catalogue.flatMap((e) => [e.path, ...webpVariants(e).map((v) => v.path)]).sort());
   });
+
+  it.each(catalogue.flatMap((e) => webpVariants(e).map((v) => [v.path, v, e] as const)))(
+    "%s has its density's size and weighs less than the PNG it stands for",
+    (path, variant, entry) => {
+      const bytes = readFileSync(join(imagesDir, path));
+      const { height } = entry.design;
+      const scale = variant.width / entry.design.width;
+      expect(webpSize(bytes)).toEqual({ width: variant.width, height: height * scale });
+      expect(bytes.length).toBeLessThan(readFileSync(join(imagesDir, entry.path)).length);
+    },
+  );
 
   it.each(catalogue.map((e) => [e.path, e] as const))(
     '%s is three times its design size and within budget',

@@ -30,6 +30,21 @@ export interface AssetEntry {
   jpegQuality?: number;
   /** Stored as an 8-bit palette PNG: large gradients at a fraction of the full-colour size. */
   palette?: boolean;
+  /**
+   * Drawn on the first screen: also stored as WebP at two and three times the design size, so the
+   * web view fetches the smaller file its screen needs.
+   */
+  screenVariants?: boolean;
+}
+
+/** Pixel densities of the WebP copies of a first-screen picture. */
+export const VARIANT_SCALES = [2, 3] as const;
+
+/** The WebP copies of a first-screen picture: "main/icon_banner1.png" → "main/icon_banner1.2x.webp", … */
+export function webpVariants(entry: AssetEntry): { path: string; width: number }[] {
+  if (!entry.screenVariants) return [];
+  const stem = entry.path.replace(/\.[a-z]+$/, '');
+  return VARIANT_SCALES.map((scale) => ({ path: `${stem}.${scale}x.webp`, width: entry.design.width * scale }));
 }
 
 const sq = (side: number) => ({ width: side, height: side });
@@ -73,12 +88,13 @@ export const catalogue: AssetEntry[] = [
       design: { width: 375, height: 200 },
       budget: 'banner',
       palette: true,
+      screenVariants: true,
       draw: (w, h) => pic.banner(theme, w, h),
     }),
   ),
 
   // mine: hub, about, teenage mode, payment
-  square('mine/icon_app.png', 80, pic.appIcon, 'picture'),
+  { ...square('mine/icon_app.png', 80, pic.appIcon, 'picture'), screenVariants: true },
   square('mine/ic_user_pic.png', 60, pic.avatar),
   {
     path: 'mine/client_server.jpg',
@@ -125,6 +141,7 @@ export const catalogue: AssetEntry[] = [
     path: 'splash/splash_all.png',
     design: { width: 375, height: 812 },
     palette: true,
+    screenVariants: true,
     budget: 'screen',
     draw: pic.splash,
   },

@@ -76,6 +76,37 @@ export function pngToJpeg(png: Buffer, quality: number): Buffer {
   });
 }
 
+/** Lossy WebP scaled to `width` pixels across (height kept in proportion); `quality` 0 … 100. */
+export function pngToWebp(png: Buffer, width: number, quality = 80): Buffer {
+  return withTemp((dir) => {
+    const src = join(dir, 'in.png');
+    const out = join(dir, 'out.webp');
+    writeFileSync(src, png);
+    ffmpeg([
+      '-i',
+      src,
+      '-vf',
+      `scale=${width}:-2:flags=lanczos`,
+      '-c:v',
+      'libwebp',
+      '-quality',
+      String(quality),
+      '-compression_level',
+      '6',
+      out,
+    ]);
+    return readFileSync(out);
+  });
+}
+
+/** The pixel size stored in a WebP's header: a lossy picture, or one with transparency ("VP8X"). */
+export function webpSize(webp: Buffer): { width: number; height: number } {
+  const chunk = webp.toString('ascii', 12, 16);
+  if (chunk === 'VP8X') return { width: webp.readUIntLE(24, 3) + 1, height: webp.readUIntLE(27, 3) + 1 };
+  if (chunk === 'VP8 ') return { width: webp.readUInt16LE(26) & 0x3fff, height: webp.readUInt16LE(28) & 0x3fff };
+  throw new Error(`unexpected WebP chunk ${chunk}`);
+}
+
 /** The pixel size stored in a PNG's header. */
 export function pngSize(png: Buffer): { width: number; height: number } {
   return { width: png.readUInt32BE(16), height: png.readUInt32BE(20) };

@@ -9,9 +9,9 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { writeAndroidResources } from './android_icons';
 import { assetTableSource } from './asset_table';
-import { type AssetEntry, budgetBytes, catalogue, pixelSize } from './catalogue';
+import { type AssetEntry, budgetBytes, catalogue, pixelSize, webpVariants } from './catalogue';
 import { renderCovers, renderMedia } from './media/render_media';
-import { pngToJpeg, quantizePng, svgToPng } from './render';
+import { pngToJpeg, pngToWebp, quantizePng, svgToPng } from './render';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '../..');
 
@@ -22,8 +22,20 @@ function write(path: string, bytes: Buffer): void {
 
 /** The file's bytes, made to fit its budget; fails loudly rather than commit an oversized file. */
 export function renderEntry(entry: AssetEntry): Buffer {
+  return fitEntry(entry, drawEntry(entry));
+}
+
+function drawEntry(entry: AssetEntry): Buffer {
   const { width, height } = pixelSize(entry);
-  const png = svgToPng(entry.draw(width, height));
+  return svgToPng(entry.draw(width, height));
+}
+
+/** The WebP copies of a first-screen picture, from the same full-colour drawing as its PNG. */
+export function renderVariants(entry: AssetEntry, png = drawEntry(entry)): { path: string; bytes: Buffer }[] {
+  return webpVariants(entry).map((v) => ({ path: v.path, bytes: pngToWebp(png, v.width) }));
+}
+
+function fitEntry(entry: AssetEntry, png: Buffer): Buffer {
   const limit = budgetBytes[entry.budget];
   let bytes = png;
   if (entry.path.endsWith('.jpg')) bytes = pngToJpeg(png, entry.jpegQuality ?? 4);
@@ -41,9 +53,12 @@ async function main(): Promise<void> {
   }
   for (const entry of catalogue) {
     if (only && !entry.path.startsWith(only)) continue;
-    const bytes = renderEntry(entry);
-    write(join(root, 'public/assets/images', entry.path), bytes);
-    console.log(`${entry.path.padEnd(40)} ${String(bytes.length).padStart(7)} B`);
+    const png = drawEntry(entry);
+    const files = [{ path: entry.path, bytes: fitEntry(entry, png) }, ...renderVariants(entry, png)];
+    for (const { path, bytes } of files) {
+      write(join(root, 'public/assets/images', path), bytes);
+      console.log(`${path.padEnd(40)} ${String(bytes.length).padStart(7)} B`);
+    }
   }
   if (!only) await renderMedia(media, join(root, 'docs/media_frame.png'));
   else if (only === 'covers') console.log(`covers: ${renderCovers(join(media, 'covers'))} files`);

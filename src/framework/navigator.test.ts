@@ -245,6 +245,18 @@ describe('routes whose code loads on first use', () => {
     expect(loads).toBe(1);
   });
 
+  it('pushes a route tapped while its code is being preloaded', async () => {
+    let finish: () => void = () => {};
+    nav.setRoutes(lazyRoutes(() => new Promise((resolve) => (finish = () => resolve({ page: () => null })))));
+    const preloaded = nav.preload(['/lazy']);
+    const pushed = nav.toNamed('/lazy');
+    finish();
+    await preloaded;
+    await vi.waitFor(() => expect(names()).toEqual(['/a', '/lazy']));
+    nav.back();
+    await pushed;
+  });
+
   it('stays put when the code cannot be loaded, and tries again next time', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     let fail = true;

@@ -50,6 +50,8 @@ export class AppNavigator<M extends object = RouteMap> {
   private routes = new Map<string, RouteDef>();
   private resolved = new Map<string, ResolvedRoute>();
   private loading = new Map<string, Promise<ResolvedRoute | undefined>>();
+  /** Routes a tap asked for whose code is still loading (a preload alone does not count). */
+  private pushing = new Set<string>();
   private nextId = 1;
   private building: RouteEntry | undefined;
 
@@ -66,6 +68,7 @@ export class AppNavigator<M extends object = RouteMap> {
     this.routes = new Map(defs.map((d) => [d.name, d]));
     this.resolved = new Map(defs.flatMap((d) => ('load' in d ? [] : [[d.name, d] as const])));
     this.loading.clear();
+    this.pushing.clear();
   }
 
   /** Loads the code of the named routes ahead of their first use. */
@@ -118,10 +121,12 @@ export class AppNavigator<M extends object = RouteMap> {
     const ready = this.resolved.get(name);
     if (ready) return this.pushPage<R>(ready, options.arguments);
     // A second tap while the route's code is still loading must not push it twice.
-    if (this.loading.has(name) && def.preventDuplicates !== false) return Promise.resolve(undefined);
-    return this.resolve(name).then((loaded) =>
-      loaded && !duplicate() ? this.pushPage<R>(loaded, options.arguments) : undefined,
-    );
+    if (this.pushing.has(name) && def.preventDuplicates !== false) return Promise.resolve(undefined);
+    this.pushing.add(name);
+    return this.resolve(name).then((loaded) => {
+      this.pushing.delete(name);
+      return loaded && !duplicate() ? this.pushPage<R>(loaded, options.arguments) : undefined;
+    });
   }
 
   offAllNamed<R = unknown, N extends RouteName<M> = RouteName<M>>(

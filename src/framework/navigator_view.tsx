@@ -17,13 +17,16 @@ export const NavigatorView = observer(function NavigatorView({ navigator }: { na
 
   return (
     <div className={styles.stack} {...swipe.handlers}>
-      {stack.map((entry) => {
+      {stack.map((entry, index) => {
         const shown = visible.has(entry) || entry.leaving;
         const isTop = entry === live[topPageIndex];
+        // The bottom page does not slide in: the first page replaces the splash that index.html
+        // painted, in place.
+        const motion = entry.leaving ? styles.leaving : index > 0 ? styles.entering : '';
         return entry.kind === 'page' ? (
           <div
             key={entry.id}
-            className={`${styles.page} ${entry.leaving ? styles.leaving : styles.entering}`}
+            className={`${styles.page} ${motion}`}
             style={isTop ? swipe.style : undefined}
             data-route={entry.name}
             aria-hidden={!shown || undefined}

@@ -30,6 +30,27 @@ export function assetUrl(path: string): string {
   return `${import.meta.env.BASE_URL}${path}`;
 }
 
+/** The attributes of an image element that spans the screen's width. */
+export interface ScreenPicture {
+  src: string;
+  srcSet: string;
+  sizes: string;
+}
+
+/**
+ * A first-screen picture (drawn `designWidth` wide in the design frame, shown `shownWidth` wide)
+ * by the path of its PNG: the browser picks the WebP copy for its screen's density, so no phone
+ * loads more pixels than it shows. The PNG stays for the native side, which names it.
+ */
+export function screenPicture(pngPath: string, designWidth = 375, shownWidth = designWidth): ScreenPicture {
+  const stem = assetUrl(pngPath.replace(/\.png$/, ''));
+  return {
+    src: `${stem}.2x.webp`,
+    srcSet: [2, 3].map((scale) => `${stem}.${scale}x.webp ${designWidth * scale}w`).join(', '),
+    sizes: `${Number(((shownWidth * 100) / 375).toFixed(2))}vw`,
+  };
+}
+
 /** One image file of the app, by its path under the app ("assets/images/…"). */
 export class AssetGenImage {
   constructor(readonly path: string) {}

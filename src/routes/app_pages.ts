@@ -5,8 +5,9 @@ import { SplashBinding } from '@/pages/splash/splash_binding';
 import { SplashLogic } from '@/pages/splash/splash_logic';
 import { SplashPage } from '@/pages/splash/splash_page';
 import type { AppRouteName, LazyRouteName } from './route_arguments';
+import { routeModules } from './route_modules';
 
-const load = (name: LazyRouteName) => () => import('./route_modules').then((m) => m.routeModules[name]);
+const load = (name: LazyRouteName) => routeModules[name];
 
 /** The route table, in the app's order. */
 export const AppPages = {

@@ -96,16 +96,25 @@ export function PullToRefreshList<T>(props: PullToRefreshListProps<T>) {
     else if (leftEnd.current) void load(true);
   };
 
+  // Touches run on every move of a fling: they only follow a pull that starts at the top, stop
+  // following once the finger goes up (the list scrolls instead), and set state only on change.
   const handlers = {
     onTouchStart(e: TouchEvent) {
       touch.current =
-        (scroller.current?.scrollTop ?? 0) <= 0 && headerState === null ? { y: e.touches[0].clientY } : null;
+        onRefresh && (scroller.current?.scrollTop ?? 0) <= 0 && headerState === null
+          ? { y: e.touches[0].clientY }
+          : null;
     },
     onTouchMove(e: TouchEvent) {
-      if (!touch.current || !onRefresh) return;
+      if (!touch.current) return;
       const distance = Math.max(0, (e.touches[0].clientY - touch.current.y) * pullResistance);
-      setPull(distance);
-      setHeaderState(distance === 0 ? null : distance >= armDistance ? 'armed' : 'drag');
+      if (distance === 0 && pull === 0) {
+        touch.current = null;
+        return;
+      }
+      if (distance !== pull) setPull(distance);
+      const next = distance === 0 ? null : distance >= armDistance ? 'armed' : 'drag';
+      if (next !== headerState) setHeaderState(next);
     },
     onTouchEnd() {
       if (!touch.current) return;
@@ -117,6 +126,9 @@ export function PullToRefreshList<T>(props: PullToRefreshListProps<T>) {
       }
     },
   };
+  const scrollerRef = useCallback((el: HTMLElement | Window | null) => {
+    scroller.current = el instanceof HTMLElement ? el : null;
+  }, []);
 
   const footer =
     data.length === 0 ? (
@@ -146,9 +158,7 @@ export function PullToRefreshList<T>(props: PullToRefreshListProps<T>) {
         ref={listRef}
         className={styles.list}
         aria-label={label}
-        scrollerRef={(el) => {
-          scroller.current = el instanceof HTMLElement ? el : null;
-        }}
+        scrollerRef={scrollerRef}
         data={data}
         itemContent={itemContent}
         {...(computeItemKey ? { computeItemKey } : {})}

@@ -3,6 +3,7 @@ import type { ApiListItemData } from '@/model/api_list_item_data';
 import { createCommonApiClient } from '@/network/api';
 import { type LoadResult, PaginationMixin } from '@/widgets/list_items/pagination_mixin';
 import { ApiListItemDataListExt, UILayerItemDataListExt } from '@/widgets/list_items/ui_layer_item_data_ext';
+import { CarouselAutoplay } from './carousel_autoplay';
 
 /** The home feed shows the videos of these two categories together. */
 export const homeCategoryIds = '740,750';
@@ -10,6 +11,8 @@ export const homeCategoryIds = '740,750';
 /** The home tab: an endless two-column list; the main page's binding registers it. */
 export class HomeLogic extends AdBaseController {
   readonly pagination = new PaginationMixin();
+  /** The banners' autoplay: one slide every three seconds. */
+  readonly carousel = new CarouselAutoplay(3000);
 
   override onInit(): void {
     super.onInit();

@@ -1,8 +1,22 @@
-import type { ReactNode } from 'react';
+import { type ComponentType, lazy, type ReactNode, Suspense } from 'react';
 import { type AssetGenImage, Assets } from '@/gen/assets';
 import { HomePage } from '@/pages/home/home_page';
-import { MinePage } from '@/pages/mine/mine_page';
-import { VerticalScreenPage } from '@/pages/vertical_screen/vertical_screen_page';
+import { EmptyLayout } from '@/widgets/list_items/empty_layout';
+
+// The home tab is the first screen; the other two load when first shown (or when the app is idle).
+const loadVerticalScreen = () => import('@/pages/vertical_screen/vertical_screen_page');
+const loadMine = () => import('@/pages/mine/mine_page');
+/** A tab whose code cannot be fetched (the connection is gone) shows the empty layout instead. */
+const orEmpty = <T,>(load: () => Promise<T>, pick: (m: T) => ComponentType) =>
+  lazy(
+    (): Promise<{ default: ComponentType }> =>
+      load().then(
+        (m) => ({ default: pick(m) }),
+        () => ({ default: EmptyLayout }),
+      ),
+  );
+const VerticalScreenPage = orEmpty(loadVerticalScreen, (m) => m.VerticalScreenPage);
+const MinePage = orEmpty(loadMine, (m) => m.MinePage);
 
 /** The main page's tabs, in bar order. */
 export class MainBottomTabType {
@@ -20,7 +34,11 @@ export class MainBottomTabType {
     '找舞蹈',
     Assets.images.main.icTabVerticalScreen,
     Assets.images.main.icTabVerticalScreen2,
-    () => <VerticalScreenPage />,
+    () => (
+      <Suspense>
+        <VerticalScreenPage />
+      </Suspense>
+    ),
   );
   static readonly settings = new MainBottomTabType(
     'settings',
@@ -28,7 +46,11 @@ export class MainBottomTabType {
     '我的',
     Assets.images.main.icTabSettings,
     Assets.images.main.icTabSettings2,
-    () => <MinePage />,
+    () => (
+      <Suspense>
+        <MinePage />
+      </Suspense>
+    ),
   );
 
   static readonly values: readonly MainBottomTabType[] = [
@@ -36,6 +58,11 @@ export class MainBottomTabType {
     MainBottomTabType.verticalScreen,
     MainBottomTabType.settings,
   ];
+
+  /** Fetches the code of the tabs that load on demand. */
+  static prefetch(): Promise<unknown> {
+    return Promise.all([loadVerticalScreen(), loadMine()]);
+  }
 
   private constructor(
     readonly name: string,

@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { Nav } from '@/framework/navigator';
 import { Assets } from '@/gen/assets';
-import { saveClientServerImg } from '@/pages/mine/mine_page';
 import { ForgotPwdLine } from '@/pages/teenage_mode/forgot_pwd_line';
 import { ClientServiceDialog } from '@/widgets/dialogs/client_service_dialog';
 import { PinInput } from '@/widgets/pin_input/pin_input';
@@ -35,5 +34,7 @@ export const TeenageModeView = observer(function TeenageModeView({ logic }: { lo
 
 /** The customer-service QR code; saving it needs no permission here. */
 function contactClientServer() {
-  void Nav.dialog(() => <ClientServiceDialog saveAction={() => void saveClientServerImg()} />);
+  // Saving is the mine page's, whose code loads on demand.
+  const save = () => void import('@/pages/mine/mine_page').then((m) => m.saveClientServerImg());
+  void Nav.dialog(() => <ClientServiceDialog saveAction={save} />);
 }

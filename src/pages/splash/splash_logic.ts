@@ -64,6 +64,9 @@ export class SplashLogic extends AdBaseController {
   }
 
   async gotoNextPage(): Promise<void> {
+    // The main page's code loads while the splash ad and the tourist login run; a first start
+    // does not fetch it before the consent dialog shows.
+    void Nav.preload(['/main']);
     // The WeChat SDK is first used by the login page; its code loads apart from the start-up code.
     import('@platform/wechat')
       .then(({ registerWechatApp }) => registerWechatApp(GlobalConfig._config.wechatAppId))

@@ -3,10 +3,12 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { type AppNavigator, Nav } from '@/framework/navigator';
 import { routeObserver } from '@/framework/route_observer';
+import { ApiListItemData } from '@/model/api_list_item_data';
 import { act } from '@/test_support/act';
 import { mountNavigator, unmountAll } from '@/test_support/mount';
 import { AppVideoPlayer2 } from './app_video_player2';
 import { playerErrorText } from './fijk_panel2';
+import { claimWarmPlayer, warmUpPlayer } from './player_warm_up';
 
 /** The shared navigator, open to this test's own route names. */
 const testNav: AppNavigator = Nav;
@@ -121,5 +123,26 @@ describe('AppVideoPlayer2 in a route', () => {
     await act(async () => void testNav.offAllNamed('/other'));
     await expect.poll(() => element.isConnected).toBe(false);
     expect(element.getAttribute('src')).toBeNull();
+  });
+});
+
+describe('AppVideoPlayer2 with a player warmed up by the tap', () => {
+  const record = () => new ApiListItemData({ url: clipUrl });
+
+  it('sets the source before the page is built, then shows and plays that same element', async () => {
+    warmUpPlayer(record());
+    const warm = claimWarmPlayer(clipUrl);
+    expect(claimWarmPlayer(clipUrl)).toBeUndefined();
+    if (!warm) throw new Error('no warmed-up player');
+    await expect.poll(() => warm._player.element.getAttribute('src')).toBe(clipUrl);
+    warm.dispose();
+  });
+
+  it('hands the warmed-up element to the view instead of making a second player', async () => {
+    warmUpPlayer(record());
+    await expect.poll(() => document.querySelectorAll('video').length).toBe(0);
+    await startPlaying();
+    expect(document.querySelectorAll('video')).toHaveLength(1);
+    expect(claimWarmPlayer(clipUrl)).toBeUndefined();
   });
 });

@@ -8,6 +8,7 @@ import type { ApiListItemData } from '@/model/api_list_item_data';
 import { DownloadButton } from '@/widgets/download/download_button';
 import { _AppVideoPlayer2State } from './app_video_player2_state';
 import { fijkPanel3Builder } from './fijk_panel2';
+import { claimWarmPlayer } from './player_warm_up';
 import practiceStyles from './practice_sheet.module.css';
 
 const BLUE_GREY = '#607D8B';
@@ -30,9 +31,11 @@ export function AppVideoPlayer2({ url, video = null }: { url: string; video?: Ap
   );
 
   useEffect(() => {
-    const player = new MediaPlayer();
-    const current = new _AppVideoPlayer2State(url, player, video);
-    current._initializePlayer();
+    // A card's tap may have started this video's player already, before the page was built.
+    const warm = claimWarmPlayer(url);
+    const current = warm ?? new _AppVideoPlayer2State(url, new MediaPlayer(), video);
+    const player = current._player;
+    if (!warm) current._initializePlayer();
     setState(current);
     const stopLifecycle = onAppLifecycleChange((notice) => current.didChangeAppLifecycleState(notice));
     let fullScreen = player.value.fullScreen;
@@ -43,7 +46,7 @@ export function AppVideoPlayer2({ url, video = null }: { url: string; video?: Ap
     };
     player.addListener(onValue);
     const firstFrame = requestAnimationFrame(() => {
-      void current._startPlay();
+      if (!warm) void current._startPlay();
       if (route?.kind === 'page') routeObserver.subscribe(route, current);
     });
     return () => {

@@ -1,0 +1,43 @@
+import { Capacitor } from '@capacitor/core';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { MyApp, startNavigator } from '@/app';
+import { Config } from '@/common/config';
+import { Nav } from '@/framework/navigator';
+import '@/style/global.css';
+import { registerAppRoot } from '@platform/app_exit';
+
+declare global {
+  interface Window {
+    __nav?: typeof Nav;
+  }
+}
+
+/** Starts the app over the splash that index.html drew. */
+function startApp(): void {
+  // Journeys open the routes that no page links to by name; only development and test builds expose this.
+  if (import.meta.env.DEV || import.meta.env.VITE_E2E === '1') window.__nav = Nav;
+  void Config.init(() => {
+    startNavigator();
+    const root = createRoot(document.getElementById('root') as HTMLElement);
+    // Ending the app in the browser halts this root.
+    registerAppRoot(root);
+    root.render(
+      <StrictMode>
+        <MyApp />
+      </StrictMode>,
+    );
+  });
+}
+
+/** The service worker keeps the app shell for starts without a connection; the APK's files are on the phone already. */
+function registerServiceWorker(): void {
+  if (!import.meta.env.PROD || Capacitor.isNativePlatform() || !('serviceWorker' in navigator)) return;
+  const register = () => void navigator.serviceWorker.register('/sw.js').catch(() => undefined);
+  // This module runs after the splash frame, often after the page's load event.
+  if (document.readyState === 'complete') register();
+  else window.addEventListener('load', register, { once: true });
+}
+
+startApp();
+registerServiceWorker();

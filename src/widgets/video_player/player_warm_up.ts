@@ -1,0 +1,34 @@
+import { MediaPlayer } from '@platform/media_player/media_player';
+import type { ApiListItemData } from '@/model/api_list_item_data';
+import { _AppVideoPlayer2State } from './app_video_player2_state';
+
+/** A warmed-up player nobody took (its page never opened) is let go after this long. */
+const UNCLAIMED_MS = 5000;
+
+const waiting = new Map<string, { state: _AppVideoPlayer2State<MediaPlayer>; expiry: ReturnType<typeof setTimeout> }>();
+
+/**
+ * Creates the player for the video and sets its source at once, on the tap that opens it, so the
+ * stream loads and decodes while the detail page's code and views are still coming.
+ */
+export function warmUpPlayer(video: ApiListItemData): void {
+  const url = video.url ?? '';
+  if (!url || waiting.has(url)) return;
+  const state = new _AppVideoPlayer2State(url, new MediaPlayer(), video);
+  state._initializePlayer();
+  void state._startPlay();
+  const expiry = setTimeout(() => {
+    waiting.delete(url);
+    state.dispose();
+  }, UNCLAIMED_MS);
+  waiting.set(url, { state, expiry });
+}
+
+/** The player warmed up for `url`, handed over once; undefined when there is none. */
+export function claimWarmPlayer(url: string): _AppVideoPlayer2State<MediaPlayer> | undefined {
+  const found = waiting.get(url);
+  if (!found) return undefined;
+  clearTimeout(found.expiry);
+  waiting.delete(url);
+  return found.state;
+}
