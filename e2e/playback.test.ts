@@ -157,7 +157,7 @@ test('the favorites page reloads when a video is un-collected from it', async ({
   await expect(button).toHaveText('收藏');
   await button.tap();
   await expect(button).toHaveText('已收藏');
-  await detail(page).getByRole('button', { name: 'back' }).tap();
+  await detail(page).getByRole('button', { name: '返回' }).tap();
 
   await page.getByRole('navigation', { name: '底部导航' }).getByRole('button', { name: '我的' }).tap();
   await page.getByRole('button', { name: '我的收藏' }).tap();
@@ -171,7 +171,7 @@ test('the favorites page reloads when a video is un-collected from it', async ({
   await expect(button).toHaveText('已收藏');
   await button.tap();
   await expect(page.getByText('取消收藏成功')).toBeVisible();
-  await detail(page).getByRole('button', { name: 'back' }).tap();
+  await detail(page).getByRole('button', { name: '返回' }).tap();
   await expect(favor.getByText('暂无数据')).toBeVisible();
 });
 
@@ -183,7 +183,7 @@ test('closing the page and at once opening another video shows the new one', asy
   const name = detail(page).getByTestId('video-name');
   await expect(name).not.toHaveText('');
   const firstName = (await name.textContent()) ?? '';
-  await detail(page).getByRole('button', { name: 'back' }).tap();
+  await detail(page).getByRole('button', { name: '返回' }).tap();
   await cards.nth(1).tap();
   await expect(detail(page)).toHaveCount(1);
   const shown = (await detail(page).getByTestId('video-name').textContent()) ?? '';

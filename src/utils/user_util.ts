@@ -18,6 +18,8 @@ export const PrefKeys = {
   teenageModePwd: 'teenage_mode_pwd',
   teenageModeShow: 'teenage_mode',
   isTakeRedPacket: 'is_take_red_packet',
+  largeTextOn: 'large_text_on',
+  largeTextSuggested: 'large_text_suggested',
 } as const;
 
 const HOUR = 60 * 60 * 1000;
@@ -134,6 +136,24 @@ export class UserUtil {
   /** When the teenage-mode reminder was last shown (ms since the epoch); read with `SpUtil.getInt("teenage_mode")`. */
   static saveTeenageModeShow(millis: number): Promise<boolean> {
     return done(SpUtil.putInt(PrefKeys.teenageModeShow, millis));
+  }
+
+  static saveLargeTextOn(on: boolean): Promise<boolean> {
+    return done(SpUtil.putBool(PrefKeys.largeTextOn, on));
+  }
+
+  /** False for anything but a stored true, so a damaged value leaves the standard look. */
+  static getLargeTextOn(): boolean {
+    return SpUtil.getBool(PrefKeys.largeTextOn);
+  }
+
+  /** The phone's large font has brought the large-text suggestion once; it is not asked again. */
+  static saveLargeTextSuggested(): Promise<boolean> {
+    return done(SpUtil.putBool(PrefKeys.largeTextSuggested, true));
+  }
+
+  static getLargeTextSuggested(): boolean {
+    return SpUtil.getBool(PrefKeys.largeTextSuggested);
   }
 
   static isTakeRedPacket(): boolean {

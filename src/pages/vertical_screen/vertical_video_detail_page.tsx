@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Get } from '@/framework/di';
 import { Nav, useController, useRouteArguments } from '@/framework/navigator';
-import { sp, su } from '@/framework/screen';
+import { iconSu, labelSp, su } from '@/framework/screen';
 import { assetUrl } from '@/widgets/list_items/asset_url';
 import { iconText } from '@/widgets/list_items/icon_text';
 import { AppVideoPlayer2 } from '@/widgets/video_player/app_video_player2';
@@ -53,13 +53,13 @@ export const VerticalVideoDetailPage = observer(function VerticalVideoDetailPage
         </div>
         <div className={styles.counts} style={{ marginLeft: su(20), borderRadius: su(6) }}>
           {iconText(video?.playNumberStr ?? '', 'assets/images/main/ic_detail_video.png', {
-            iconSize: su(16),
-            fontSize: sp(14),
+            iconSize: iconSu(16),
+            fontSize: labelSp(14),
             textColor: '#fff',
           })}
           {iconText(video?.collectNumberStr ?? '', 'assets/images/main/ic_favor_flag.png', {
-            iconSize: su(16),
-            fontSize: sp(14),
+            iconSize: iconSu(16),
+            fontSize: labelSp(14),
             textColor: '#fff',
             iconColor: '#fff',
           })}

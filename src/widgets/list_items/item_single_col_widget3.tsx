@@ -1,17 +1,15 @@
-import type { MouseEvent } from 'react';
 import { Get } from '@/framework/di';
 import { FavorLogic } from '@/pages/favor/favor_logic';
+import { addInkWell } from '@/widgets/widget_ext';
 import { assetUrl } from './asset_url';
 import { ItemSingleColWidget2 } from './item_single_col_widget2';
 import styles from './list_items.module.css';
 import type { SingleLineItem } from './ui_layer_item_data';
 
 /** A single-column card with the favorites page's selection box before it (shown in manage mode). */
-export function ItemSingleColWidget3({ item }: { item: SingleLineItem }) {
+export function ItemSingleColWidget3({ item, onOpen }: { item: SingleLineItem; onOpen: () => void }) {
   const video = item.item;
-  const toggle = (e: MouseEvent) => {
-    // The box is the card's inner control: its tap does not open the video.
-    e.stopPropagation();
+  const toggle = () => {
     if (Get.isRegistered(FavorLogic)) Get.find(FavorLogic).selectSingleFile(video);
   };
   return (
@@ -34,7 +32,10 @@ export function ItemSingleColWidget3({ item }: { item: SingleLineItem }) {
           />
         </button>
       )}
-      <ItemSingleColWidget2 item={item} sideBySide className={styles.moreVideoCard} />
+      {/* Only the card opens the video: the box beside it is a control of its own, not one inside the card. */}
+      {addInkWell(<ItemSingleColWidget2 item={item} sideBySide className={styles.moreVideoCard} />, onOpen, {
+        className: styles.moreVideoTap,
+      })}
     </div>
   );
 }
