@@ -1,4 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
+import type { Result } from 'axe-core';
 import { expect, test } from './fixtures';
 import { seed } from './helpers';
 import { screens, settle } from './screens';
@@ -8,10 +9,22 @@ import { screens, settle } from './screens';
 test.use({ timezoneId: 'Asia/Shanghai' });
 
 /**
- * The standard look keeps the Parts' own colours, some of which are below 4.5:1 (grey #999999 on
- * white, white on the accent #F03C53, white labels over light covers); large-text mode darkens them.
+ * The standard look keeps the Parts' own colours, some below 4.5:1 against their backgrounds: the
+ * grey #999999, the accent #F03C53 (as text and under white labels), the blue #1672FF, the tip
+ * orange #FF5A2A and the category red #C75564. Large-text mode darkens every one of them.
  */
-const standardLookAllows = new Set(['color-contrast']);
+const partsColours = new Set(['#999999', '#f03c53', '#1672ff', '#ff5a2a', '#c75564']);
+
+interface ContrastData {
+  fgColor?: string;
+  bgColor?: string;
+}
+
+/** A contrast finding that only one of the Parts' own colours explains. */
+const isPartsColour = (node: Result['nodes'][number]) => {
+  const data = (node.any[0]?.data ?? {}) as ContrastData;
+  return partsColours.has(data.fgColor ?? '') || partsColours.has(data.bgColor ?? '');
+};
 
 for (const large of [false, true]) {
   test.describe(large ? 'large text' : 'standard', () => {
@@ -24,10 +37,17 @@ for (const large of [false, true]) {
           path: `test-results/screens/${screen.name.replace(/\W+/g, '_')}${large ? '_large' : ''}.png`,
         });
 
-        // The simulated native layer (ads, WeChat) stands in for the platform's own views.
-        const results = await new AxeBuilder({ page }).exclude('[data-testid="sim-native-layer"]').analyze();
+        // The simulated native side (ads, WeChat) stands in for the SDKs' own views, which the app does not draw.
+        const results = await new AxeBuilder({ page })
+          .exclude('[data-testid="sim-native-layer"]')
+          .exclude('[data-testid="sim-feed-ad"]')
+          .analyze();
         const faults = results.violations
-          .filter((v) => (large ? v.impact === 'critical' || v.impact === 'serious' : !standardLookAllows.has(v.id)))
+          .map((v) => ({
+            ...v,
+            nodes: large || v.id !== 'color-contrast' ? v.nodes : v.nodes.filter((n) => !isPartsColour(n)),
+          }))
+          .filter((v) => v.nodes.length > 0 && (!large || v.impact === 'critical' || v.impact === 'serious'))
           .map((v) => ({ rule: v.id, impact: v.impact, nodes: v.nodes.map((n) => n.target.join(' ')) }));
         expect(faults).toEqual([]);
       });

@@ -84,16 +84,16 @@ test('a vertical drag on the right changes the volume, on the left the brightnes
     { x: box.x + box.width * 0.75, y: box.y + 200 },
     { x: box.x + box.width * 0.75, y: box.y + 400 },
   );
-  await expect(page.getByRole('status', { name: 'volume' })).toBeVisible();
+  await expect(page.getByRole('status', { name: '音量' })).toBeVisible();
   expect((await video(page)).volume).toBeLessThan(0.9);
-  await expect(page.getByRole('status', { name: 'volume' })).toBeHidden({ timeout: 3000 });
+  await expect(page.getByRole('status', { name: '音量' })).toBeHidden({ timeout: 3000 });
 
   await touchDrag(
     page,
     { x: box.x + box.width * 0.25, y: box.y + 200 },
     { x: box.x + box.width * 0.25, y: box.y + 400 },
   );
-  await expect(page.getByRole('status', { name: 'brightness' })).toBeVisible();
+  await expect(page.getByRole('status', { name: '亮度' })).toBeVisible();
   const dim = await page.getByTestId('brightness-layer').evaluate((el) => Number(getComputedStyle(el).opacity));
   expect(dim).toBeGreaterThan(0.1);
 });
@@ -101,12 +101,12 @@ test('a vertical drag on the right changes the volume, on the left the brightnes
 test('full screen keeps playing, and leaving it plays, also after a pause', async ({ page }) => {
   await openFirstVideo(page);
   await showControls(page);
-  await page.getByRole('button', { name: 'full screen' }).tap();
+  await page.getByRole('button', { name: '全屏', exact: true }).tap();
   await expect.poll(async () => (await page.getByTestId('fijk-panel').boundingBox())?.height ?? 0).toBeGreaterThan(800);
   expect((await video(page)).paused).toBe(false);
   await page.evaluate(() => document.querySelector('video')?.pause());
   await showControls(page);
-  await page.getByRole('button', { name: 'exit full screen' }).tap();
+  await page.getByRole('button', { name: '退出全屏' }).tap();
   await expect(detail(page).getByTestId('fijk-panel')).toBeVisible();
   await expect.poll(async () => (await video(page)).paused).toBe(false);
 });

@@ -59,14 +59,15 @@ export function smallTargets(page: Page): Promise<Problem[]> {
       // The square is moved inside the screen for elements at its edge.
       const left = Math.min(Math.max(cx - side / 2, 0), width - side);
       const top = Math.min(Math.max(cy - side / 2, 0), height - side);
-      const steps = [0.5, side / 4, side / 2, (side * 3) / 4, side - 0.5];
+      // Whole pixels from the first to the last of the square's: hit testing rounds to the pixel.
+      const steps = [0, side / 4, side / 2, (side * 3) / 4, side - 1];
       const misses = steps.flatMap((dx) =>
-        steps.filter((dy) => !owns(el, document.elementFromPoint(left + dx, top + dy))),
+        steps.map((dy) => document.elementFromPoint(left + dx, top + dy)).filter((hit) => !owns(el, hit)),
       );
       if (misses.length > 0)
         problems.push({
           what: describe(el),
-          size: `${Math.round(r.width)}×${Math.round(r.height)}, ${misses.length}/25 points miss`,
+          size: `${Math.round(r.width)}×${Math.round(r.height)}, ${misses.length}/25 points miss (on ${misses[0] ? describe(misses[0]) : 'nothing'})`,
         });
     }
     return problems;
@@ -104,8 +105,8 @@ export function smallTexts(page: Page, min: number): Promise<Problem[]> {
 }
 
 /**
- * Text elements whose content is cut: wider or taller than the box that clips them, where no
- * ellipsis or line clamp says so.
+ * Text elements whose content is cut (wider or taller than the box that clips them, where no
+ * ellipsis or line clamp says so) or spills out of a box too small for it, over what follows.
  */
 export function clippedTexts(page: Page): Promise<Problem[]> {
   return page.evaluate(() => {
@@ -113,6 +114,15 @@ export function clippedTexts(page: Page): Promise<Problem[]> {
     const marked = (el: Element) => {
       const s = getComputedStyle(el);
       return s.textOverflow === 'ellipsis' || (s.webkitLineClamp !== 'none' && s.webkitLineClamp !== '');
+    };
+    /** Its own content does not fit: wider without an ellipsis, or taller than its clamp shows. */
+    const overflowsItself = (el: Element, s: CSSStyleDeclaration) => {
+      const wide = el.scrollWidth > el.clientWidth + 1 && s.textOverflow !== 'ellipsis';
+      if (el.scrollHeight <= el.clientHeight + 1) return wide;
+      const clamp = Number.parseInt(s.webkitLineClamp, 10);
+      if (!Number.isFinite(clamp)) return true;
+      const line = Number.parseFloat(s.lineHeight) || Number.parseFloat(s.fontSize) * 1.2;
+      return wide || el.clientHeight + 1 < clamp * line;
     };
     const clips = (s: CSSStyleDeclaration) => [s.overflowX, s.overflowY].some((o) => o === 'hidden' || o === 'clip');
     const scrolls = (s: CSSStyleDeclaration) => [s.overflowX, s.overflowY].some((o) => o === 'auto' || o === 'scroll');
@@ -128,27 +138,37 @@ export function clippedTexts(page: Page): Promise<Problem[]> {
       const own = getComputedStyle(el);
       if (own.visibility === 'hidden') continue;
       const label = `"${(el.textContent ?? '').trim().slice(0, 20)}" in ${el.closest('[data-route]')?.getAttribute('data-route') ?? 'overlay'}`;
-      if (clips(own) && !marked(el) && (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1)) {
+      if (clips(own) && overflowsItself(el, own)) {
         problems.push({
           what: label,
           size: `content ${el.scrollWidth}×${el.scrollHeight} in ${el.clientWidth}×${el.clientHeight}`,
         });
         continue;
       }
-      for (let box = el.parentElement; box && box !== document.body; box = box.parentElement) {
+      // A spill matters in the text's own card or row, a few boxes up; further up it is the page's layout.
+      let depth = 0;
+      for (let box = el.parentElement; box && box !== document.body; box = box.parentElement, depth++) {
         const s = getComputedStyle(box);
         if (scrolls(s)) break;
-        if (!clips(s)) continue;
         const b = box.getBoundingClientRect();
-        const meets = r.right > b.left && r.left < b.right && r.bottom > b.top && r.top < b.bottom;
-        const cut =
-          meets && (r.left < b.left - 1 || r.right > b.right + 1 || r.top < b.top - 1 || r.bottom > b.bottom + 1);
-        if (cut && !marked(el) && !marked(box))
+        if (clips(s)) {
+          const meets = r.right > b.left && r.left < b.right && r.bottom > b.top && r.top < b.bottom;
+          const cut =
+            meets && (r.left < b.left - 1 || r.right > b.right + 1 || r.top < b.top - 1 || r.bottom > b.bottom + 1);
+          if (cut && !marked(el) && !marked(box))
+            problems.push({
+              what: label,
+              size: `text ${Math.round(r.width)}×${Math.round(r.height)} cut by its box ${Math.round(b.width)}×${Math.round(b.height)}`,
+            });
+          break;
+        }
+        if (depth < 3 && r.bottom > b.bottom + 1 && box.scrollHeight > box.clientHeight + 1) {
           problems.push({
             what: label,
-            size: `text ${Math.round(r.width)}×${Math.round(r.height)} cut by its box ${Math.round(b.width)}×${Math.round(b.height)}`,
+            size: `text ${Math.round(r.width)}×${Math.round(r.height)} spills out of its box ${Math.round(b.width)}×${Math.round(b.height)}`,
           });
-        break;
+          break;
+        }
       }
     }
     return problems;

@@ -160,6 +160,17 @@ export const screens: Screen[] = [
     },
   },
   {
+    name: 'searchResult - nothing found',
+    async reach(page) {
+      await openMain(page);
+      await openTab(page, '找舞蹈');
+      await route(page, '/main').getByRole('button', { name: '搜索', exact: true }).tap();
+      await route(page, '/search').getByRole('textbox', { name: '搜索关键字' }).fill('无此舞蹈');
+      await route(page, '/search').getByRole('button', { name: '搜索', exact: true }).tap();
+      await expect(route(page, '/searchResult').getByText('暂无数据')).toBeVisible();
+    },
+  },
+  {
     name: 'categoryPage',
     async reach(page) {
       await openMain(page);
@@ -239,6 +250,17 @@ export const screens: Screen[] = [
         .getByRole('button', { name: /我的收藏/ })
         .tap();
       await expect(cards(list(page, '/favor', '我的收藏列表'))).toHaveCount(2);
+    },
+  },
+  {
+    name: 'favor - empty',
+    async reach(page) {
+      await openMain(page);
+      await openTab(page, '我的');
+      await route(page, '/main')
+        .getByRole('button', { name: /我的收藏/ })
+        .tap();
+      await expect(route(page, '/favor').getByText('暂无数据')).toBeVisible();
     },
   },
   {

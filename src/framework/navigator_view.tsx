@@ -26,6 +26,8 @@ export const NavigatorView = observer(function NavigatorView({ navigator }: { na
             className={`${styles.page} ${entry.leaving ? styles.leaving : styles.entering}`}
             style={isTop ? swipe.style : undefined}
             data-route={entry.name}
+            // The page in front is the screen's main content; those behind it are scenery.
+            role={isTop ? 'main' : undefined}
             aria-hidden={!shown || undefined}
             inert={!shown || entry.leaving}
           >

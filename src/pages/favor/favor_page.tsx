@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { Nav, useController } from '@/framework/navigator';
+import { backToHome } from '@/pages/main/back_to_home';
 import { assetUrl } from '@/widgets/list_items/asset_url';
 import { FillingPaginationList } from '@/widgets/list_items/filling_pagination_list';
 import { FavorLogic } from './favor_logic';
@@ -43,7 +44,12 @@ export const FavorPage = observer(function FavorPage() {
     <div className={styles.page}>
       <TitleBar logic={logic} />
       <div className={styles.body}>
-        <FillingPaginationList controller={logic} label="我的收藏列表" topSpacing />
+        <FillingPaginationList
+          controller={logic}
+          label="我的收藏列表"
+          topSpacing
+          emptyAction={{ label: '去看看舞蹈', onTap: backToHome }}
+        />
       </div>
       {logic.showAll && (
         <div className={styles.deleteBar}>

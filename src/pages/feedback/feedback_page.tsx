@@ -7,7 +7,7 @@ import type { FeedbackLogic } from './feedback_logic';
 import styles from './feedback_page.module.css';
 
 export const contentMaxLength = 200;
-const accent = '#F03C53';
+const accent = 'var(--accent)';
 const accentFaded = 'rgba(240, 60, 83, 0.2)';
 
 /** A tap outside the fields takes the focus (and the keyboard) away. */

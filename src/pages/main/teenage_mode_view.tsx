@@ -35,5 +35,5 @@ export const TeenageModeView = observer(function TeenageModeView({ logic }: { lo
 
 /** The customer-service QR code; saving it needs no permission here. */
 function contactClientServer() {
-  void Nav.dialog(() => <ClientServiceDialog saveAction={() => void saveClientServerImg()} />);
+  void Nav.dialog(() => <ClientServiceDialog saveAction={() => void saveClientServerImg()} />, { label: '联系客服' });
 }

@@ -92,7 +92,7 @@ describe('AppVideoPlayer2 in a route', () => {
   it('the back key leaves full screen first, which plays; the page stays', async () => {
     await startPlaying();
     const inPage = () => document.querySelector('[data-route="/player"] [data-testid="fijk-panel"]') !== null;
-    const button = () => document.querySelector('button[aria-label$="full screen"]') as HTMLButtonElement;
+    const button = () => document.querySelector('button[aria-label$="全屏"]') as HTMLButtonElement;
     await act(async () => button().click());
     await expect.poll(inPage).toBe(false);
     expect(playing()).toBe(true);
