@@ -4,6 +4,12 @@ import { UserUtil } from '@/utils/user_util';
 /** From this font scale of the phone on, the app offers large-text mode (once). */
 export const suggestLargeTextFrom = 1.3;
 
+/** The part of the root element the mode writes on: one attribute and one custom property. */
+export interface RootMarks {
+  toggleAttribute(name: string, force: boolean): boolean;
+  style: Pick<CSSStyleDeclaration, 'setProperty'>;
+}
+
 /**
  * The large-text switch. It only marks the root element; the style sheets read the mark and the
  * phone's font scale through custom properties, so no view or controller branches on it.
@@ -11,7 +17,7 @@ export const suggestLargeTextFrom = 1.3;
 export class LargeTextMode {
   on = false;
 
-  constructor(private readonly root: HTMLElement = document.documentElement) {
+  constructor(private readonly root: RootMarks = document.documentElement) {
     makeAutoObservable<LargeTextMode, 'root'>(this, { root: false });
   }
 

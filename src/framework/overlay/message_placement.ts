@@ -18,14 +18,36 @@ export function messageCentre(field: Band | null, visibleHeight: number): number
   return above >= below ? above / 2 : visibleHeight - below / 2;
 }
 
-/** The focused field and the visible height, both measured in the app's frame. */
+const fieldSelector = 'input, textarea, [contenteditable="true"]';
+
+/**
+ * The field typed in last. A PIN entry drops the focus as it completes, just when its answer shows,
+ * so the message keeps clear of the field that had it as long as that field is on screen.
+ */
+let lastField: Element | null = null;
+if (typeof document !== 'undefined')
+  document.addEventListener(
+    'focusin',
+    (e) => {
+      if (e.target instanceof Element && e.target.matches(fieldSelector)) lastField = e.target;
+    },
+    true,
+  );
+
+function typedIn(): Element | null {
+  const el = document.activeElement;
+  if (el?.matches(fieldSelector)) return el;
+  if (!lastField?.isConnected) return null;
+  const r = lastField.getBoundingClientRect();
+  return r.width > 0 && r.height > 0 ? lastField : null;
+}
+
+/** The field being typed in and the visible height, both measured in the app's frame. */
 function measure(): { field: Band | null; visibleHeight: number } {
   const frame = document.getElementById('app-frame')?.getBoundingClientRect() ?? { top: 0, bottom: innerHeight };
   const viewport = window.visualViewport;
   const visibleBottom = Math.min(frame.bottom, (viewport?.offsetTop ?? 0) + (viewport?.height ?? innerHeight));
-  const el = document.activeElement;
-  const typing = el instanceof HTMLElement && el.matches('input, textarea, [contenteditable="true"]');
-  const r = typing ? el.getBoundingClientRect() : null;
+  const r = typedIn()?.getBoundingClientRect() ?? null;
   return {
     field: r && { top: r.top - frame.top, bottom: r.bottom - frame.top },
     visibleHeight: visibleBottom - frame.top,
