@@ -4,7 +4,10 @@ import { cards, list, openByName, openMain, openTab, route, seed } from './helpe
 
 /** Every page of the app, each with the steps that bring it on screen. */
 
-/** Waits until the loading overlay and every finite animation (a page's slide, a toast's fade) have ended. */
+/**
+ * Waits until the loading overlay and every finite timed animation (a page's slide, a toast's fade)
+ * have ended; animations driven by scrolling follow the scroll position and never end.
+ */
 export async function settle(page: Page) {
   await expect(page.getByTestId('loading')).toHaveCount(0, { timeout: 6000 });
   await page.waitForFunction(
@@ -12,7 +15,10 @@ export async function settle(page: Page) {
       document
         .getAnimations()
         .every(
-          (a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Number.POSITIVE_INFINITY,
+          (a) =>
+            a.playState !== 'running' ||
+            a.timeline !== document.timeline ||
+            a.effect?.getComputedTiming().iterations === Number.POSITIVE_INFINITY,
         ),
     undefined,
     { timeout: 10_000 },

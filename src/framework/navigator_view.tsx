@@ -21,18 +21,17 @@ export const NavigatorView = observer(function NavigatorView({ navigator }: { na
         const shown = visible.has(entry) || entry.leaving;
         const isTop = entry === live[topPageIndex];
         return entry.kind === 'page' ? (
-          <div
+          // Each page is a main landmark; pages hidden behind others are out of the accessibility tree.
+          <main
             key={entry.id}
             className={`${styles.page} ${entry.leaving ? styles.leaving : styles.entering}`}
             style={isTop ? swipe.style : undefined}
             data-route={entry.name}
-            // The page in front is the screen's main content; those behind it are scenery.
-            role={isTop ? 'main' : undefined}
             aria-hidden={!shown || undefined}
             inert={!shown || entry.leaving}
           >
             <RouteContext.Provider value={entry}>{entry.view}</RouteContext.Provider>
-          </div>
+          </main>
         ) : (
           <DialogLayer key={entry.id} entry={entry} navigator={navigator} />
         );

@@ -71,6 +71,7 @@ export const FeedbackPage = observer(function FeedbackPage({ logic }: { logic: F
               radius={22}
               textColor="#FFFFFF"
               bgColor={logic.isSubmitReady ? accent : accentFaded}
+              inactive={!logic.isSubmitReady}
               onTap={() => void logic.submit()}
             />
           </div>
