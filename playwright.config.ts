@@ -18,6 +18,8 @@ export default defineConfig({
     isMobile: true,
     deviceScaleFactor: 3,
     locale: 'zh-CN',
+    // The app's service worker would answer page loads itself; only the offline journeys let it.
+    serviceWorkers: 'block',
     launchOptions: { executablePath: chromiumPath() },
   },
   webServer: {

@@ -1,8 +1,12 @@
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 
 const root = (p: string) => fileURLToPath(new URL(p, import.meta.url));
+// package.json is the one source of the version: the Android project reads it too.
+const appVersion: string = JSON.parse(readFileSync(root('./package.json'), 'utf8')).version;
 const apiTarget = `http://${process.env.HOST ?? '127.0.0.1'}:${process.env.API_PORT ?? '8787'}`;
 // Paths the local services answer; the dev server forwards them so the app keeps one origin.
 const proxied = [
@@ -13,13 +17,36 @@ const proxied = [
   '/api',
   '/service',
   '/policy',
+  '/records',
   '/media',
   '/__dev',
   '/__wechat',
 ];
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    // The app shell (code, styles, the app's own pictures) is kept by a service worker, so the app
+    // starts without a connection and reaches the downloads; the services' paths always go out.
+    VitePWA({
+      injectRegister: false,
+      manifest: false,
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,png,jpg,webp,avif,svg}'],
+        navigateFallback: '/index.html',
+        navigateFallbackDenylist: proxied.map((p) => new RegExp(`^${p}(/|$)`)),
+        cleanupOutdatedCaches: true,
+        // Covers seen once still show without a connection.
+        runtimeCaching: [
+          {
+            urlPattern: ({ url }) => url.pathname.startsWith('/media/covers/'),
+            handler: 'StaleWhileRevalidate',
+            options: { cacheName: 'covers', expiration: { maxEntries: 300 } },
+          },
+        ],
+      },
+    }),
+  ],
   resolve: {
     alias: {
       '@': root('./src'),
@@ -28,7 +55,7 @@ export default defineConfig({
     },
   },
   define: {
-    __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '1.0.0'),
+    __APP_VERSION__: JSON.stringify(appVersion),
   },
   server: {
     proxy: Object.fromEntries(proxied.map((p) => [p, { target: apiTarget, changeOrigin: false }])),

@@ -5,6 +5,7 @@ import { build } from 'vite';
 import { startServer } from '../server/main';
 import { benchBoot } from './boot';
 import { benchBundle } from './bundle';
+import { benchDownloads } from './downloads';
 import { benchList } from './list';
 import { benchPlayback } from './playback';
 import { benchRequests } from './request_pipeline';
@@ -21,6 +22,7 @@ async function main(): Promise<void> {
   try {
     results.push(await benchBoot(server.url, join(dir, 'bare')));
     results.push(await benchPlayback(server.url));
+    results.push(...(await benchDownloads(server.url)));
   } finally {
     await server.close();
   }

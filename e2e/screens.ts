@@ -122,6 +122,7 @@ export const screens: Screen[] = [
     },
   },
   { name: 'feedback', reach: (page) => fromMine(page, /意见反馈/, '/feedback') },
+  { name: 'downloads', reach: (page) => fromMine(page, /我的下载/, '/downloads') },
   {
     name: 'charge',
     async reach(page) {

@@ -1,4 +1,6 @@
 import { Capacitor } from '@capacitor/core';
+import { Media } from '@capacitor-community/media';
+import { createNativeGallery } from './native/gallery';
 import { createBrowserGallery } from './web/gallery';
 
 export interface GallerySaveResult {
@@ -13,7 +15,7 @@ export interface Gallery {
   saveImage(image: Uint8Array | string, fileName: string): Promise<GallerySaveResult>;
 }
 
-/** This build has no native gallery plugin, so on a device every save reports a failure. */
+/** A device build without the media plugin: every save reports a failure. */
 const absentGallery: Gallery = {
   saveImage: async () => ({ isSuccess: false, errorMessage: 'no gallery on this platform' }),
 };
@@ -21,7 +23,11 @@ const absentGallery: Gallery = {
 let gallery: Gallery | undefined;
 
 export function getGallery(): Gallery {
-  gallery ??= Capacitor.isNativePlatform() ? absentGallery : createBrowserGallery();
+  gallery ??= !Capacitor.isNativePlatform()
+    ? createBrowserGallery()
+    : Capacitor.isPluginAvailable('Media')
+      ? createNativeGallery(Media)
+      : absentGallery;
   return gallery;
 }
 

@@ -1,4 +1,6 @@
 import { Capacitor } from '@capacitor/core';
+import { CapacitorWechat } from '@capgo/capacitor-wechat';
+import { createNativeWeChat } from './native/wechat';
 import { createBrowserWeChat } from './web/wechat';
 
 /** The outcome of an authorisation request; `code` is absent when the user refused or it failed. */
@@ -43,7 +45,11 @@ export interface WeChatSdk {
 let sdk: WeChatSdk | undefined;
 
 export function getWeChatSdk(): WeChatSdk {
-  sdk ??= Capacitor.isNativePlatform() ? absentWeChat() : createBrowserWeChat();
+  sdk ??= !Capacitor.isNativePlatform()
+    ? createBrowserWeChat()
+    : Capacitor.isPluginAvailable('CapacitorWechat')
+      ? createNativeWeChat(CapacitorWechat)
+      : absentWeChat();
   return sdk;
 }
 

@@ -1,3 +1,4 @@
+import { getSystemBars } from '@platform/system_bars';
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useRef } from 'react';
 import { Nav } from '@/framework/navigator';
@@ -6,6 +7,7 @@ import { LoadingView } from '@/framework/overlay/loading_view';
 import { ToastView } from '@/framework/overlay/toast_view';
 import { RouteObserver } from '@/framework/route_observer';
 import { applyScreenAdaptation } from '@/framework/screen';
+import { StatusBarObserver } from '@/framework/status_bar_observer';
 import { AppPages } from '@/routes/app_pages';
 import styles from './app.module.css';
 
@@ -17,7 +19,7 @@ export const appTitle = '青禾悦动';
 /** Sets the navigator up with the route table and its observers, starting on the splash. */
 export function startNavigator(initialRoute = '/splash'): void {
   Nav.setRoutes(AppPages.pages);
-  Nav.observers = [routeObserver];
+  Nav.observers = [routeObserver, new StatusBarObserver(Nav, getSystemBars())];
   if (Nav.stack.length === 0) void Nav.toNamed(initialRoute);
   // The other pages' code loads while the splash shows, so the main page is ready when it is called.
   setTimeout(() => void Nav.preload(), 0);

@@ -30,8 +30,17 @@ describe('records from the business service', () => {
       '《服务协议》',
       '© 2025 青禾悦动 版权所有',
     ]);
-    expect(state.records[1].link).toBe('/records/app#/detail');
     expect(state.records[3].link).toBeUndefined();
+  });
+
+  it('resolves links against the service they came from, not the page showing them', async () => {
+    const state = await fetchRecords(server.url);
+    expect(state.records.map((r) => r.link)).toEqual([
+      `${server.url}/records/icp`,
+      `${server.url}/records/app#/detail`,
+      `${server.url}/service?appId=10086&aliasCode=004`,
+      undefined,
+    ]);
   });
 
   it('appends the records of each request', async () => {
@@ -97,6 +106,7 @@ describe('a business service that answers records with an error code', () => {
     };
     const state = await fetchRecords(standInUrl);
     expect(state.records.map((r) => r.displayText)).toEqual(['备案号：A-1']);
+    expect(state.records[0].link).toBe('https://x.test/a#b');
   });
 
   it('sends the project id and client code as plain JSON texts, nothing else', async () => {

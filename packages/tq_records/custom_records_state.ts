@@ -1,6 +1,6 @@
 import axios, { type AxiosInstance } from 'axios';
 import { action, makeObservable, observableShallow } from 'mobx';
-import { type RecordItem, RecordResults } from './model/record_results';
+import { RecordItem, RecordResults } from './model/record_results';
 import { ResponseData } from './model/result_data';
 import { TqRecordsSettings } from './records_settings';
 
@@ -35,7 +35,7 @@ export class CustomRecordsState {
         { signal },
       );
       const envelope = ResponseData.fromJson(response.data);
-      const list = RecordResults.fromJson(envelope.data);
+      const list = withLinksFrom(RecordResults.fromJson(envelope.data), url);
       if (list.length > 0 && !signal?.aborted) this.append(list);
     } catch {
       // No error handling of its own: the page works on without records.
@@ -45,4 +45,26 @@ export class CustomRecordsState {
   private append(list: RecordItem[]): void {
     this.records = [...this.records, ...list];
   }
+}
+
+/**
+ * A record's link is relative to the service that sent it, not to wherever the app is served from
+ * (in the APK that is the web view's own origin).
+ */
+function withLinksFrom(list: RecordItem[], requestUrl: string): RecordItem[] {
+  let base: URL;
+  try {
+    base = new URL(requestUrl, globalThis.location?.href);
+  } catch {
+    return list;
+  }
+  return list.map((record) => {
+    const link = record.link;
+    if (link === undefined || link.trim() === '') return record;
+    try {
+      return new RecordItem({ ...record, link: new URL(link, base).href });
+    } catch {
+      return record;
+    }
+  });
 }

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { screenBrightness } from '../brightness';
+import { getOrientationLock } from '../orientation';
 import { mediaVolume } from '../volume';
 import type { MediaPlayer, Player, VideoSize } from './media_player';
 import styles from './media_player_view.module.css';
@@ -35,8 +36,6 @@ function textureRect(view: ViewSize, video: VideoSize | null, fit: VideoFit): Te
   const height = video.height * scale;
   return { left: (view.width - width) / 2, top: (view.height - height) / 2, width, height };
 }
-
-type OrientationWithLock = ScreenOrientation & { lock?: (o: string) => Promise<void> };
 
 /**
  * Draws the player's picture with the panel over it. In full screen the same view moves over the
@@ -148,10 +147,7 @@ async function enterScreen(host: HTMLElement, player: Player, setRotated: (r: bo
     await host.requestFullscreen({ navigationUI: 'hide' }).catch(() => undefined);
   }
   if (!landscapePicture) return false;
-  const orientation = screen.orientation as OrientationWithLock | undefined;
-  const locked = await (orientation?.lock?.('landscape') ?? Promise.reject(new Error('no lock')))
-    .then(() => true)
-    .catch(() => false);
+  const locked = await getOrientationLock().lock('landscape');
   // Without a lock, turn the view when the screen is held upright.
   if (!locked && player.value.fullScreen && window.innerHeight > window.innerWidth) setRotated(true);
   return locked;
@@ -159,7 +155,6 @@ async function enterScreen(host: HTMLElement, player: Player, setRotated: (r: bo
 
 /** Back to the app's portrait screen. */
 async function leaveScreen(host: HTMLElement, lockedLandscape: boolean): Promise<void> {
-  const orientation = screen.orientation as OrientationWithLock | undefined;
-  if (lockedLandscape) await orientation?.lock?.('portrait').catch(() => orientation.unlock());
+  if (lockedLandscape && !(await getOrientationLock().lock('portrait'))) screen.orientation?.unlock?.();
   if (document.fullscreenElement === host) await document.exitFullscreen().catch(() => undefined);
 }

@@ -1,4 +1,5 @@
 import type { Gallery } from '../gallery';
+import { galleryFileName, mimeOf } from '../gallery_file';
 import { getSimSetting } from './sim_settings';
 
 export interface BrowserGalleryDeps {
@@ -6,24 +7,6 @@ export interface BrowserGalleryDeps {
   download(file: Blob, fileName: string): void;
   /** The gallery simulation's setting: "fail" makes every save fail. */
   setting(): string;
-}
-
-const mimeTypes: Record<string, string> = {
-  jpg: 'image/jpeg',
-  jpeg: 'image/jpeg',
-  png: 'image/png',
-  webp: 'image/webp',
-};
-
-function mimeOf(fileName: string): string {
-  const ext = fileName.split('.').pop()?.toLowerCase() ?? '';
-  return mimeTypes[ext] ?? 'application/octet-stream';
-}
-
-/** A gallery file name is a name, never a path. */
-export function galleryFileName(fileName: string): string {
-  const name = fileName.replace(/[\\/]/g, '_').replace(/^\.+/, '').trim();
-  return name === '' ? 'image.jpg' : name;
 }
 
 function downloadFile(file: Blob, fileName: string): void {

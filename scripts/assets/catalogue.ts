@@ -88,6 +88,7 @@ export const catalogue: AssetEntry[] = [
     draw: (w) => customerServiceQr(w),
     jpegQuality: 3,
   },
+  square('mine/ic_download.png', 24, icon.rowIcon.download),
   square('mine/ic_teenager_mode.png', 24, icon.rowIcon.teenagerMode),
   square('mine/ic_feedback.png', 24, icon.rowIcon.feedback),
   square('mine/ic_about.png', 24, icon.rowIcon.about),

@@ -160,6 +160,13 @@ export const rowIcon = {
     fill('M7 5 H14.2 L17.6 8.4 V17.6 Q17.6 19 16.2 19 H7 Q5.6 19 5.6 17.6 V6.4 Q5.6 5 7 5 Z', palette.orange) +
       stroke('M8.6 10.4 H14.6 M8.6 13.2 H14.6 M8.6 16 H12', white, 1.4),
   ),
+  download: tile(
+    palette.greenSoft,
+    fill(
+      'M12 5.4 Q13 5.4 13 6.4 V11.6 L15 9.6 Q15.7 8.9 16.4 9.6 Q17.1 10.3 16.4 11 L12.7 14.7 Q12 15.4 11.3 14.7 L7.6 11 Q6.9 10.3 7.6 9.6 Q8.3 8.9 9 9.6 L11 11.6 V6.4 Q11 5.4 12 5.4 Z',
+      palette.green,
+    ) + stroke('M6.4 17.6 H17.6', palette.green, 2),
+  ),
   collect: tile(
     accent,
     fill(

@@ -1,6 +1,7 @@
 import { App as CapacitorApp } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { exitApp } from '@platform/app_exit';
+import { getOrientationLock } from '@platform/orientation';
 import { systemTextZoom } from '@platform/text_zoom';
 import { when } from 'mobx';
 import { AppCollectService } from '@/common/app_collect_service';
@@ -45,9 +46,8 @@ function offerLargeText(textZoom: number): void {
 }
 
 function lockPortrait(): void {
-  const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
   // Browsers allow the lock only in full screen; the Android shell fixes portrait in its manifest too.
-  orientation.lock?.('portrait').catch(() => undefined);
+  void getOrientationLock().lock('portrait');
 }
 
 /** The Android back key goes through the navigator's system back, like the browser's. */

@@ -16,6 +16,8 @@ export interface RouteOptions {
   popGesture?: boolean;
   /** A second push of the route while it is on top is ignored; on unless switched off. */
   preventDuplicates?: boolean;
+  /** The status bar's icons while the page is on top: dark unless the page is dark itself. */
+  statusBarIcons?: 'dark' | 'light';
 }
 
 /** A route ready to build. */

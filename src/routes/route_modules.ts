@@ -7,6 +7,7 @@ import { CategoryPage } from '@/pages/category/category_page';
 import { DanceHotBinding } from '@/pages/dance_hot/dance_hot_binding';
 import { DanceHotLogic } from '@/pages/dance_hot/dance_hot_logic';
 import { DanceHotPage } from '@/pages/dance_hot/dance_hot_page';
+import { DownloadsPage } from '@/pages/downloads/downloads_page';
 import { FavorPage } from '@/pages/favor/favor_page';
 import { FeedbackBinding } from '@/pages/feedback/feedback_binding';
 import { FeedbackLogic } from '@/pages/feedback/feedback_logic';
@@ -86,4 +87,5 @@ export const routeModules: Record<string, RouteModule> = {
     binding: new DanceHotBinding(),
   },
   '/favor': { page: () => createElement(FavorPage) },
+  '/downloads': { page: () => createElement(DownloadsPage) },
 };

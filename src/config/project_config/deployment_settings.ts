@@ -26,17 +26,30 @@ function origin(): string {
   return typeof location !== 'undefined' && location.origin.startsWith('http') ? location.origin : LOCAL_ORIGIN;
 }
 
+function originOf(url: string): string {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return origin();
+  }
+}
+
 function withSlash(url: string): string {
   return url.endsWith('/') ? url : `${url}/`;
 }
 
-export function readDeploymentSettings(overrides: Partial<DeploymentSettings> = {}): DeploymentSettings {
-  const env: Record<string, string | undefined> = import.meta.env ?? {};
+export function readDeploymentSettings(
+  overrides: Partial<DeploymentSettings> = {},
+  env: Record<string, string | undefined> = import.meta.env ?? {},
+): DeploymentSettings {
   const pick = (name: string, fallback: string) => env[name] || fallback;
+  const baseUrl = pick('VITE_BASE_URL', `${origin()}/`);
+  // The agreements and the filing records are served beside the content service unless set apart.
+  const serviceOrigin = originOf(baseUrl);
   const settings: DeploymentSettings = {
-    baseUrl: pick('VITE_BASE_URL', `${origin()}/`),
-    agreementsHost: pick('VITE_AGREEMENTS_HOST', origin()),
-    businessUrl: pick('VITE_BUSINESS_URL', origin()),
+    baseUrl,
+    agreementsHost: pick('VITE_AGREEMENTS_HOST', serviceOrigin),
+    businessUrl: pick('VITE_BUSINESS_URL', serviceOrigin),
     projectId: pick('VITE_PROJECT_ID', '1086'),
     agreementAppId: pick('VITE_AGREEMENT_APP_ID', '27'),
     aesKey: pick('VITE_AES_KEY', 'Lm7RwZc2Nf5YhDgB'),

@@ -51,7 +51,7 @@ describe('a tapped record link', () => {
         openRecordLink(link);
       }
       expect(opened).toEqual(links.map((l) => ({ webUrl: l.split('#')[0] })));
-      expect(opened).toContainEqual({ webUrl: '/records/app' });
+      expect(opened).toContainEqual({ webUrl: `${server.url}/records/app` });
     });
   });
 });

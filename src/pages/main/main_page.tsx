@@ -6,6 +6,7 @@ import { LazyIndexedStack } from './lazy_indexed_stack';
 import { MainBottomTabType } from './main_bottom_tab_type';
 import type { MainLogic } from './main_logic';
 import styles from './main_page.module.css';
+import { OfflineBar } from './offline_bar';
 import { TeenageModeView } from './teenage_mode_view';
 
 /**
@@ -25,6 +26,7 @@ const MainPageView = observer(function MainPage({ logic }: { logic: MainLogic })
           <LazyIndexedStack index={logic.selectedTabIndex}>
             {MainBottomTabType.values.map((tab) => tab.page())}
           </LazyIndexedStack>
+          <OfflineBar />
           <BottomBar logic={logic} />
         </div>
       )}

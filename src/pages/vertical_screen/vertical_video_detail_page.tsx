@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Get } from '@/framework/di';
 import { Nav, useController, useRouteArguments } from '@/framework/navigator';
 import { iconSu, labelSp, su } from '@/framework/screen';
+import { DownloadButton } from '@/widgets/download/download_button';
 import { assetUrl } from '@/widgets/list_items/asset_url';
 import { iconText } from '@/widgets/list_items/icon_text';
 import { AppVideoPlayer2 } from '@/widgets/video_player/app_video_player2';
@@ -33,6 +34,8 @@ export const VerticalVideoDetailPage = observer(function VerticalVideoDetailPage
     <div className={styles.page} data-testid="vertical-video-detail-page">
       <div className={styles.player}>{url ? <AppVideoPlayer2 key={url} url={url} /> : null}</div>
       <div className={styles.bottom}>
+        {video && <DownloadButton video={video} className={styles.collect} iconSize={su(36)} />}
+        {video && <div style={{ height: su(16) }} />}
         {collected !== null && (
           <button
             type="button"

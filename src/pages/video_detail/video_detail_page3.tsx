@@ -3,6 +3,7 @@ import { Fragment } from 'react';
 import { Get } from '@/framework/di';
 import { Nav } from '@/framework/navigator';
 import { iconSu, labelSp, su } from '@/framework/screen';
+import { DownloadButton } from '@/widgets/download/download_button';
 import { assetUrl } from '@/widgets/list_items/asset_url';
 import { EmptyLayout } from '@/widgets/list_items/empty_layout';
 import { iconText } from '@/widgets/list_items/icon_text';
@@ -48,6 +49,12 @@ export const VideoDetailPage3 = observer(function VideoDetailPage3({ tag }: { ta
               />
               <span>{collected ? '已收藏' : '收藏'}</span>
             </button>
+          )}
+          {video && (
+            <>
+              <div style={{ width: su(16) }} />
+              <DownloadButton video={video} className={styles.collect} iconSize={su(20)} />
+            </>
           )}
         </div>
         <div style={{ height: su(16) }} />

@@ -1,0 +1,186 @@
+import type { CDPSession, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { bottomBar, openMain, route } from './helpers';
+
+const detail = (page: Page) => route(page, '/verticalVideoDetailPage');
+const downloadButton = (page: Page) => detail(page).getByTestId('download-button');
+const downloadsPage = (page: Page) => route(page, '/downloads');
+const rows = (page: Page) => downloadsPage(page).getByTestId('download-row');
+const firstCard = (page: Page) =>
+  route(page, '/main')
+    .locator('[role="button"]')
+    .filter({ has: page.locator('img') })
+    .first();
+
+/** The phone's link: throttled so a download takes long enough to watch, or cut. */
+async function link(page: Page): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  return cdp;
+}
+const throttle = (cdp: CDPSession, offline: boolean, bytesPerSecond = -1) =>
+  cdp.send('Network.emulateNetworkConditions', {
+    offline,
+    latency: 0,
+    downloadThroughput: bytesPerSecond,
+    uploadThroughput: -1,
+  });
+
+/** Size of a stored download, read from the origin's private file system. */
+const storedSize = (page: Page, name: string) =>
+  page.evaluate(async (file) => {
+    const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('downloads');
+    return (await (await dir.getFileHandle(file)).getFile()).size;
+  }, name);
+
+/** The first home card's video: its id and how large its clip is on the service. */
+async function openFirstVideo(page: Page) {
+  await expect(firstCard(page)).toBeVisible({ timeout: 15_000 });
+  await firstCard(page).tap();
+  await expect(detail(page)).toBeVisible();
+  const src = await page.waitForFunction(() => document.querySelector('video')?.currentSrc || null);
+  const url = new URL(String(await src.jsonValue()));
+  const head = await page.request.head(url.pathname);
+  return { clipBytes: Number(head.headers()['content-length']), clipPath: url.pathname };
+}
+
+async function videoIdOnPage(page: Page): Promise<number> {
+  const ids = await page.evaluate(async () => {
+    const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('downloads');
+    const names: string[] = [];
+    for await (const name of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
+    return names.filter((n) => n.endsWith('.mp4')).map((n) => Number.parseInt(n, 10));
+  });
+  expect(ids).toHaveLength(1);
+  return ids[0];
+}
+
+async function openDownloads(page: Page) {
+  await bottomBar(page).getByRole('button', { name: '我的' }).click();
+  await page.getByRole('button', { name: '我的下载' }).click();
+  await expect(downloadsPage(page)).toBeVisible();
+}
+
+test('a download shows its progress, then "已下载", and is listed with its size in 我的下载', async ({ page }) => {
+  await openMain(page);
+  const { clipBytes } = await openFirstVideo(page);
+  const cdp = await link(page);
+  await throttle(cdp, false, Math.max(64 * 1024, Math.round(clipBytes / 4)));
+  await downloadButton(page).tap();
+  const labels = new Set<string>();
+  await expect
+    .poll(
+      async () => {
+        const text = (await downloadButton(page).textContent()) ?? '';
+        if (/^下载中 \d+%$/.test(text)) labels.add(text);
+        return text;
+      },
+      { timeout: 30_000, intervals: [100] },
+    )
+    .toBe('已下载');
+  expect(labels.size, `percentages seen: ${[...labels].join(', ')}`).toBeGreaterThanOrEqual(2);
+  await throttle(cdp, false);
+  expect(await storedSize(page, `${await videoIdOnPage(page)}.mp4`)).toBe(clipBytes);
+
+  await page.goBack();
+  await openDownloads(page);
+  await expect(rows(page)).toHaveCount(1);
+  await expect(rows(page).first()).toHaveAttribute('data-state', 'done');
+  await expect(page.getByTestId('downloads-used')).not.toHaveText('已占用 0 KB');
+});
+
+test('a download cut halfway goes on from where it stopped and ends with the right size', async ({
+  page,
+  expectedErrors,
+}) => {
+  expectedErrors.allow(/ERR_CONTENT_LENGTH_MISMATCH|Failed to fetch|network/i);
+  await openMain(page);
+  const { clipBytes, clipPath } = await openFirstVideo(page);
+  // The connection drops after half the clip: the answer announces all of it and stops halfway.
+  const half = Math.floor(clipBytes / 2);
+  await page.route(`**${clipPath}`, async (route) => {
+    if (route.request().resourceType() !== 'fetch') return route.continue();
+    const whole = await route.fetch();
+    await route.fulfill({ response: whole, body: (await whole.body()).subarray(0, half) });
+  });
+  await downloadButton(page).tap();
+  await expect(downloadButton(page)).toHaveAttribute('data-state', 'paused', { timeout: 15_000 });
+  await expect(page.getByTestId('loading')).toContainText('网络已断开，下载已暂停');
+  const id = await videoIdOnPage(page);
+  const kept = await storedSize(page, `${id}.mp4`);
+  expect(kept).toBeGreaterThan(0);
+  expect(kept).toBeLessThanOrEqual(half);
+
+  const ranges: (string | null)[] = [];
+  await page.unroute(`**${clipPath}`);
+  page.on('request', (r) => {
+    if (r.url().endsWith(clipPath) && r.resourceType() === 'fetch') ranges.push(r.headers().range ?? null);
+  });
+  await downloadButton(page).tap();
+  await expect(downloadButton(page)).toHaveText('已下载', { timeout: 30_000 });
+  expect(ranges).toEqual([`bytes=${kept}-`]);
+  expect(await storedSize(page, `${id}.mp4`)).toBe(clipBytes);
+});
+
+test('deleting a download frees its space', async ({ page }) => {
+  await openMain(page);
+  await openFirstVideo(page);
+  await downloadButton(page).tap();
+  await expect(downloadButton(page)).toHaveText('已下载', { timeout: 30_000 });
+  await page.goBack();
+  await openDownloads(page);
+  const used = page.getByTestId('downloads-used');
+  await expect(used).not.toHaveText('已占用 0 KB');
+  await rows(page).first().getByRole('button', { name: '删除' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: '删除' }).click();
+  await expect(rows(page)).toHaveCount(0);
+  await expect(used).toHaveText('已占用 0 KB');
+});
+
+test.describe('without a connection', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('the app starts offline, says so, and plays a downloaded dance from 我的下载', async ({
+    page,
+    context,
+    expectedErrors,
+  }) => {
+    expectedErrors.allow(/ERR_INTERNET_DISCONNECTED|Failed to load resource|Failed to fetch|network/i);
+    await openMain(page);
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await openFirstVideo(page);
+    await downloadButton(page).tap();
+    await expect(downloadButton(page)).toHaveText('已下载', { timeout: 30_000 });
+
+    await context.setOffline(true);
+    await page.reload();
+    await expect(bottomBar(page)).toBeVisible({ timeout: 20_000 });
+    const bar = page.getByRole('status').filter({ hasText: '网络已断开，可观看已下载的舞蹈' });
+    await expect(bar).toBeVisible();
+    const left: string[] = [];
+    page.on('request', (request) => {
+      const url = request.url();
+      if (!url.startsWith('blob:') && !url.startsWith('data:')) left.push(url);
+    });
+    page.on('requestfinished', (request) => {
+      void request.response().then((response) => {
+        if (response?.fromServiceWorker()) left.splice(left.indexOf(request.url()), 1);
+      });
+    });
+    await bar.getByRole('button', { name: '我的下载' }).click();
+    await expect(rows(page)).toHaveCount(1);
+    await rows(page).first().getByRole('button').first().click();
+    await expect(detail(page)).toBeVisible();
+    const playing = () =>
+      page.evaluate(() => {
+        const v = document.querySelector('video');
+        return { src: v?.currentSrc ?? '', time: v?.currentTime ?? 0 };
+      });
+    await expect.poll(async () => (await playing()).src).toMatch(/^blob:/);
+    const start = (await playing()).time;
+    await expect.poll(async () => (await playing()).time, { timeout: 15_000 }).toBeGreaterThan(start + 1);
+    await expect.poll(() => left, { timeout: 5_000 }).toEqual([]);
+  });
+});

@@ -1,0 +1,91 @@
+import { describe, expect, it } from 'vitest';
+import { COMMIT_BYTES, type DownloadFiles, StorageFullError } from './downloads';
+import { createNativeDownloadFiles } from './native/download_files';
+import { fakeFilesystemPlugin } from './test_support/fake_filesystem_plugin';
+import { createCacheDownloadFiles } from './web/cache_download_files';
+import { createOpfsDownloadFiles } from './web/opfs_download_files';
+
+let run = 0;
+/** Each case gets stores of its own, so cases do not see each other's files. */
+const stores: [string, () => DownloadFiles, boolean][] = [
+  [
+    'the private file system',
+    () => {
+      const folder = `t${++run}-${Date.now()}`;
+      return createOpfsDownloadFiles(
+        async () => (await navigator.storage.getDirectory()).getDirectoryHandle(folder, { create: true }),
+        undefined,
+      );
+    },
+    true,
+  ],
+  [
+    'Cache Storage',
+    () => {
+      const name = `t${++run}-${Date.now()}`;
+      return createCacheDownloadFiles(() => caches.open(name), undefined);
+    },
+    true,
+  ],
+  ['the APK filesystem', () => createNativeDownloadFiles(fakeFilesystemPlugin().plugin), false],
+];
+
+const bytes = (n: number, seed: number) => Uint8Array.from({ length: n }, (_, i) => (i * 31 + seed) & 0xff);
+
+async function writeAll(files: DownloadFiles, name: string, restart: boolean, chunks: Uint8Array[]) {
+  const writer = await files.openWriter(name, restart);
+  for (const chunk of chunks) await writer.write(chunk);
+  await writer.close();
+}
+
+describe.each(stores)('download files in %s', (_label, make, loadable) => {
+  it('goes on at the end of what was kept, across writers, past the commit size', async () => {
+    const files = make();
+    const first = [bytes(COMMIT_BYTES - 10, 1), bytes(300, 2)];
+    await writeAll(files, '7.mp4', true, first);
+    expect(await files.size('7.mp4')).toBe(COMMIT_BYTES + 290);
+    await writeAll(files, '7.mp4', false, [bytes(1000, 3)]);
+    expect(await files.size('7.mp4')).toBe(COMMIT_BYTES + 1290);
+    const url = await files.urlOf('7.mp4');
+    expect(url).not.toBeNull();
+    if (loadable) {
+      const kept = new Uint8Array(await (await fetch(url as string)).arrayBuffer());
+      const expected = new Uint8Array(COMMIT_BYTES + 1290);
+      expected.set(first[0]);
+      expected.set(first[1], COMMIT_BYTES - 10);
+      expected.set(bytes(1000, 3), COMMIT_BYTES + 290);
+      // A deep comparison of a megabyte element by element takes seconds: the first difference tells as much.
+      expect(kept.length).toBe(expected.length);
+      expect(kept.findIndex((b, i) => b !== expected[i])).toBe(-1);
+    }
+  });
+
+  it('starts a file anew on restart, and forgets a removed one', async () => {
+    const files = make();
+    await writeAll(files, '8.mp4', true, [bytes(5000, 1)]);
+    await writeAll(files, '8.mp4', true, [bytes(700, 2)]);
+    expect(await files.size('8.mp4')).toBe(700);
+    await files.remove('8.mp4');
+    expect(await files.size('8.mp4')).toBe(0);
+    expect(await files.urlOf('8.mp4')).toBeNull();
+    await files.remove('8.mp4');
+  });
+
+  it('keeps texts, and answers null for one never written', async () => {
+    const files = make();
+    expect(await files.readText('index.json')).toBeNull();
+    await files.writeText('index.json', '{"舞":1}');
+    await files.writeText('index.json', '{"舞":2}');
+    expect(await files.readText('index.json')).toBe('{"舞":2}');
+  });
+});
+
+describe('a full APK store', () => {
+  it('reports a refused write as a full store, and keeps what was written before', async () => {
+    const fake = fakeFilesystemPlugin(3000);
+    const files = createNativeDownloadFiles(fake.plugin);
+    await writeAll(files, 'done.mp4', true, [bytes(2000, 1)]);
+    await expect(writeAll(files, 'next.mp4', true, [bytes(1500, 2)])).rejects.toBeInstanceOf(StorageFullError);
+    expect(await files.size('done.mp4')).toBe(2000);
+  });
+});

@@ -1,0 +1,102 @@
+import { Capacitor } from '@capacitor/core';
+import { Directory, Encoding, type FilesystemPlugin } from '@capacitor/filesystem';
+import { type DownloadFiles, type DownloadWriter, StorageFullError, WRITE_BATCH_BYTES } from '../downloads';
+
+/** The part of the filesystem plugin the downloads use. */
+export type DownloadFilesystem = Pick<
+  FilesystemPlugin,
+  'stat' | 'writeFile' | 'appendFile' | 'readFile' | 'deleteFile' | 'getUri'
+>;
+
+const FOLDER = 'downloads';
+const where = (name: string) => ({ path: `${FOLDER}/${name}`, directory: Directory.Data });
+
+/** The plugin takes binary data as Base64 text; the reader makes it without a copy through strings. */
+function base64Of(chunks: Uint8Array[]): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => {
+      const url = reader.result as string;
+      resolve(url.slice(url.indexOf(',') + 1));
+    };
+    reader.onerror = () => reject(reader.error ?? new Error('the data could not be read'));
+    reader.readAsDataURL(new Blob(chunks as Uint8Array<ArrayBuffer>[]));
+  });
+}
+
+function storeError(error: unknown): unknown {
+  const message = error instanceof Error ? error.message : String(error);
+  return /ENOSPC|No space left|not enough space/i.test(message) ? new StorageFullError(error) : error;
+}
+
+/** The APK's store: files under the app's own data folder, through the filesystem plugin. */
+export function createNativeDownloadFiles(fs: DownloadFilesystem): DownloadFiles {
+  const exists = async (name: string) => {
+    try {
+      return await fs.stat(where(name));
+    } catch {
+      return null;
+    }
+  };
+
+  return {
+    async size(name) {
+      return (await exists(name))?.size ?? 0;
+    },
+
+    async openWriter(name, restart): Promise<DownloadWriter> {
+      if (restart || !(await exists(name))) await fs.writeFile({ ...where(name), data: '', recursive: true });
+      let pending: Uint8Array[] = [];
+      let pendingBytes = 0;
+      const flush = async () => {
+        if (pendingBytes === 0) return;
+        const data = await base64Of(pending);
+        pending = [];
+        pendingBytes = 0;
+        try {
+          await fs.appendFile({ ...where(name), data });
+        } catch (error) {
+          throw storeError(error);
+        }
+      };
+      return {
+        async write(chunk) {
+          pending.push(chunk);
+          pendingBytes += chunk.byteLength;
+          if (pendingBytes >= WRITE_BATCH_BYTES) await flush();
+        },
+        close: flush,
+      };
+    },
+
+    async urlOf(name) {
+      if (!(await exists(name))) return null;
+      const { uri } = await fs.getUri(where(name));
+      return Capacitor.convertFileSrc(uri);
+    },
+
+    async readText(name) {
+      try {
+        const { data } = await fs.readFile({ ...where(name), encoding: Encoding.UTF8 });
+        return typeof data === 'string' ? data : await data.text();
+      } catch {
+        return null;
+      }
+    },
+
+    async writeText(name, text) {
+      try {
+        await fs.writeFile({ ...where(name), data: text, encoding: Encoding.UTF8, recursive: true });
+      } catch (error) {
+        throw storeError(error);
+      }
+    },
+
+    async remove(name) {
+      if (await exists(name)) await fs.deleteFile(where(name));
+    },
+
+    // The app's data folder is never cleared behind its back.
+    persist: async () => true,
+  };
+}

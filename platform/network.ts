@@ -1,0 +1,21 @@
+import { Capacitor } from '@capacitor/core';
+import { Network } from '@capacitor/network';
+import { createNativeNetwork } from './native/network';
+import { createBrowserNetwork } from './web/network';
+
+/** Whether the device has a connection, and word when that changes. */
+export interface NetworkStatus {
+  isOnline(): Promise<boolean>;
+  /** Calls `listener` on every change; the answer stops it. */
+  onChange(listener: (online: boolean) => void): () => void;
+}
+
+let network: NetworkStatus | undefined;
+
+export function getNetworkStatus(): NetworkStatus {
+  network ??=
+    Capacitor.isNativePlatform() && Capacitor.isPluginAvailable('Network')
+      ? createNativeNetwork(Network)
+      : createBrowserNetwork(window);
+  return network;
+}

@@ -1,0 +1,10 @@
+import type { SystemBars } from '../system_bars';
+
+/** A browser has no status bar: the wanted icons are noted on the root element, where tests read them. */
+export function createBrowserSystemBars(root: HTMLElement): SystemBars {
+  return {
+    setStatusBarIcons: async (icons) => {
+      root.dataset.statusBarIcons = icons;
+    },
+  };
+}

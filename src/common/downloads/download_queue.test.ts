@@ -1,0 +1,249 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { memoryDownloadFiles } from '@platform/test_support/memory_download_files';
+import { autorun } from 'mobx';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { ApiListItemData } from '@/model/api_list_item_data';
+import { MEDIA_DIR } from '../../../server/app';
+import { startTestServer, type TestServer } from '../../../server/test_server';
+import { DownloadQueue, INDEX_FILE } from './download_queue';
+import { downloadTexts } from './download_task';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+
+const clips = readdirSync(join(MEDIA_DIR, 'clips'))
+  .filter((f) => f.endsWith('.mp4'))
+  .sort();
+const clipBytes = (n: number) => new Uint8Array(readFileSync(join(MEDIA_DIR, 'clips', clips[n])));
+const video = (id: number, clip = id % clips.length) =>
+  new ApiListItemData({ id, name: `舞蹈${id}`, url: `/media/clips/${clips[clip]}`, faceUrl: '/media/covers/none.jpg' });
+
+/** Fetch as the app's queue sends it, with the clip requests and their ranges noted, and a way to spoil answers. */
+function recordingFetch(spoil?: (response: Response, call: number) => Response) {
+  const clipRequests: (string | null)[] = [];
+  const f: typeof fetch = async (input, init) => {
+    const response = await fetch(input, init);
+    if (!String(input).endsWith('.mp4')) return response;
+    clipRequests.push(new Headers(init?.headers).get('range'));
+    return spoil ? spoil(response, clipRequests.length) : response;
+  };
+  return { fetch: f, clipRequests };
+}
+
+/** The answer's body stops after `bytes`: cleanly (`end`) or as a lost connection does. */
+function cutAfter(response: Response, bytes: number, how: 'end' | 'error'): Response {
+  const reader = (response.body as ReadableStream<Uint8Array>).getReader();
+  let sent = 0;
+  const body = new ReadableStream<Uint8Array>({
+    async pull(controller) {
+      if (sent >= bytes) {
+        void reader.cancel();
+        if (how === 'end') controller.close();
+        else controller.error(new TypeError('network connection lost'));
+        return;
+      }
+      const { done, value } = await reader.read();
+      if (done) return controller.close();
+      const part = value.subarray(0, Math.min(value.byteLength, bytes - sent));
+      sent += part.byteLength;
+      controller.enqueue(part);
+    },
+  });
+  return new Response(body, { status: response.status, headers: response.headers });
+}
+
+const settled = (queue: DownloadQueue, id: number, state: string) =>
+  vi.waitFor(
+    () => {
+      expect(queue.taskOf(id)?.state).toBe(state);
+      expect(queue.taskOf(id)?.transferring).toBe(false);
+    },
+    { timeout: 10_000 },
+  );
+
+/** A byte-for-byte comparison that stays fast on a whole clip. */
+const same = (a: Uint8Array, b: Uint8Array) => Buffer.from(a).equals(Buffer.from(b));
+
+describe('the download queue', { timeout: 30_000 }, () => {
+  it('runs two at a time in the order asked, and keeps each clip byte for byte', async () => {
+    const memory = memoryDownloadFiles();
+    const queue = new DownloadQueue(memory.store, { baseUrl: server.url, fetch: recordingFetch().fetch });
+    await queue.init();
+    let most = 0;
+    const started: number[] = [];
+    const stop = autorun(() => {
+      const running = queue.tasks.filter((t) => t.state === 'running');
+      most = Math.max(most, running.length);
+      for (const t of running) if (!started.includes(t.id)) started.push(t.id);
+    });
+    for (const id of [1, 2, 3]) await queue.enqueue(video(id, id - 1));
+    for (const id of [1, 2, 3]) await settled(queue, id, 'done');
+    stop();
+    expect(most).toBe(2);
+    expect(started).toEqual([1, 2, 3]);
+    for (const id of [1, 2, 3]) expect(same(memory.bytesOf(`${id}.mp4`), clipBytes(id - 1))).toBe(true);
+    expect(queue.usedBytes).toBe([0, 1, 2].reduce((sum, n) => sum + clipBytes(n).byteLength, 0));
+    expect(queue.tasks.map((t) => t.id)).toEqual([3, 2, 1]);
+  });
+
+  it('pauses halfway and resumes from the bytes kept, with a range request', async () => {
+    const full = clipBytes(0).byteLength;
+    let hold: (() => void) | undefined;
+    const halfway = new Promise<void>((reached) => {
+      hold = reached;
+    });
+    let release: () => void = () => {};
+    const gate = new Promise<void>((open) => {
+      release = open;
+    });
+    const memory = memoryDownloadFiles({
+      beforeWrite: async (name, kept) => {
+        if (name === '5.mp4' && kept >= full / 2) {
+          hold?.();
+          await gate;
+        }
+      },
+    });
+    const net = recordingFetch();
+    const queue = new DownloadQueue(memory.store, { baseUrl: server.url, fetch: net.fetch });
+    await queue.init();
+    await queue.enqueue(video(5, 0));
+    await halfway;
+    queue.pause(5);
+    release();
+    await settled(queue, 5, 'paused');
+    const kept = await memory.store.size('5.mp4');
+    expect(kept).toBeGreaterThanOrEqual(full / 2);
+    expect(kept).toBeLessThan(full);
+    hold = undefined;
+    queue.resume(5);
+    await settled(queue, 5, 'done');
+    expect(net.clipRequests).toEqual([null, `bytes=${kept}-`]);
+    expect(same(memory.bytesOf('5.mp4'), clipBytes(0))).toBe(true);
+  });
+
+  it('stops on a lost connection with what arrived kept, and completes when resumed', async () => {
+    const notes: string[] = [];
+    const net = recordingFetch((response, call) => (call === 1 ? cutAfter(response, 40_000, 'error') : response));
+    const memory = memoryDownloadFiles();
+    const queue = new DownloadQueue(memory.store, {
+      baseUrl: server.url,
+      fetch: net.fetch,
+      notify: (m) => notes.push(m),
+    });
+    await queue.init();
+    await queue.enqueue(video(6, 1));
+    await settled(queue, 6, 'paused');
+    expect(queue.taskOf(6)?.message).toBe(downloadTexts.networkLost);
+    expect(notes).toEqual([downloadTexts.networkLost]);
+    await vi.waitFor(() => expect(queue.taskOf(6)?.receivedBytes).toBe(40_000));
+    expect(queue.taskOf(6)?.label).toMatch(/^已暂停 \d+%$/);
+    queue.resume(6);
+    await settled(queue, 6, 'done');
+    expect(net.clipRequests).toEqual([null, 'bytes=40000-']);
+    expect(same(memory.bytesOf('6.mp4'), clipBytes(1))).toBe(true);
+  });
+
+  it('counts a clip only at its announced size: a short one goes on, a longer one is fetched anew', async () => {
+    const notes: string[] = [];
+    const announced = clipBytes(2).byteLength - 500;
+    const net = recordingFetch((response, call) => {
+      if (call === 1) return cutAfter(response, 10_000, 'end');
+      if (call === 2)
+        return new Response(response.body, {
+          status: 206,
+          headers: { 'content-range': `bytes 10000-${announced - 1}/${announced}` },
+        });
+      return response;
+    });
+    const memory = memoryDownloadFiles();
+    const queue = new DownloadQueue(memory.store, {
+      baseUrl: server.url,
+      fetch: net.fetch,
+      notify: (m) => notes.push(m),
+    });
+    await queue.init();
+    await queue.enqueue(video(7, 2));
+    await settled(queue, 7, 'paused');
+    expect(await memory.store.size('7.mp4')).toBe(10_000);
+    queue.resume(7);
+    await settled(queue, 7, 'failed');
+    expect(await memory.store.size('7.mp4')).toBe(0);
+    expect(notes).toEqual([downloadTexts.networkLost, downloadTexts.incomplete]);
+    queue.resume(7);
+    await settled(queue, 7, 'done');
+    expect(net.clipRequests).toEqual([null, 'bytes=10000-', null]);
+    expect(same(memory.bytesOf('7.mp4'), clipBytes(2))).toBe(true);
+  });
+
+  it('writes the clip from the start when the service ignores the range', async () => {
+    const whole = (response: Response) => response;
+    const memory = memoryDownloadFiles();
+    await (await memory.store.openWriter('8.mp4', true)).write(new Uint8Array(1234));
+    const ignoring: typeof fetch = (input, init) => recordingFetch(whole).fetch(input, { ...init, headers: {} });
+    const queue = new DownloadQueue(memory.store, { baseUrl: server.url, fetch: ignoring });
+    await queue.init();
+    await queue.enqueue(video(8, 0));
+    await settled(queue, 8, 'done');
+    expect(same(memory.bytesOf('8.mp4'), clipBytes(0))).toBe(true);
+  });
+
+  it('pauses with a clear message when the store is full, and loses nothing already downloaded', async () => {
+    const first = clipBytes(0).byteLength;
+    const notes: string[] = [];
+    const memory = memoryDownloadFiles({ quota: first + 20_000 });
+    const queue = new DownloadQueue(memory.store, {
+      baseUrl: server.url,
+      notify: (m) => notes.push(m),
+      concurrency: 1,
+    });
+    await queue.init();
+    await queue.enqueue(video(9, 0));
+    await settled(queue, 9, 'done');
+    await queue.enqueue(video(10, 1));
+    await settled(queue, 10, 'paused');
+    expect(queue.taskOf(10)?.message).toBe(downloadTexts.storageFull);
+    expect(notes).toContain(downloadTexts.storageFull);
+    expect(same(memory.bytesOf('9.mp4'), clipBytes(0))).toBe(true);
+    await queue.remove(9);
+    expect(memory.names()).not.toContain('9.mp4');
+    queue.resume(10);
+    await settled(queue, 10, 'done');
+    expect(same(memory.bytesOf('10.mp4'), clipBytes(1))).toBe(true);
+  });
+
+  it('comes back after a restart: finished ones stay, a running one waits, a damaged one is redone', async () => {
+    const memory = memoryDownloadFiles();
+    const before = new DownloadQueue(memory.store, { baseUrl: server.url });
+    await before.init();
+    await before.enqueue(video(11, 0));
+    await settled(before, 11, 'done');
+    const index = JSON.parse((await memory.store.readText(INDEX_FILE)) as string);
+    index.tasks.push({ ...index.tasks[0], video: video(12, 1).toJson(), state: 'running' });
+    index.tasks.push({ ...index.tasks[0], video: video(13, 2).toJson(), state: 'done' });
+    index.tasks.push('not a task');
+    await memory.store.writeText(INDEX_FILE, JSON.stringify(index));
+    const after = new DownloadQueue(memory.store, { baseUrl: server.url });
+    await after.init();
+    expect(after.tasks.map((t) => [t.id, t.state])).toEqual([
+      [11, 'done'],
+      [12, 'paused'],
+      [13, 'failed'],
+    ]);
+    expect((await after.localVideo(11))?.url).toBe('memory:11.mp4');
+    expect(await after.localVideo(12)).toBeNull();
+  });
+
+  it('starts from nothing when the kept list is unreadable', async () => {
+    const memory = memoryDownloadFiles();
+    await memory.store.writeText(INDEX_FILE, '{not json');
+    const queue = new DownloadQueue(memory.store, { baseUrl: server.url });
+    await queue.init();
+    expect(queue.tasks).toEqual([]);
+    expect(queue.ready).toBe(true);
+  });
+});
