@@ -2,5 +2,5 @@ import type { SystemTextZoom } from '../text_zoom';
 
 /** A browser scales the page itself (zoom, minimum font size); the app adds nothing. */
 export function createWebTextZoom(): SystemTextZoom {
-  return { getPreferred: async () => 1 };
+  return { takeOver: async () => 1 };
 }

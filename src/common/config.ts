@@ -16,7 +16,7 @@ import { largeTextMode } from './large_text_mode';
 export const Config = {
   async init(runApp: () => void): Promise<void> {
     await SpUtil.getInstance();
-    const textZoom = await systemTextZoom.getPreferred();
+    const textZoom = await systemTextZoom.takeOver();
     largeTextMode().load(textZoom);
     Config.initLoading();
     await Get.putAsync(AppCollectService, () => new AppCollectService().initServices(), { permanent: true });
