@@ -11,10 +11,12 @@ test.use({ timezoneId: 'Asia/Shanghai' });
 /**
  * The standard look keeps the Parts' own colours, some below 4.5:1 against their backgrounds: the
  * grey #999999, the accent #F03C53 (as text and under white labels), the blue #1672FF, the tip
- * orange #FF5A2A, the category red #C75564 and the WeChat green #07C160 under white. Large-text
- * mode darkens every one of them.
+ * orange #FF5A2A, the category red #C75564, the WeChat green #07C160 under white and the faded
+ * accent (20 % #F03C53 over white) of a submit button with nothing to send. Large-text mode darkens
+ * every one of them.
  */
-const partsColours = new Set(['#999999', '#f03c53', '#1672ff', '#ff5a2a', '#c75564', '#07c160']);
+const fadedAccentOnWhite = '#fcd8dd';
+const partsColours = new Set(['#999999', '#f03c53', '#1672ff', '#ff5a2a', '#c75564', '#07c160', fadedAccentOnWhite]);
 
 interface ContrastData {
   fgColor?: string;

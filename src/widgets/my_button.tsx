@@ -14,8 +14,6 @@ export interface MyButtonProps {
   bgColor: string;
   /** When given, fills the button left to right instead of `bgColor`. */
   gradientColors?: readonly string[];
-  /** Drawn faded for an action that is not ready yet; a tap still runs `onTap`, which says why. */
-  inactive?: boolean;
 }
 
 function fillOf(bgColor: string, gradient: readonly string[] | undefined): string {
@@ -35,7 +33,6 @@ export function MyButton({
   onTap,
   bgColor,
   gradientColors,
-  inactive = false,
 }: MyButtonProps) {
   return (
     <button
@@ -49,7 +46,6 @@ export function MyButton({
         color: textColor,
         fontSize: sp(fontSize),
       }}
-      aria-disabled={inactive || undefined}
       onClick={onTap}
     >
       {text}

@@ -8,7 +8,9 @@ import styles from './feedback_page.module.css';
 
 export const contentMaxLength = 200;
 const accent = 'var(--accent)';
-const accentFaded = 'rgba(240, 60, 83, 0.2)';
+// Faded while there is nothing to send; the palette keeps its label readable in large-text mode.
+const accentFaded = 'var(--accent-faded)';
+const onAccentFaded = 'var(--on-accent-faded)';
 
 /** A tap outside the fields takes the focus (and the keyboard) away. */
 function blurOutsideFields(e: PointerEvent) {
@@ -69,9 +71,8 @@ export const FeedbackPage = observer(function FeedbackPage({ logic }: { logic: F
               width="100%"
               height={44}
               radius={22}
-              textColor="#FFFFFF"
+              textColor={logic.isSubmitReady ? '#FFFFFF' : onAccentFaded}
               bgColor={logic.isSubmitReady ? accent : accentFaded}
-              inactive={!logic.isSubmitReady}
               onTap={() => void logic.submit()}
             />
           </div>
