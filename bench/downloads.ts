@@ -43,7 +43,8 @@ const watcher = () => {
   w.__longest = 0;
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
-      if (w.__downloadAt !== undefined && w.__doneAt === undefined) w.__longest = Math.max(w.__longest ?? 0, entry.duration);
+      if (w.__downloadAt !== undefined && w.__doneAt === undefined)
+        w.__longest = Math.max(w.__longest ?? 0, entry.duration);
     }
   }).observe({ type: 'longtask', buffered: false });
   document.addEventListener(

@@ -8,6 +8,7 @@ const COMMON_PARAMS = ['appClient', 'channel', 'version', 'model', 'deviceId'] a
 const CLEAR_PARAM = 'doublePointSecret';
 const MAX_PAGE_SIZE = 50;
 const MAX_IDS = 500;
+const MAX_COMMON_PARAM_LENGTH = 200;
 
 const badParam = (msg: string) => new ApiError(400, msg);
 
@@ -70,9 +71,8 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
 function decryptParams(body: Record<string, unknown>, ctx: ServiceContext): Params {
   for (const key of COMMON_PARAMS) {
     const value = body[key];
-    if (typeof value !== 'string' || value.trim() === '' || value.length > 200) {
-      throw badParam(`缺少公共参数${key}`);
-    }
+    if (typeof value !== 'string' || value.trim() === '') throw badParam(`缺少公共参数${key}`);
+    if (value.length > MAX_COMMON_PARAM_LENGTH) throw badParam(`公共参数${key}过长`);
   }
   const values = new Map<string, string>();
   for (const [key, value] of Object.entries(body)) {

@@ -12,6 +12,8 @@ export function onAppLifecycleChange(listener: (state: AppLifecycleState) => voi
     const handle = App.addListener('appStateChange', ({ isActive }) => listener(isActive ? 'resumed' : 'paused'));
     return () => void handle.then((h) => h.remove());
   }
+  // Outside a page (logic tests in Node) nothing ever goes to the background.
+  if (typeof document === 'undefined') return () => {};
   const onVisibility = () => listener(document.visibilityState === 'hidden' ? 'paused' : 'resumed');
   document.addEventListener('visibilitychange', onVisibility);
   return () => document.removeEventListener('visibilitychange', onVisibility);

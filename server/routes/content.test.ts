@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { AesCipher, DEFAULT_AES_KEY } from '../crypto';
 import { startTestServer, TestClient, type TestServer } from '../test_server';
 
 interface Video {
@@ -176,5 +177,28 @@ describe('moreVideo', () => {
     const answer = await list('/dancing/moreVideo', { id: 999999 });
     expect(answer.code).not.toBe(200);
     expect(answer.msg).toBe('视频不存在');
+  });
+});
+
+describe('common parameters', () => {
+  const send = (body: Record<string, string>) =>
+    fetch(`${server.url}/dancing/homePageCategory`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    }).then(async (r) => JSON.parse(new AesCipher(DEFAULT_AES_KEY).decrypt(await r.text()) ?? 'null'));
+  const common = { appClient: '100002', channel: '004', version: '1.0.0', model: 'm', deviceId: 'dev-1' };
+
+  it.each([
+    ['missing', { deviceId: '' }, '缺少公共参数deviceId'],
+    ['too long', { deviceId: 'd'.repeat(201) }, '公共参数deviceId过长'],
+    ['too long', { model: 'm'.repeat(201) }, '公共参数model过长'],
+  ])('a %s one is named in the refusal', async (_what, change, msg) => {
+    const answer = await send({ ...common, ...change });
+    expect([answer.code, answer.msg]).toEqual([400, msg]);
+  });
+
+  it('accepts one at the limit', async () => {
+    expect((await send({ ...common, deviceId: 'd'.repeat(200) })).code).toBe(200);
   });
 });

@@ -1,8 +1,8 @@
-import { setAdTransport } from '@platform/ad_transport';
+import { MissingPluginException, PlatformException, setAdTransport } from '@platform/ad_transport';
 import { FakeAdTransport } from '@platform/fake_ad_transport';
 import { MemoryPreferences } from '@platform/memory_preferences';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AdBaseController } from '@/common/ad_base_controller';
+import { AD_SHOW_WAIT_MS, AdBaseController } from '@/common/ad_base_controller';
 import { CustomerAsset } from '@/model/customer_asset';
 import { GroMoreUtils } from '@/utils/gromore_utils';
 import { SpUtil } from '@/utils/sp_util';
@@ -186,5 +186,98 @@ describe('with ads not allowed (a member whose native side refuses)', () => {
     }
     await flush();
     expect(calls).toEqual(expected);
+  });
+});
+
+describe('a request the native side does not carry out', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const refusals: [string, () => unknown][] = [
+    ['answers false', () => false],
+    ['fails on the channel', () => Promise.reject(new PlatformException('E1', 'no fill'))],
+    ['answers something that is no answer', () => 'shown'],
+    ['has no plugin', () => Promise.reject(new MissingPluginException('orvane_ads', 'showAd'))],
+  ];
+
+  it.each(refusals)('an interstitial that %s counts as closed at once, once', async (_, answer) => {
+    native.handle('showInterstitialAd', answer);
+    const c = controller();
+    const onClose = vi.fn();
+    await c.showInterstitialAction({ uuid: 'i', onLoad: () => {}, onShow: () => {}, onClose });
+    await vi.waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
+    send('i', 'interstitialType', 'onClose');
+    await flush();
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it.each(refusals)('a rewarded video that %s ends without its reward', async (_, answer) => {
+    native.handle('showRewardVideoAd', answer);
+    const c = controller();
+    const onReward = vi.fn();
+    const onInvalid = vi.fn();
+    await c.showRewardAction({ uuid: 'r', onShow: () => {}, onReward, onInvalid });
+    await vi.waitFor(() => expect(onInvalid).toHaveBeenCalledTimes(1));
+    expect(onReward).not.toHaveBeenCalled();
+  });
+
+  it('counts an accepted request that brings no event within the wait as closed, without a reward', async () => {
+    vi.useFakeTimers();
+    const c = controller();
+    const calls: string[] = [];
+    await c.showInterstitialAction({
+      uuid: 'i',
+      onLoad: () => {},
+      onShow: () => {},
+      onClose: () => calls.push('close'),
+    });
+    await c.showRewardAction({
+      uuid: 'r',
+      onShow: () => {},
+      onReward: () => calls.push('reward'),
+      onInvalid: () => calls.push('invalid'),
+    });
+    await vi.advanceTimersByTimeAsync(AD_SHOW_WAIT_MS - 100);
+    expect(calls).toEqual([]);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(calls).toEqual(['close', 'invalid']);
+  });
+
+  it('waits as long as it takes for an ad on screen', async () => {
+    vi.useFakeTimers();
+    const c = controller();
+    const calls: string[] = [];
+    await c.showInterstitialAction({
+      uuid: 'i',
+      onLoad: () => {},
+      onShow: () => {},
+      onClose: () => calls.push('close'),
+    });
+    await c.showRewardAction({
+      uuid: 'r',
+      onShow: () => {},
+      onReward: () => calls.push('reward'),
+      onInvalid: () => calls.push('invalid'),
+    });
+    await vi.advanceTimersByTimeAsync(1000);
+    send('i', 'interstitialType', 'onShow');
+    send('r', 'rewardType', 'onShow');
+    await vi.advanceTimersByTimeAsync(AD_SHOW_WAIT_MS * 10);
+    expect(calls).toEqual([]);
+    send('r', 'rewardType', 'onReward');
+    send('i', 'interstitialType', 'onClose');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(calls).toEqual(['reward', 'close']);
+  });
+
+  it('gives up nothing after the controller is closed', async () => {
+    vi.useFakeTimers();
+    const c = controller();
+    const onClose = vi.fn();
+    await c.showInterstitialAction({ uuid: 'i', onLoad: () => {}, onShow: () => {}, onClose });
+    c.onClose();
+    await vi.advanceTimersByTimeAsync(AD_SHOW_WAIT_MS * 2);
+    expect(onClose).not.toHaveBeenCalled();
   });
 });

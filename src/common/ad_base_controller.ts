@@ -1,8 +1,15 @@
 import { BaseController } from '@/common/base_controller';
 import { type AdStream, type AdSubscription, GroMoreUtils } from '@/utils/gromore_utils';
+import { LogUtil } from '@/utils/log_util';
 import { randomUuidV4 } from '@/utils/user_util';
 
 type Callback = () => void;
+
+/**
+ * How long an interstitial or rewarded request may go without being shown before it counts as
+ * closed: a native side that never answers must not hold the flow that waits for the ad.
+ */
+export const AD_SHOW_WAIT_MS = 8000;
 
 /** One pending ad action: the callbacks registered under the UUID given to the ad request. */
 export class AdActionModel {
@@ -57,18 +64,26 @@ export class AdBaseController extends BaseController {
   readonly adUUID: string = randomUuidV4();
   private readonly _adActions: AdActionModel[] = [];
   private _subscriptions: AdSubscription[] = [];
+  /** The bounded waits of requests not shown yet, by UUID. */
+  private readonly _showWaits = new Map<string, ReturnType<typeof setTimeout>>();
 
   override onInit(): void {
     super.onInit();
     const ads = GroMoreUtils.instance;
     this._subscriptions = [
-      this.follow(ads.rewardShowSubject, (a) => a.onShow?.()),
+      this.follow(ads.rewardShowSubject, (a) => {
+        this._stopWaiting(a.uuid);
+        a.onShow?.();
+      }),
       this.follow(ads.rewardEarnedSubject, (a) => {
         a.onReward?.();
         void this.reportRewardInfoToServer();
       }),
       this.follow(ads.rewardInvalidSubject, (a) => a.onInvalid?.()),
-      this.follow(ads.interstitialShowSubject, (a) => a.onShow?.()),
+      this.follow(ads.interstitialShowSubject, (a) => {
+        this._stopWaiting(a.uuid);
+        a.onShow?.();
+      }),
       this.follow(ads.interstitialLoadedSubject, (a) => a.onLoad?.()),
       this.follow(ads.interstitialCloseSubject, (a) => a.onClose?.()),
       this.follow(ads.feedLoadedSubject, (a) => a.onLoad?.()),
@@ -79,13 +94,20 @@ export class AdBaseController extends BaseController {
   override onClose(): void {
     for (const subscription of this._subscriptions) subscription.cancel();
     this._subscriptions = [];
+    for (const wait of this._showWaits.values()) clearTimeout(wait);
+    this._showWaits.clear();
     super.onClose();
   }
 
+  /**
+   * An interstitial that is refused, fails or is not shown within `AD_SHOW_WAIT_MS` counts as closed;
+   * `onClose` runs once however the ad ends.
+   */
   async showInterstitialAction({ uuid, onLoad, onShow, onClose }: InterstitialActionArgs): Promise<void> {
-    if (await GroMoreUtils.isShowAd()) {
-      this.register(new AdActionModel({ uuid, onShow, onLoad, onClose }));
-      void GroMoreUtils.showInterstitialAd(uuid);
+    if (await mayShowAd()) {
+      const closed = once(onClose);
+      this.register(new AdActionModel({ uuid, onShow, onLoad, onClose: closed }));
+      void this._request(uuid, GroMoreUtils.showInterstitialAd, closed);
       return;
     }
     onLoad();
@@ -93,10 +115,15 @@ export class AdBaseController extends BaseController {
     onClose();
   }
 
+  /**
+   * A rewarded video that is refused, fails or is not shown within `AD_SHOW_WAIT_MS` ends without
+   * its reward (`onInvalid`).
+   */
   async showRewardAction({ uuid, onShow, onReward, onInvalid }: RewardActionArgs): Promise<void> {
-    if (await GroMoreUtils.isShowAd()) {
-      this.register(new AdActionModel({ uuid, onShow, onReward, onInvalid }));
-      void GroMoreUtils.showRewardVideoAd(uuid);
+    if (await mayShowAd()) {
+      const invalid = once(onInvalid);
+      this.register(new AdActionModel({ uuid, onShow, onReward, onInvalid: invalid }));
+      void this._request(uuid, GroMoreUtils.showRewardVideoAd, invalid);
       return;
     }
     // Without an ad the reward is granted all the same.
@@ -106,7 +133,7 @@ export class AdBaseController extends BaseController {
 
   /** Only registers the callbacks: a feed ad is loaded by its view. */
   async addFeedListener({ uuid, onLoad, onShow, onFinish }: FeedListenerArgs): Promise<void> {
-    if (await GroMoreUtils.isShowAd()) {
+    if (await mayShowAd()) {
       this.register(new AdActionModel({ uuid, onShow, onLoad, onFinish }));
       return;
     }
@@ -118,6 +145,32 @@ export class AdBaseController extends BaseController {
   /** Called when an ad event grants a reward; this app reports nothing. */
   async reportRewardInfoToServer(): Promise<void> {}
 
+  /** Sends the show request; a refusal, a failure or a wait without the ad shown gives up. */
+  private async _request(uuid: string, show: (uuid: string) => Promise<boolean>, giveUp: Callback): Promise<void> {
+    clearTimeout(this._showWaits.get(uuid));
+    this._showWaits.set(
+      uuid,
+      setTimeout(() => {
+        this._showWaits.delete(uuid);
+        giveUp();
+      }, AD_SHOW_WAIT_MS),
+    );
+    let accepted = false;
+    try {
+      accepted = await show(uuid);
+    } catch (error) {
+      LogUtil.e(`ad request ${uuid} failed: ${String(error)}`);
+    }
+    if (accepted || this.isClosed) return;
+    this._stopWaiting(uuid);
+    giveUp();
+  }
+
+  private _stopWaiting(uuid: string): void {
+    clearTimeout(this._showWaits.get(uuid));
+    this._showWaits.delete(uuid);
+  }
+
   private register(action: AdActionModel): void {
     if (!this._adActions.some((a) => a.uuid === action.uuid)) this._adActions.push(action);
   }
@@ -127,4 +180,23 @@ export class AdBaseController extends BaseController {
       for (const action of this._adActions.filter((a) => a.uuid === uuid)) call(action);
     });
   }
+}
+
+/** A failed permission check counts as ads allowed: the request then settles the action either way. */
+async function mayShowAd(): Promise<boolean> {
+  try {
+    return await GroMoreUtils.isShowAd();
+  } catch (error) {
+    LogUtil.e(`isShowAd failed: ${String(error)}`);
+    return true;
+  }
+}
+
+function once(run: Callback): Callback {
+  let done = false;
+  return () => {
+    if (done) return;
+    done = true;
+    run();
+  };
 }

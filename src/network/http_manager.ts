@@ -1,4 +1,5 @@
 import axios, { type AxiosInstance } from 'axios';
+import { AccountRenewal } from './account_renewal';
 import { Api } from './api';
 import { LogsInterceptors } from './logs_interceptors';
 import { RequestInterceptors } from './request_interceptors';
@@ -27,10 +28,13 @@ export class HttpManager {
     });
     const request = new RequestInterceptors();
     const logs = new LogsInterceptors();
+    const renewal = new AccountRenewal(this.client);
     this.client.interceptors.request.use(request.onRequest);
     this.client.interceptors.request.use(logs.onRequest);
     this.client.interceptors.response.use(request.onResponse, request.onError);
     this.client.interceptors.response.use(logs.onResponse, logs.onError);
+    // After the log, so that the refused answer is logged before the request is sent again.
+    this.client.interceptors.response.use(renewal.onResponse, renewal.onError);
   }
 
   static get instance(): HttpManager {

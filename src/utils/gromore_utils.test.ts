@@ -105,16 +105,16 @@ describe('show requests', () => {
   it.each([
     ['showInterstitialAd', () => GroMoreUtils.showInterstitialAd('i-1'), '展示插屏广告'],
     ['showRewardVideoAd', () => GroMoreUtils.showRewardVideoAd('r-1'), '展示激视频广告'],
-  ] as const)('%s logs success, failure and swallows channel errors', async (method, show, text) => {
+  ] as const)('%s logs and answers success, failure and swallowed channel errors', async (method, show, text) => {
     const log = vi.spyOn(LogUtil, 'd');
     native.handle(method, () => true);
-    await show();
+    await expect(show()).resolves.toBe(true);
     native.handle(method, () => false);
-    await show();
+    await expect(show()).resolves.toBe(false);
     native.handle(method, () => {
       throw new PlatformException('E7', 'no fill', 'slot 9');
     });
-    await expect(show()).resolves.toBeUndefined();
+    await expect(show()).resolves.toBe(false);
     expect(log.mock.calls.map((c) => c[0])).toEqual([
       `${text}成功`,
       `${text}失败`,

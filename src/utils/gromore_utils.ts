@@ -82,12 +82,14 @@ export class GroMoreUtils extends TypeListener {
     });
   }
 
-  static async showInterstitialAd(adUUID: string): Promise<void> {
-    await GroMoreUtils._getInstance().show('展示插屏广告', (bridge) => bridge.showInterstitialAd(adUUID));
+  /** Whether the native side took the request (a channel error counts as not); its events follow only then. */
+  static showInterstitialAd(adUUID: string): Promise<boolean> {
+    return GroMoreUtils._getInstance().show('展示插屏广告', (bridge) => bridge.showInterstitialAd(adUUID));
   }
 
-  static async showRewardVideoAd(adUUID: string): Promise<void> {
-    await GroMoreUtils._getInstance().show('展示激视频广告', (bridge) => bridge.showRewardVideoAd(adUUID));
+  /** Whether the native side took the request (a channel error counts as not); its events follow only then. */
+  static showRewardVideoAd(adUUID: string): Promise<boolean> {
+    return GroMoreUtils._getInstance().show('展示激视频广告', (bridge) => bridge.showRewardVideoAd(adUUID));
   }
 
   /**
@@ -124,13 +126,15 @@ export class GroMoreUtils extends TypeListener {
     return GroMoreUtils._getInstance()._adBridge.getApiVersion();
   }
 
-  private async show(what: string, request: (bridge: OrvaneAds) => Promise<boolean>): Promise<void> {
+  private async show(what: string, request: (bridge: OrvaneAds) => Promise<boolean>): Promise<boolean> {
     try {
-      const shown = await request(this._adBridge);
+      const shown = (await request(this._adBridge)) === true;
       LogUtil.d(`${what}${shown ? '成功' : '失败'}`);
+      return shown;
     } catch (error) {
       if (!(error instanceof PlatformException)) throw error;
       LogUtil.d(`${what}失败 code:${error.code} msg:${error.message} details:${String(error.details)}`);
+      return false;
     }
   }
 

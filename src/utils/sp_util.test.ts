@@ -1,7 +1,8 @@
 import { MemoryPreferences } from '@platform/memory_preferences';
 import type { Preferences, PrefValue } from '@platform/preferences';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserInfo } from '@/model/user_info';
+import { LogUtil } from './log_util';
 import { SpUtil } from './sp_util';
 
 /** A store whose first load waits until the test lets it go. */
@@ -48,12 +49,10 @@ describe('SpUtil', () => {
     expect(SpUtil.getObj('missing', UserInfo.fromJson)).toBeNull();
   });
 
-  it('gives null for an absent or empty object and throws for a text that is no object', async () => {
+  it('gives null for an absent or empty object', async () => {
     expect(SpUtil.getObject('none')).toBeNull();
     await SpUtil.putString('empty', '');
     expect(SpUtil.getObject('empty')).toBeNull();
-    await SpUtil.putString('list', '[1]');
-    expect(() => SpUtil.getObject('list')).toThrow();
   });
 
   it('removes keys from memory and store', async () => {
@@ -89,5 +88,68 @@ describe('SpUtil', () => {
     await expect(SpUtil.initForTest(broken)).rejects.toThrow('disk');
     await SpUtil.getInstance(new MemoryPreferences({ k: 'ok' }));
     expect(SpUtil.getString('k')).toBe('ok');
+  });
+});
+
+describe('SpUtil with a damaged value', () => {
+  beforeEach(() => {
+    LogUtil.enabled = false;
+  });
+
+  const huge = 'x'.repeat(1_000_000);
+  const readers = {
+    text: () => SpUtil.getString('k'),
+    bool: () => SpUtil.getBool('k'),
+    int: () => SpUtil.getInt('k'),
+    object: () => SpUtil.getObject('k'),
+    record: () => SpUtil.getObj('k', UserInfo.fromJson),
+  };
+
+  it.each<[string, keyof typeof readers, PrefValue, unknown]>([
+    ['a number', 'text', 5, ''],
+    ['a text', 'bool', 'true', false],
+    ['a huge text', 'bool', huge, false],
+    ['a text', 'int', '12', 0],
+    ['a fraction', 'int', 1.5, 0],
+    ['a boolean', 'int', true, 0],
+    ['bad JSON', 'object', '{"id":', null],
+    ['a JSON list', 'object', '[1]', null],
+    ['JSON null', 'object', 'null', null],
+    ['a JSON number', 'object', '7', null],
+    ['a huge text', 'object', huge, null],
+    ['a number', 'object', 3, null],
+    ['wrong field types', 'record', '{"id":"seven","login_type":true}', null],
+    ['a JSON list', 'record', '[]', null],
+  ])('%s read as %s counts as absent and is removed from memory and store', async (_what, reader, stored, expected) => {
+    const store = new MemoryPreferences({ k: stored, other: 'kept' });
+    await SpUtil.initForTest(store);
+    expect(readers[reader]()).toEqual(expected);
+    await vi.waitFor(() => expect(store.values.has('k')).toBe(false));
+    expect(SpUtil.getString('k')).toBe('');
+    expect(store.values.get('other')).toBe('kept');
+  });
+
+  it('says which key it dropped in a development log line, never the value', async () => {
+    const lines: unknown[] = [];
+    const warn = vi.spyOn(console, 'warn').mockImplementation((line) => lines.push(line));
+    LogUtil.enabled = true;
+    try {
+      await SpUtil.initForTest(new MemoryPreferences({ token: 42, user_info: '{"token":"secret-tk"' }));
+      SpUtil.getString('token');
+      SpUtil.getObject('user_info');
+      expect(lines).toHaveLength(2);
+      expect(String(lines[0])).toContain('"token"');
+      expect(String(lines[1])).toContain('"user_info"');
+      expect(lines.join('\n')).not.toContain('secret-tk');
+    } finally {
+      LogUtil.enabled = false;
+      warn.mockRestore();
+    }
+  });
+
+  it('keeps a valid record of the same key', async () => {
+    await SpUtil.initForTest(new MemoryPreferences({ k: JSON.stringify({ id: 3, login_type: 2 }) }));
+    expect(SpUtil.getObj('k', UserInfo.fromJson)?.loginType).toBe(2);
+    expect(SpUtil.getString('k')).not.toBe('');
   });
 });

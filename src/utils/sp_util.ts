@@ -1,4 +1,5 @@
 import { createPreferences, type Preferences, type PrefValue } from '@platform/preferences';
+import { LogUtil } from './log_util';
 
 export type JsonMap = Record<string, unknown>;
 
@@ -47,18 +48,15 @@ export class SpUtil {
   }
 
   static getString(key: string): string {
-    const value = SpUtil._values?.get(key);
-    return typeof value === 'string' ? value : '';
+    return SpUtil._read(key, 'text', (value) => typeof value === 'string') ?? '';
   }
 
   static getBool(key: string): boolean {
-    const value = SpUtil._values?.get(key);
-    return typeof value === 'boolean' ? value : false;
+    return SpUtil._read(key, 'boolean', (value) => typeof value === 'boolean') ?? false;
   }
 
   static getInt(key: string): number {
-    const value = SpUtil._values?.get(key);
-    return typeof value === 'number' ? value : 0;
+    return SpUtil._read(key, 'whole number', Number.isSafeInteger) ?? 0;
   }
 
   static putString(key: string, value: string): Promise<boolean | undefined> {
@@ -78,20 +76,40 @@ export class SpUtil {
     return SpUtil._put(key, JSON.stringify(json));
   }
 
-  /** The stored JSON object; null when absent or empty. A text that is no JSON object throws. */
+  /** The stored JSON object; null when absent or empty. A text that is no JSON object counts as absent. */
   static getObject(key: string): JsonMap | null {
     const text = SpUtil.getString(key);
     if (text === '') return null;
-    const value: unknown = JSON.parse(text);
-    if (value === null || typeof value !== 'object' || Array.isArray(value)) {
-      throw new TypeError(`"${key}" holds no JSON object`);
+    let value: unknown;
+    try {
+      value = JSON.parse(text);
+    } catch {
+      return SpUtil.discard(key, 'no JSON');
     }
+    if (value === null || typeof value !== 'object' || Array.isArray(value))
+      return SpUtil.discard(key, 'no JSON object');
     return value as JsonMap;
   }
 
+  /** The record `read` makes of the stored object; null when absent or when the reader refuses it. */
   static getObj<T>(key: string, read: (json: JsonMap) => T): T | null {
     const json = SpUtil.getObject(key);
-    return json === null ? null : read(json);
+    if (json === null) return null;
+    try {
+      return read(json);
+    } catch (error) {
+      return SpUtil.discard(key, String(error));
+    }
+  }
+
+  /**
+   * Drops a stored value the app cannot use, so that it reads as absent now and at every later start.
+   * Returns null for the caller to answer with. The value itself is never logged: it may be the token.
+   */
+  static discard(key: string, why: string): null {
+    LogUtil.w(`stored "${key}" is unreadable (${why.slice(0, 200)}) and was removed`);
+    void SpUtil.remove(key);
+    return null;
   }
 
   static async remove(key: string): Promise<boolean | undefined> {
@@ -100,6 +118,14 @@ export class SpUtil {
     if (!values || !store) return undefined;
     values.delete(key);
     return store.remove(key);
+  }
+
+  /** The stored value when it has the expected kind; any other value is dropped as unreadable. */
+  private static _read<T extends PrefValue>(key: string, kind: string, accepts: (value: unknown) => boolean): T | null {
+    const value = SpUtil._values?.get(key);
+    if (value === undefined) return null;
+    if (accepts(value)) return value as T;
+    return SpUtil.discard(key, `not a ${kind}`);
   }
 
   // Memory changes before the first await, so a read right after a put already sees the value.

@@ -1,5 +1,5 @@
 import { MemoryPreferences } from '@platform/memory_preferences';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CustomerAsset } from '@/model/customer_asset';
 import { UserInfo } from '@/model/user_info';
 import { SpUtil } from './sp_util';
@@ -105,6 +105,32 @@ describe('UserUtil', () => {
     expect(store.values.get('devices_id_uuid')).toBe(ids[0]);
     await SpUtil.initForTest(new MemoryPreferences(Object.fromEntries(store.values)));
     expect(await UserUtil.getDeviceUUID()).toBe(ids[0]);
+  });
+
+  it.each([
+    ['over the service limit', 'd'.repeat(201)],
+    ['blank', '   '],
+    ['of another kind', 12345],
+  ])('makes the device id anew when the stored one is %s', async (_what, stored) => {
+    store = new MemoryPreferences({ devices_id_uuid: stored });
+    await SpUtil.initForTest(store);
+    const id = await UserUtil.getDeviceUUID();
+    expect(id).toMatch(/^[0-9a-f-]{36}$/);
+    expect(store.values.get('devices_id_uuid')).toBe(id);
+  });
+
+  it('keeps a stored device id at the service limit', async () => {
+    await SpUtil.initForTest(new MemoryPreferences({ devices_id_uuid: 'd'.repeat(200) }));
+    expect(await UserUtil.getDeviceUUID()).toBe('d'.repeat(200));
+  });
+
+  it('drops a stored token too long for a request header', async () => {
+    store = new MemoryPreferences({ token: 't'.repeat(1_000_000) });
+    await SpUtil.initForTest(store);
+    expect(UserUtil.getToken()).toBe('');
+    await vi.waitFor(() => expect(store.values.has('token')).toBe(false));
+    await UserUtil.saveToken('t'.repeat(4096));
+    expect(UserUtil.getToken()).toHaveLength(4096);
   });
 
   it('makes version-4 UUIDs also where the page is not a secure context (no crypto.randomUUID)', () => {

@@ -1,6 +1,8 @@
 import { Device } from '@capacitor/device';
 import { CustomerAsset } from '@/model/customer_asset';
+import { TeenageModeUse } from '@/model/teenage_mode_use';
 import { UserInfo } from '@/model/user_info';
+import { LogUtil } from './log_util';
 import { SpUtil } from './sp_util';
 
 /** Every key the app persists. */
@@ -18,6 +20,7 @@ export const PrefKeys = {
   teenageModePwd: 'teenage_mode_pwd',
   teenageModeShow: 'teenage_mode',
   isTakeRedPacket: 'is_take_red_packet',
+  teenageModeUse: 'teenage_mode_use',
   largeTextOn: 'large_text_on',
   largeTextSuggested: 'large_text_suggested',
 } as const;
@@ -25,6 +28,11 @@ export const PrefKeys = {
 const HOUR = 60 * 60 * 1000;
 const NIGHT_STARTS = 22 * HOUR;
 const NIGHT_ENDS = 6 * HOUR;
+
+/** The content service refuses a common parameter longer than this, so a longer device id is never usable. */
+export const DEVICE_ID_MAX_LENGTH = 200;
+/** Servers refuse request headers of more than a few kilobytes (HTTP 431); no token they issue comes near. */
+export const TOKEN_MAX_LENGTH = 4096;
 
 let modelName: Promise<string> | null = null;
 
@@ -53,7 +61,13 @@ export class UserUtil {
   }
 
   static getToken(): string {
-    return SpUtil.getString(PrefKeys.token);
+    const token = SpUtil.getString(PrefKeys.token);
+    if (token.length > TOKEN_MAX_LENGTH) return SpUtil.discard(PrefKeys.token, 'too long') ?? '';
+    return token;
+  }
+
+  static removeToken(): Promise<boolean> {
+    return done(SpUtil.remove(PrefKeys.token));
   }
 
   static saveTouristInfo(userInfo: UserInfo): Promise<boolean> {
@@ -68,6 +82,12 @@ export class UserUtil {
     return SpUtil.getObj(PrefKeys.userInfo, (json) => UserInfo.fromJson(json));
   }
 
+  /** Forgets the signed-in user and their asset (the token stays for its own owner to replace). */
+  static async clearAccount(): Promise<boolean> {
+    const results = await Promise.all([SpUtil.remove(PrefKeys.userInfo), SpUtil.remove(PrefKeys.userAsset)]);
+    return results.every((ok) => ok === true);
+  }
+
   static saveUserAsset(asset: CustomerAsset): Promise<boolean> {
     return done(SpUtil.putObject(PrefKeys.userAsset, asset));
   }
@@ -77,12 +97,15 @@ export class UserUtil {
   }
 
   /**
-   * The device id, made on the first read. Reading, making and starting the write happen before
-   * the first await, so a concurrent caller already reads the new id.
+   * The device id, made on the first read, and made anew when the stored one cannot be sent. Reading,
+   * making and starting the write happen before the first await, so a concurrent caller already
+   * reads the new id.
    */
   static async getDeviceUUID(): Promise<string> {
     const stored = SpUtil.getString(PrefKeys.deviceId);
-    if (stored !== '') return stored;
+    if (stored.trim() !== '' && stored.length <= DEVICE_ID_MAX_LENGTH) return stored;
+    // The new id overwrites the unusable one.
+    if (stored !== '') LogUtil.w(`stored "${PrefKeys.deviceId}" is no usable device id and is made anew`);
     const id = randomUuidV4();
     await SpUtil.putString(PrefKeys.deviceId, id);
     return id;
@@ -136,6 +159,14 @@ export class UserUtil {
   /** When the teenage-mode reminder was last shown (ms since the epoch); read with `SpUtil.getInt("teenage_mode")`. */
   static saveTeenageModeShow(millis: number): Promise<boolean> {
     return done(SpUtil.putInt(PrefKeys.teenageModeShow, millis));
+  }
+
+  static saveTeenageModeUse(use: TeenageModeUse): Promise<boolean> {
+    return done(SpUtil.putObject(PrefKeys.teenageModeUse, TeenageModeUse.toJson(use)));
+  }
+
+  static getTeenageModeUse(): TeenageModeUse | null {
+    return SpUtil.getObj(PrefKeys.teenageModeUse, TeenageModeUse.fromJson);
   }
 
   static saveLargeTextOn(on: boolean): Promise<boolean> {

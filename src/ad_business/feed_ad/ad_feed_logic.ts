@@ -3,6 +3,9 @@ import { action, type IReactionDisposer, makeObservable, observable, reaction } 
 import { AdBaseController } from '@/common/ad_base_controller';
 import { GlobalConfig } from '@/config/global_config';
 
+/** How long a feed ad may take to fill before its slot gives up and collapses. */
+export const FEED_FILL_WAIT_MS = 8000;
+
 export interface AdFeedLogicArgs {
   height: number;
   adUUID: string;
@@ -24,6 +27,7 @@ export class AdFeedLogic extends AdBaseController {
   readonly onLoadCallback?: (height: number) => void;
   readonly onCloseCallback?: () => void;
   private _memberWatch: IReactionDisposer | undefined;
+  private _fillWait: ReturnType<typeof setTimeout> | undefined;
 
   constructor({ height, adUUID, onLoad, onClose }: AdFeedLogicArgs) {
     super();
@@ -48,6 +52,8 @@ export class AdFeedLogic extends AdBaseController {
 
   override onInit(): void {
     super.onInit();
+    // A native side that never fills the view must not leave the slot loading for good.
+    this._fillWait = setTimeout(() => this.finished(), FEED_FILL_WAIT_MS);
     void this.addFeedListener({
       uuid: this.uuidValue,
       onLoad: () => this.loaded(),
@@ -62,6 +68,7 @@ export class AdFeedLogic extends AdBaseController {
   }
 
   override onClose(): void {
+    clearTimeout(this._fillWait);
     this._memberWatch?.();
     // Nothing draws this ad again once its controller is gone.
     FeedViewManage.instance.releaseState(this.uuidValue);
@@ -86,12 +93,14 @@ export class AdFeedLogic extends AdBaseController {
   }
 
   private loaded(): void {
+    clearTimeout(this._fillWait);
     this.isShowing = true;
     this.adHeight = this.configuredHeight;
     this.onLoadCallback?.(this.configuredHeight);
   }
 
   private finished(): void {
+    clearTimeout(this._fillWait);
     this.isHidden = true;
     this.onCloseCallback?.();
     this.isShowing = false;

@@ -18,6 +18,7 @@ import { SpUtil } from '@/utils/sp_util';
 import { UserUtil } from '@/utils/user_util';
 import { ItemCard } from '@/widgets/list_items/item_card';
 import { AdItem, AdStatus } from '@/widgets/list_items/ui_layer_item_data';
+import { FEED_FILL_WAIT_MS } from './ad_feed_logic';
 import { ItemAdWidget } from './item_ad_widget';
 
 let sim: SimNative;
@@ -143,6 +144,25 @@ describe('ItemAdWidget', () => {
     await vi.waitFor(() => expect(q('[data-testid="ad-slot"]')).toBeNull());
     expect(retired).toHaveBeenCalledTimes(1);
     expect(height(q('[data-testid="list"]'))).toBe(50);
+  });
+
+  it('retires its slot when its ad never fills, instead of loading for good', async () => {
+    simSettings.ads = 'none';
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const retired = vi.fn();
+      mount(<OneSlotList onRetired={retired} />);
+      await vi.waitFor(() => expect(q('[data-testid="ad-feed-view"]')).not.toBeNull());
+      await vi.advanceTimersByTimeAsync(FEED_FILL_WAIT_MS - 100);
+      expect(retired).not.toHaveBeenCalled();
+      expect(q('[data-testid="ad-slot"]')?.textContent).toContain('加载中...');
+      await vi.advanceTimersByTimeAsync(100);
+      await vi.waitFor(() => expect(q('[data-testid="ad-slot"]')).toBeNull());
+      expect(retired).toHaveBeenCalledTimes(1);
+      expect(height(q('[data-testid="list"]'))).toBe(50);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('for a member whose native side refuses ads finishes at once and retires the slot', async () => {

@@ -4,6 +4,7 @@ import { MemoryPreferences } from '@platform/memory_preferences';
 import type { PrefValue } from '@platform/preferences';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Loading } from '@/framework/overlay/loading';
+import { DAILY_LIMIT_MS } from '@/pages/teenage_mode/daily_use_clock';
 import { TeenageModePwd } from '@/pages/teenage_mode/teenage_mode_pwd';
 import { GroMoreUtils } from '@/utils/gromore_utils';
 import { SpUtil } from '@/utils/sp_util';
@@ -145,5 +146,38 @@ describe('lock view PIN', () => {
     expect(other.isNightWindow).toBe(true);
     expect(String(store.values.get('teenage_mode_pwd'))).toMatch(/^pbkdf2-sha256\$/);
     other.onClose();
+  });
+});
+
+describe('teenage-mode daily limit', () => {
+  const today = () => JSON.stringify({ day: '2025-03-01', used_ms: DAILY_LIMIT_MS - 60_000, unlocked: false });
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval'] });
+    vi.setSystemTime(new Date('2025-03-01T15:00:00'));
+  });
+
+  it('locks by day once today’s use reaches 40 minutes; the right PIN opens the rest of the day, mode kept on', async () => {
+    await start({
+      teenage_mode_on_off: true,
+      teenage_mode_pwd: await TeenageModePwd.encode('1357'),
+      teenage_mode_use: today(),
+    });
+    expect(logic.isLocked).toBe(false);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(logic.isLocked).toBe(true);
+
+    await logic.onLockPinCompleted('1357');
+    expect(logic.isLocked).toBe(false);
+    expect(store.values.get('teenage_mode_on_off')).toBe(true);
+    await vi.advanceTimersByTimeAsync(60 * 60_000);
+    expect(logic.isLocked).toBe(false);
+  });
+
+  it('counts nothing while the mode is off', async () => {
+    await start({ teenage_mode_on_off: false, teenage_mode_use: today() });
+    await vi.advanceTimersByTimeAsync(60 * 60_000);
+    expect(logic.isLocked).toBe(false);
+    expect(JSON.parse(String(store.values.get('teenage_mode_use'))).used_ms).toBe(DAILY_LIMIT_MS - 60_000);
   });
 });

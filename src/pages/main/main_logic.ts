@@ -1,6 +1,8 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, type IReactionDisposer, makeObservable, observable, reaction } from 'mobx';
 import { StartFlowController } from '@/ad_business/start_flow/start_flow_controller';
+import { Nav } from '@/framework/navigator';
 import { Loading } from '@/framework/overlay/loading';
+import { DailyUseClock } from '@/pages/teenage_mode/daily_use_clock';
 import { TeenageModePwd } from '@/pages/teenage_mode/teenage_mode_pwd';
 import { storeTeenageMode } from '@/pages/teenage_mode/teenage_mode_switch';
 import { LogUtil } from '@/utils/log_util';
@@ -14,6 +16,9 @@ export class MainLogic extends withPinEntry(StartFlowController) {
   private _selectedTabIndex = 0;
   /** Whether the tab-change interstitial has been done, one flag per tab in bar order; home counts as done. */
   private readonly _adShownFlags: boolean[] = [true, false, false];
+  /** Today's use while teenage mode is on; its limit locks the app like the night does. */
+  readonly useClock = new DailyUseClock();
+  private _watches: IReactionDisposer[] = [];
 
   constructor() {
     super();
@@ -27,16 +32,35 @@ export class MainLogic extends withPinEntry(StartFlowController) {
 
   override onInit(): void {
     super.onInit();
+    this._watches = [
+      reaction(
+        () => this.teenageModeOn,
+        (on) => (on ? this.useClock.start() : this.useClock.stop()),
+        { fireImmediately: true },
+      ),
+      // The lock shows on this page: a limit reached on a page above brings the user back to it.
+      reaction(
+        () => this.isLocked,
+        (locked) => locked && Nav.until('/main'),
+      ),
+    ];
     afterNextFrame(() => this.startFlow());
+  }
+
+  override onClose(): void {
+    for (const dispose of this._watches) dispose();
+    this._watches = [];
+    this.useClock.stop();
+    super.onClose();
   }
 
   get selectedTabIndex(): number {
     return this._selectedTabIndex;
   }
 
-  /** Whether the lock view replaces the tabs. */
+  /** Whether the lock view replaces the tabs: in the night window, or once today's use reached its limit. */
   get isLocked(): boolean {
-    return this.teenageModeOn && this.isNightWindow;
+    return this.teenageModeOn && (this.isNightWindow || this.useClock.limitReached);
   }
 
   /** Whether the tab-change interstitial of `index` has been closed (home: from the start). */
@@ -49,11 +73,15 @@ export class MainLogic extends withPinEntry(StartFlowController) {
     this._showAd(index);
   }
 
-  /** The lock view's PIN: the right password switches teenage mode off, which brings the tabs back. */
+  /**
+   * The lock view's PIN: at night the right password switches teenage mode off; by day it opens the
+   * rest of the day with the mode kept on. Either brings the tabs back.
+   */
   async onLockPinCompleted(entry: string): Promise<void> {
     if (await TeenageModePwd.verify(entry)) {
       this.focusNode.unfocus();
-      await storeTeenageMode(!this.teenageModeOn);
+      if (this.isNightWindow) await storeTeenageMode(!this.teenageModeOn);
+      else this.useClock.unlockToday();
       return;
     }
     Loading.showToast('密码错误，请重新输入');

@@ -9,7 +9,7 @@ import { PinInput } from '@/widgets/pin_input/pin_input';
 import type { MainLogic } from './main_logic';
 import styles from './teenage_mode_view.module.css';
 
-/** The night lock of teenage mode: only the guardian password opens the tabs again. */
+/** The lock of teenage mode (the night window, or the daily limit reached): only the guardian password opens the tabs again. */
 export const TeenageModeView = observer(function TeenageModeView({ logic }: { logic: MainLogic }) {
   useEffect(() => logic.pinController.clear(), [logic]);
   return (

@@ -16,7 +16,11 @@ export class ConfirmPwdLogic extends withPinEntry(AdBaseController) {
       return;
     }
     this.focusNode.unfocus();
-    await storeTeenageModeOn(entry);
+    if (!(await storeTeenageModeOn(entry))) {
+      Loading.showToast('密码保存失败，请重新输入');
+      this.pinController.clear();
+      return;
+    }
     Nav.until('/main');
   }
 }

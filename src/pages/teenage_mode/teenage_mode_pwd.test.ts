@@ -1,7 +1,9 @@
 import { MemoryPreferences } from '@platform/memory_preferences';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { pbkdf2Sha256 } from '@/utils/pbkdf2_sha256';
 import { SpUtil } from '@/utils/sp_util';
 import { TeenageModePwd } from './teenage_mode_pwd';
+import { storeTeenageModeOn } from './teenage_mode_switch';
 
 const KEY = 'teenage_mode_pwd';
 let store: MemoryPreferences;
@@ -54,5 +56,92 @@ describe('old plain four-digit form', () => {
     expect(rewritten.startsWith('pbkdf2-sha256$')).toBe(true);
     expect(rewritten).not.toContain('2468');
     expect(await TeenageModePwd.verify('2468')).toBe(true);
+  });
+});
+
+// Pure-JS PBKDF2 of the stored iteration count takes a second or more on a loaded machine.
+const SLOW = { timeout: 60_000 };
+
+describe('digest without Web Crypto', () => {
+  const salt = new TextEncoder().encode('salt') as Uint8Array<ArrayBuffer>;
+  const hex = (bytes: Uint8Array) => Buffer.from(bytes).toString('hex');
+
+  it('gives the known PBKDF2-HMAC-SHA-256 result with and without Web Crypto', async () => {
+    const known = '120fb6cffcf8b32c43e7225256c4f837a86548c92ccc35480805987cb70be17b';
+    expect(hex(await pbkdf2Sha256('password', salt, 1, 32))).toBe(known);
+    expect(hex(await pbkdf2Sha256('password', salt, 1, 32, undefined))).toBe(known);
+  });
+
+  it.each([
+    ['0000', 1],
+    ['4821', 1000],
+    ['9999', 100_000],
+  ])('agrees with Web Crypto for %s over %i iterations', SLOW, async (digits, iterations) => {
+    const random = crypto.getRandomValues(new Uint8Array(16));
+    const [web, js] = await Promise.all([
+      pbkdf2Sha256(digits, random, iterations, 32),
+      pbkdf2Sha256(digits, random, iterations, 32, undefined),
+    ]);
+    expect(hex(js)).toBe(hex(web));
+  });
+
+  describe('on a page without crypto.subtle', () => {
+    beforeEach(async () => {
+      const real = globalThis.crypto;
+      vi.stubGlobal('crypto', { getRandomValues: real.getRandomValues.bind(real) });
+      await startWith();
+    });
+    afterEach(() => {
+      vi.unstubAllGlobals();
+    });
+
+    it('switches teenage mode on with a password that then opens the lock', SLOW, async () => {
+      expect(globalThis.crypto.subtle).toBeUndefined();
+      expect(await storeTeenageModeOn('1357')).toBe(true);
+      expect(store.values.get('teenage_mode_on_off')).toBe(true);
+      expect(String(store.values.get(KEY))).toMatch(/^pbkdf2-sha256\$100000\$/);
+      expect(await TeenageModePwd.verify('1357')).toBe(true);
+      expect(await TeenageModePwd.verify('1358')).toBe(false);
+    });
+
+    it('rewrites an old four-digit value', SLOW, async () => {
+      await startWith({ [KEY]: '8642' });
+      expect(await TeenageModePwd.verify('8642')).toBe(true);
+      expect(String(store.values.get(KEY))).toMatch(/^pbkdf2-sha256\$/);
+      expect(await TeenageModePwd.verify('8642')).toBe(true);
+    });
+  });
+});
+
+describe('switching the mode on', () => {
+  beforeEach(() => startWith());
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  it('stores nothing when the digest cannot be made', async () => {
+    vi.spyOn(crypto.subtle, 'deriveBits').mockRejectedValue(new Error('no digest'));
+    expect(await storeTeenageModeOn('1357')).toBe(false);
+    expect([...store.values.keys()]).toEqual([]);
+  });
+
+  it('keeps an old four-digit value that cannot be rewritten, and it still opens', async () => {
+    await startWith({ [KEY]: '2468' });
+    vi.spyOn(crypto.subtle, 'deriveBits').mockRejectedValue(new Error('no digest'));
+    expect(await TeenageModePwd.verify('2468')).toBe(true);
+    expect(store.values.get(KEY)).toBe('2468');
+  });
+});
+
+describe('digest comparison', () => {
+  it('refuses a wrong entry whose digest shares only its first byte with the stored one', async () => {
+    const salt = crypto.getRandomValues(new Uint8Array(16));
+    const wrong = await pbkdf2Sha256('1111', salt, 10, 32);
+    // Same first byte as the wrong entry's digest, every other byte different.
+    const stored = wrong.map((byte, i) => (i === 0 ? byte : byte ^ 0xff));
+    const text = ['pbkdf2-sha256', 10, Buffer.from(salt).toString('base64'), Buffer.from(stored).toString('base64')];
+    expect(await TeenageModePwd.matches('1111', text.join('$'))).toBe(false);
+    const right = ['pbkdf2-sha256', 10, Buffer.from(salt).toString('base64'), Buffer.from(wrong).toString('base64')];
+    expect(await TeenageModePwd.matches('1111', right.join('$'))).toBe(true);
   });
 });

@@ -1,3 +1,5 @@
+import { LogUtil } from '@/utils/log_util';
+import { pbkdf2Sha256 } from '@/utils/pbkdf2_sha256';
 import { UserUtil } from '@/utils/user_util';
 
 /**
@@ -8,7 +10,7 @@ import { UserUtil } from '@/utils/user_util';
 const SCHEME = 'pbkdf2-sha256';
 const ITERATIONS = 100_000;
 const SALT_BYTES = 16;
-const DIGEST_BITS = 256;
+const DIGEST_BYTES = 32;
 const LEGACY_FORM = /^\d{4}$/;
 
 export const TeenageModePwd = {
@@ -29,7 +31,7 @@ export const TeenageModePwd = {
     if (!Number.isSafeInteger(iterations) || iterations < 1) return false;
     const salt = fromBase64(parts[2]);
     const expected = fromBase64(parts[3]);
-    if (!salt || !expected || expected.length !== DIGEST_BITS / 8) return false;
+    if (!salt || !expected || expected.length !== DIGEST_BYTES) return false;
     return sameBytes(await derive(entry, salt, iterations), expected);
   },
 
@@ -37,12 +39,25 @@ export const TeenageModePwd = {
     return LEGACY_FORM.test(stored);
   },
 
-  /** Stores `digits` in the stored form. */
+  /**
+   * Stores `digits` in the stored form, once that form is made and checked to match: a failure
+   * leaves the stored password as it was and answers false.
+   */
   async save(digits: string): Promise<boolean> {
-    return UserUtil.saveTeenageModePwd(await TeenageModePwd.encode(digits));
+    try {
+      const encoded = await TeenageModePwd.encode(digits);
+      if (!(await TeenageModePwd.matches(digits, encoded))) return false;
+      return await UserUtil.saveTeenageModePwd(encoded);
+    } catch (error) {
+      LogUtil.e(`guardian password not stored: ${error}`);
+      return false;
+    }
   },
 
-  /** Checks `entry` against the stored password; an old plain value that matches is rewritten as a digest. */
+  /**
+   * Checks `entry` against the stored password; an old plain value that matches is rewritten as a
+   * digest (if that fails, the old value stays and still matches).
+   */
   async verify(entry: string): Promise<boolean> {
     const stored = UserUtil.getTeenageModePwd();
     const match = await TeenageModePwd.matches(entry, stored);
@@ -51,10 +66,8 @@ export const TeenageModePwd = {
   },
 };
 
-async function derive(digits: string, salt: Uint8Array<ArrayBuffer>, iterations: number): Promise<Uint8Array> {
-  const key = await crypto.subtle.importKey('raw', new TextEncoder().encode(digits), 'PBKDF2', false, ['deriveBits']);
-  const bits = await crypto.subtle.deriveBits({ name: 'PBKDF2', hash: 'SHA-256', salt, iterations }, key, DIGEST_BITS);
-  return new Uint8Array(bits);
+function derive(digits: string, salt: Uint8Array<ArrayBuffer>, iterations: number): Promise<Uint8Array> {
+  return pbkdf2Sha256(digits, salt, iterations, DIGEST_BYTES);
 }
 
 function sameBytes(a: Uint8Array, b: Uint8Array): boolean {

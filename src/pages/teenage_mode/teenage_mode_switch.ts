@@ -8,9 +8,14 @@ export async function storeTeenageMode(on: boolean): Promise<void> {
   bus.emit('teenageMode', on);
 }
 
-/** Switches teenage mode on with a new guardian password (kept only in its stored form). */
-export async function storeTeenageModeOn(password: string): Promise<void> {
-  await UserUtil.saveTeenageModeOnOff(true);
-  await TeenageModePwd.save(password);
+/**
+ * Switches teenage mode on with a new guardian password (kept only in its stored form). The password
+ * is stored first: the mode never comes on without a password that opens its lock. Answers whether
+ * the mode is on.
+ */
+export async function storeTeenageModeOn(password: string): Promise<boolean> {
+  if (!(await TeenageModePwd.save(password))) return false;
+  if (!(await UserUtil.saveTeenageModeOnOff(true))) return false;
   bus.emit('teenageMode', true);
+  return true;
 }
