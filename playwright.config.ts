@@ -35,6 +35,9 @@ export default defineConfig({
       BUILD_DIR: `.e2e-dist/${port}`,
       DB_FILE: `server/data/e2e-${port}.sqlite`,
       RESEED: '1',
+      SEED: 'edge',
+      // Every journey registers from 127.0.0.1.
+      ACCOUNT_RATE_LIMIT: '100000',
     },
   },
 });

@@ -2,7 +2,9 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { compression } from 'vite-plugin-compression2';
 import { VitePWA } from 'vite-plugin-pwa';
+import { cspMeta } from './scripts/csp_meta';
 
 const root = (p: string) => fileURLToPath(new URL(p, import.meta.url));
 // package.json is the one source of the version: the Android project reads it too.
@@ -46,6 +48,15 @@ export default defineConfig({
         ],
       },
     }),
+    // The policy goes in last, after every other change to index.html; the compressed copies are made
+    // of the finished files, for the services to send as the client accepts.
+    cspMeta(),
+    {
+      ...compression({ algorithms: ['brotliCompress', 'gzip'], logLevel: 'silent' }),
+      // Only a build the services serve needs them: one kept in memory (tests) and the APK's
+      // (`--mode apk`, read from the phone itself) skip the work.
+      apply: (config, { command, mode }) => command === 'build' && mode !== 'apk' && config.build?.write !== false,
+    },
   ],
   resolve: {
     alias: {

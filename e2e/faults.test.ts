@@ -5,7 +5,18 @@ import { fileURLToPath } from 'node:url';
 import type { Locator, Page, Request } from '@playwright/test';
 import { startTestServer, TestClient, type TestServer } from '../server/test_server';
 import { expect, test as journey } from './fixtures';
-import { cards, list, openByName, openMain, openTab, overlay, pullDown, route, storeSnapshot } from './helpers';
+import {
+  cards,
+  list,
+  openByName,
+  openMain,
+  openTab,
+  overlay,
+  pullDown,
+  route,
+  scrollToEnd,
+  storeSnapshot,
+} from './helpers';
 
 /**
  * The app under faults of its services and of the network. The dev switches hold for every client
@@ -97,6 +108,8 @@ interface Fault {
   msg?: string;
   /** A non-200 envelope: an answer, not a failed request. */
   envelope?: boolean;
+  /** The service carried the request out; only its answer cannot be read. */
+  carriedOut?: boolean;
 }
 
 const faultTable = {
@@ -109,7 +122,7 @@ const faultTable = {
   },
   'a non-200 envelope without a message': { rule: { mode: 'code', code: 503 }, envelope: true },
   'a malformed body': { rule: { mode: 'malformed' } },
-  'a wrong-typed field': { rule: { mode: 'wrongType' } },
+  'a wrong-typed field': { rule: { mode: 'wrongType' }, carriedOut: true },
   'undecryptable text': { rule: { mode: 'undecryptable' } },
   'no network': { offline: true },
 } satisfies Record<string, Fault>;
@@ -193,7 +206,7 @@ interface Surface {
   /** What the user sees once the request failed. */
   failed(c: Context, fault: Fault): Promise<void>;
   /** With the services working again, the same action or a retry succeeds. */
-  recover(c: Context): Promise<void>;
+  recover(c: Context, fault: Fault): Promise<void>;
   /** What the store may differ in after the failure (nothing when absent). */
   storeAfterFailure?: (before: Record<string, string | null>, fault: Fault) => Record<string, unknown>;
 }
@@ -219,6 +232,21 @@ async function openFirstVideo(page: Page) {
   await expect(collectButton(vertical(page))).toHaveText('收藏');
 }
 
+/**
+ * With the service working again a tap does what the user meant. When the failed request was carried
+ * out all the same, the first tap toggles back, and the button and toast say so, not the opposite.
+ */
+async function collectsAgain(page: Page, button: Locator, fault: Fault, collect: boolean) {
+  const tap = async (collects: boolean) => {
+    await overlayGone(page);
+    await button.tap();
+    await expect(overlay(page)).toHaveText(collects ? '收藏成功' : '取消收藏成功');
+    await expect(button).toHaveText(collects ? '已收藏' : '收藏');
+  };
+  if (fault.carriedOut) await tap(!collect);
+  await tap(collect);
+}
+
 /** "微信登录", then "允许" on WeChat's sheet; without a network the sheet may not come at all. */
 async function weChatLogin(page: Page, { sheetMayFail = false } = {}) {
   await loginPage(page).getByRole('button', { name: '微信登录' }).tap();
@@ -227,7 +255,90 @@ async function weChatLogin(page: Page, { sheetMayFail = false } = {}) {
   if (!sheetMayFail || (await sheet.isVisible())) await sheet.getByRole('button', { name: '允许' }).tap();
 }
 
+/** Requests to `path` the browser sends within `ms` from now. */
+async function requestsWithin(page: Page, path: string, ms: number): Promise<number> {
+  let count = 0;
+  const track = (request: Request) => {
+    if (new URL(request.url()).pathname === path) count++;
+  };
+  page.on('request', track);
+  // A window of time to count in, not a wait for something to happen.
+  await page.waitForTimeout(ms);
+  page.off('request', track);
+  return count;
+}
+
+const footer = (scroller: Locator) => scroller.getByRole('status');
+const failedFooter = '加载失败，点击重试';
+
+/**
+ * A page after the first one fails: one toast, the footer offers a retry, and no request storm (at
+ * most two requests for the list in the five seconds after the failure). A tap on the footer loads it.
+ */
+function laterPage(
+  name: string,
+  path: string,
+  scroller: (page: Page) => Locator,
+  open: (c: Context) => Promise<void>,
+): Surface {
+  return {
+    name: `${name}: a later page`,
+    path,
+    faults: ['an HTTP 500', 'a malformed body', 'no network'],
+    open,
+    trigger: ({ page }) => scrollToEnd(scroller(page)),
+    async failed({ page }, fault) {
+      await expect(overlay(page)).toHaveText(listFailure(fault));
+      expect(await requestsWithin(page, path, 5000)).toBeLessThanOrEqual(2);
+      await expect(footer(scroller(page))).toHaveText(failedFooter);
+      await expect(cards(scroller(page)).first()).toBeAttached();
+    },
+    async recover({ page }) {
+      await overlayGone(page);
+      await footer(scroller(page)).getByRole('button', { name: failedFooter }).tap();
+      await expect(footer(scroller(page))).toHaveText('加载完成');
+      await expect(overlay(page)).toHaveCount(0);
+    },
+  };
+}
+
+/** The first page has loaded and nothing more is under way: the footer waits at the end. */
+async function firstPageShown(scroller: Locator, footerText = '上拉加载') {
+  await expect(cards(scroller).first()).toBeVisible();
+  await expect(footer(scroller)).toHaveText(footerText);
+}
+
+async function openSearchResults(page: Page) {
+  await openFindDance(page);
+  await route(page, '/main').getByRole('button', { name: '搜索', exact: true }).tap();
+  const field = route(page, '/search').getByRole('textbox', { name: '搜索关键字' });
+  await field.fill('水兵舞');
+  await field.press('Enter');
+}
+const searchResults = (page: Page) => list(page, '/searchResult', '搜索结果');
+
 const surfaces: Surface[] = [
+  laterPage('home list', '/dancing/listByCateId', homeList, ({ page }) => firstPageShown(homeList(page))),
+  laterPage('find-dance list', '/dancing/listByCateId', findDanceList, async ({ page }) => {
+    await openFindDance(page);
+    await firstPageShown(findDanceList(page));
+  }),
+  laterPage(
+    'category page',
+    '/dancing/listByCateId',
+    (page) => list(page, '/categoryPage', '分类视频列表'),
+    async ({ page }) => {
+      await openFindDance(page);
+      await openByName(page, '/categoryPage', { kind: 'category', name: '健身操' });
+      // Small cards: the second page follows by itself, as on the search results.
+      await firstPageShown(list(page, '/categoryPage', '分类视频列表'), '加载完成');
+    },
+  ),
+  // A page of small cards leaves the end on screen: the second page follows by itself, and the third fails.
+  laterPage('search results', '/dancing/searchName', searchResults, async ({ page }) => {
+    await openSearchResults(page);
+    await firstPageShown(searchResults(page), '加载完成');
+  }),
   {
     name: 'home list',
     path: '/dancing/listByCateId',
@@ -251,8 +362,18 @@ const surfaces: Surface[] = [
       await expect(categoryColumn(page).getByRole('button')).toHaveCount(0);
       await expect(route(page, '/main').getByText('暂无数据')).toBeVisible();
     },
-    // The categories are not asked for again; the list still loads videos without one.
-    recover: ({ page }) => refreshesAgain(page, findDanceList(page)),
+    // Coming back to the tab asks for the categories again, and then for the first one's videos.
+    async recover({ page }) {
+      await overlayGone(page);
+      await openTab(page, '看舞蹈');
+      await openTab(page, '找舞蹈');
+      await expect(categoryColumn(page).getByRole('button', { name: '健身操' })).toHaveAttribute(
+        'aria-current',
+        'true',
+      );
+      await expect(cards(findDanceList(page)).first()).toBeVisible();
+      await expect(overlay(page)).toHaveCount(0);
+    },
   },
   {
     name: 'find-dance list',
@@ -281,12 +402,8 @@ const surfaces: Surface[] = [
     name: 'search results',
     path: '/dancing/searchName',
     async open({ page }) {
-      await openFindDance(page);
-      await route(page, '/main').getByRole('button', { name: '搜索', exact: true }).tap();
-      const field = route(page, '/search').getByRole('textbox', { name: '搜索关键字' });
-      await field.fill('水兵舞');
-      await field.press('Enter');
-      const results = list(page, '/searchResult', '搜索结果');
+      await openSearchResults(page);
+      const results = searchResults(page);
       await expect(cards(results).first()).toBeVisible();
       // A short first page brings the end of the list on screen, and with it a load-more: let it finish.
       await expect(results.getByRole('status')).not.toHaveText('加载中...');
@@ -330,12 +447,7 @@ const surfaces: Surface[] = [
       await expect(overlay(page)).toHaveText(collectFailure(fault, false));
       await expect(collectButton(vertical(page))).toHaveText('收藏');
     },
-    async recover({ page }) {
-      await overlayGone(page);
-      await collectButton(vertical(page)).tap();
-      await expect(overlay(page)).toHaveText('收藏成功');
-      await expect(collectButton(vertical(page))).toHaveText('已收藏');
-    },
+    recover: ({ page }, fault) => collectsAgain(page, collectButton(vertical(page)), fault, true),
   },
   {
     name: 'video detail: un-collect',
@@ -353,12 +465,7 @@ const surfaces: Surface[] = [
       await expect(overlay(page)).toHaveText(collectFailure(fault, true));
       await expect(collectButton(route(page, '/videoDetailPage'))).toHaveText('已收藏');
     },
-    async recover({ page }) {
-      await overlayGone(page);
-      await collectButton(route(page, '/videoDetailPage')).tap();
-      await expect(overlay(page)).toHaveText('取消收藏成功');
-      await expect(collectButton(route(page, '/videoDetailPage'))).toHaveText('收藏');
-    },
+    recover: ({ page }, fault) => collectsAgain(page, collectButton(route(page, '/videoDetailPage')), fault, false),
   },
   {
     name: 'video detail: more videos',
@@ -498,7 +605,7 @@ test.describe('under faults the app says what failed, keeps what it stored and r
         expect(await storeSnapshot(page)).toEqual(surface.storeAfterFailure?.(before, fault) ?? before);
 
         await faults.clear();
-        await surface.recover(c);
+        await surface.recover(c, fault);
       });
     }
   }

@@ -58,22 +58,24 @@ test('a tap shows the controls, which hide after 4 s; double tap pauses and play
   await expect.poll(async () => (await video(page)).paused).toBe(false);
 });
 
-test('dragging the slider seeks only when the finger is lifted, and the time text follows', async ({ page }) => {
+test('dragging the slider to the middle seeks only when the finger is lifted, and the time text follows', async ({
+  page,
+}) => {
   await openFirstVideo(page);
   await showControls(page);
   const slider = detail(page).locator('input[type="range"]');
   const { box } = await center(slider);
+  await expect.poll(async () => Number(await slider.getAttribute('max'))).toBeGreaterThanOrEqual(60_000);
   const max = Number(await slider.getAttribute('max'));
   const y = box.y + box.height / 2;
-  const target = 0.8;
-  await touchDrag(page, { x: box.x + 6, y }, { x: box.x + 6 + (box.width - 12) * target, y }, async () => {
-    expect(Number(await slider.inputValue())).toBeGreaterThan(max * 0.6);
-    expect((await video(page)).time * 1000).toBeLessThan(max * 0.5);
+  await touchDrag(page, { x: box.x + 6, y }, { x: box.x + box.width / 2, y }, async () => {
+    expect(Number(await slider.inputValue())).toBeGreaterThan(max * 0.4);
+    expect((await video(page)).time * 1000).toBeLessThan(max * 0.3);
   });
-  await expect.poll(async () => (await video(page)).time * 1000).toBeGreaterThan(max * 0.7);
+  await expect.poll(async () => (await video(page)).time * 1000).toBeGreaterThan(max * 0.42);
   const shown = (await page.getByTestId('panel-time').textContent()) ?? '';
   const [mm, ss] = shown.split('/')[0].split(':').map(Number);
-  expect((mm * 60 + ss) * 1000).toBeGreaterThan(max * 0.6);
+  expect((mm * 60 + ss) * 1000).toBeGreaterThan(max * 0.4);
 });
 
 test('a vertical drag on the right changes the volume, on the left the brightness', async ({ page }) => {

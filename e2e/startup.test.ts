@@ -87,6 +87,18 @@ test('a link of the consent dialog opens the web view and comes back to the dial
   await expect(dialog.getByRole('button', { name: '已阅读并同意' })).toHaveAttribute('aria-pressed', 'false');
 });
 
+test('the back key keeps the consent dialog up over the splash; agreeing then goes on', async ({ page }) => {
+  await page.goto('/?sim.ads=none');
+  const dialog = consentDialog(page);
+  await expect(dialog).toBeVisible();
+  await page.goBack({ waitUntil: 'commit' });
+  await expect(dialog).toBeVisible();
+  await expect(page.locator('[data-route="/splash"]')).toBeVisible();
+  await dialog.getByRole('button', { name: '已阅读并同意' }).click();
+  await expect(mainPage(page)).toBeVisible({ timeout: 15_000 });
+  expect(await stored(page, 'privacy_status')).toBe('true');
+});
+
 test('refusing the consent ends the app without storing anything; the next start asks again', async ({ page }) => {
   await page.goto('/?sim.ads=auto');
   await consentDialog(page).getByRole('button', { name: '不同意' }).click();

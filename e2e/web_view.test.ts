@@ -42,3 +42,22 @@ test('an empty address says so', async ({ page }) => {
   await openByName(page, '/webView', { kind: 'value', value: {} });
   await expect(route(page, '/webView').getByRole('alert')).toHaveText('网页地址为空');
 });
+
+test('a page of another origin keeps the given title and is asked for nothing but the page itself', async ({
+  page,
+}) => {
+  const other = 'https://agreements.example';
+  const asked: string[] = [];
+  await page.route(`${other}/**`, (r) => {
+    asked.push(`${r.request().resourceType()} ${r.request().url()}`);
+    return r.fulfill({
+      contentType: 'text/html; charset=utf-8',
+      body: '<!doctype html><title>用户服务协议</title><p>正文</p>',
+    });
+  });
+  await openByName(page, '/webView', { kind: 'value', value: { webUrl: `${other}/service`, title: '服务协议' } });
+  const web = route(page, '/webView');
+  await expect(web.frameLocator('iframe').getByText('正文')).toBeVisible();
+  await expect(web.getByRole('heading', { level: 1 })).toHaveText('服务协议');
+  expect(asked).toEqual([`document ${other}/service`]);
+});

@@ -17,7 +17,18 @@ const settings = JSON.stringify(
       .sort(),
   ),
 );
-const sources = ['src', 'platform', 'packages', 'public', 'index.html', 'vite.config.ts', 'package.json'];
+// The security policy is written into index.html at build time, so its modules count as sources too.
+const sources = [
+  'src',
+  'platform',
+  'packages',
+  'public',
+  'index.html',
+  'vite.config.ts',
+  'package.json',
+  'scripts/csp_meta.ts',
+  'server/security_policy.ts',
+];
 
 function newestMtime(path) {
   const stat = statSync(path);

@@ -1,22 +1,23 @@
-import { existsSync } from 'node:fs';
-import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import type { ServiceContext } from './context';
 import { AesCipher, DEFAULT_AES_KEY } from './crypto';
 import type { ContentDb } from './db';
+import { clientErrorHandler, errorEnvelope, frameworkErrors, installErrorEnvelope } from './error_replies';
+import { DEFAULT_LIMITS, type ServiceLimits } from './limits';
+import { installRateLimits } from './rate_limits';
 import { accountRoutes } from './routes/account';
 import { agreementRoutes } from './routes/agreements';
 import { businessRoutes } from './routes/business';
 import { contentRoutes } from './routes/content';
 import { devSwitchRoutes } from './routes/dev_switches';
 import { wechatRoutes } from './routes/wechat';
+import { installSecurityHeaders } from './security_headers';
+import { appShellDir, serveAppShell, serveMedia } from './static_files';
 import type { DevSwitches } from './switches';
 import { WechatCodes } from './wechat_codes';
 
 export const MEDIA_DIR = fileURLToPath(new URL('./media', import.meta.url));
-const BODY_LIMIT = 64 * 1024;
 /** Paths that belong to the services; anything else that is a GET falls back to the app's index.html. */
 const SERVICE_PREFIXES = [
   '/login/',
@@ -29,6 +30,8 @@ const SERVICE_PREFIXES = [
   '/__dev/',
   '/__wechat/',
 ];
+/** Node checks its head and request timeouts this often, so a stalled client is closed soon after its time. */
+const TIMEOUT_CHECK_MS = 1_000;
 
 export interface ServerOptions {
   db: ContentDb;
@@ -38,16 +41,15 @@ export interface ServerOptions {
   mediaDir?: string;
   /** Only in development starts: the switches and their endpoint. */
   switches?: DevSwitches | null;
+  /**
+   * The stand-in for WeChat's authorisation server, for starts whose app runs with the simulated
+   * native side (development, demo, tests); never in a production start.
+   */
+  simulatedWechat?: boolean;
+  limits?: Partial<ServiceLimits>;
   logger?: FastifyServerOptions['logger'];
   now?: () => Date;
 }
-
-const HTTP_MESSAGES: Record<number, string> = {
-  400: '请求格式错误',
-  404: '接口不存在',
-  413: '请求内容过大',
-  415: '不支持的请求类型',
-};
 
 /** App routes get index.html; service paths and missing files (a name with an extension) get a 404. */
 function isAppRoute(url: string): boolean {
@@ -59,7 +61,22 @@ function isAppRoute(url: string): boolean {
 }
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: BODY_LIMIT });
+  const limits: ServiceLimits = { ...DEFAULT_LIMITS, ...options.limits };
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: limits.bodyLimit,
+    requestTimeout: limits.requestTimeoutMs,
+    connectionTimeout: limits.connectionTimeoutMs,
+    keepAliveTimeout: limits.keepAliveTimeoutMs,
+    maxRequestsPerSocket: limits.maxRequestsPerSocket,
+    http: {
+      // Node refuses a head timeout longer than the whole request's.
+      headersTimeout: Math.min(limits.headersTimeoutMs, limits.requestTimeoutMs),
+      connectionsCheckingInterval: Math.min(TIMEOUT_CHECK_MS, limits.headersTimeoutMs),
+    },
+    clientErrorHandler,
+    frameworkErrors,
+  });
   // The app only ever sends JSON; other bodies are refused with 415.
   app.removeContentTypeParser('text/plain');
   const switches = options.switches ?? null;
@@ -68,14 +85,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     cipher: new AesCipher(options.aesKey ?? DEFAULT_AES_KEY),
     switches,
     wechatCodes: new WechatCodes(),
+    limits,
     now: options.now ?? (() => new Date()),
   };
+  const appShell = appShellDir(options.staticDir);
 
-  app.setErrorHandler((error: FastifyError, request, reply) => {
-    const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
-    if (status === 500) request.log.error(error);
-    return reply.code(status).send({ code: status, msg: HTTP_MESSAGES[status] ?? '服务器繁忙，请稍后重试' });
-  });
+  installErrorEnvelope(app);
+  installSecurityHeaders(app, appShell);
+  await installRateLimits(app);
 
   if (switches) {
     app.addHook('onRequest', async (request) => {
@@ -90,31 +107,19 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   contentRoutes(app, ctx);
   accountRoutes(app, ctx);
   businessRoutes(app, ctx);
-  wechatRoutes(app, ctx);
+  if (options.simulatedWechat ?? true) wechatRoutes(app, ctx);
   agreementRoutes(app);
   // Liveness, and the baseline route of the throughput benchmark (POST takes and ignores a JSON body).
   app.route({ method: ['GET', 'POST'], url: '/__health', handler: async () => ({ ok: true }) });
 
-  const mediaDir = options.mediaDir ?? MEDIA_DIR;
-  for (const folder of ['clips', 'covers']) {
-    await app.register(fastifyStatic, {
-      root: join(mediaDir, folder),
-      prefix: `/media/${folder}/`,
-      decorateReply: false,
-      index: false,
-      maxAge: '1h',
-    });
-  }
-
-  const staticDir = options.staticDir ? resolve(options.staticDir) : null;
-  const appShell = staticDir && existsSync(join(staticDir, 'index.html')) ? staticDir : null;
-  if (appShell) await app.register(fastifyStatic, { root: appShell, prefix: '/', wildcard: false });
+  await serveMedia(app, options.mediaDir ?? MEDIA_DIR);
+  if (appShell) await serveAppShell(app, appShell);
 
   app.setNotFoundHandler((request, reply) => {
     if (appShell && request.method === 'GET' && isAppRoute(request.url)) {
       return reply.type('text/html; charset=utf-8').sendFile('index.html', appShell);
     }
-    return reply.code(404).send({ code: 404, msg: HTTP_MESSAGES[404] });
+    return reply.code(404).send(errorEnvelope(404));
   });
   return app;
 }

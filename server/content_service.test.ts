@@ -109,3 +109,20 @@ describe('bad input gets a clear envelope and changes nothing', () => {
     expect(status).toBe(400);
   });
 });
+
+describe('collect toggle', () => {
+  it('answers with the ids that are collected after the toggle', async () => {
+    const client = new TestClient(server.url, await new TestClient(server.url).registerTourist());
+    const toggle = (id: string) =>
+      client.post<{ list: { id: number; is_collect: number }[]; collected_ids: number[] }>('/dancing/collectVideo', {
+        id,
+      });
+    expect((await toggle('5')).data.collected_ids).toEqual([5]);
+    const both = await toggle('5,6');
+    expect(both.data.collected_ids).toEqual([6]);
+    expect(both.data.list.map((v) => [v.id, v.is_collect])).toEqual([
+      [5, 0],
+      [6, 1],
+    ]);
+  });
+});

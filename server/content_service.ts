@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest, RouteShorthandOptions } from 'fastify';
 import type { ServiceContext } from './context';
 import type { Account, Page } from './db';
 import { ApiError, type Envelope, sendFault, wrongTyped } from './envelope';
@@ -106,8 +106,9 @@ export function contentEndpoint(
   ctx: ServiceContext,
   path: string,
   handler: (input: EndpointInput) => Envelope,
+  routeOptions: RouteShorthandOptions = {},
 ): void {
-  app.post(path, async (request, reply) => {
+  app.post(path, routeOptions, async (request, reply) => {
     const fault = ctx.switches?.faultFor(path);
     if (fault && sendFault(reply, fault, (json) => encode(ctx, path, json))) return reply;
     let envelope: Envelope;

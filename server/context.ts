@@ -1,5 +1,6 @@
 import type { AesCipher } from './crypto';
 import type { ContentDb } from './db';
+import type { ServiceLimits } from './limits';
 import type { DevSwitches } from './switches';
 import type { WechatCodes } from './wechat_codes';
 
@@ -9,5 +10,6 @@ export interface ServiceContext {
   cipher: AesCipher;
   switches: DevSwitches | null;
   wechatCodes: WechatCodes;
+  limits: ServiceLimits;
   now: () => Date;
 }

@@ -2,7 +2,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import { mkdirSync, rmSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
-import { buildCatalogue, CATEGORIES } from './seed';
+import { type Catalogue, catalogueOf, SEED_VERSIONS, type SeedName, seedName } from './seed';
 
 /** A video as the content service sends it (JSON keys as the app reads them). */
 export interface VideoRecord {
@@ -67,6 +67,16 @@ CREATE TABLE collect (
   video_id INTEGER NOT NULL REFERENCES video(id), UNIQUE (account_id, video_id));
 `;
 
+/**
+ * An index for each list's order, so a page is read in order from an index and never sorted whole.
+ * Made on every open, so a database file from before they existed gets them too.
+ */
+const LIST_INDEXES = `
+CREATE INDEX IF NOT EXISTS category_in_find ON category(in_find, sort);
+CREATE INDEX IF NOT EXISTS video_by_category_plays ON video(category_id, play_number DESC, id);
+CREATE INDEX IF NOT EXISTS collect_by_account ON collect(account_id, seq, video_id);
+`;
+
 const VIDEO_COLUMNS = `v.id, v.category_id, v.type, v.name, v.play_number, v.collect_number, v.url, v.face_url AS faceUrl,
   c.seq IS NOT NULL AS is_collect, v.screen_type`;
 /** Joined to `video v` for the collected flag of the account @account. */
@@ -110,8 +120,14 @@ export interface Page {
 
 export class ContentDb {
   private readonly _statements = new Map<string, Database.Statement>();
+  /** The catalogue's categories do not change while it is open. */
+  private readonly _categoryIds: ReadonlySet<number>;
 
-  private constructor(private readonly _db: Database.Database) {}
+  private constructor(private readonly _db: Database.Database) {
+    _db.exec(LIST_INDEXES);
+    const rows = _db.prepare('SELECT id FROM category').pluck().all() as number[];
+    this._categoryIds = new Set(rows);
+  }
 
   /** Statements are compiled once per text and reused. */
   private _sql(sql: string): Database.Statement {
@@ -123,28 +139,40 @@ export class ContentDb {
     return statement;
   }
 
-  /** Opens the file, creating and seeding it when it is new; `reseed` starts from a fresh file. */
-  static open(file: string, { reseed = false }: { reseed?: boolean } = {}): ContentDb {
+  /**
+   * Opens the file, creating and seeding it when it is new; `reseed` starts from a fresh file.
+   * `seed` picks the catalogue a new file gets (SEED, else the demo).
+   */
+  static open(
+    file: string,
+    { reseed = false, seed = seedName() }: { reseed?: boolean; seed?: SeedName } = {},
+  ): ContentDb {
     if (reseed) for (const suffix of ['', '-wal', '-shm']) rmSync(file + suffix, { force: true });
     mkdirSync(dirname(file), { recursive: true });
     const db = new Database(file);
     db.pragma('journal_mode = WAL');
     db.pragma('foreign_keys = ON');
     const seeded = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'video'").get();
-    if (!seeded) ContentDb._seed(db);
+    if (seeded && db.pragma('user_version', { simple: true }) !== SEED_VERSIONS[seed]) {
+      // Built from another catalogue (or an older one): start again rather than mix the two.
+      db.close();
+      return ContentDb.open(file, { reseed: true, seed });
+    }
+    if (!seeded) ContentDb._seed(db, catalogueOf(seed), SEED_VERSIONS[seed]);
     return new ContentDb(db);
   }
 
-  private static _seed(db: Database.Database): void {
+  private static _seed(db: Database.Database, { categories, videos }: Catalogue, version: number): void {
     db.transaction(() => {
       db.exec(SCHEMA);
       const category = db.prepare('INSERT INTO category (id, name, sort, in_find) VALUES (?, ?, ?, ?)');
-      for (const [i, c] of CATEGORIES.entries()) category.run(c.id, c.name, i, c.inFind ? 1 : 0);
+      for (const [i, c] of categories.entries()) category.run(c.id, c.name, i, c.inFind ? 1 : 0);
       const video = db.prepare(
         `INSERT INTO video (id, category_id, type, name, play_number, collect_number, url, face_url, screen_type)
          VALUES (@id, @categoryId, @type, @name, @playNumber, @collectNumber, @url, @faceUrl, @screenType)`,
       );
-      for (const v of buildCatalogue()) video.run(v);
+      for (const v of videos) video.run(v);
+      db.pragma(`user_version = ${version}`);
     })();
   }
 
@@ -159,23 +187,31 @@ export class ContentDb {
   }
 
   /**
-   * One page of videos: `ids` picks the page's ids (with an "ord" column to sort by) from an index,
-   * and only those rows are read in full.
+   * One page of videos: `ids` picks the page's ids (with an "ord" column, in the order of `ids`
+   * itself, so nothing is sorted twice) from an index, and only those rows are read in full.
    */
-  private _videoPage(ids: string, page: Page, params: Record<string, unknown>): VideoRecord[] {
+  private _videoPage(
+    ids: string,
+    page: Page,
+    params: Record<string, unknown>,
+    order: 'ASC' | 'DESC' = 'ASC',
+  ): VideoRecord[] {
     return this._sql(
-      `SELECT ${VIDEO_COLUMNS} FROM (${ids} LIMIT @limit OFFSET @offset) p JOIN video v ON v.id = p.id ${COLLECTED} ORDER BY p.ord`,
+      `SELECT ${VIDEO_COLUMNS} FROM (${ids} LIMIT @limit OFFSET @offset) p JOIN video v ON v.id = p.id ${COLLECTED} ORDER BY p.ord ${order}`,
     ).all({ ...page, ...params }) as VideoRecord[];
   }
 
   /** Videos of the given categories, or of all when `categoryIds` is null. */
   videosByCategories(categoryIds: number[] | null, account: number, page: Page): VideoRecord[] {
     if (!categoryIds) return this._videoPage('SELECT id, id AS ord FROM video ORDER BY id', page, { account });
+    // Unknown ids have no videos; leaving them out keeps the statement to at most one arm per category.
+    const known = categoryIds.filter((id) => this._categoryIds.has(id));
+    if (known.length === 0) return [];
+    // One index range per category, merged in id order (a sort of all their rows otherwise).
     // Only placeholder names go into the text; the ids themselves are bound.
-    const names = categoryIds.map((_, i) => `@c${i}`);
-    const params = Object.fromEntries(categoryIds.map((id, i) => [`c${i}`, id]));
-    const ids = `SELECT id, id AS ord FROM video WHERE category_id IN (${names.join(', ')}) ORDER BY id`;
-    return this._videoPage(ids, page, { account, ...params });
+    const arms = known.map((_, i) => `SELECT id, id AS ord FROM video WHERE category_id = @c${i}`);
+    const params = Object.fromEntries(known.map((id, i) => [`c${i}`, id]));
+    return this._videoPage(`${arms.join(' UNION ALL ')} ORDER BY ord`, page, { account, ...params });
   }
 
   searchByName(name: string, account: number, page: Page): VideoRecord[] {
@@ -185,8 +221,8 @@ export class ContentDb {
 
   /** The account's collection, most recently collected first. */
   collectList(account: number, page: Page): VideoRecord[] {
-    const ids = 'SELECT video_id AS id, -seq AS ord FROM collect WHERE account_id = @account ORDER BY seq DESC';
-    return this._videoPage(ids, page, { account });
+    const ids = 'SELECT video_id AS id, seq AS ord FROM collect WHERE account_id = @account ORDER BY seq DESC';
+    return this._videoPage(ids, page, { account }, 'DESC');
   }
 
   /** Others of the video's category, most played first; null when the video does not exist. */
@@ -260,6 +296,21 @@ export class ContentDb {
       `UPDATE account SET is_vip = ?, is_ever_vip = MAX(is_ever_vip, ?), vip_expire_time = ?, updated_time = ?
          WHERE id = ?`,
     ).run(isVip ? 1 : 0, isVip ? 1 : 0, expire, timeText(now), accountId);
+  }
+
+  /**
+   * How SQLite runs each statement compiled so far (EXPLAIN QUERY PLAN, one line per step), with
+   * every parameter bound to 1: the plan depends on the indexes, not on the values.
+   */
+  queryPlans(): { sql: string; plan: string[] }[] {
+    return [...this._statements.keys()].map((sql) => {
+      const names = [...new Set(sql.match(/@\w+/g) ?? [])].map((name) => [name.slice(1), 1]);
+      const positional = (sql.match(/\?/g) ?? []).map(() => 1);
+      const explain = this._db.prepare(`EXPLAIN QUERY PLAN ${sql}`);
+      const args = names.length > 0 ? [Object.fromEntries(names)] : positional;
+      const rows = explain.all(...args) as { detail: string }[];
+      return { sql, plan: rows.map((row) => row.detail) };
+    });
   }
 
   /** Row counts, so tests can see that a refused request changed nothing. */

@@ -4,6 +4,8 @@ import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app';
 import { DEFAULT_AES_KEY } from './crypto';
 import { ContentDb } from './db';
+import { limitsFromEnv, type ServiceLimits } from './limits';
+import { type SeedName, seedName } from './seed';
 import { DevSwitches } from './switches';
 
 export const DEFAULT_DB_FILE = fileURLToPath(new URL('./data/qinghe.sqlite', import.meta.url));
@@ -20,7 +22,21 @@ export interface StartOptions {
   aesKey?: string;
   /** Rebuild the database from the catalogue before starting. */
   reseed?: boolean;
+  /** The catalogue a new database gets; SEED, else the demo. */
+  seed?: SeedName;
   logger?: boolean;
+  /** Over the environment's limits (tests lower a timeout or raise a rate limit). */
+  limits?: Partial<ServiceLimits>;
+  /** The stand-in WeChat authorisation; on unless this is a production start. */
+  simulatedWechat?: boolean;
+}
+
+/**
+ * A production start (`NODE_ENV=production`, or `SIM_NATIVE=0` for any start whose app talks to the
+ * real native side) has no stand-ins for the native side's services.
+ */
+export function isProductionStart(env: Record<string, string | undefined>): boolean {
+  return env.NODE_ENV === 'production' || env.SIM_NATIVE === '0';
 }
 
 export interface RunningServer {
@@ -35,6 +51,7 @@ export interface RunningServer {
 export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
   const db = ContentDb.open(resolve(options.dbFile ?? process.env.DB_FILE ?? DEFAULT_DB_FILE), {
     reseed: options.reseed ?? process.env.RESEED === '1',
+    seed: options.seed ?? seedName(),
   });
   const switches = options.devSwitches ? new DevSwitches() : null;
   const app = await buildServer({
@@ -42,6 +59,8 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     switches,
     aesKey: options.aesKey ?? process.env.AES_KEY ?? DEFAULT_AES_KEY,
     staticDir: options.staticDir === undefined ? 'dist' : options.staticDir,
+    limits: { ...limitsFromEnv(process.env), ...options.limits },
+    simulatedWechat: options.simulatedWechat ?? !isProductionStart(process.env),
     logger: options.logger ? { level: 'warn' } : false,
   });
   const host = options.host ?? '127.0.0.1';

@@ -1,15 +1,21 @@
-import { existsSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { MEDIA_DIR } from './app';
-import { buildCatalogue, CATEGORIES, CLIPS, HOME_CATEGORY_IDS, MISSING_COVER } from './seed';
+import { CLIPS as MEDIA_CLIPS } from './clips';
+import { ContentDb } from './db';
+import { buildEdgeCatalogue, CATEGORIES, CLIPS, MISSING_COVER } from './edge_seed';
+import { buildDemoCatalogue, catalogueOf, DEMO_CATEGORIES, HOME_CATEGORY_IDS, seedName } from './seed';
 
-const videos = buildCatalogue();
-const sizeOf = (id: number) => videos.filter((v) => v.categoryId === id).length;
+const onDisk = (url: string) => existsSync(join(MEDIA_DIR, url.replace(/^\/media\//, '')));
 
-describe('catalogue', () => {
+describe('edge catalogue', () => {
+  const videos = buildEdgeCatalogue();
+  const sizeOf = (id: number) => videos.filter((v) => v.categoryId === id).length;
+
   it('is deterministic', () => {
-    expect(buildCatalogue()).toEqual(videos);
+    expect(buildEdgeCatalogue()).toEqual(videos);
   });
 
   it('holds the list edges the app shows: ten, empty and long categories', () => {
@@ -28,25 +34,111 @@ describe('catalogue', () => {
     expect(counts.some((n) => n >= 10000)).toBe(true);
   });
 
-  it('references existing clips and the rendered covers, with a few missing covers on purpose', () => {
+  it('references existing clips in their own orientation and the rendered covers, with a few missing covers on purpose', () => {
     for (const clip of CLIPS) {
-      const file = join(MEDIA_DIR, 'clips', clip.file);
-      expect(existsSync(file)).toBe(true);
-      expect(statSync(file).size).toBeLessThan(400 * 1024);
+      const media = MEDIA_CLIPS.find((c) => `${c.stem}.mp4` === clip.file);
+      expect(media?.screenType).toBe(clip.screenType);
+      expect(statSync(join(MEDIA_DIR, 'clips', clip.file)).size).toBeGreaterThan(0);
     }
     const covers = videos.map((v) => v.faceUrl);
     const missing = covers.filter((c) => c === MISSING_COVER).length;
     expect(missing).toBeGreaterThan(0);
     expect(missing).toBeLessThan(20);
-    expect(
-      covers
-        .filter((c) => c !== MISSING_COVER)
-        .every((c) => /^\/media\/covers\/cover_(0[1-9]|[1-3]\d|40)\.jpg$/.test(c)),
-    ).toBe(true);
+    expect(covers.filter((c) => c !== MISSING_COVER).every(onDisk)).toBe(true);
+    expect(onDisk(MISSING_COVER)).toBe(false);
     expect(videos.every((v) => /^\/media\/clips\/clip_\d\.mp4$/.test(v.url))).toBe(true);
   });
 
   it('names every video in Chinese', () => {
     expect(videos.every((v) => /[\u4e00-\u9fff]/.test(v.name))).toBe(true);
+  });
+});
+
+describe('demo catalogue', () => {
+  const videos = buildDemoCatalogue();
+  const clipOf = (url: string) => MEDIA_CLIPS.find((c) => url.startsWith(`/media/clips/${c.stem}`));
+
+  it('is deterministic and holds a few hundred videos, none of the categories empty', () => {
+    expect(buildDemoCatalogue()).toEqual(videos);
+    expect(videos.length).toBeGreaterThanOrEqual(300);
+    for (const c of DEMO_CATEGORIES) expect(videos.filter((v) => v.categoryId === c.id).length).toBeGreaterThan(10);
+  });
+
+  it('counts like a real catalogue: plays above collects, hundreds to tens of thousands, none zero', () => {
+    for (const v of videos) {
+      expect(v.collectNumber).toBeGreaterThan(0);
+      expect(v.playNumber).toBeGreaterThan(v.collectNumber);
+      expect(v.playNumber).toBeLessThan(100_000);
+    }
+    const plays = videos.map((v) => v.playNumber);
+    expect(plays.some((n) => n < 1000)).toBe(true);
+    expect(plays.some((n) => n >= 10_000)).toBe(true);
+    // The first screen of the home feed: nothing small.
+    const firstScreen = videos.filter((v) => v.categoryId === HOME_CATEGORY_IDS[0]).slice(0, 6);
+    expect(firstScreen.every((v) => v.playNumber >= 1000)).toBe(true);
+  });
+
+  it('names each video once, after the dance its clip shows, with no test-only characters', () => {
+    expect(new Set(videos.map((v) => v.name)).size).toBe(videos.length);
+    for (const v of videos) {
+      const clip = clipOf(v.url);
+      expect(clip, v.url).toBeDefined();
+      expect(v.name).toContain(clip?.dance);
+      expect(v.name).not.toMatch(/[%_]/);
+    }
+  });
+
+  it('gives every video its clip’s orientation and one of its clip’s own covers, all on disk', () => {
+    for (const v of videos) {
+      const clip = clipOf(v.url);
+      expect(v.screenType).toBe(clip?.screenType);
+      expect(clip?.covers.map((n) => `/media/covers/cover_${String(n).padStart(2, '0')}.jpg`)).toContain(v.faceUrl);
+      expect(onDisk(v.faceUrl)).toBe(true);
+      expect(onDisk(v.url)).toBe(true);
+    }
+    // Reused clips still show different covers.
+    const firstClip = videos.filter((v) => clipOf(v.url) === MEDIA_CLIPS[0]);
+    expect(new Set(firstClip.map((v) => v.faceUrl)).size).toBe(MEDIA_CLIPS[0].covers.length);
+  });
+
+  it('plays the adaptive stream for one video', () => {
+    expect(videos.filter((v) => v.url.endsWith('/master.m3u8'))).toHaveLength(1);
+  });
+});
+
+describe('choosing the seed', () => {
+  it.each([
+    [undefined, 'demo'],
+    ['', 'demo'],
+    ['demo', 'demo'],
+    ['edge', 'edge'],
+  ])('SEED=%s seeds %s', (value, name) => {
+    expect(seedName(value)).toBe(name);
+  });
+
+  it('refuses an unknown seed', () => {
+    expect(() => seedName('edges')).toThrow(/SEED must be one of demo, edge/);
+  });
+
+  const dir = mkdtempSync(join(tmpdir(), 'seed-'));
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  it('rebuilds a file seeded from the other catalogue, and keeps one seeded from the same', () => {
+    const file = join(dir, 'content.sqlite');
+    const page = { limit: 400, offset: 0 };
+    const names = (db: ContentDb) => db.videosByCategories(null, 0, page).map((v) => v.name);
+
+    let db = ContentDb.open(file, { seed: 'edge' });
+    const account = db.createAccount({ loginType: 1, nicknamePrefix: '游客' }, new Date());
+    const token = db.issueToken(account.id);
+    db.close();
+    db = ContentDb.open(file, { seed: 'edge' });
+    expect(db.accountByToken(token)?.id).toBe(account.id);
+    expect(names(db)).toEqual(catalogueOf('edge').videos.map((v) => v.name));
+    db.close();
+
+    db = ContentDb.open(file, { seed: 'demo' });
+    expect(names(db)).toEqual(catalogueOf('demo').videos.map((v) => v.name));
+    db.close();
   });
 });

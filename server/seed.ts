@@ -1,12 +1,16 @@
-/** The demo catalogue: deterministic, so every fresh database holds the same categories and videos. */
+/**
+ * The catalogues a fresh database is seeded with. `demo` (the default) is what someone trying the
+ * app sees: believable names and counts, every video on a clip of its own dance. `edge` is the
+ * tests' catalogue with every list edge in it (edge_seed.ts). Both are deterministic.
+ */
+import { CLIPS, type Clip, clipUrl, coverFile } from './clips';
+import { buildEdgeCatalogue, CATEGORIES as EDGE_CATEGORIES } from './edge_seed';
 
 export interface CategorySeed {
   id: number;
   name: string;
   /** Shown in the find-dance column; the home feed's own categories are not. */
   inFind: boolean;
-  size: number;
-  style: string;
 }
 
 export interface VideoSeed {
@@ -21,89 +25,73 @@ export interface VideoSeed {
   screenType: number;
 }
 
+export interface Catalogue {
+  categories: readonly CategorySeed[];
+  videos: VideoSeed[];
+}
+
 export const HOME_CATEGORY_IDS = [740, 750] as const;
 
-export const CATEGORIES: readonly CategorySeed[] = [
-  { id: 740, name: '精选推荐', inFind: false, size: 72, style: '广场舞' },
-  { id: 750, name: '热门榜单', inFind: false, size: 64, style: '广场舞' },
-  { id: 801, name: '健身操', inFind: true, size: 66, style: '健身操' },
-  { id: 802, name: '水兵舞', inFind: true, size: 10, style: '水兵舞' },
-  { id: 803, name: '鬼步舞', inFind: true, size: 34, style: '鬼步舞' },
-  { id: 804, name: '民族舞', inFind: true, size: 61, style: '民族舞' },
-  { id: 805, name: '32步', inFind: true, size: 27, style: '32步' },
-  { id: 806, name: '曳步舞', inFind: true, size: 0, style: '曳步舞' },
-  { id: 807, name: '恰恰', inFind: true, size: 22, style: '恰恰' },
-  { id: 808, name: '教学分解', inFind: true, size: 18, style: '教学' },
+export const SEED_NAMES = ['demo', 'edge'] as const;
+export type SeedName = (typeof SEED_NAMES)[number];
+
+/** Stored in a seeded file, so a file built from another catalogue, or an older one, is rebuilt. */
+export const SEED_VERSIONS: Record<SeedName, number> = { edge: 1, demo: 2 };
+
+/** The seed named by SEED, `demo` when unset; an unknown name is refused rather than guessed. */
+export function seedName(value = process.env.SEED): SeedName {
+  if (!value) return 'demo';
+  if ((SEED_NAMES as readonly string[]).includes(value)) return value as SeedName;
+  throw new Error(`SEED must be one of ${SEED_NAMES.join(', ')}, not "${value}"`);
+}
+
+export function catalogueOf(name: SeedName): Catalogue {
+  return name === 'edge'
+    ? { categories: EDGE_CATEGORIES, videos: buildEdgeCatalogue() }
+    : { categories: DEMO_CATEGORIES, videos: buildDemoCatalogue() };
+}
+
+interface DemoCategory extends CategorySeed {
+  size: number;
+  /** The style its names give; the home feed's categories name each clip's own. */
+  style?: string;
+  /** Versions its names are built from; `{d}` is the dance, `{s}` the style, `{t}` a team. */
+  versions: string[];
+}
+
+const EVERYDAY = [
+  '{d} {s}正面演示',
+  '{t}《{d}》{s}',
+  '{d} {s}完整版',
+  '{d} {s}背面演示',
+  '{t} {d} {s}',
+  '{d} {s}（{t}）',
+];
+const TEACHING = ['{d} {s}分解教学', '{d} {s}慢速教学', '{d} {s}口令版', '{t}教你跳《{d}》', '{d} {s}镜面教学'];
+
+export const DEMO_CATEGORIES: readonly DemoCategory[] = [
+  { id: 740, name: '精选推荐', inFind: false, size: 60, versions: EVERYDAY },
+  { id: 750, name: '热门榜单', inFind: false, size: 48, versions: [...EVERYDAY, '{d} 最新{s}'] },
+  { id: 801, name: '健身操', inFind: true, size: 46, style: '健身操', versions: [...EVERYDAY, '{d} 有氧{s}'] },
+  { id: 802, name: '水兵舞', inFind: true, size: 38, style: '水兵舞', versions: EVERYDAY },
+  { id: 803, name: '鬼步舞', inFind: true, size: 30, style: '鬼步舞', versions: EVERYDAY },
+  { id: 804, name: '民族舞', inFind: true, size: 44, style: '民族舞', versions: EVERYDAY },
+  { id: 805, name: '32步', inFind: true, size: 28, style: '32步', versions: EVERYDAY },
+  { id: 806, name: '曳步舞', inFind: true, size: 24, style: '曳步舞', versions: EVERYDAY },
+  { id: 807, name: '恰恰', inFind: true, size: 26, style: '恰恰', versions: EVERYDAY },
+  { id: 808, name: '教学分解', inFind: true, size: 32, versions: TEACHING },
 ];
 
-const TITLES = [
-  '花开满园',
-  '幸福路上',
-  '春天的约定',
-  '茶山情歌',
-  '喜气洋洋',
-  '江南水乡',
-  '草原晨曲',
-  '彩云飞舞',
-  '月光下的舞步',
-  '好日子来了',
-  '红红火火',
-  '山歌唱起来',
-  '金色的田野',
-  '远方的牧场',
-  '桃花朵朵香',
-  '美丽的家乡',
-  '快乐老伙伴',
-  '阳光照我心',
-  '奔向好时光',
-  '蓝天白云',
-  '小河弯弯',
-  '梦里水乡谣',
-  '青春不散场',
-  '舞动夕阳红',
-  '吉祥如意',
-  '一路欢歌',
-  '春风拂面',
-  '星光灿烂',
-  '欢聚一堂',
-  '大地欢歌',
-  '清晨的广场',
-  '彩虹桥上',
-  '乡村小路',
-  '丰收的喜悦',
-  '天边的云朵',
-  '甜蜜的日子',
-  '和美家园',
-  '花好月圆',
-  '浪漫满城',
-  '步步高升',
-];
-const SUFFIXES = ['正面演示', '背面教学', '分解动作', '完整版', '慢速教学', '口令版'];
-const HOME_STYLES = ['广场舞', '健身操', '水兵舞', '民族舞', '鬼步舞', '32步'];
-
-/** Names with LIKE wildcards in them, so a search for "%" or "_" shows whether they are taken literally. */
-const LITERAL_NAMES: Record<number, string> = { 801: '100%开心健身操 完整版', 804: '快乐_舞步 民族舞教学' };
-
-export const CLIPS = [
-  { file: 'clip_1.mp4', screenType: 2 },
-  { file: 'clip_2.mp4', screenType: 2 },
-  { file: 'clip_3.mp4', screenType: 2 },
-  { file: 'clip_4.mp4', screenType: 1 },
-  { file: 'clip_5.mp4', screenType: 1 },
-  { file: 'clip_6.mp4', screenType: 1 },
-] as const;
-
-export const COVER_COUNT = 40;
-/** A cover file nobody renders, so some cards show the error image. */
-export const MISSING_COVER = '/media/covers/cover_00.jpg';
-
-/** Counts at the formatter's boundaries first, then spread over units, thousands and ten-thousands. */
-const EDGE_COUNTS = [0, 5, 999, 1000, 1250, 9999, 10000, 15500, 123456, 100000000];
-const COUNT_RANGES: readonly [number, number][] = [
-  [1, 999],
-  [1000, 9999],
-  [10000, 99999],
-  [100000, 5000000],
+/** Dance groups as they sign their videos. */
+const TEAMS = [
+  '晨光舞蹈队',
+  '阳光姐妹',
+  '金秋舞队',
+  '彩虹广场舞',
+  '开心姐妹团',
+  '雅韵舞蹈队',
+  '夕阳红舞队',
+  '百合舞蹈队',
 ];
 
 function mulberry32(seed: number): () => number {
@@ -116,36 +104,61 @@ function mulberry32(seed: number): () => number {
   };
 }
 
-export function buildCatalogue(): VideoSeed[] {
-  const random = mulberry32(20250417);
-  const inRange = ([lo, hi]: readonly [number, number]) => lo + Math.floor(random() * (hi - lo + 1));
+/**
+ * Plays spread evenly on a log scale from a few hundred to tens of thousands, favourites a few
+ * percent of them; the home feed's first screen leans to the popular end.
+ */
+function counts(random: () => number, popular: boolean): { playNumber: number; collectNumber: number } {
+  const low = Math.log(popular ? 8000 : 300);
+  const high = Math.log(popular ? 98000 : 60000);
+  const playNumber = Math.round(Math.exp(low + random() * (high - low)));
+  const collectNumber = Math.max(1, Math.round(playNumber * (0.02 + random() * 0.1)));
+  return { playNumber, collectNumber };
+}
+
+/** The first name in the sequence of versions × teams, from `start` on, that is not taken yet. */
+function freshName(category: DemoCategory, clip: Clip, start: number, taken: Set<string>): string {
+  for (let k = start; ; k++) {
+    const version = category.versions[k % category.versions.length];
+    const team = TEAMS[Math.floor(k / category.versions.length) % TEAMS.length];
+    const name = version
+      .replace('{d}', clip.dance)
+      .replace('{s}', category.style ?? clip.style)
+      .replace('{t}', team);
+    if (!taken.has(name)) return name;
+  }
+}
+
+export function buildDemoCatalogue(): VideoSeed[] {
+  const random = mulberry32(20261220);
   const videos: VideoSeed[] = [];
+  const taken = new Set<string>();
+  const coverTurn = new Map<string, number>();
+  let streamed = false;
   let id = 0;
-  CATEGORIES.forEach((category, c) => {
+  for (const [c, category] of DEMO_CATEGORIES.entries()) {
     for (let j = 0; j < category.size; j++) {
       id += 1;
-      const style = category.inFind ? category.style : HOME_STYLES[j % HOME_STYLES.length];
-      const title = TITLES[(j * 7 + c * 3) % TITLES.length];
-      const suffix = SUFFIXES[(Math.floor(j / TITLES.length) + c) % SUFFIXES.length];
-      const clip = CLIPS[(id + c) % CLIPS.length];
-      const playNumber =
-        category.id === HOME_CATEGORY_IDS[0] && j < EDGE_COUNTS.length
-          ? EDGE_COUNTS[j]
-          : inRange(COUNT_RANGES[(j + c) % COUNT_RANGES.length]);
-      const collectNumber = Math.min(playNumber, inRange(COUNT_RANGES[(j * 3 + c) % 3]));
+      const clip = CLIPS[(j * 4 + c) % CLIPS.length];
+      const name = freshName(category, clip, j + c, taken);
+      taken.add(name);
+      const turn = coverTurn.get(clip.stem) ?? 0;
+      coverTurn.set(clip.stem, turn + 1);
+      // One hot-list video plays the stream, so the adaptive path runs on the demo too; the feed's
+      // first cards stay plain files, which start soonest.
+      const adaptive: boolean = !streamed && Boolean(clip.hls) && category.id === HOME_CATEGORY_IDS[1];
+      streamed ||= adaptive;
       videos.push({
         id,
         categoryId: category.id,
         type: 'video',
-        name: j === 3 && LITERAL_NAMES[category.id] ? LITERAL_NAMES[category.id] : `${title} ${style}${suffix}`,
-        playNumber,
-        collectNumber,
-        url: `/media/clips/${clip.file}`,
-        faceUrl:
-          id % 53 === 17 ? MISSING_COVER : `/media/covers/cover_${String((id % COVER_COUNT) + 1).padStart(2, '0')}.jpg`,
+        name,
+        ...counts(random, category.id === HOME_CATEGORY_IDS[0] && j < 12),
+        url: clipUrl(clip, adaptive),
+        faceUrl: `/media/covers/${coverFile(clip.covers[turn % clip.covers.length])}`,
         screenType: clip.screenType,
       });
     }
-  });
+  }
   return videos;
 }

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { AesCipher, DEFAULT_AES_KEY } from './crypto';
 import type { ContentDb } from './db';
+import type { ServiceLimits } from './limits';
 import { startServer } from './main';
 import type { DevSwitches } from './switches';
 
@@ -13,10 +14,32 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-/** A real server on a free loopback port with dev switches, over a fresh seeded database in a temp folder. */
-export async function startTestServer({ staticDir = null }: { staticDir?: string | null } = {}): Promise<TestServer> {
+/** Tests register accounts far more often than a person does. */
+const TEST_LIMITS: Partial<ServiceLimits> = { accountCreationMax: 100_000 };
+
+/**
+ * A real server on a free loopback port with dev switches, over a fresh database in a temp folder
+ * seeded with the tests' catalogue.
+ */
+export async function startTestServer({
+  staticDir = null,
+  limits = {},
+  simulatedWechat = true,
+}: {
+  staticDir?: string | null;
+  limits?: Partial<ServiceLimits>;
+  simulatedWechat?: boolean;
+} = {}): Promise<TestServer> {
   const dir = mkdtempSync(join(tmpdir(), 'qinghe-server-'));
-  const server = await startServer({ port: 0, dbFile: join(dir, 'test.sqlite'), staticDir, devSwitches: true });
+  const server = await startServer({
+    port: 0,
+    dbFile: join(dir, 'test.sqlite'),
+    staticDir,
+    devSwitches: true,
+    seed: 'edge',
+    limits: { ...TEST_LIMITS, ...limits },
+    simulatedWechat,
+  });
   return {
     url: server.url,
     db: server.db,

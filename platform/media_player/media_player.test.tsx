@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import demoStreamUrl from '../../server/media/clips/clip_7/master.m3u8?url';
 import clipUrl from './fixtures/clip.mp4?url';
 import hlsUrl from './fixtures/hls/index.m3u8?url';
 import { MediaPlayer, type PlayerState } from './media_player';
@@ -56,9 +57,12 @@ describe('MediaPlayer over a video element', () => {
     expect(player.isPlayable()).toBe(true);
   });
 
-  it('plays an HLS stream through hls.js', async () => {
+  it.each([
+    ['a single-rendition stream', hlsUrl],
+    ['the demo stream with two renditions', demoStreamUrl],
+  ])('plays %s through hls.js', async (_, url) => {
     const { player } = newPlayer();
-    await player.setDataSource(hlsUrl, { autoPlay: true });
+    await player.setDataSource(url, { autoPlay: true });
     await expect.poll(() => player.state, { timeout: 8000 }).toBe('started');
     await expect.poll(() => player.currentPos, { timeout: 5000 }).toBeGreaterThan(200);
   });
@@ -73,10 +77,11 @@ describe('MediaPlayer over a video element', () => {
   it.each([
     ['an empty address', ''],
     ['an address that cannot be parsed', 'http://[bad'],
-  ])('refuses %s and stays idle', async (_name, url) => {
+  ])('refuses %s and shows its error state with the reason', async (_name, url) => {
     const { player } = newPlayer();
     await expect(player.setDataSource(url, { autoPlay: true })).rejects.toThrow();
-    expect(player.state).toBe('idle');
+    expect(player.state).toBe('error');
+    expect(player.value.errorMessage).toMatch(/data source/);
   });
 
   it('refuses a second data source and start before one', async () => {

@@ -70,6 +70,16 @@ export const INITIAL_PLAYER_VALUE: Readonly<PlayerValue> = {
   errorMessage: null,
 };
 
+/** Older WebViews lack `URL.canParse`. */
+function parses(url: string): boolean {
+  try {
+    new URL(url, document.baseURI);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 const isHlsAddress = (url: string) => /\.m3u8($|[?#])/i.test(url);
 
 type HlsInstance = { destroy(): void };
@@ -180,9 +190,9 @@ export class MediaPlayer implements Player {
   setDataSource(url: string, { autoPlay = false }: { autoPlay?: boolean } = {}): Promise<void> {
     return this._enqueue(async () => {
       if (this.state !== 'idle') throw new Error(`setDataSource in state ${this.state}`);
-      if (!url) throw new Error('empty data source');
-      // Throws for an address that cannot be parsed.
-      new URL(url, document.baseURI);
+      // An address that can never play puts the player in its error state, so its view says so.
+      if (!url) this._refuse('empty data source');
+      if (!parses(url)) this._refuse(`data source cannot be parsed: ${url}`);
       this._dataSource = url;
       this._setValue({ state: 'initialized' });
       if (autoPlay) {
@@ -325,6 +335,11 @@ export class MediaPlayer implements Player {
 
   private _onPause(): void {
     if (this._value.prepared && this.state !== 'error' && !this.element.ended) this._setValue({ state: 'paused' });
+  }
+
+  private _refuse(message: string): never {
+    this._fail(message);
+    throw new Error(message);
   }
 
   private _fail(message: string): void {

@@ -8,7 +8,10 @@ const button = (text: string) =>
 
 afterEach(() => sheet()?.remove());
 
-function wechat(fetchCode: () => Promise<string> = async () => 'code-1', settings: Record<string, string> = {}) {
+function wechat(
+  fetchCode: (openId: string) => Promise<string> = async () => 'code-1',
+  settings: Record<string, string> = {},
+) {
   const sdk = createBrowserWeChat({ fetchCode, setting: (key) => settings[key] ?? '' });
   const responses: WeChatResponse[] = [];
   sdk.addResponseListener((r) => responses.push(r));
@@ -26,6 +29,42 @@ describe('browser WeChat', () => {
       expect(responses).toEqual([{ kind: 'auth', errCode: 0, code: 'code-1', state: 'wechat_sdk_auth' }]),
     );
     expect(sheet()).toBeNull();
+  });
+
+  it("asks which demo account to use: this browser's own first, the same each time, or a shared one", async () => {
+    localStorage.removeItem('sim.wechat.openId');
+    const asked: string[] = [];
+    const { sdk, responses } = wechat(async (openId) => {
+      asked.push(openId);
+      return `code-${asked.length}`;
+    });
+    const radio = (label: string) =>
+      [...(sheet()?.querySelectorAll('label') ?? [])]
+        .find((l) => l.textContent === label)
+        ?.querySelector('input') as HTMLInputElement;
+
+    await sdk.sendAuth('snsapi_userinfo', 's');
+    expect([...(sheet()?.querySelectorAll('label') ?? [])].map((l) => l.textContent)).toEqual([
+      '本机账号',
+      '演示账号一',
+      '演示账号二',
+      '演示账号三',
+    ]);
+    expect(radio('本机账号').checked).toBe(true);
+    button('允许').click();
+    await vi.waitFor(() => expect(responses).toHaveLength(1));
+
+    await sdk.sendAuth('snsapi_userinfo', 's');
+    button('允许').click();
+    await vi.waitFor(() => expect(responses).toHaveLength(2));
+
+    await sdk.sendAuth('snsapi_userinfo', 's');
+    radio('演示账号二').click();
+    button('允许').click();
+    await vi.waitFor(() => expect(responses).toHaveLength(3));
+
+    expect(asked[0]).toMatch(/^wx_own_[0-9a-f]{24}$/);
+    expect(asked).toEqual([asked[0], asked[0], 'wx_demo_2']);
   });
 
   it('answers "拒绝" without a code', async () => {

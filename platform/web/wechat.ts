@@ -18,15 +18,15 @@ const loadAuthSheet = lazyModule(() => import('./wechat_auth_sheet'));
 /**
  * WeChat for the browser build: authorisation shows WeChat's own sheet in the native layer; on
  * "允许" the local services' stand-in authorisation server hands out a code the content service
- * accepts. `sim.wechat=missing` makes WeChat not installed.
+ * accepts, for the demo user picked in the sheet. `sim.wechat=missing` makes WeChat not installed.
  */
 export function createBrowserWeChat({
   doc = document,
-  fetchCode = () => authorizeWeChat(),
+  fetchCode = (openId) => authorizeWeChat('', openId),
   setting = getSimSetting,
 }: {
   doc?: Document;
-  fetchCode?: () => Promise<string>;
+  fetchCode?: (openId: string) => Promise<string>;
   setting?: (key: SimSettingKey) => string;
 } = {}): WeChatSdk {
   const listeners = new Set<WeChatResponseListener>();
@@ -53,10 +53,10 @@ export function createBrowserWeChat({
         deliver({ kind: 'auth', errCode: failed, code: null, state });
         return false;
       }
-      showAuthSheet(doc, scope, async (allowed) => {
+      showAuthSheet(doc, scope, async (allowed, openId) => {
         if (!allowed) return deliver({ kind: 'auth', errCode: refused, code: null, state });
         try {
-          deliver({ kind: 'auth', errCode: 0, code: await fetchCode(), state });
+          deliver({ kind: 'auth', errCode: 0, code: await fetchCode(openId), state });
         } catch {
           deliver({ kind: 'auth', errCode: failed, code: null, state });
         }
@@ -72,12 +72,15 @@ export function createBrowserWeChat({
   };
 }
 
-/** A one-time authorisation code from the local services' stand-in for WeChat (same origin by default). */
-export async function authorizeWeChat(origin = ''): Promise<string> {
+/**
+ * A one-time authorisation code for the demo user `openId` from the local services' stand-in for
+ * WeChat (same origin by default).
+ */
+export async function authorizeWeChat(origin: string, openId: string): Promise<string> {
   const response = await fetch(`${origin}/__wechat/authorize`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: '{}',
+    body: JSON.stringify({ openId }),
   });
   if (!response.ok) throw new Error(`authorisation answered ${response.status}`);
   const body: unknown = await response.json();

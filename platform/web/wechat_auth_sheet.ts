@@ -1,8 +1,30 @@
 import { el, nativeScreen } from './sim_native/ad_views';
 import styles from './wechat_auth_sheet.module.css';
+import { type DemoAccount, demoAccounts } from './wechat_demo_accounts';
 
-/** WeChat's own authorisation sheet in the native layer; `answer` gets the user's choice once. */
-export function showAuthSheet(doc: Document, scope: string, answer: (allowed: boolean) => void): void {
+/** The demo users to sign in as, the first one chosen. */
+function accountChoice(doc: Document, accounts: DemoAccount[]): { node: HTMLElement; chosen: () => string } {
+  const node = el(doc, 'fieldset', styles.accounts);
+  node.append(el(doc, 'legend', undefined, '选择登录的演示账号'));
+  const inputs = accounts.map((account, i) => {
+    const label = el(doc, 'label', styles.account);
+    const input = el(doc, 'input');
+    input.type = 'radio';
+    input.name = 'sim-wechat-account';
+    input.value = account.openId;
+    input.checked = i === 0;
+    label.append(input, el(doc, 'span', undefined, account.label));
+    node.append(label);
+    return input;
+  });
+  return { node, chosen: () => (inputs.find((input) => input.checked) ?? inputs[0]).value };
+}
+
+/**
+ * WeChat's own authorisation sheet in the native layer; `answer` gets the user's choice once, with
+ * the demo user chosen when allowed.
+ */
+export function showAuthSheet(doc: Document, scope: string, answer: (allowed: boolean, openId: string) => void): void {
   const backdrop = el(doc, 'div', styles.backdrop);
   backdrop.dataset.testid = 'sim-wechat-auth';
   const sheet = el(doc, 'div', styles.sheet);
@@ -13,9 +35,10 @@ export function showAuthSheet(doc: Document, scope: string, answer: (allowed: bo
   const appName = doc.title || '应用';
   const what = scope === 'snsapi_userinfo' ? '获得你的公开信息（昵称、头像等）' : `授权范围：${scope}`;
   const buttons = el(doc, 'div', styles.buttons);
+  const accounts = accountChoice(doc, demoAccounts(doc.defaultView?.localStorage));
   const choose = (allowed: boolean) => () => {
     backdrop.remove();
-    answer(allowed);
+    answer(allowed, accounts.chosen());
   };
   const refuse = el(doc, 'button', styles.refuse, '拒绝');
   refuse.type = 'button';
@@ -28,6 +51,7 @@ export function showAuthSheet(doc: Document, scope: string, answer: (allowed: bo
     head,
     el(doc, 'div', styles.ask, `${appName} 申请获得以下权限：`),
     el(doc, 'div', styles.scope, `· ${what}`),
+    accounts.node,
     buttons,
   );
   backdrop.appendChild(sheet);

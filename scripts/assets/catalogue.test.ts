@@ -3,8 +3,8 @@ import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { assetTableSource, memberName } from './asset_table';
-import { budgetBytes, COVER_BUDGET, catalogue, covers, pixelSize } from './catalogue';
-import { pngSize } from './render';
+import { budgetBytes, catalogue, pixelSize } from './catalogue';
+import { jpegSize, pngSize } from './render';
 import { renderEntry } from './render_assets';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
@@ -15,19 +15,6 @@ function filesUnder(dir: string): string[] {
     const path = join(dir, name);
     return statSync(path).isDirectory() ? filesUnder(path) : [path];
   });
-}
-
-/** Width and height from a JPEG's start-of-frame segment. */
-function jpegSize(jpg: Buffer): { width: number; height: number } {
-  let at = 2;
-  while (at < jpg.length) {
-    const marker = jpg.readUInt16BE(at);
-    const length = jpg.readUInt16BE(at + 2);
-    if (marker >= 0xffc0 && marker <= 0xffc2)
-      return { height: jpg.readUInt16BE(at + 5), width: jpg.readUInt16BE(at + 7) };
-    at += 2 + length;
-  }
-  throw new Error('no frame header');
 }
 
 const sizeOf = (path: string, bytes: Buffer) => (path.endsWith('.jpg') ? jpegSize(bytes) : pngSize(bytes));
@@ -64,17 +51,6 @@ describe('rendered images', () => {
     const entry = catalogue.find((e) => e.path === 'main/ic_tab_home2.png');
     if (!entry) throw new Error('tab icon missing from the catalogue');
     expect(pngSize(renderEntry(entry))).toEqual({ width: 96, height: 96 });
-  });
-
-  it('the server has forty portrait covers within budget', () => {
-    expect(covers.map((c) => c.file)).toEqual(
-      Array.from({ length: 40 }, (_, i) => `cover_${String(i + 1).padStart(2, '0')}.jpg`),
-    );
-    for (const c of covers) {
-      const bytes = readFileSync(join(root, 'server/media/covers', c.file));
-      expect(jpegSize(bytes)).toEqual({ width: 360, height: 480 });
-      expect(bytes.length).toBeLessThanOrEqual(COVER_BUDGET);
-    }
   });
 });
 

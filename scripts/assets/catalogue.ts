@@ -2,7 +2,6 @@
  * Every image the app ships, with the size it is drawn at in the 375 × 812 design frame. Files are
  * rendered at three times that size, so they stay sharp on high-density phones.
  */
-import { COVER_COUNT, cover } from './covers';
 import * as icon from './icons';
 import * as pic from './pictures';
 import { customerServiceQr } from './qr';
@@ -146,14 +145,6 @@ export const catalogue: AssetEntry[] = [
   square('login/icon_check_active.png', 16, (s) => icon.roundCheck(s, true)),
   { path: 'login/icon_login_tips.png', design: { width: 120, height: 90 }, budget: 'picture', draw: pic.loginTips },
 ];
-
-/** The server's video covers: portrait 360 × 480 pixels, numbered from 01. */
-export const covers = Array.from({ length: COVER_COUNT }, (_, i) => {
-  const n = i + 1;
-  return { file: `cover_${String(n).padStart(2, '0')}.jpg`, width: 360, height: 480, draw: () => cover(n, 360, 480) };
-});
-
-export const COVER_BUDGET = 25 * 1024;
 
 export function pixelSize(entry: AssetEntry): { width: number; height: number } {
   return { width: entry.design.width * SCALE, height: entry.design.height * SCALE };

@@ -96,20 +96,24 @@ export interface DancerOptions {
   x: number;
   y: number;
   scale: number;
-  pose: PoseName;
+  pose: PoseName | Pose;
   color: string;
   /** A fan or a ribbon in the raised right hand, in this colour. */
   prop?: { kind: 'fan' | 'ribbon'; color: string };
   mirror?: boolean;
   opacity?: number;
+  /** Width left by a turn about the vertical axis: 1 facing front, negative once past side-on. */
+  turn?: number;
 }
 
+const n = (v: number) => Math.round(v * 10) / 10;
+
 const line = (a: Point, b: Point, c: Point, color: string, w: number) =>
-  `<path d="M${a[0]} ${a[1]} Q${b[0]} ${b[1]} ${c[0]} ${c[1]}" fill="none" stroke="${color}" stroke-width="${w}" stroke-linecap="round" stroke-linejoin="round"/>`;
+  `<path d="M${n(a[0])} ${n(a[1])} Q${n(b[0])} ${n(b[1])} ${n(c[0])} ${n(c[1])}" fill="none" stroke="${color}" stroke-width="${w}" stroke-linecap="round" stroke-linejoin="round"/>`;
 
 /** A dancing woman in a flared skirt: head with a bun, arms in the pose, an optional fan or ribbon. */
 export function dancer(o: DancerOptions): string {
-  const p: Pose = poses[o.pose];
+  const p: Pose = typeof o.pose === 'string' ? poses[o.pose] : o.pose;
   const c = o.color;
   const s = p.sway;
   const shoulderL: Point = [-13, -146];
@@ -118,20 +122,21 @@ export function dancer(o: DancerOptions): string {
     `<circle cx="0" cy="-170" r="14" fill="${c}"/>`,
     `<circle cx="11" cy="-183" r="8" fill="${c}"/>`,
     `<path d="M-15 -150 Q0 -156 15 -150 L10 -112 L-10 -112 Z" fill="${c}"/>`,
-    `<path d="M-10 -114 L10 -114 Q${28 + s} -78 ${46 + s} -50 Q${s} -36 ${-44 + s} -50 Q${-28 + s} -78 -10 -114 Z" fill="${c}"/>`,
+    `<path d="M-10 -114 L10 -114 Q${n(28 + s)} -78 ${n(46 + s)} -50 Q${n(s)} -36 ${n(-44 + s)} -50 Q${n(-28 + s)} -78 -10 -114 Z" fill="${c}"/>`,
     line([-8, -46], [-10, -22], p.feet[0], c, 8),
     line([8, -46], [12, -22], p.feet[1], c, 8),
     line(shoulderL, p.left[0], p.left[1], c, 7),
     line(shoulderR, p.right[0], p.right[1], c, 7),
   ];
   if (o.prop) body.push(prop(o.prop.kind, p.right[1], o.prop.color));
-  const flip = o.mirror ? ' scale(-1 1)' : '';
+  const width = (o.mirror ? -1 : 1) * (o.turn ?? 1);
+  const flip = width === 1 ? '' : ` scale(${width.toFixed(3)} 1)`;
   const op = o.opacity === undefined ? '' : ` opacity="${o.opacity}"`;
   return `<g transform="translate(${o.x} ${o.y}) scale(${o.scale})${flip}"${op}>${body.join('')}</g>`;
 }
 
 function prop(kind: 'fan' | 'ribbon', hand: Point, color: string): string {
-  const [hx, hy] = hand;
+  const [hx, hy] = [n(hand[0]), n(hand[1])];
   if (kind === 'fan') {
     // An opened folding fan: a sector with a few ribs.
     const r = 34;

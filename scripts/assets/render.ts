@@ -3,6 +3,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Resvg } from '@resvg/resvg-js';
+import { ffmpegPath } from './ffmpeg_path';
 
 const CJK_FONTS = [
   '/usr/share/fonts/opentype/noto/NotoSansCJK-Regular.ttc',
@@ -11,12 +12,21 @@ const CJK_FONTS = [
 
 /** Renders an SVG document to PNG bytes at the document's own pixel size. */
 export function svgToPng(svg: string): Buffer {
+  return Buffer.from(rasterize(svg).asPng());
+}
+
+/**
+ * The rendered picture. Loading the CJK fonts costs more than drawing a frame, so documents
+ * without text skip them.
+ */
+export function rasterize(svg: string) {
+  const fontFiles = svg.includes('<text') ? CJK_FONTS : [];
   const resvg = new Resvg(svg, {
-    font: { fontFiles: CJK_FONTS, loadSystemFonts: false, defaultFontFamily: 'Noto Sans CJK SC' },
+    font: { fontFiles, loadSystemFonts: false, defaultFontFamily: 'Noto Sans CJK SC' },
     shapeRendering: 2,
     textRendering: 1,
   });
-  return Buffer.from(resvg.render().asPng());
+  return resvg.render();
 }
 
 function withTemp<T>(run: (dir: string) => T): T {
@@ -29,7 +39,7 @@ function withTemp<T>(run: (dir: string) => T): T {
 }
 
 function ffmpeg(args: string[]): void {
-  execFileSync('ffmpeg', ['-hide_banner', '-loglevel', 'error', '-y', ...args]);
+  execFileSync(ffmpegPath(), ['-hide_banner', '-loglevel', 'error', '-y', ...args]);
 }
 
 /**
@@ -69,4 +79,17 @@ export function pngToJpeg(png: Buffer, quality: number): Buffer {
 /** The pixel size stored in a PNG's header. */
 export function pngSize(png: Buffer): { width: number; height: number } {
   return { width: png.readUInt32BE(16), height: png.readUInt32BE(20) };
+}
+
+/** Width and height from a JPEG's start-of-frame segment. */
+export function jpegSize(jpg: Buffer): { width: number; height: number } {
+  let at = 2;
+  while (at < jpg.length) {
+    const marker = jpg.readUInt16BE(at);
+    const length = jpg.readUInt16BE(at + 2);
+    if (marker >= 0xffc0 && marker <= 0xffc2)
+      return { height: jpg.readUInt16BE(at + 5), width: jpg.readUInt16BE(at + 7) };
+    at += 2 + length;
+  }
+  throw new Error('no frame header');
 }

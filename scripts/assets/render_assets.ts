@@ -1,14 +1,16 @@
 /**
- * Draws every image of the app, the server's video covers and the Android shell's icons and launch
- * screen, and writes the typed asset table.
- * Run with `npm run assets`; the results are committed. Needs ffmpeg and the Noto CJK fonts.
+ * Draws every image of the app, the Android shell's icons and launch screen, and the server's
+ * demo media (clips, stream, covers), and writes the typed asset table.
+ * Run with `npm run assets` (`-- --only=media`, `--only=covers`, `--only=android`, or a folder of
+ * images such as `--only=main`); the results are committed. Needs ffmpeg and the Noto CJK fonts.
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { writeAndroidResources } from './android_icons';
 import { assetTableSource } from './asset_table';
-import { type AssetEntry, budgetBytes, COVER_BUDGET, catalogue, covers, pixelSize } from './catalogue';
+import { type AssetEntry, budgetBytes, catalogue, pixelSize } from './catalogue';
+import { renderCovers, renderMedia } from './media/render_media';
 import { pngToJpeg, quantizePng, svgToPng } from './render';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '../..');
@@ -30,22 +32,21 @@ export function renderEntry(entry: AssetEntry): Buffer {
   return bytes;
 }
 
-function main(): void {
+async function main(): Promise<void> {
   const only = process.argv.find((a) => a.startsWith('--only='))?.slice('--only='.length);
+  const media = join(root, 'server/media');
+  if (only === 'media') {
+    await renderMedia(media, join(root, 'docs/media_frame.png'));
+    return;
+  }
   for (const entry of catalogue) {
     if (only && !entry.path.startsWith(only)) continue;
     const bytes = renderEntry(entry);
     write(join(root, 'public/assets/images', entry.path), bytes);
     console.log(`${entry.path.padEnd(40)} ${String(bytes.length).padStart(7)} B`);
   }
-  if (!only || only === 'covers') {
-    for (const c of covers) {
-      const bytes = pngToJpeg(svgToPng(c.draw()), 6);
-      if (bytes.length > COVER_BUDGET) throw new Error(`${c.file}: ${bytes.length} bytes, budget ${COVER_BUDGET}`);
-      write(join(root, 'server/media/covers', c.file), bytes);
-    }
-    console.log(`covers: ${covers.length} files`);
-  }
+  if (!only) await renderMedia(media, join(root, 'docs/media_frame.png'));
+  else if (only === 'covers') console.log(`covers: ${renderCovers(join(media, 'covers'))} files`);
   if (!only || only === 'android') {
     const written = writeAndroidResources(join(root, 'android/app/src/main/res'));
     console.log(`android: ${written.length} files`);
@@ -53,4 +54,4 @@ function main(): void {
   write(join(root, 'src/gen/assets.ts'), Buffer.from(assetTableSource(catalogue)));
 }
 
-if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) main();
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) await main();

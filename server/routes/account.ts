@@ -3,6 +3,7 @@ import { contentEndpoint } from '../content_service';
 import type { ServiceContext } from '../context';
 import type { Account } from '../db';
 import { ApiError, ok } from '../envelope';
+import { accountCreationLimit } from '../rate_limits';
 
 const TOURIST = 1;
 const WECHAT = 2;
@@ -57,26 +58,39 @@ function customerAsset(account: Account) {
 /** Accounts, tokens and membership. */
 export function accountRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const { db } = ctx;
+  const limited = accountCreationLimit(ctx.limits);
 
-  contentEndpoint(app, ctx, '/login/doRegisterTourist', () => {
-    const account = db.createAccount({ loginType: TOURIST, nicknamePrefix: '游客' }, ctx.now());
-    return ok(userInfo(account, db.issueToken(account.id)));
-  });
+  contentEndpoint(
+    app,
+    ctx,
+    '/login/doRegisterTourist',
+    () => {
+      const account = db.createAccount({ loginType: TOURIST, nicknamePrefix: '游客' }, ctx.now());
+      return ok(userInfo(account, db.issueToken(account.id)));
+    },
+    limited,
+  );
 
   // The code is always checked, whatever "isCheckCode" says: an unchecked code would let anyone in.
-  contentEndpoint(app, ctx, '/login/doWechatLogin', ({ params }) => {
-    const code = params.text('code', { maxLength: 128 });
-    const isCheckCode = params.text('isCheckCode');
-    if (isCheckCode !== null && isCheckCode !== '0' && isCheckCode !== '1')
-      throw new ApiError(400, '参数isCheckCode错误');
-    if (code === null) throw new ApiError(400, '缺少微信授权码');
-    const openId = ctx.wechatCodes.consume(code);
-    if (openId === null) throw new ApiError(400, '微信授权码无效或已过期');
-    const account =
-      db.accountByWechat(openId) ??
-      db.createAccount({ loginType: WECHAT, nicknamePrefix: '微信用户', wechatOpenId: openId }, ctx.now());
-    return ok(userInfo(account, db.issueToken(account.id)));
-  });
+  contentEndpoint(
+    app,
+    ctx,
+    '/login/doWechatLogin',
+    ({ params }) => {
+      const code = params.text('code', { maxLength: 128 });
+      const isCheckCode = params.text('isCheckCode');
+      if (isCheckCode !== null && isCheckCode !== '0' && isCheckCode !== '1')
+        throw new ApiError(400, '参数isCheckCode错误');
+      if (code === null) throw new ApiError(400, '缺少微信授权码');
+      const openId = ctx.wechatCodes.consume(code);
+      if (openId === null) throw new ApiError(400, '微信授权码无效或已过期');
+      const account =
+        db.accountByWechat(openId) ??
+        db.createAccount({ loginType: WECHAT, nicknamePrefix: '微信用户', wechatOpenId: openId }, ctx.now());
+      return ok(userInfo(account, db.issueToken(account.id)));
+    },
+    limited,
+  );
 
   contentEndpoint(app, ctx, '/customer/info', ({ requireAccount }) => ok(customerAsset(requireAccount())));
 

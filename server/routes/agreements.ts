@@ -63,6 +63,14 @@ const RECORD_PAGES: Record<string, Document> = {
   },
 };
 
+/** The pages' one inline style; the security policy allows exactly this text by its hash. */
+export const AGREEMENT_STYLE = `
+body { margin: 0; padding: 16px 20px 32px; font: 15px/1.7 sans-serif; color: #333; background: #fff; }
+h1 { font-size: 20px; text-align: center; margin: 8px 0 16px; }
+h2 { font-size: 16px; margin: 20px 0 6px; }
+p { margin: 0; text-align: justify; }
+`;
+
 const escapeHtml = (text: string) =>
   text.replace(/[&<>"']/g, (ch) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[ch] ?? ch);
 
@@ -76,12 +84,7 @@ function page(doc: Document): string {
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(doc.title)}</title>
-<style>
-body { margin: 0; padding: 16px 20px 32px; font: 15px/1.7 sans-serif; color: #333; background: #fff; }
-h1 { font-size: 20px; text-align: center; margin: 8px 0 16px; }
-h2 { font-size: 16px; margin: 20px 0 6px; }
-p { margin: 0; text-align: justify; }
-</style>
+<style>${AGREEMENT_STYLE}</style>
 </head>
 <body>
 <h1>${escapeHtml(doc.title)}</h1>

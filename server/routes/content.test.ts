@@ -116,6 +116,14 @@ describe('searchName', () => {
     expect(percent.data.list.map((v) => v.name)).toEqual(['100%开心健身操 完整版']);
   });
 
+  it.each(['\u0000', '水兵舞\u0000', '水兵\t舞', '\u001b[0m', '舞\u007f'])(
+    'refuses a search text holding a control character (%j)',
+    async (name) => {
+      const answer = await list('/dancing/searchName', { name, page: 1, pageSize: 50 });
+      expect(answer).toMatchObject({ code: 400, msg: '搜索内容含有无效字符', data: null });
+    },
+  );
+
   it('answers an empty page for no match and past the end', async () => {
     expect((await list('/dancing/searchName', { name: '没有这个舞', page: 1, pageSize: 10 })).data.list).toEqual([]);
     expect((await list('/dancing/searchName', { name: '舞', page: 999, pageSize: 10 })).data.list).toEqual([]);

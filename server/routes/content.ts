@@ -5,6 +5,8 @@ import type { VideoRecord } from '../db';
 import { ApiError, ok } from '../envelope';
 
 const MORE_VIDEO_COUNT = 10;
+// biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what it finds
+const CONTROL_CHARACTER = /[\u0000-\u001f\u007f-\u009f]/;
 
 const listResult = (list: VideoRecord[]) => ok({ category: [], list });
 const unknownVideo = () => new ApiError(404, '视频不存在');
@@ -23,6 +25,8 @@ export function contentRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   contentEndpoint(app, ctx, '/dancing/searchName', ({ params, account }) => {
     const name = params.text('name', { maxLength: 50 });
     if (name === null) throw new ApiError(400, '请输入搜索内容');
+    // SQLite's LIKE ends the pattern at a NUL, which would match every video.
+    if (CONTROL_CHARACTER.test(name)) throw new ApiError(400, '搜索内容含有无效字符');
     return listResult(db.searchByName(name, accountId(account), params.page()));
   });
 
@@ -36,7 +40,9 @@ export function contentRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     if (ids === null) throw new ApiError(400, '请选择要收藏的视频');
     const toggled = db.toggleCollect(account.id, ids);
     if (toggled === null) throw unknownVideo();
-    return listResult(toggled);
+    // The state after the toggle, so the app need not guess it from what it believed before.
+    const collected = toggled.filter((video) => video.is_collect).map((video) => video.id);
+    return ok({ category: [], list: toggled, collected_ids: collected });
   });
 
   contentEndpoint(app, ctx, '/dancing/moreVideo', ({ params, account }) => {

@@ -51,6 +51,32 @@ describe('AppCollectService and "collected_ids"', () => {
     expect(events).toBe(4);
   });
 
+  it('keeps an id once: collecting it again moves it to the end, duplicates stored earlier are read once', async () => {
+    await UserUtil.saveCollectedIds('5,7,5');
+    const service = registerService();
+    expect(service.collectedIds).toEqual(['5', '7']);
+    await service.saveId('5');
+    await service.saveId('5');
+    expect(local.store.values.get('collected_ids')).toBe('7,5');
+  });
+
+  it('records the states of several videos in one write, telling the bus only when asked', async () => {
+    const service = registerService();
+    await service.saveId('1');
+    await service.saveId('2');
+    events = 0;
+    await service.recordStates(
+      new Map([
+        ['1', false],
+        ['3', true],
+      ]),
+      { notify: false },
+    );
+    expect(local.store.values.get('collected_ids')).toBe('2,3');
+    expect([service.uncollectedHere('1'), service.uncollectedHere('3')]).toEqual([true, false]);
+    expect(events).toBe(0);
+  });
+
   it('removing an absent id still writes the list and tells the bus', async () => {
     await UserUtil.saveCollectedIds('5');
     const service = registerService();
@@ -73,6 +99,18 @@ describe('collectedStatusOf', () => {
     await UserUtil.saveCollectedIds(stored);
     if (registered) registerService();
     expect(collectedStatusOf(new ApiListItemData(fields))).toBe(expected);
+  });
+
+  it.each([
+    ['a record that still says collected', 1],
+    ['a record that says nothing', 0],
+  ])('an un-collect on this device outranks %s', async (_name, isCollect) => {
+    const service = registerService();
+    await service.saveId('12');
+    service.removeId('12');
+    expect(collectedStatusOf(new ApiListItemData({ id: 12, isCollect }))).toBe(false);
+    await service.saveId('12');
+    expect(collectedStatusOf(new ApiListItemData({ id: 12, isCollect }))).toBe(true);
   });
 });
 
@@ -107,7 +145,10 @@ describe('the collect toggle of a detail page against the content service', () =
     expect(events).toBe(1);
   });
 
+  const collectOnService = () => createCommonApiClient().collectVideo({ id: String(videoId) });
+
   it('un-collecting a video the record marks as collected removes nothing but still writes and tells', async () => {
+    await collectOnService();
     const service = registerService();
     await service.saveId('99999');
     events = 0;
@@ -119,6 +160,21 @@ describe('the collect toggle of a detail page against the content service', () =
     expect(Loading.current).toEqual({ kind: 'toast', message: '取消收藏成功' });
     expect(service.collectedIds).toEqual(['99999']);
     expect(events).toBe(1);
+  });
+
+  it.each([
+    ['a stale record says collected, the service had it not: the tap collects', 1, false, true, '收藏成功'],
+    ['the button says not collected, the service had it: the tap un-collects', 0, true, false, '取消收藏成功'],
+  ])('%s, and button, toast and local ids say so', async (_name, isCollect, onService, after, toast) => {
+    if (onService) await collectOnService();
+    const service = registerService();
+    const logic = openPage(isCollect);
+    await logic.toggleCollect();
+    expect(logic.isCollected).toBe(after);
+    expect(Loading.current).toEqual({ kind: 'toast', message: toast });
+    expect(service.collectedIds.includes(String(videoId))).toBe(after);
+    const listed = await createCommonApiClient().getCollectList({ page: 1, pageSize: 10 });
+    expect(listed.data?.contentList.some((v) => v.id === videoId)).toBe(after);
   });
 
   it.each<[string, { mode: 'code' | 'http500'; code?: number; msg?: string }, number, string]>([

@@ -12,14 +12,16 @@ const SEPARATOR = ',';
 
 /**
  * The ids of the videos collected on this device, kept in "collected_ids", so a detail page shows
- * a video as collected even when it was opened with an older record. Lives for the whole process.
+ * a video as collected even when it was opened with an older record; and the ids un-collected here
+ * since the start, which outrank an older record that still says collected. Lives for the whole process.
  */
 export class AppCollectService extends Controller {
   collectedIds: string[] = [];
+  private readonly _uncollectedIds = new Set<string>();
 
   constructor() {
     super();
-    makeObservable(this, { collectedIds: observableShallow, saveId: action, removeId: action });
+    makeObservable<AppCollectService, '_record'>(this, { collectedIds: observableShallow, _record: action });
   }
 
   async initServices(): Promise<AppCollectService> {
@@ -29,30 +31,59 @@ export class AppCollectService extends Controller {
   override onInit(): void {
     super.onInit();
     const text = UserUtil.getCollectedIds();
-    if (text !== '') this.collectedIds = text.split(SEPARATOR);
+    // Older builds could store an id twice.
+    if (text !== '') this.collectedIds = [...new Set(text.split(SEPARATOR))];
   }
 
   async saveId(id: string): Promise<void> {
-    this.collectedIds = [...this.collectedIds, id];
-    await UserUtil.saveCollectedIds(this.collectedIds.join(SEPARATOR));
+    await this._record([[id, true]]);
     bus.emit('collection', true);
   }
 
   removeId(id: string): void {
-    const index = this.collectedIds.indexOf(id);
-    if (index >= 0) this.collectedIds = this.collectedIds.filter((_, i) => i !== index);
-    void UserUtil.saveCollectedIds(this.collectedIds.join(SEPARATOR));
+    void this._record([[id, false]]);
     bus.emit('collection', true);
+  }
+
+  /** The states a collect answer reported for several videos: one write; `notify` tells the bus. */
+  recordStates(states: ReadonlyMap<string, boolean>, { notify = true } = {}): Promise<void> {
+    const written = this._record([...states]);
+    if (notify) bus.emit('collection', true);
+    return written;
+  }
+
+  /** Whether `id` was un-collected on this device since the start (and not collected again). */
+  uncollectedHere(id: string): boolean {
+    return this._uncollectedIds.has(id);
+  }
+
+  /** A collected id moves to the end of the list (collected last), an un-collected one leaves it. */
+  private _record(states: readonly (readonly [string, boolean])[]): Promise<void> {
+    let ids = this.collectedIds;
+    for (const [id, collected] of states) {
+      ids = ids.filter((known) => known !== id);
+      if (collected) {
+        ids.push(id);
+        this._uncollectedIds.delete(id);
+      } else {
+        this._uncollectedIds.add(id);
+      }
+    }
+    this.collectedIds = ids;
+    return UserUtil.saveCollectedIds(ids.join(SEPARATOR)).then(() => undefined);
   }
 }
 
-/** Whether a detail page shows the video as collected: the record says so, or this device collected it. */
+/**
+ * Whether a detail page shows the video as collected: not when it was un-collected on this device
+ * since the start; else when the record says so, or this device collected it.
+ */
 export function collectedStatusOf(record: ApiListItemData): boolean {
-  if (record.isCollect === 1) return true;
-  if (record.id !== null && Number.isInteger(record.id) && Get.isRegistered(AppCollectService)) {
-    return Get.find(AppCollectService).collectedIds.includes(String(record.id));
-  }
-  return false;
+  const id = record.id !== null && Number.isInteger(record.id) ? String(record.id) : null;
+  const service = id !== null && Get.isRegistered(AppCollectService) ? Get.find(AppCollectService) : null;
+  if (id === null || service === null) return record.isCollect === 1;
+  if (service.uncollectedHere(id)) return false;
+  return record.isCollect === 1 || service.collectedIds.includes(id);
 }
 
 /** What the collect toggle needs of a detail page's controller. */
@@ -63,7 +94,7 @@ export interface CollectToggleHost {
   _synLocalStatus(wasCollected: boolean, id: string): void;
 }
 
-/** Mirrors a confirmed toggle in the local collected ids. */
+/** Mirrors a confirmed toggle in the local collected ids: `wasCollected` true removes the id, false adds it. */
 export function synLocalStatus(wasCollected: boolean, id: string): void {
   if (!Get.isRegistered(AppCollectService)) return;
   const service = Get.find(AppCollectService);
@@ -73,7 +104,9 @@ export function synLocalStatus(wasCollected: boolean, id: string): void {
 
 /**
  * The collect button of both detail pages. The service toggles on the same request; the local
- * state changes only once it answered 200. Every path ends with one toast.
+ * state changes only once it answered 200, to the state the service reports (when it reports one),
+ * so the button and the toast never claim the opposite of what the service did. Every path ends
+ * with one toast.
  */
 export async function runCollectToggle(host: CollectToggleHost): Promise<void> {
   const wasCollected = host.isCollected === true;
@@ -85,9 +118,10 @@ export async function runCollectToggle(host: CollectToggleHost): Promise<void> {
   try {
     const result = await (await loadApi()).createCommonApiClient().collectVideo({ id });
     if (result.code === 200) {
-      host._toggleCollect();
-      host._synLocalStatus(wasCollected, id);
-      Loading.showToast(`${prefix}收藏成功`);
+      const collected = result.data?.collectedAfter(id) ?? !wasCollected;
+      if (collected !== wasCollected) host._toggleCollect();
+      host._synLocalStatus(!collected, id);
+      Loading.showToast(`${collected ? '' : '取消'}收藏成功`);
     } else {
       Loading.showToast(result.msg ?? failure);
     }

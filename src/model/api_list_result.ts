@@ -7,7 +7,7 @@ const readResult = jsonObject({ category: jsonList, list: jsonList });
 
 /** The data of every list endpoint: categories and a page of videos, both read-only. */
 export class ApiListResult extends ValueRecord {
-  static readonly typeName = 'ApiListResult';
+  static readonly typeName: string = 'ApiListResult';
   readonly categories: readonly CategoryItemData[];
   readonly contentList: readonly ApiListItemData[];
 

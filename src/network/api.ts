@@ -1,6 +1,7 @@
 import type { AxiosInstance } from 'axios';
 import { GlobalConfig } from '@/config/global_config';
 import { ApiListResult } from '@/model/api_list_result';
+import { CollectResult } from '@/model/collect_result';
 import { CustomerAsset } from '@/model/customer_asset';
 import { UserInfo } from '@/model/user_info';
 import { ApiResponseResult, JsonPayload, type PayloadReader } from './api_response_data';
@@ -32,7 +33,7 @@ export interface CommonApiClient {
   getPageCategoryList(params?: ApiParams): Promise<ApiResponseResult<ApiListResult>>;
   searchSquareList(params: ApiParams): Promise<ApiResponseResult<ApiListResult>>;
   getCollectList(params: ApiParams): Promise<ApiResponseResult<ApiListResult>>;
-  collectVideo(params: ApiParams): Promise<ApiResponseResult<ApiListResult>>;
+  collectVideo(params: ApiParams): Promise<ApiResponseResult<CollectResult>>;
   getMoreVideo(params: ApiParams): Promise<ApiResponseResult<ApiListResult>>;
   touristLogin(params?: ApiParams): Promise<ApiResponseResult<UserInfo>>;
   doWechatLogin(params: ApiParams): Promise<ApiResponseResult<UserInfo>>;
@@ -60,7 +61,7 @@ export class _CommonApiClient implements CommonApiClient {
   }
 
   collectVideo(params: ApiParams) {
-    return this._post(Api.collectVideo, params, ApiListResult);
+    return this._post(Api.collectVideo, params, CollectResult);
   }
 
   getMoreVideo(params: ApiParams) {

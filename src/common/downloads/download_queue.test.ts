@@ -195,7 +195,8 @@ describe('the download queue', { timeout: 30_000 }, () => {
   it('pauses with a clear message when the store is full, and loses nothing already downloaded', async () => {
     const first = clipBytes(0).byteLength;
     const notes: string[] = [];
-    const memory = memoryDownloadFiles({ quota: first + 20_000 });
+    // Room for either clip, not for both.
+    const memory = memoryDownloadFiles({ quota: Math.max(first, clipBytes(1).byteLength) + 20_000 });
     const queue = new DownloadQueue(memory.store, {
       baseUrl: server.url,
       notify: (m) => notes.push(m),

@@ -1,9 +1,9 @@
-import { useState } from 'react';
+import { useReducer, useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { mount as mountIn, unmountAll } from '@/test_support/mount';
 import { PullToRefreshList } from './pull_to_refresh_list';
-import type { RefreshResult } from './refresh_texts';
+import { type RefreshResult, retryHint } from './refresh_texts';
 
 const pageSize = 20;
 const rows = (from: number) => Array.from({ length: pageSize }, (_, i) => from + i);
@@ -79,5 +79,112 @@ describe('pull-to-refresh list', () => {
     await expect.element(page.getByText('释放后开始刷新')).toBeVisible();
     touch('touchend', 260);
     await expect.element(page.getByText('加载完成')).toBeVisible();
+  });
+});
+
+/** A load-more the test answers by hand: each request waits until the test settles it. */
+class ScriptedLoads {
+  readonly pending: ((result: RefreshResult) => void)[] = [];
+  requests = 0;
+  redraw: () => void = () => {};
+
+  load = (): Promise<RefreshResult> => {
+    this.requests++;
+    return new Promise((resolve) => this.pending.push(resolve));
+  };
+
+  answer(result: RefreshResult) {
+    const next = this.pending.shift();
+    if (!next) throw new Error('no load-more is waiting');
+    next(result);
+  }
+}
+
+/**
+ * A parent that draws again whenever a load starts or ends (as an observer of the load status does)
+ * and hands the list a new copy of its rows each time; a redraw can also be asked for.
+ */
+function ScriptedDemo({ loads }: { loads: ScriptedLoads }) {
+  const [data, setData] = useState(rows(0));
+  const [status, setStatus] = useState('idle');
+  const [redraws, redraw] = useReducer((n: number) => n + 1, 0);
+  loads.redraw = redraw;
+  const onLoad = async () => {
+    setStatus('loading');
+    const result = await loads.load();
+    if (result === 'success') setData((d) => [...d, ...rows(d.length)]);
+    setStatus(result);
+    return result;
+  };
+  return (
+    <PullToRefreshList
+      data={[...data]}
+      itemContent={(_, n) => <div style={{ height: 50 }}>row {n}</div>}
+      header={<p>{`${status} ${redraws}`}</p>}
+      onLoad={onLoad}
+      label="scripted"
+    />
+  );
+}
+
+const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+
+/** Redraws the parent and waits until the list has taken the new rows (and reported their end, if shown). */
+async function redrawn(loads: ScriptedLoads, status: string, count: number) {
+  loads.redraw();
+  await expect.element(page.getByText(`${status} ${count}`, { exact: true })).toBeInTheDocument();
+  await frame();
+  await frame();
+}
+
+// Several steps, each waiting on the browser: a loaded machine needs longer than one step's time.
+describe('load-more that is slow or fails', { timeout: 30_000 }, () => {
+  let loads: ScriptedLoads;
+
+  async function atEnd() {
+    loads = new ScriptedLoads();
+    host = mountIn(<ScriptedDemo loads={loads} />, 'width:375px;height:500px');
+    await expect.element(page.getByText('row 0', { exact: true })).toBeVisible();
+    scroller().scrollTop = scroller().scrollHeight;
+    await expect.poll(() => loads.requests).toBe(1);
+    await expect.element(page.getByText('加载中...')).toBeVisible();
+  }
+
+  const footer = () => page.getByRole('status');
+
+  it('sends one request while one runs, however often the end is reported', async () => {
+    await atEnd();
+    await redrawn(loads, 'loading', 1);
+    await redrawn(loads, 'loading', 2);
+    expect(loads.requests).toBe(1);
+    loads.answer('success');
+    await expect.element(footer()).toHaveTextContent('加载完成');
+  });
+
+  it('after a failure asks nothing by itself; the footer offers one more try', async () => {
+    await atEnd();
+    loads.answer('failed');
+    await expect.element(footer()).toHaveTextContent(`加载失败${retryHint}`);
+    await redrawn(loads, 'failed', 1);
+    await redrawn(loads, 'failed', 2);
+    expect(loads.requests).toBe(1);
+
+    await footer().getByRole('button').click();
+    expect(loads.requests).toBe(2);
+    await expect.element(footer()).toHaveTextContent('加载中...');
+    loads.answer('success');
+    await expect.element(footer()).toHaveTextContent('加载完成');
+  });
+
+  it('after a failure asks once more when the user scrolls away from the end and back', async () => {
+    await atEnd();
+    loads.answer('failed');
+    await expect.element(footer()).toHaveTextContent(`加载失败${retryHint}`);
+    scroller().scrollTop = 0;
+    await expect.poll(() => host?.querySelector('[data-index="19"]')).toBeNull();
+    expect(loads.requests).toBe(1);
+    scroller().scrollTop = scroller().scrollHeight;
+    await expect.poll(() => loads.requests).toBe(2);
+    await expect.element(footer()).toHaveTextContent('加载中...');
   });
 });

@@ -1,7 +1,7 @@
 import { type Key, type ReactNode, type Ref, type TouchEvent, useCallback, useRef, useState } from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import styles from './pull_to_refresh_list.module.css';
-import { footerTexts, headerTexts, type IndicatorState, type RefreshResult, stateOf } from './refresh_texts';
+import { footerTexts, headerTexts, type IndicatorState, type RefreshResult, retryHint, stateOf } from './refresh_texts';
 
 export interface PullToRefreshListProps<T> {
   data: readonly T[];
@@ -52,6 +52,12 @@ export function PullToRefreshList<T>(props: PullToRefreshListProps<T>) {
   const [headerState, setHeaderState] = useState<IndicatorState | null>(null);
   const [footerState, setFooterState] = useState<IndicatorState>('drag');
   const loading = useRef(false);
+  // After a failed load-more the end of the list no longer loads by itself: the user asks again by
+  // tapping the footer, or by scrolling away from the end and back.
+  const failed = useRef(false);
+  const leftEnd = useRef(false);
+  const lastIndex = useRef(data.length - 1);
+  lastIndex.current = data.length - 1;
 
   const refresh = useCallback(async () => {
     if (!onRefresh) return;
@@ -59,21 +65,36 @@ export function PullToRefreshList<T>(props: PullToRefreshListProps<T>) {
     setPull(armDistance);
     const result = await onRefresh().catch((): RefreshResult => 'failed');
     setHeaderState(stateOf(result === 'noMore' ? 'success' : result));
-    if (result !== 'failed') setFooterState(result === 'noMore' ? 'noMore' : 'drag');
+    if (result !== 'failed') {
+      failed.current = false;
+      setFooterState(result === 'noMore' ? 'noMore' : 'drag');
+    }
     setTimeout(() => {
       setHeaderState(null);
       setPull(0);
     }, settleMs);
   }, [onRefresh]);
 
-  const load = useCallback(async () => {
-    if (!onLoad || loading.current || noMore) return;
-    loading.current = true;
-    setFooterState('processing');
-    const result = await onLoad().catch((): RefreshResult => 'failed');
-    loading.current = false;
-    setFooterState(stateOf(result));
-  }, [onLoad, noMore]);
+  const load = useCallback(
+    async (askedByUser: boolean) => {
+      if (!onLoad || loading.current || noMore || (failed.current && !askedByUser)) return;
+      loading.current = true;
+      failed.current = false;
+      setFooterState('processing');
+      const result = await onLoad().catch((): RefreshResult => 'failed');
+      loading.current = false;
+      failed.current = result === 'failed';
+      leftEnd.current = false;
+      setFooterState(stateOf(result));
+    },
+    [onLoad, noMore],
+  );
+
+  const rangeChanged = ({ endIndex }: { endIndex: number }) => {
+    if (!failed.current) return;
+    if (endIndex < lastIndex.current) leftEnd.current = true;
+    else if (leftEnd.current) void load(true);
+  };
 
   const handlers = {
     onTouchStart(e: TouchEvent) {
@@ -102,7 +123,16 @@ export function PullToRefreshList<T>(props: PullToRefreshListProps<T>) {
       empty
     ) : onLoad ? (
       <div className={styles.footer} role="status">
-        {noMore ? footerTexts.noMore : footerTexts[footerState]}
+        {noMore ? (
+          footerTexts.noMore
+        ) : footerState === 'failed' ? (
+          <button type="button" className={styles.retry} onClick={() => void load(true)}>
+            {footerTexts.failed}
+            {retryHint}
+          </button>
+        ) : (
+          footerTexts[footerState]
+        )}
       </div>
     ) : null;
 
@@ -124,7 +154,8 @@ export function PullToRefreshList<T>(props: PullToRefreshListProps<T>) {
         {...(computeItemKey ? { computeItemKey } : {})}
         components={components}
         context={{ header, footer }}
-        endReached={() => void load()}
+        endReached={() => void load(false)}
+        rangeChanged={rangeChanged}
         increaseViewportBy={400}
       />
     </div>

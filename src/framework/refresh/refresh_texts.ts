@@ -21,6 +21,9 @@ export const footerTexts: Record<IndicatorState, string> = {
   failed: '加载失败',
 };
 
+/** Follows the failed footer's text: the footer is a button that loads once more. */
+export const retryHint = '，点击重试';
+
 /** What a refresh or a load reports back to the list. */
 export type RefreshResult = 'success' | 'failed' | 'noMore';
 

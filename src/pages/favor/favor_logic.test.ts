@@ -1,4 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { AppCollectService, collectedStatusOf } from '@/common/app_collect_service';
+import { Get } from '@/framework/di';
 import { Nav } from '@/framework/navigator';
 import type { ApiListItemData } from '@/model/api_list_item_data';
 import { bus } from '@/utils/event_bus_util';
@@ -22,6 +24,7 @@ afterAll(() => env.close());
 afterEach(() => {
   for (const logic of live) if (!logic.isClosed) logic.onClose();
   live = [];
+  if (Get.isRegistered(AppCollectService)) Get.delete(AppCollectService);
   Nav.reset();
   resetListTestEnv(env);
 });
@@ -141,6 +144,20 @@ describe('favorites list', () => {
     expect(videos(logic).some((v) => v.isSelect || v.isShowAll)).toBe(false);
   });
 
+  it.each([
+    ['a failed request', { mode: 'http500' }],
+    ['a non-200 answer', { mode: 'code', code: 500 }],
+  ] as const)('a reload that fails (%s) leaves manage mode all the same, rows included', async (_, rule) => {
+    const logic = await opened();
+    logic.setShowAll(true);
+    logic.selectSingleFile(byId(logic, 14));
+    env.server.switches.set({ path: '/dancing/collectList', ...rule });
+    expect(await logic.loadData()).toBe('failed');
+    expect([logic.showAll, logic.isSelectAll, logic.selectCount]).toEqual([false, false, 0]);
+    expect(videos(logic)).toHaveLength(10);
+    expect(videos(logic).some((v) => v.isSelect || v.isShowAll)).toBe(false);
+  });
+
   it('the "collection" event reloads page 1', async () => {
     const logic = await opened();
     await logic.loadData({ refreshOrInit: false });
@@ -176,6 +193,21 @@ describe('removing from the collection', () => {
     expect(env.toast()).toBe('删除收藏成功');
     expect(logic.showAll).toBe(false);
     await expect.poll(() => videos(logic).map((v) => v.id)).toEqual([15, 14]);
+  });
+
+  it("the removed videos leave the device's collected ids, and a detail page no longer shows them as collected", async () => {
+    const collected = Get.put(AppCollectService, new AppCollectService(), { permanent: true });
+    for (const id of ['11', '12', '99']) await collected.saveId(id);
+    const logic = await opened();
+    logic.setShowAll(true);
+    logic.selectSingleFile(byId(logic, 12));
+    const removedRecord = byId(logic, 12);
+    await logic.toggleCollect();
+    expect(env.toast()).toBe('删除收藏成功');
+    expect(collected.collectedIds).toEqual(['11', '99']);
+    expect(env.prefs.values.get('collected_ids')).toBe('11,99');
+    // The row's record said collected; the removal outranks it.
+    expect(collectedStatusOf(removedRecord)).toBe(false);
   });
 
   it('cancelling the dialog removes nothing', async () => {

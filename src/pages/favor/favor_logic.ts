@@ -1,5 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { AdBaseController } from '@/common/ad_base_controller';
+import { AppCollectService } from '@/common/app_collect_service';
+import { Get } from '@/framework/di';
 import { Loading } from '@/framework/overlay/loading';
 import type { ApiListItemData } from '@/model/api_list_item_data';
 import type { ApiListResult } from '@/model/api_list_result';
@@ -100,16 +102,20 @@ export class FavorLogic extends AdBaseController {
     if (await showEnsureDialogBox('确认删除已选项吗？', '确认')) await this.toggleCollect();
   }
 
-  /** Removes the selected videos from the collection; the ids go newest selection first. */
+  /**
+   * Removes the selected videos from the collection; the ids go newest selection first. The
+   * device's own collected ids follow, so a detail page no longer shows them as collected.
+   */
   async toggleCollect(): Promise<void> {
-    const id = this.selectedItems
-      .map((video) => (video.id === null ? '' : String(video.id)))
-      .reverse()
-      .join(',');
+    const ids = this.selectedItems.map((video) => (video.id === null ? '' : String(video.id))).reverse();
     Loading.show('取消收藏中...');
     try {
-      const answer = await createCommonApiClient().collectVideo({ id });
+      const answer = await createCommonApiClient().collectVideo({ id: ids.join(',') });
       if (answer.code === 200) {
+        const states = new Map(ids.map((id) => [id, answer.data?.collectedAfter(id) ?? false]));
+        // This page reloads itself; telling the bus would reload it twice.
+        if (Get.isRegistered(AppCollectService))
+          void Get.find(AppCollectService).recordStates(states, { notify: false });
         void this.loadData();
         Loading.showToast('删除收藏成功');
       } else {
@@ -131,12 +137,22 @@ export class FavorLogic extends AdBaseController {
     });
   }
 
-  /** A reload always leaves manage mode with an empty selection. */
+  /**
+   * A reload always leaves manage mode with an empty selection, the rows included: a reload that
+   * fails keeps the rows, and they must not keep boxes that no delete bar goes with.
+   */
   private _leaveManageMode(): void {
+    const wasManaging = this.showAll || this.selectedItems.length > 0;
     this.selectedItems = [];
     this.showAll = false;
     this.isSelectAll = false;
     this.selectCount = 0;
+    if (!wasManaging) return;
+    for (const video of this._rowVideos()) {
+      video.isShowAll = false;
+      video.isSelect = false;
+    }
+    this._rebuildRows();
   }
 
   private *_rowVideos(): Generator<ApiListItemData> {

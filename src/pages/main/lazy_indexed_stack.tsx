@@ -1,9 +1,24 @@
-import { type ReactNode, useState } from 'react';
+import { createContext, type ReactNode, useContext, useEffect, useRef, useState } from 'react';
 import styles from './lazy_indexed_stack.module.css';
 
 export interface LazyIndexedStackProps {
   index: number;
   children: readonly ReactNode[];
+}
+
+/** Whether the child of the stack that holds this view is the one shown (true outside a stack). */
+const ShownContext = createContext(true);
+
+/** Calls `onShownAgain` each time the tab that holds this view comes back on screen (not when first built). */
+export function useTabShownAgain(onShownAgain: () => void): void {
+  const shown = useContext(ShownContext);
+  const wasShown = useRef(shown);
+  const latest = useRef(onShownAgain);
+  latest.current = onShownAgain;
+  useEffect(() => {
+    if (shown && !wasShown.current) latest.current();
+    wasShown.current = shown;
+  }, [shown]);
 }
 
 /**
@@ -18,7 +33,9 @@ export function LazyIndexedStack({ index, children }: LazyIndexedStackProps) {
       {children.map((child, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: a child keeps its position for good
         <div key={i} className={styles.child} hidden={i !== index}>
-          {activated[i] || i === index ? child : null}
+          <ShownContext.Provider value={i === index}>
+            {activated[i] || i === index ? child : null}
+          </ShownContext.Provider>
         </div>
       ))}
     </div>

@@ -89,7 +89,7 @@ describe('find-dance page', () => {
     ['a non-200 answer', { mode: 'code', code: 500, msg: '分类暂不可用' }, '分类暂不可用'],
     ['a failed request', { mode: 'http500' }, '加载失败，请稍后重试'],
   ] as const)(
-    'without categories (%s) the column stays empty and videos load without a category',
+    'without categories (%s) a pull-down asks for them again, then for their videos',
     async (_, rule, toast) => {
       env.server.switches.set({ path: '/dancing/homePageCategory', ...rule });
       const logic = new VerticalScreenLogic();
@@ -99,8 +99,32 @@ describe('find-dance page', () => {
       expect(logic.pagination.loadStatus).toBe(LoadStatus.error);
       expect(logic.categoryList).toEqual([]);
       expect(logic.pagination.dataList).toEqual([]);
-      expect(await logic.loadData()).toBe('success');
-      expect(env.sent.at(-1)).toEqual({ path: '/dancing/listByCateId', params: { page: '1', pageSize: '10' } });
+
+      expect(await logic.loadData()).toBe('failed');
+      expect(env.sent.map((r) => r.path)).toEqual(['/dancing/homePageCategory', '/dancing/homePageCategory']);
+
+      env.server.switches.reset();
+      expect(await logic.loadData({ refreshOrInit: true })).toBe('success');
+      await expect.poll(() => logic.pagination.dataList.length).toBeGreaterThan(0);
+      expect(logic.categoryList).toHaveLength(8);
+      expect(env.sent.at(-1)).toEqual({
+        path: '/dancing/listByCateId',
+        params: { page: '1', pageSize: '10', category_id: '801' },
+      });
     },
   );
+
+  it('coming back to the tab asks once for categories that failed, and never for ones it has', async () => {
+    env.server.switches.set({ path: '/dancing/homePageCategory', mode: 'http500' });
+    const logic = new VerticalScreenLogic();
+    live.push(logic);
+    expect(await logic.loadCategories()).toBe('failed');
+    env.server.switches.reset();
+    logic.onTabShown();
+    logic.onTabShown();
+    await expect.poll(() => logic.categoryList.length).toBe(8);
+    logic.onTabShown();
+    await expect.poll(() => logic.pagination.loadStatus).toBe(LoadStatus.success);
+    expect(env.sent.filter((r) => r.path === '/dancing/homePageCategory')).toHaveLength(2);
+  });
 });

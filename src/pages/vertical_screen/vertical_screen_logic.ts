@@ -19,6 +19,9 @@ export class VerticalScreenLogic extends AdBaseController {
   private _selectedIndex = 0;
   readonly scrollController = new ScrollController();
   private _switchTimer: ReturnType<typeof setTimeout> | undefined;
+  /** No categories yet (their request failed or runs): a pull-down or coming back to the tab asks again. */
+  private _categoriesMissing = false;
+  private _categoriesLoading: Promise<LoadResult> | null = null;
 
   constructor() {
     super();
@@ -45,8 +48,21 @@ export class VerticalScreenLogic extends AdBaseController {
     super.onClose();
   }
 
-  /** The categories, then the first page of the first one. Nothing loads them again later. */
-  async loadCategories(): Promise<LoadResult> {
+  /** The categories, then the first page of the first one; a request under way is not sent twice. */
+  loadCategories(): Promise<LoadResult> {
+    this._categoriesLoading ??= this._loadCategories().finally(() => {
+      this._categoriesLoading = null;
+    });
+    return this._categoriesLoading;
+  }
+
+  /** The tab is on screen again: categories that could not be loaded are asked for once more. */
+  onTabShown(): void {
+    if (this._categoriesMissing) void this.loadCategories();
+  }
+
+  private async _loadCategories(): Promise<LoadResult> {
+    this._categoriesMissing = true;
     try {
       const answer = await createCommonApiClient().getPageCategoryList();
       if (answer.code !== 200) {
@@ -55,6 +71,7 @@ export class VerticalScreenLogic extends AdBaseController {
         return 'failed';
       }
       this._setCategories(answer.data?.categories ?? []);
+      this._categoriesMissing = false;
       void this.loadData();
       this.pagination.setLoadStatus(LoadStatus.success);
       return 'success';
@@ -78,6 +95,7 @@ export class VerticalScreenLogic extends AdBaseController {
   }
 
   loadData({ refreshOrInit = true }: { refreshOrInit?: boolean } = {}): Promise<LoadResult> {
+    if (refreshOrInit && this._categoriesMissing) return this.loadCategories();
     return this.pagination.load({
       refreshOrInit,
       request: (page) => {

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { Nav, useController } from '@/framework/navigator';
+import { useTabShownAgain } from '@/pages/main/lazy_indexed_stack';
 import { assetUrl } from '@/widgets/list_items/asset_url';
 import { FillingPaginationList } from '@/widgets/list_items/filling_pagination_list';
 import { addInkWell } from '@/widgets/widget_ext';
@@ -43,6 +44,7 @@ const Categories = observer(function Categories({ logic }: { logic: VerticalScre
 /** The "找舞蹈" tab: the way into search, the category column and the selected category's videos. */
 export const VerticalScreenPage = observer(function VerticalScreenPage() {
   const logic = useController(VerticalScreenLogic, () => new VerticalScreenLogic());
+  useTabShownAgain(() => logic.onTabShown());
   return (
     <div className={styles.page}>
       <SearchBar />

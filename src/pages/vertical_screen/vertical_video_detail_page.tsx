@@ -34,7 +34,7 @@ export const VerticalVideoDetailPage = observer(function VerticalVideoDetailPage
     <div className={styles.page} data-testid="vertical-video-detail-page">
       <div className={styles.player}>{url ? <AppVideoPlayer2 key={url} url={url} /> : null}</div>
       <div className={styles.bottom}>
-        {video && <DownloadButton video={video} className={styles.download} iconSize={su(36)} />}
+        {video && <DownloadButton video={video} className={`${styles.collect} ${styles.download}`} iconSize={su(36)} />}
         {video && <div style={{ height: su(16) }} />}
         {collected !== null && (
           <button

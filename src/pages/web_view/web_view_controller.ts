@@ -1,3 +1,4 @@
+import { readPageTitle } from '@platform/page_title';
 import { action, makeObservable, observableRef } from 'mobx';
 
 export type JavaScriptMode = 'unrestricted' | 'disabled';
@@ -42,11 +43,30 @@ export function parseWebAddress(address: string, base: string | undefined = appO
   return { kind: 'page', url: url.href };
 }
 
+/** The services' own documents (agreements, filing records): static pages without script of their own. */
+const ownStaticPages = [/^\/service$/, /^\/policy$/, /^\/records\/[a-z]+$/];
+
+/**
+ * The frame's sandbox. With scripts on, a page of the app's own origin would get both
+ * `allow-scripts` and `allow-same-origin`, and so could lift its own sandbox and reach the app;
+ * it keeps its origin only when it is one of the services' own static pages. Another origin's
+ * page keeps its origin (its cookies, its storage), as it cannot reach the app from there.
+ */
+export function frameSandbox(url: string, mode: JavaScriptMode, appHref: string | undefined = appOrigin()): string {
+  if (mode === 'disabled') return 'allow-same-origin';
+  const page = new URL(url);
+  const sameOrigin = appHref !== undefined && page.origin === new URL(appHref).origin;
+  const keepsOrigin = !sameOrigin || ownStaticPages.some((path) => path.test(page.pathname));
+  return keepsOrigin ? 'allow-scripts allow-same-origin allow-forms' : 'allow-scripts allow-forms';
+}
+
 /** Drives one embedded web view (an iframe): what it loads, and what it reports back. */
 export class WebViewController {
   content: WebContent = { kind: 'none' };
   javaScriptMode: JavaScriptMode = 'disabled';
   private _delegate: NavigationDelegate = {};
+  /** The address whose title was asked for elsewhere: only the page first loaded for it. */
+  private _titleAskedFor: string | null = null;
 
   constructor() {
     makeObservable(this, { content: observableRef, loadRequest: action });
@@ -64,9 +84,21 @@ export class WebViewController {
     this.content = parseWebAddress(address);
   }
 
-  /** Called by the view each time its frame finished loading a document. */
+  /**
+   * Called by the view each time its frame finished loading a document. A title the frame cannot
+   * read is fetched for the loaded address, once: where the user went from there is not known.
+   */
   frameLoaded(frame: HTMLIFrameElement): void {
-    this._delegate.onPageFinished?.(readTitle(frame));
+    const title = readTitle(frame);
+    const content = this.content;
+    if (title !== null || content.kind !== 'page' || this._titleAskedFor === content.url) {
+      this._delegate.onPageFinished?.(title);
+      return;
+    }
+    this._titleAskedFor = content.url;
+    void readPageTitle(content.url).then((fetched) => {
+      if (this.content === content) this._delegate.onPageFinished?.(fetched);
+    });
   }
 }
 

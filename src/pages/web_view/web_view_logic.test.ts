@@ -6,11 +6,37 @@ import { Get } from '@/framework/di';
 import { Nav } from '@/framework/navigator';
 import { GroMoreUtils } from '@/utils/gromore_utils';
 import { SpUtil } from '@/utils/sp_util';
-import { parseWebAddress, webViewTexts } from './web_view_controller';
+import { frameSandbox, parseWebAddress, webViewTexts } from './web_view_controller';
 import { WebViewLogic } from './web_view_logic';
 import { newWebViewPage } from './web_view_page';
 
+// The page titles the frame cannot read are fetched by the platform; here it answers as told.
+const fetchedTitles = vi.hoisted(() => new Map<string, string | null>());
+vi.mock('@platform/page_title', () => ({
+  readPageTitle: vi.fn(async (url: string) => fetchedTitles.get(url) ?? null),
+}));
+
 const origin = 'http://127.0.0.1:4317/';
+
+describe("the frame's sandbox", () => {
+  const both = 'allow-scripts allow-same-origin allow-forms';
+  it.each([
+    ['http://127.0.0.1:4317/service?appId=27', both],
+    ['http://127.0.0.1:4317/policy', both],
+    ['http://127.0.0.1:4317/records/icp', both],
+    ['http://127.0.0.1:4317/verticalVideoDetailPage', 'allow-scripts allow-forms'],
+    ['http://127.0.0.1:4317/records/icp/../../login', 'allow-scripts allow-forms'],
+    ['http://127.0.0.1:4317/service/extra', 'allow-scripts allow-forms'],
+    ['http://127.0.0.1:4318/anything', both],
+    ['https://beian.example/q?id=1', both],
+  ])('with scripts on, %s gets %j', (url, sandbox) => {
+    expect(frameSandbox(new URL(url).href, 'unrestricted', origin)).toBe(sandbox);
+  });
+
+  it('without scripts keeps the origin only', () => {
+    expect(frameSandbox('http://127.0.0.1:4317/x', 'disabled', origin)).toBe('allow-same-origin');
+  });
+});
 
 describe('the addresses the web view loads', () => {
   it.each([
@@ -116,6 +142,37 @@ describe('web view pages', () => {
     expect(logic.titleText).toBe('服务协议');
     logic.webController.frameLoaded(frame({ title: '' }));
     expect(logic.titleText).toBe('');
+  });
+
+  it('fetches the title of a page of another origin once, for the address it loaded', async () => {
+    const { readPageTitle } = await import('@platform/page_title');
+    const fetched = vi.mocked(readPageTitle);
+    fetched.mockClear();
+    fetchedTitles.set('https://agreements.example/service', '用户服务协议');
+    const { logic } = open({ webUrl: 'https://agreements.example/service', title: '参数标题' });
+    const crossOrigin = {
+      get contentDocument(): Document | null {
+        throw new DOMException('Blocked a frame', 'SecurityError');
+      },
+    } as unknown as HTMLIFrameElement;
+    logic.webController.frameLoaded(crossOrigin);
+    await vi.waitFor(() => expect(logic.titleText).toBe('用户服务协议'));
+    // A link followed inside the frame: its title stays unknown, the bar keeps what it has.
+    logic.webController.frameLoaded(crossOrigin);
+    expect(fetched.mock.calls).toEqual([['https://agreements.example/service']]);
+    expect(logic.titleText).toBe('用户服务协议');
+  });
+
+  it('keeps its own title when the page of another origin cannot be fetched either', async () => {
+    const { logic } = open({ webUrl: 'https://closed.example/', title: '参数标题' });
+    logic.webController.frameLoaded({ contentDocument: null } as unknown as HTMLIFrameElement);
+    const { readPageTitle } = await import('@platform/page_title');
+    const fetched = vi.mocked(readPageTitle);
+    expect(fetched).toHaveBeenLastCalledWith('https://closed.example/');
+    // The answer, and the step that passes it on.
+    await fetched.mock.results.at(-1)?.value;
+    await Promise.resolve();
+    expect(logic.titleText).toBe('参数标题');
   });
 
   it('asks for an interstitial after the first frame only when "showAd" is true', async () => {

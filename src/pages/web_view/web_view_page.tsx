@@ -3,6 +3,7 @@ import { createElement, type ReactElement } from 'react';
 import { Get } from '@/framework/di';
 import { Nav } from '@/framework/navigator';
 import { MyAppBar } from '@/widgets/my_app_bar';
+import { frameSandbox } from './web_view_controller';
 import { WebViewLogic } from './web_view_logic';
 import styles from './web_view_page.module.css';
 
@@ -43,11 +44,7 @@ export const WebViewPage = observer(function WebViewPage({ logic, tag }: { logic
             className={styles.frame}
             src={content.url}
             title={logic.titleText || '网页'}
-            sandbox={
-              controller.javaScriptMode === 'unrestricted'
-                ? 'allow-scripts allow-same-origin allow-forms'
-                : 'allow-same-origin'
-            }
+            sandbox={frameSandbox(content.url, controller.javaScriptMode)}
             referrerPolicy="no-referrer"
             onLoad={(e) => controller.frameLoaded(e.currentTarget)}
           />

@@ -72,12 +72,14 @@ describe('agree button', () => {
     expect(answers).toEqual([true]);
   });
 
-  it('the system back closes the dialog without an answer', async () => {
+  it('the system back keeps the dialog up and answers nothing', async () => {
     await open();
-    expect(await Nav.systemBack()).toBe(true);
-    expect(Nav.isDialogOpen).toBe(false);
-    await new Promise((resolve) => setTimeout(resolve, 500));
+    expect(await Nav.systemBack()).toBe(false);
+    expect(Nav.isDialogOpen).toBe(true);
+    await expect.element(page.getByRole('dialog', { name: '用户协议及隐私政策概要' })).toBeVisible();
     expect(answers).toEqual([]);
     expect(store.values.get('privacy_status')).toBeUndefined();
+    await userEvent.click(agreeButton());
+    await expect.poll(() => answers).toEqual([true]);
   });
 });

@@ -14,11 +14,13 @@ const EXIT_DELAY_MS = 100;
 
 /**
  * Opens the consent dialog over the current page and returns at once. Every caller asks for the
- * layout without the separate tick box, so only that one exists.
+ * layout without the separate tick box, so only that one exists. Only its two buttons close it:
+ * closed by the back key it would leave a splash that waits for an answer with nothing to tap.
  */
 export function showPrivacyNewDialog(callback: PrivacyCallback, isFromSplash: false = false): void {
   void Nav.dialog(() => <PrivacyDialogBox callback={callback} isFromSplash={isFromSplash} />, {
     barrierDismissible: false,
+    canPop: () => false,
     barrierColor: 'transparent',
     label: '用户协议及隐私政策概要',
   });

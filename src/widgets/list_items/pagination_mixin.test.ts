@@ -1,7 +1,7 @@
 import { autorun } from 'mobx';
 import { describe, expect, it } from 'vitest';
 import { ApiListItemData } from '@/model/api_list_item_data';
-import { PaginationMixin } from './pagination_mixin';
+import { LoadStatus, PaginationMixin } from './pagination_mixin';
 import { AdItem, AdStatus, SingleLineItem, UILayerItemDataExt } from './ui_layer_item_data';
 
 function list(): PaginationMixin {
@@ -30,5 +30,23 @@ describe('markAdIdle', () => {
     stop();
     expect(pagination.dataList[1]).toEqual(new AdItem('slot', AdStatus.idle));
     expect(seen).toEqual(['slot-inactive', 'slot-idle']);
+  });
+});
+
+describe('rows', () => {
+  it('stay the same array while the list is unchanged, and are a new one after any change', () => {
+    const pagination = list();
+    const seen: (readonly unknown[])[] = [];
+    const stop = autorun(() => {
+      void pagination.loadStatus;
+      seen.push(pagination.rows);
+    });
+    pagination.setLoadStatus(LoadStatus.error);
+    pagination.markAdIdle(1);
+    stop();
+    expect(seen).toHaveLength(3);
+    expect(seen[1]).toBe(seen[0]);
+    expect(seen[2]).not.toBe(seen[1]);
+    expect(seen[2]).toEqual([...pagination.dataList]);
   });
 });

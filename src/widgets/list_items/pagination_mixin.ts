@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableShallow } from 'mobx';
+import { action, computed, makeObservable, observable, observableShallow } from 'mobx';
 import { Loading } from '@/framework/overlay/loading';
 import { ApiListResult } from '@/model/api_list_result';
 import { LogUtil } from '@/utils/log_util';
@@ -54,12 +54,21 @@ export class PaginationMixin {
       loadStatus: observable,
       currentPage: observable,
       dataList: observableShallow,
+      rows: computed,
       setLoadStatus: action,
       restart: action,
       markAdIdle: action,
       _fail: action,
       _apply: action,
     });
+  }
+
+  /**
+   * `dataList` as a plain array that stays the same object until the list changes, so a list view
+   * redrawn for another reason (a new load status) is handed the very same rows.
+   */
+  get rows(): readonly UILayerItemData[] {
+    return this.dataList.slice();
   }
 
   setLoadStatus(status: LoadStatus): void {

@@ -20,7 +20,7 @@ type SliverList = Pick<PullToRefreshListProps<UILayerItemData>, 'data' | 'itemCo
  */
 export function createPaginationSliverList(controller: PaginatedController, spacing = 10): SliverList {
   const { pagination } = controller;
-  const data = pagination.dataList.slice();
+  const data = pagination.rows;
   const keys = uniqueKeys(data);
   return {
     data,

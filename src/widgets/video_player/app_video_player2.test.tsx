@@ -1,10 +1,12 @@
 import clipUrl from '@platform/media_player/fixtures/clip.mp4?url';
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
 import { routeObserver } from '@/app';
 import { Nav } from '@/framework/navigator';
 import { mountNavigator, unmountAll } from '@/test_support/mount';
 import { AppVideoPlayer2 } from './app_video_player2';
+import { playerErrorText } from './fijk_panel2';
 
 const video = () => document.querySelector('[data-route="/player"] video, body > div video') as HTMLVideoElement | null;
 const playing = () => {
@@ -35,6 +37,7 @@ beforeEach(async () => {
   Nav.setRoutes([
     { name: '/player', page: () => <AppVideoPlayer2 key={clipUrl} url={clipUrl} /> },
     { name: '/other', page: () => <div>other page</div> },
+    { name: '/broken', page: () => <AppVideoPlayer2 url="http://[bad" /> },
   ]);
   Nav.observers = [routeObserver];
   await act(async () => void mountNavigator(Nav));
@@ -47,6 +50,12 @@ afterEach(async () => {
 });
 
 describe('AppVideoPlayer2 in a route', () => {
+  it('an address that cannot be parsed shows the error state with its text', async () => {
+    await act(async () => void Nav.toNamed('/broken'));
+    await expect.element(page.getByText(playerErrorText)).toBeVisible();
+    expect(document.querySelector('[role="img"][aria-label="播放出错"]')).not.toBeNull();
+  });
+
   it('starts playing on its own', async () => {
     await startPlaying();
     const start = video()?.currentTime ?? 0;

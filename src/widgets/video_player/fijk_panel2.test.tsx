@@ -10,7 +10,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, describe, expect, it, onTestFinished } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { FakePlayer } from './fake_player';
-import { _FijkPanel2, fijkPanel3Builder } from './fijk_panel2';
+import { _FijkPanel2, fijkPanel3Builder, playerErrorText } from './fijk_panel2';
 
 let root: Root | null = null;
 let host: HTMLDivElement | null = null;
@@ -216,5 +216,6 @@ describe('_FijkPanel2 without a playing stream', () => {
     await act(async () => player.emit({ state: 'error' }));
     expect(document.querySelector('[role="progressbar"]')).toBeNull();
     expect(document.querySelector('[role="img"][aria-label="播放出错"]')).not.toBeNull();
+    expect(document.querySelector('[data-testid="fijk-panel"]')?.textContent).toContain(playerErrorText);
   });
 });

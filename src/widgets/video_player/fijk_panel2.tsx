@@ -52,6 +52,9 @@ function build(state: _FijkPanel2State) {
   );
 }
 
+/** Under the error icon: the icon alone does not tell an older viewer that nothing will play. */
+export const playerErrorText = '视频无法播放';
+
 function buildStateless(state: _FijkPanel2State) {
   const indicator = state._indicator;
   let content = null;
@@ -63,8 +66,11 @@ function buildStateless(state: _FijkPanel2State) {
     content = <div className={styles.spinner} role="progressbar" aria-label="加载中" />;
   } else if (state._playerState === 'error') {
     content = (
-      <div role="img" aria-label="播放出错">
-        <PanelIcon name="error" size={30} opacity={0.6} />
+      <div className={styles.error}>
+        <div role="img" aria-label="播放出错">
+          <PanelIcon name="error" size={30} opacity={0.6} />
+        </div>
+        <p className={styles.errorText}>{playerErrorText}</p>
       </div>
     );
   }

@@ -1,0 +1,20 @@
+import rateLimit from '@fastify/rate-limit';
+import type { FastifyInstance, RouteShorthandOptions } from 'fastify';
+import type { ServiceLimits } from './limits';
+
+/** Registered before the routes; only routes that ask for a limit have one. */
+export async function installRateLimits(app: FastifyInstance): Promise<void> {
+  await app.register(rateLimit, {
+    global: false,
+    // Thrown to the error handler, which answers 429 in the envelope.
+    errorResponseBuilder: (_request, context) =>
+      Object.assign(new Error(`rate limit of ${context.max} reached`), { statusCode: 429 }),
+  });
+}
+
+/** Route options for the endpoints that create accounts or tokens: a bounded number per address and window. */
+export function accountCreationLimit(limits: ServiceLimits): RouteShorthandOptions {
+  return {
+    config: { rateLimit: { max: limits.accountCreationMax, timeWindow: limits.accountCreationWindowMs } },
+  };
+}

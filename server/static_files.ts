@@ -1,0 +1,54 @@
+import { existsSync } from 'node:fs';
+import { basename, dirname, join, resolve } from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+
+/** A build's content-hashed file directly under /assets/ (Vite names them "name-HASH.ext"). */
+const HASHED = /-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+/** Kept, but asked about again each time: a new build must reach the user at the next start. */
+const REVALIDATE = 'no-cache';
+const SHORT = 'public, max-age=3600';
+
+/** The app's index.html lives at the root of the build; it is served for every app route. */
+export function appShellDir(staticDir: string | null | undefined): string | null {
+  const dir = staticDir ? resolve(staticDir) : null;
+  return dir && existsSync(join(dir, 'index.html')) ? dir : null;
+}
+
+/** The cache header for a file of the build; `file` may be the brotli or gzip copy of it. */
+export function cacheControlFor(root: string, file: string): string {
+  const original = file.replace(/\.(br|gz)$/, '');
+  // The service worker decides which app shell a returning user starts with: never stale either.
+  if (original === join(root, 'index.html') || original === join(root, 'sw.js')) return REVALIDATE;
+  if (dirname(original) === join(root, 'assets') && HASHED.test(basename(original))) return IMMUTABLE;
+  return SHORT;
+}
+
+/** The media folders: clips with ranges, covers; an hour of caching, as the catalogue changes rarely. */
+export async function serveMedia(app: FastifyInstance, mediaDir: string): Promise<void> {
+  for (const folder of ['clips', 'covers']) {
+    await app.register(fastifyStatic, {
+      root: join(mediaDir, folder),
+      prefix: `/media/${folder}/`,
+      decorateReply: false,
+      index: false,
+      maxAge: '1h',
+    });
+  }
+}
+
+/**
+ * The built app at "/": brotli or gzip copies made at build time, as the client accepts, with
+ * ETags; hashed files cached for good, the rest revalidated or kept briefly.
+ */
+export async function serveAppShell(app: FastifyInstance, root: string): Promise<void> {
+  await app.register(fastifyStatic, {
+    root,
+    prefix: '/',
+    wildcard: false,
+    preCompressed: true,
+    cacheControl: false,
+    setHeaders: (reply: FastifyReply, file: string) => reply.header('cache-control', cacheControlFor(root, file)),
+  });
+}
