@@ -480,7 +480,7 @@ const surfaces: Surface[] = [
       await showsNothing(page);
     },
     async recover({ page }) {
-      await route(page, '/videoDetailPage').getByRole('button', { name: 'back' }).tap();
+      await route(page, '/videoDetailPage').getByRole('button', { name: '返回' }).tap();
       await expect(route(page, '/videoDetailPage')).toHaveCount(0);
       await openByName(page, '/videoDetailPage', { kind: 'currentVideo' });
       await expect(cards(route(page, '/videoDetailPage')).first()).toBeVisible();

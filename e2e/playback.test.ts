@@ -38,7 +38,7 @@ async function showControls(page: Page) {
 async function tapControl(page: Page, name: string) {
   await expect(async () => {
     if ((await controlsHidden(page)) !== 'false') await showControls(page);
-    await page.getByRole('button', { name }).tap({ timeout: 1000 });
+    await page.getByRole('button', { name, exact: true }).tap({ timeout: 1000 });
   }).toPass({ timeout: 30_000 });
 }
 
@@ -94,27 +94,27 @@ test('a vertical drag on the right changes the volume, on the left the brightnes
     { x: box.x + box.width * 0.75, y: box.y + 200 },
     { x: box.x + box.width * 0.75, y: box.y + 400 },
   );
-  await expect(page.getByRole('status', { name: 'volume' })).toBeVisible();
+  await expect(page.getByRole('status', { name: '音量' })).toBeVisible();
   expect((await video(page)).volume).toBeLessThan(0.9);
-  await expect(page.getByRole('status', { name: 'volume' })).toBeHidden({ timeout: 3000 });
+  await expect(page.getByRole('status', { name: '音量' })).toBeHidden({ timeout: 3000 });
 
   await touchDrag(
     page,
     { x: box.x + box.width * 0.25, y: box.y + 200 },
     { x: box.x + box.width * 0.25, y: box.y + 400 },
   );
-  await expect(page.getByRole('status', { name: 'brightness' })).toBeVisible();
+  await expect(page.getByRole('status', { name: '亮度' })).toBeVisible();
   const dim = await page.getByTestId('brightness-layer').evaluate((el) => Number(getComputedStyle(el).opacity));
   expect(dim).toBeGreaterThan(0.1);
 });
 
 test('full screen keeps playing, and leaving it plays, also after a pause', async ({ page }) => {
   await openFirstVideo(page);
-  await tapControl(page, 'full screen');
+  await tapControl(page, '全屏');
   await expect.poll(async () => (await page.getByTestId('fijk-panel').boundingBox())?.height ?? 0).toBeGreaterThan(800);
   expect((await video(page)).paused).toBe(false);
   await page.evaluate(() => document.querySelector('video')?.pause());
-  await tapControl(page, 'exit full screen');
+  await tapControl(page, '退出全屏');
   await expect(detail(page).getByTestId('fijk-panel')).toBeVisible();
   await expect.poll(async () => (await video(page)).paused).toBe(false);
 });
@@ -165,7 +165,7 @@ test('the favorites page reloads when a video is un-collected from it', async ({
   await expect(button).toHaveText('收藏');
   await button.tap();
   await expect(button).toHaveText('已收藏');
-  await detail(page).getByRole('button', { name: 'back' }).tap();
+  await detail(page).getByRole('button', { name: '返回' }).tap();
 
   await page.getByRole('navigation', { name: '底部导航' }).getByRole('button', { name: '我的' }).tap();
   await page.getByRole('button', { name: '我的收藏' }).tap();
@@ -179,7 +179,7 @@ test('the favorites page reloads when a video is un-collected from it', async ({
   await expect(button).toHaveText('已收藏');
   await button.tap();
   await expect(page.getByText('取消收藏成功')).toBeVisible();
-  await detail(page).getByRole('button', { name: 'back' }).tap();
+  await detail(page).getByRole('button', { name: '返回' }).tap();
   await expect(favor.getByText('暂无数据')).toBeVisible();
 });
 
@@ -191,7 +191,7 @@ test('closing the page and at once opening another video shows the new one', asy
   const name = detail(page).getByTestId('video-name');
   await expect(name).not.toHaveText('');
   const firstName = (await name.textContent()) ?? '';
-  await detail(page).getByRole('button', { name: 'back' }).tap();
+  await detail(page).getByRole('button', { name: '返回' }).tap();
   await cards.nth(1).tap();
   await expect(detail(page)).toHaveCount(1);
   const shown = (await detail(page).getByTestId('video-name').textContent()) ?? '';

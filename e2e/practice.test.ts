@@ -28,7 +28,7 @@ async function openVideo(page: Page, index = 0) {
 }
 
 async function leaveVideo(page: Page) {
-  await detail(page).getByRole('button', { name: 'back' }).tap();
+  await detail(page).getByRole('button', { name: '返回' }).tap();
   await expect(detail(page)).toHaveCount(0);
 }
 
@@ -94,11 +94,11 @@ test('mirror flips the picture only, stays on in full screen and is remembered f
 
   await sheet(page).getByRole('button', { name: '收起练习' }).tap();
   await showControls(page);
-  await page.getByRole('button', { name: 'full screen' }).tap();
+  await page.getByRole('button', { name: '全屏', exact: true }).tap();
   await expect.poll(async () => (await page.getByTestId('fijk-panel').boundingBox())?.height ?? 0).toBeGreaterThan(800);
   expect((await video(page)).transform).toBe('matrix(-1, 0, 0, 1, 0, 0)');
   await showControls(page);
-  await page.getByRole('button', { name: 'exit full screen' }).tap();
+  await page.getByRole('button', { name: '退出全屏' }).tap();
 
   await leaveVideo(page);
   await openVideo(page, 1);
@@ -262,9 +262,9 @@ test('the screen wake lock is held while the video plays and released on pause a
   await openVideo(page);
   await expect.poll(held).toBe(1);
   await showControls(page);
-  await page.getByRole('button', { name: 'pause' }).tap();
+  await page.getByRole('button', { name: '暂停' }).tap();
   await expect.poll(held).toBe(0);
-  await page.getByRole('button', { name: 'play' }).tap();
+  await page.getByRole('button', { name: '播放', exact: true }).tap();
   await expect.poll(held).toBe(1);
   await leaveVideo(page);
   await expect.poll(held).toBe(0);

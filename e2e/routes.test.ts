@@ -86,7 +86,7 @@ test('browsing: a home card, a find-dance category, search and its results each 
   await homeCard.tap();
   await expect(vertical).toContainText(homeTitle.slice(0, 5));
   await expect(vertical.getByRole('button', { name: /收藏/ })).toBeVisible();
-  await vertical.getByRole('button', { name: 'back' }).tap();
+  await vertical.getByRole('button', { name: '返回' }).tap();
   await onlyMainLeft(page);
 
   await openTab(page, '找舞蹈');
@@ -257,7 +257,7 @@ test.describe('routes that no page opens, opened by name', () => {
     await expect(route(page, '/videoDetailPage')).toHaveCount(2);
     await expect(title(1)).toContainText(otherTitle);
     await expect(cards(detail(1)).first()).toBeVisible();
-    await detail(1).getByRole('button', { name: 'back' }).tap();
+    await detail(1).getByRole('button', { name: '返回' }).tap();
     await expect(route(page, '/videoDetailPage')).toHaveCount(1);
     await expect(title(0)).toHaveText(firstTitle);
     await expect(cards(detail(0)).first()).toBeVisible();

@@ -49,10 +49,10 @@ const sun = (
 
 /** Media volume indicator, centred over the picture; it takes no input. */
 export function VolumeIndicator(props: IndicatorProps) {
-  return <Indicator {...props} label="volume" icon={speaker} />;
+  return <Indicator {...props} label="音量" icon={speaker} />;
 }
 
 /** Screen brightness indicator, centred over the picture; it takes no input. */
 export function BrightnessIndicator(props: IndicatorProps) {
-  return <Indicator {...props} label="brightness" icon={sun} />;
+  return <Indicator {...props} label="亮度" icon={sun} />;
 }

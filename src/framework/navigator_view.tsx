@@ -24,7 +24,8 @@ export const NavigatorView = observer(function NavigatorView({ navigator }: { na
         // painted, in place.
         const motion = entry.leaving ? styles.leaving : index > 0 ? styles.entering : '';
         return entry.kind === 'page' ? (
-          <div
+          // Each page is a main landmark; pages hidden behind others are out of the accessibility tree.
+          <main
             key={entry.id}
             className={`${styles.page} ${motion}`}
             style={isTop ? swipe.style : undefined}
@@ -33,7 +34,7 @@ export const NavigatorView = observer(function NavigatorView({ navigator }: { na
             inert={!shown || entry.leaving}
           >
             <RouteContext.Provider value={entry}>{entry.view}</RouteContext.Provider>
-          </div>
+          </main>
         ) : (
           <DialogLayer key={entry.id} entry={entry} navigator={navigator} />
         );

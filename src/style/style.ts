@@ -1,15 +1,16 @@
 import type { CSSProperties } from 'react';
 import { sp } from '@/framework/screen';
 
-export const mColorBlack3 = '#303030';
-export const mColorBlack6 = '#666666';
-export const mColorBlack9 = '#999999';
-export const mColorBlue = '#1672FF';
-export const mColorBlueLight = '#5BBEFF';
-export const mColorGreen = '#00CF99';
-export const mColorGrey = '#D8D8D8';
-export const mColorGreyBg = '#F8F8F8';
-export const mColorGreyBg2 = '#ECECEC';
+// The values live with the palette in global.css, so large-text mode can darken the greys in one place.
+export const mColorBlack3 = 'var(--color-black3)';
+export const mColorBlack6 = 'var(--color-black6)';
+export const mColorBlack9 = 'var(--color-black9)';
+export const mColorBlue = 'var(--color-blue)';
+export const mColorBlueLight = 'var(--color-blue-light)';
+export const mColorGreen = 'var(--color-green)';
+export const mColorGrey = 'var(--color-grey)';
+export const mColorGreyBg = 'var(--color-grey-bg)';
+export const mColorGreyBg2 = 'var(--color-grey-bg2)';
 
 /** Left to right, light to deep. */
 export const blueGradient: readonly string[] = [mColorBlueLight, mColorBlue];

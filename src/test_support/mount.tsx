@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import type { AppNavigator } from '@/framework/navigator';
+// The palette and the text sizes the style sheets read, as the app's entry loads them.
+import '@/style/global.css';
 import { NavigatorView } from '@/framework/navigator_view';
 
 /** A host the size of the design frame, for views that fill the screen. */

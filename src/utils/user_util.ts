@@ -24,6 +24,8 @@ export const PrefKeys = {
   practiceMirror: 'practice_mirror',
   practiceRepeat: 'practice_repeat',
   watchRecords: 'watch_records',
+  largeTextOn: 'large_text_on',
+  largeTextSuggested: 'large_text_suggested',
 } as const;
 
 const HOUR = 60 * 60 * 1000;
@@ -168,6 +170,24 @@ export class UserUtil {
 
   static getTeenageModeUse(): TeenageModeUse | null {
     return SpUtil.getObj(PrefKeys.teenageModeUse, TeenageModeUse.fromJson);
+  }
+
+  static saveLargeTextOn(on: boolean): Promise<boolean> {
+    return done(SpUtil.putBool(PrefKeys.largeTextOn, on));
+  }
+
+  /** False for anything but a stored true, so a damaged value leaves the standard look. */
+  static getLargeTextOn(): boolean {
+    return SpUtil.getBool(PrefKeys.largeTextOn);
+  }
+
+  /** The phone's large font has brought the large-text suggestion once; it is not asked again. */
+  static saveLargeTextSuggested(): Promise<boolean> {
+    return done(SpUtil.putBool(PrefKeys.largeTextSuggested, true));
+  }
+
+  static getLargeTextSuggested(): boolean {
+    return SpUtil.getBool(PrefKeys.largeTextSuggested);
   }
 
   static isTakeRedPacket(): boolean {

@@ -8,7 +8,12 @@ export function DefaultAppbar({ title }: { title: string }) {
   return (
     <header className={styles.bar}>
       <BackButton className={`${styles.leading} ${styles.defaultLeading}`} />
-      <h1 className={`${styles.title} ${styles.defaultTitle}`}>{title}</h1>
+      {/* A page without a title has no heading to announce. */}
+      {title ? (
+        <h1 className={`${styles.title} ${styles.defaultTitle}`}>{title}</h1>
+      ) : (
+        <div className={`${styles.title} ${styles.defaultTitle}`} />
+      )}
       <div className={`${styles.action} ${styles.defaultLeading}`} aria-hidden="true" />
     </header>
   );
@@ -33,9 +38,9 @@ export function DefaultScaffold({
   return (
     <div className={styles.page} style={{ background: backgroundColor }}>
       <DefaultAppbar title={title} />
-      <main className={styles.body} style={keyboard > 0 ? { marginBottom: keyboard } : undefined}>
+      <div className={styles.body} style={keyboard > 0 ? { marginBottom: keyboard } : undefined}>
         {body}
-      </main>
+      </div>
     </div>
   );
 }

@@ -45,7 +45,7 @@ function standardScaffold(body: ReactNode, title = '关于我们'): ReactElement
   return (
     <div className={styles.page}>
       {customAppBar(title)}
-      <main className={styles.body}>{body}</main>
+      <div className={styles.body}>{body}</div>
     </div>
   );
 }

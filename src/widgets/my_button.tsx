@@ -40,7 +40,7 @@ export function MyButton({
       className={styles.button}
       style={{
         width: designLength(width),
-        height: designLength(height),
+        minHeight: designLength(height),
         borderRadius: designLength(radius),
         background: fillOf(bgColor, gradientColors),
         color: textColor,

@@ -1,10 +1,13 @@
 import { observer } from 'mobx-react-lite';
+import { sp } from '@/framework/screen';
 import { Loading } from './loading';
+import { placedAt, useMessageCentre } from './message_placement';
 import styles from './overlay.module.css';
 
 /** Draws the loading overlay's current state centred over the app. */
 export const LoadingView = observer(function LoadingView() {
   const state = Loading.current;
+  const centre = useMessageCentre(state && state.kind !== 'status' ? state : null);
   if (!state) return null;
   const blocking = state.kind === 'status';
   const { look } = Loading;
@@ -13,7 +16,7 @@ export const LoadingView = observer(function LoadingView() {
     <div className={blocking ? styles.blocker : styles.passThrough}>
       <div
         className={styles.bubble}
-        style={{ fontSize: look.fontSize }}
+        style={{ fontSize: sp(look.fontSize), ...placedAt(blocking ? null : centre) }}
         role={blocking ? 'progressbar' : 'status'}
         aria-live="polite"
         data-testid="loading"

@@ -4,6 +4,7 @@ import { GlobalConfig } from '@/config/global_config';
 import { Nav } from '@/framework/navigator';
 import { sp } from '@/framework/screen';
 import { Assets, appIconAGI } from '@/gen/assets';
+import { mColorBlack9 } from '@/style/style';
 import { GroMoreUtils } from '@/utils/gromore_utils';
 import { getAppVersion } from '@/utils/package_info';
 import { MyAppBar } from '@/widgets/my_app_bar';
@@ -20,7 +21,7 @@ export function getAppTqRecordsWidget() {
       <CustomRecords
         projectId={config.projectId}
         client={config.client}
-        textStyle={{ color: '#999999', fontSize: sp(14), fontWeight: 400 }}
+        textStyle={{ color: mColorBlack9, fontSize: sp(14), fontWeight: 400 }}
         linkAction={openRecordLink}
       />
     </div>

@@ -45,7 +45,8 @@ export function DanceHotPage(_props: { logic: DanceHotLogic }) {
         </button>
         <h1 className={styles.title}>{danceHotTitle}</h1>
       </header>
-      <article className={styles.article}>
+      {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region takes focus so it scrolls from a keyboard too. */}
+      <article className={styles.article} tabIndex={0}>
         {danceHotArticle.map((section) => (
           <section key={section.heading} className={styles.section}>
             {mainTitle(section.heading)}

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { Nav, useController } from '@/framework/navigator';
+import { backToHome } from '@/pages/main/back_to_home';
 import { assetUrl } from '@/widgets/list_items/asset_url';
 import { FillingPaginationList } from '@/widgets/list_items/filling_pagination_list';
 import { CardSelectionContext } from '@/widgets/list_items/item_single_col_widget3';
@@ -45,7 +46,12 @@ export const FavorPage = observer(function FavorPage() {
       <TitleBar logic={logic} />
       <div className={styles.body}>
         <CardSelectionContext.Provider value={logic}>
-          <FillingPaginationList controller={logic} label="我的收藏列表" topSpacing />
+          <FillingPaginationList
+            controller={logic}
+            label="我的收藏列表"
+            topSpacing
+            emptyAction={{ label: '去看看舞蹈', onTap: backToHome }}
+          />
         </CardSelectionContext.Provider>
       </div>
       {logic.showAll && (

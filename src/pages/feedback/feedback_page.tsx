@@ -7,8 +7,10 @@ import type { FeedbackLogic } from './feedback_logic';
 import styles from './feedback_page.module.css';
 
 export const contentMaxLength = 200;
-const accent = '#F03C53';
-const accentFaded = 'rgba(240, 60, 83, 0.2)';
+const accent = 'var(--accent)';
+// Faded while there is nothing to send; the palette keeps its label readable in large-text mode.
+const accentFaded = 'var(--accent-faded)';
+const onAccentFaded = 'var(--on-accent-faded)';
 
 /** A tap outside the fields takes the focus (and the keyboard) away. */
 function blurOutsideFields(e: PointerEvent) {
@@ -69,7 +71,7 @@ export const FeedbackPage = observer(function FeedbackPage({ logic }: { logic: F
               width="100%"
               height={44}
               radius={22}
-              textColor="#FFFFFF"
+              textColor={logic.isSubmitReady ? '#FFFFFF' : onAccentFaded}
               bgColor={logic.isSubmitReady ? accent : accentFaded}
               onTap={() => void logic.submit()}
             />

@@ -9,7 +9,7 @@ import { AgreementLinks } from './agreement_links';
 import type { LoginLogic } from './login_logic';
 import styles from './login_page.module.css';
 
-const wechatGreen = '#07C160';
+const wechatGreen = 'var(--color-wechat)';
 
 export const LoginPage = observer(function LoginPage({ logic }: { logic: LoginLogic }) {
   return (

@@ -36,5 +36,5 @@ export const TeenageModeView = observer(function TeenageModeView({ logic }: { lo
 function contactClientServer() {
   // Saving is the mine page's, whose code loads on demand.
   const save = () => void import('@/pages/mine/mine_page').then((m) => m.saveClientServerImg());
-  void Nav.dialog(() => <ClientServiceDialog saveAction={save} />);
+  void Nav.dialog(() => <ClientServiceDialog saveAction={save} />, { label: '联系客服' });
 }

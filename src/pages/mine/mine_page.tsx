@@ -6,6 +6,7 @@ import { Nav, useController } from '@/framework/navigator';
 import { Loading } from '@/framework/overlay/loading';
 import { Assets } from '@/gen/assets';
 import { ImageFormat, ImageUtils } from '@/utils/image_utils';
+import { LargeTextRow } from './large_text_row';
 import { clientServerFileName } from './local_date_time_text';
 import { MineItemType, MineItemTypeExt, mineItemTypes } from './mine_item_type';
 import { MineLogic } from './mine_logic';
@@ -60,7 +61,7 @@ export const MinePage = observer(function MinePage() {
           <img className={styles.arrow} src={Assets.images.mine.icBlackArrow.url} alt="" />
         </button>
         <div className={styles.items}>
-          {mineItemTypes.map((type) => (
+          {mineItemTypes.map((type) => [
             <button
               key={type}
               type="button"
@@ -73,8 +74,9 @@ export const MinePage = observer(function MinePage() {
                 <span className={styles.state}>{logic.teenagerMode ? '已开启' : '未开启'}</span>
               )}
               <img className={styles.arrow} src={Assets.images.mine.icNextArrow.url} alt="" />
-            </button>
-          ))}
+            </button>,
+            type === MineItemType.teenagerMode && <LargeTextRow key="largeText" />,
+          ])}
         </div>
       </div>
     </div>

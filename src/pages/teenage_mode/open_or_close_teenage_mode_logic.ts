@@ -32,7 +32,9 @@ export class OpenOrCloseTeenageModeLogic extends withPinEntry(AdBaseController) 
   }
 
   contactClientServer(): void {
-    void Nav.dialog(() => createElement(ClientServiceDialog, { saveAction: () => void this.saveClientServerImg() }));
+    void Nav.dialog(() => createElement(ClientServiceDialog, { saveAction: () => void this.saveClientServerImg() }), {
+      label: '联系客服',
+    });
   }
 
   /** Saves the QR code, asking for the storage permission first when it is not granted. */
@@ -45,7 +47,7 @@ export class OpenOrCloseTeenageModeLogic extends withPinEntry(AdBaseController) 
     void Nav.dialog(
       () =>
         createElement(PermissionDialog, { permissionName: STORAGE, explanation: '获取存储权限是为了保存客服二维码' }),
-      { barrierDismissible: false, barrierColor: 'transparent' },
+      { barrierDismissible: false, barrierColor: 'transparent', label: `${STORAGE}权限使用说明` },
     );
     const answer = await permissions.requestStorage();
     // The explanation goes once the system's prompt has answered.
@@ -59,14 +61,16 @@ export class OpenOrCloseTeenageModeLogic extends withPinEntry(AdBaseController) 
         Loading.showToast('请授予存储权限');
         break;
       case 'permanentlyDenied':
-        void Nav.dialog(() =>
-          createElement(PermissionSettingDialog, {
-            permissionName: STORAGE,
-            resultAction: (goToSettings) => {
-              if (goToSettings) void permissions.openAppSettings();
-              else if (Nav.isDialogOpen) Nav.back();
-            },
-          }),
+        void Nav.dialog(
+          () =>
+            createElement(PermissionSettingDialog, {
+              permissionName: STORAGE,
+              resultAction: (goToSettings) => {
+                if (goToSettings) void permissions.openAppSettings();
+                else if (Nav.isDialogOpen) Nav.back();
+              },
+            }),
+          { label: '温馨提示' },
         );
         break;
     }

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Get } from '@/framework/di';
 import { Nav, useController, useRouteArguments } from '@/framework/navigator';
-import { sp, su } from '@/framework/screen';
+import { iconSu, labelSp, su } from '@/framework/screen';
 import { DownloadButton } from '@/widgets/download/download_button';
 import { assetUrl } from '@/widgets/list_items/asset_url';
 import { iconText } from '@/widgets/list_items/icon_text';
@@ -34,7 +34,7 @@ export const VerticalVideoDetailPage = observer(function VerticalVideoDetailPage
     <div className={styles.page} data-testid="vertical-video-detail-page">
       <div className={styles.player}>{url ? <AppVideoPlayer2 key={url} url={url} video={video} /> : null}</div>
       <div className={styles.bottom}>
-        {video && <DownloadButton video={video} className={styles.collect} iconSize={su(36)} />}
+        {video && <DownloadButton video={video} className={`${styles.collect} ${styles.download}`} iconSize={su(36)} />}
         {video && <div style={{ height: su(16) }} />}
         {collected !== null && (
           <button
@@ -56,13 +56,13 @@ export const VerticalVideoDetailPage = observer(function VerticalVideoDetailPage
         </div>
         <div className={styles.counts} style={{ marginLeft: su(20), borderRadius: su(6) }}>
           {iconText(video?.playNumberStr ?? '', 'assets/images/main/ic_detail_video.png', {
-            iconSize: su(16),
-            fontSize: sp(14),
+            iconSize: iconSu(16),
+            fontSize: labelSp(14),
             textColor: '#fff',
           })}
           {iconText(video?.collectNumberStr ?? '', 'assets/images/main/ic_favor_flag.png', {
-            iconSize: su(16),
-            fontSize: sp(14),
+            iconSize: iconSu(16),
+            fontSize: labelSp(14),
             textColor: '#fff',
             iconColor: '#fff',
           })}

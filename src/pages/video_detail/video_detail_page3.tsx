@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { Fragment } from 'react';
 import { Get } from '@/framework/di';
 import { Nav } from '@/framework/navigator';
-import { sp, su } from '@/framework/screen';
+import { iconSu, labelSp, su } from '@/framework/screen';
 import { DownloadButton } from '@/widgets/download/download_button';
 import { assetUrl } from '@/widgets/list_items/asset_url';
 import { EmptyLayout } from '@/widgets/list_items/empty_layout';
@@ -14,7 +14,7 @@ import { BackArrowButton } from '@/widgets/video_player/back_arrow_button';
 import { VideoDetailLogic } from './video_detail_logic';
 import styles from './video_detail_page3.module.css';
 
-const counter = { iconSize: su(20), fontSize: sp(14) };
+const counter = { iconSize: iconSu(20), fontSize: labelSp(14) };
 
 /** The detail page of one video; `tag` finds this page's own controller among stacked ones. */
 export const VideoDetailPage3 = observer(function VideoDetailPage3({ tag }: { tag: string }) {

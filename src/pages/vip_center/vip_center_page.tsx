@@ -20,7 +20,7 @@ export const VipCenterPage = observer(function VipCenterPage({ logic }: { logic:
   return (
     <div className={styles.page}>
       {MyAppBar.customAppBar('会员中心')}
-      <main className={styles.body}>
+      <div className={styles.body}>
         <h2 className={styles.heading}>会员套餐</h2>
         <ul className={styles.strip} aria-label="会员套餐">
           {logic.packages.map((p) => (
@@ -57,7 +57,7 @@ export const VipCenterPage = observer(function VipCenterPage({ logic }: { logic:
             );
           })}
         </div>
-      </main>
+      </div>
     </div>
   );
 });

@@ -1,4 +1,4 @@
-import { tLevel2Black3, tLevel3Black6 } from '@/style/style';
+import { mColorBlack9, tLevel2Black3, tLevel3Black6 } from '@/style/style';
 import { useCloseDialog } from './close_dialog';
 import { DialogButtonRow } from './dialog_button_row';
 import styles from './dialogs.module.css';
@@ -27,7 +27,7 @@ export function PermissionSettingDialog({ resultAction, permissionName }: Permis
       <DialogButtonRow
         size={{ fontSize: 16, width: 144, height: 40, radius: 12 }}
         cancelText="取消"
-        cancelTextColor="#999999"
+        cancelTextColor={mColorBlack9}
         onCancel={() => answer(false)}
         confirmText="去设置"
         onConfirm={() => answer(true)}

@@ -96,7 +96,8 @@ export function PrivacyDialogBox({ callback }: PrivacyDialogBoxProps) {
 
 function ScrollText() {
   return (
-    <div className={styles.scroll}>
+    // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region takes focus so it scrolls from a keyboard too.
+    <div className={styles.scroll} tabIndex={0}>
       <p className={styles.intro}>
         {
           '    我们非常重视您的个人信息和隐私保护。我们将通过相关用户隐私协议帮助您了解我们处理您个人信息的详情，以及您所享有的权利。如果您未满14周岁，请在您监护人的陪同下阅读前述内容，并征得监护人同意后使用我们的产品与服务。'

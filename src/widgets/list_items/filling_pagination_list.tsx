@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import type { Ref } from 'react';
 import type { VirtuosoHandle } from 'react-virtuoso';
 import { PullToRefreshList } from '@/framework/refresh/pull_to_refresh_list';
-import { EmptyLayout } from './empty_layout';
+import { type EmptyAction, EmptyLayout } from './empty_layout';
 import listStyles from './list_items.module.css';
 import { listTopSpacing } from './list_spacing';
 import { createPaginationSliverList, type PaginatedController, paginationActions } from './pagination_sliver_list';
@@ -15,6 +15,8 @@ export interface FillingPaginationListProps {
   /** The spacing below each card. */
   spacing?: number;
   listRef?: Ref<VirtuosoHandle>;
+  /** The next step the empty layout offers. */
+  emptyAction?: EmptyAction;
 }
 
 /** A controller's paged cards filling their box, with the empty layout in their place while there are none. */
@@ -24,6 +26,7 @@ export const FillingPaginationList = observer(function FillingPaginationList({
   topSpacing = false,
   spacing,
   listRef,
+  emptyAction,
 }: FillingPaginationListProps) {
   return (
     <PullToRefreshList
@@ -31,7 +34,12 @@ export const FillingPaginationList = observer(function FillingPaginationList({
       label={label}
       listRef={listRef}
       header={topSpacing ? listTopSpacing : undefined}
-      empty={<EmptyLayout className={topSpacing ? listStyles.fillingEmptyBelowSpacing : listStyles.fillingEmpty} />}
+      empty={
+        <EmptyLayout
+          className={topSpacing ? listStyles.fillingEmptyBelowSpacing : listStyles.fillingEmpty}
+          action={emptyAction}
+        />
+      }
       {...createPaginationSliverList(controller, spacing)}
       {...paginationActions(controller)}
     />

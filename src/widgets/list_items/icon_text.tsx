@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import { mColorBlack6 } from '@/style/style';
 import { assetUrl } from './asset_url';
 import styles from './list_items.module.css';
 
@@ -11,12 +12,16 @@ export interface IconTextOptions {
   textColor?: string;
 }
 
-const length = (value: number | string) => (typeof value === 'number' ? `${value}px` : value);
+// Numbers are logical pixels; counts keep the labels' floor, icons grow with the others.
+const textLength = (value: number | string) =>
+  typeof value === 'number' ? `max(var(--label-min), calc(var(--text-scale) * ${value}px))` : value;
+const iconLength = (value: number | string) =>
+  typeof value === 'number' ? `calc(var(--icon-scale) * ${value}px)` : value;
 
 /** A counter: a small square icon, a gap of 2 and the text, as wide as its content. */
 export function iconText(text: string, icon: string, options: IconTextOptions = {}): ReactElement {
-  const { fontSize = 12, iconColor, iconSize = 12, textColor = '#666666' } = options;
-  const side = length(iconSize);
+  const { fontSize = 12, iconColor, iconSize = 12, textColor = mColorBlack6 } = options;
+  const side = iconLength(iconSize);
   const url = assetUrl(icon);
   return (
     <span className={styles.iconText}>
@@ -29,7 +34,7 @@ export function iconText(text: string, icon: string, options: IconTextOptions = 
       ) : (
         <img src={url} alt="" style={{ width: side, height: side }} />
       )}
-      <span style={{ fontSize: length(fontSize), color: textColor }}>{text}</span>
+      <span style={{ fontSize: textLength(fontSize), color: textColor }}>{text}</span>
     </span>
   );
 }

@@ -18,13 +18,11 @@ export function ItemCard({ item, closeCallback }: ItemCardProps) {
     case 'multiLine':
       return <ItemMultiColsWidget item={item} />;
     case 'singleLine':
+      if (item.cardStyle === SingleItemCardStyle.moreVideo)
+        return <ItemSingleColWidget3 item={item} onOpen={() => openVideo(item.item)} />;
       return addInkWell(
-        item.cardStyle === SingleItemCardStyle.moreVideo ? (
-          <ItemSingleColWidget3 item={item} />
-        ) : (
-          // Find-dance's narrow column spreads the counters; the full-width small cards set them side by side.
-          <ItemSingleColWidget2 item={item} sideBySide={item.cardStyle === SingleItemCardStyle.small} />
-        ),
+        // Find-dance's narrow column spreads the counters; the full-width small cards set them side by side.
+        <ItemSingleColWidget2 item={item} sideBySide={item.cardStyle === SingleItemCardStyle.small} />,
         () => openVideo(item.item),
       );
     case 'ad':

@@ -1,5 +1,6 @@
-import { createContext, type MouseEvent, useContext } from 'react';
+import { createContext, useContext } from 'react';
 import type { ApiListItemData } from '@/model/api_list_item_data';
+import { addInkWell } from '@/widgets/widget_ext';
 import { assetUrl } from './asset_url';
 import { ItemSingleColWidget2 } from './item_single_col_widget2';
 import styles from './list_items.module.css';
@@ -13,12 +14,10 @@ export interface CardSelection {
 export const CardSelectionContext = createContext<CardSelection | undefined>(undefined);
 
 /** A single-column card with the favorites page's selection box before it (shown in manage mode). */
-export function ItemSingleColWidget3({ item }: { item: SingleLineItem }) {
+export function ItemSingleColWidget3({ item, onOpen }: { item: SingleLineItem; onOpen: () => void }) {
   const selection = useContext(CardSelectionContext);
   const video = item.item;
-  const toggle = (e: MouseEvent) => {
-    // The box is the card's inner control: its tap does not open the video.
-    e.stopPropagation();
+  const toggle = () => {
     selection?.selectSingleFile(video);
   };
   return (
@@ -41,7 +40,10 @@ export function ItemSingleColWidget3({ item }: { item: SingleLineItem }) {
           />
         </button>
       )}
-      <ItemSingleColWidget2 item={item} sideBySide className={styles.moreVideoCard} />
+      {/* Only the card opens the video: the box beside it is a control of its own, not one inside the card. */}
+      {addInkWell(<ItemSingleColWidget2 item={item} sideBySide className={styles.moreVideoCard} />, onOpen, {
+        className: styles.moreVideoTap,
+      })}
     </div>
   );
 }

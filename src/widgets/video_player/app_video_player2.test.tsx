@@ -58,7 +58,7 @@ describe('AppVideoPlayer2 in a route', () => {
   it('an address that cannot be parsed shows the error state with its text', async () => {
     await act(async () => void testNav.toNamed('/broken'));
     await expect.element(page.getByText(playerErrorText)).toBeVisible();
-    expect(document.querySelector('[role="img"][aria-label="error"]')).not.toBeNull();
+    expect(document.querySelector('[role="img"][aria-label="播放出错"]')).not.toBeNull();
   });
 
   it('starts playing on its own', async () => {
@@ -106,7 +106,7 @@ describe('AppVideoPlayer2 in a route', () => {
   it('the back key leaves full screen first, which plays; the page stays', async () => {
     await startPlaying();
     const inPage = () => document.querySelector('[data-route="/player"] [data-testid="fijk-panel"]') !== null;
-    const button = () => document.querySelector('button[aria-label$="full screen"]') as HTMLButtonElement;
+    const button = () => document.querySelector('button[aria-label$="全屏"]') as HTMLButtonElement;
     await act(async () => button().click());
     await expect.poll(inPage).toBe(false);
     expect(playing()).toBe(true);

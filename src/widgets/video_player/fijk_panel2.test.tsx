@@ -128,17 +128,17 @@ describe('_FijkPanel2 over a playing clip', () => {
     await mediaVolume.setVolume(0.2);
     // 150 px up on a 300 px panel; the first 10 px come before the volume was read and count for nothing.
     await verticalDrag(300, 250, 100);
-    const indicator = document.querySelector('[role="status"][aria-label="volume"]') as HTMLElement;
+    const indicator = document.querySelector('[role="status"][aria-label="音量"]') as HTMLElement;
     expect(indicator).not.toBeNull();
     expect(await mediaVolume.getVolume()).toBeCloseTo(0.2 + 140 / 300, 2);
     expect(Number(indicator.dataset.value)).toBe(67);
-    await expect.poll(() => document.querySelector('[aria-label="volume"]'), { timeout: 3000 }).toBeNull();
+    await expect.poll(() => document.querySelector('[aria-label="音量"]'), { timeout: 3000 }).toBeNull();
   });
 
   it('a vertical drag on the left dims the screen, and the view restores it when disposed', async () => {
     await renderPlaying();
     await verticalDrag(40, 50, 200);
-    expect(document.querySelector('[role="status"][aria-label="brightness"]')).not.toBeNull();
+    expect(document.querySelector('[role="status"][aria-label="亮度"]')).not.toBeNull();
     expect(await screenBrightness.getBrightness()).toBeCloseTo(1 - 140 / 300, 2);
     const layer = q('[data-testid="brightness-layer"]');
     expect(Number(layer.style.opacity)).toBeGreaterThan(0.3);
@@ -152,14 +152,14 @@ describe('_FijkPanel2 over a playing clip', () => {
     const { player, el } = await renderPlaying();
     await userEvent.click(q('[data-testid="panel-gestures"]'), { position: { x: 180, y: 120 } });
     await expect.poll(controlsHidden).toBe(false);
-    await userEvent.click(q('button[aria-label="full screen"]'));
+    await userEvent.click(q('button[aria-label="全屏"]'));
     await expect.poll(() => player.value.fullScreen).toBe(true);
     const panel = q('[data-testid="fijk-panel"]');
     expect(el.contains(panel)).toBe(false);
     expect(panel.getBoundingClientRect().height).toBeGreaterThan(700);
     expect(player.state).toBe('started');
     // The controls hide 4 s after the tap, which a loaded machine may reach by now: press the button itself.
-    await act(async () => q('button[aria-label="exit full screen"]').click());
+    await act(async () => q('button[aria-label="退出全屏"]').click());
     await expect.poll(() => el.contains(q('[data-testid="fijk-panel"]'))).toBe(true);
     expect(player.state).toBe('started');
   });
@@ -176,7 +176,7 @@ describe('_FijkPanel2 over a landscape clip in full screen on an upright screen'
     const { player } = await renderPlaying(landscapeUrl);
     await userEvent.click(q('[data-testid="panel-gestures"]'), { position: { x: 180, y: 120 } });
     await expect.poll(controlsHidden).toBe(false);
-    await userEvent.click(q('button[aria-label="full screen"]'));
+    await userEvent.click(q('button[aria-label="全屏"]'));
     const panel = () => q('[data-testid="fijk-panel"]');
     // The test frame resizes from its own size to the screen's when full screen takes hold, so the
     // turned frame is checked against the window once that has happened, all sides in one reading.
@@ -236,7 +236,7 @@ describe('_FijkPanel2 without a playing stream', () => {
     expect(document.querySelector('[role="progressbar"]')).not.toBeNull();
     await act(async () => player.emit({ state: 'error' }));
     expect(document.querySelector('[role="progressbar"]')).toBeNull();
-    expect(document.querySelector('[role="img"][aria-label="error"]')).not.toBeNull();
+    expect(document.querySelector('[role="img"][aria-label="播放出错"]')).not.toBeNull();
     expect(document.querySelector('[data-testid="fijk-panel"]')?.textContent).toContain(playerErrorText);
   });
 });

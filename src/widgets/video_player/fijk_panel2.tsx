@@ -78,11 +78,11 @@ function buildStateless(state: _FijkPanel2State) {
   } else if (indicator?.kind === 'brightness') {
     content = <BrightnessIndicator value={indicator.start} stream={state._valController} />;
   } else if (state._playerState === 'preparing') {
-    content = <div className={styles.spinner} role="progressbar" aria-label="loading" />;
+    content = <div className={styles.spinner} role="progressbar" aria-label="加载中" />;
   } else if (state._playerState === 'error') {
     content = (
       <div className={styles.error}>
-        <div role="img" aria-label="error">
+        <div role="img" aria-label="播放出错">
           <PanelIcon name="error" size={30} opacity={0.6} />
         </div>
         <p className={styles.errorText}>{playerErrorText}</p>
@@ -197,7 +197,7 @@ function buildPlayButton(state: _FijkPanel2State, barSize: number) {
       type="button"
       className={styles.button}
       {...{ [CONTROL_ATTR]: '' }}
-      aria-label={playing ? 'pause' : 'play'}
+      aria-label={playing ? '暂停' : '播放'}
       onClick={() => state.playOrPause()}
     >
       <PanelIcon name={playing ? 'pause' : 'play'} size={iconSize(state, barSize)} />
@@ -282,7 +282,7 @@ const SeekSlider = observer(function SeekSlider({ state }: { state: _FijkPanel2S
       type="range"
       className={styles.slider}
       {...{ [CONTROL_ATTR]: '' }}
-      aria-label="seek"
+      aria-label="进度"
       min={0}
       max={max}
       step={1}
@@ -300,7 +300,7 @@ function buildFullScreenButton(state: _FijkPanel2State, barSize: number) {
       type="button"
       className={styles.button}
       {...{ [CONTROL_ATTR]: '' }}
-      aria-label={full ? 'exit full screen' : 'full screen'}
+      aria-label={full ? '退出全屏' : '全屏'}
       onClick={() => state.onFullScreenButton()}
     >
       <PanelIcon name={full ? 'fullscreenExit' : 'fullscreen'} size={iconSize(state, barSize)} />

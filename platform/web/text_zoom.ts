@@ -1,0 +1,6 @@
+import type { SystemTextZoom } from '../text_zoom';
+
+/** A browser scales the page itself (zoom, minimum font size); the app adds nothing. */
+export function createWebTextZoom(): SystemTextZoom {
+  return { takeOver: async () => 1 };
+}
