@@ -17,7 +17,7 @@ export const LAYERS: readonly { name: string; prefixes: readonly string[] }[] = 
   // The single feed zone's builder keeps its place in common/ but draws the feed-ad view.
   { name: 'widgets and ads', prefixes: ['src/widgets/', 'src/ad_business/', 'src/common/public_config'] },
   { name: 'pages', prefixes: ['src/pages/'] },
-  { name: 'routes and app', prefixes: ['src/routes/', 'src/app.', 'src/main.'] },
+  { name: 'routes and app', prefixes: ['src/routes/', 'src/app.', 'src/main.', 'src/start_app.'] },
   // Product code never imports what only the tests use.
   { name: 'test support', prefixes: ['src/test_support/', 'platform/test_support/'] },
 ];

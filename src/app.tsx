@@ -1,6 +1,8 @@
 import { getSystemBars } from '@platform/system_bars';
+import { when } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useRef } from 'react';
+import { largeTextMode } from '@/common/large_text_mode';
 import { Nav, type RouteName } from '@/framework/navigator';
 import { NavigatorView } from '@/framework/navigator_view';
 import { LoadingView } from '@/framework/overlay/loading_view';
@@ -10,6 +12,7 @@ import { applyScreenAdaptation } from '@/framework/screen';
 import { StatusBarObserver } from '@/framework/status_bar_observer';
 import { AppPages } from '@/routes/app_pages';
 import { prefetchPages } from '@/routes/prefetch_pages';
+import { showEnsureDialogBox } from '@/widgets/dialogs/ensure_dialog_box';
 import styles from './app.module.css';
 
 export const appTitle = '青禾悦动';
@@ -46,3 +49,11 @@ export const MyApp = observer(function MyApp() {
     </div>
   );
 });
+
+/** A phone set to a large font is offered large-text mode once, when the main page is up and free. */
+export function offerLargeText(textZoom: number): void {
+  if (!largeTextMode().shouldSuggest(textZoom)) return;
+  void when(() => Nav.currentRoute === '/main' && !Nav.isDialogOpen).then(() =>
+    largeTextMode().suggest(textZoom, () => showEnsureDialogBox('手机字体已调大，是否开启大字模式？', '开启')),
+  );
+}

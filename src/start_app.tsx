@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { MyApp, startNavigator } from '@/app';
+import { MyApp, offerLargeText, startNavigator } from '@/app';
 import { Config } from '@/common/config';
 import { Nav } from '@/framework/navigator';
 import '@/style/global.css';
@@ -17,8 +17,9 @@ declare global {
 function startApp(): void {
   // Journeys open the routes that no page links to by name; only development and test builds expose this.
   if (import.meta.env.DEV || import.meta.env.VITE_E2E === '1') window.__nav = Nav;
-  void Config.init(() => {
+  void Config.init((systemTextZoom) => {
     startNavigator();
+    offerLargeText(systemTextZoom);
     const root = createRoot(document.getElementById('root') as HTMLElement);
     // Ending the app in the browser halts this root.
     registerAppRoot(root);

@@ -3,27 +3,25 @@ import { Capacitor } from '@capacitor/core';
 import { exitApp } from '@platform/app_exit';
 import { getOrientationLock } from '@platform/orientation';
 import { systemTextZoom } from '@platform/text_zoom';
-import { when } from 'mobx';
 import { AppCollectService } from '@/common/app_collect_service';
 import { Get } from '@/framework/di';
 import { Nav } from '@/framework/navigator';
 import { Loading } from '@/framework/overlay/loading';
 import { SpUtil } from '@/utils/sp_util';
-import { showEnsureDialogBox } from '@/widgets/dialogs/ensure_dialog_box';
 import { largeTextMode } from './large_text_mode';
 
 /** The start-up steps between process start and the first page. */
 export const Config = {
-  async init(runApp: () => void): Promise<void> {
+  /** `runApp` builds the app; it learns the phone's font scale, to offer the large-text mode. */
+  async init(runApp: (systemTextZoom: number) => void): Promise<void> {
     await SpUtil.getInstance();
     const textZoom = await systemTextZoom.takeOver();
     largeTextMode().load(textZoom);
     Config.initLoading();
     await Get.putAsync(AppCollectService, () => new AppCollectService().initServices(), { permanent: true });
-    runApp();
+    runApp(textZoom);
     lockPortrait();
     routeSystemBack();
-    offerLargeText(textZoom);
   },
 
   /** The loading overlay's look; the pull-to-refresh texts live with the list component. */
@@ -36,14 +34,6 @@ export const Config = {
     });
   },
 };
-
-/** A phone set to a large font is offered large-text mode once, when the main page is up and free. */
-function offerLargeText(textZoom: number): void {
-  if (!largeTextMode().shouldSuggest(textZoom)) return;
-  void when(() => Nav.currentRoute === '/main' && !Nav.isDialogOpen).then(() =>
-    largeTextMode().suggest(textZoom, () => showEnsureDialogBox('手机字体已调大，是否开启大字模式？', '开启')),
-  );
-}
 
 function lockPortrait(): void {
   // Browsers allow the lock only in full screen; the Android shell fixes portrait in its manifest too.
