@@ -2,7 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import type { DownloadTask } from '@/common/downloads/download_task';
-import { Nav, useController } from '@/framework/navigator';
+import { useController } from '@/framework/navigator';
+import { ActionTitleBar } from '@/widgets/action_title_bar';
 import { assetUrl } from '@/widgets/list_items/asset_url';
 import { CoverImage } from '@/widgets/list_items/cover_image';
 import { EmptyLayout } from '@/widgets/list_items/empty_layout';
@@ -62,20 +63,10 @@ export const DownloadsPage = observer(function DownloadsPage() {
   const tasks = logic.tasks;
   return (
     <div className={styles.page}>
-      <header className={styles.bar}>
-        <button type="button" className={styles.back} aria-label="返回" onClick={() => Nav.back()}>
-          <img src={assetUrl('assets/images/main/ic_back.png')} alt="" />
-        </button>
-        <h1 className={styles.title}>{downloadsTexts.title}</h1>
-        <button
-          type="button"
-          className={styles.action}
-          disabled={tasks.length === 0}
-          onClick={() => void logic.removeAll()}
-        >
-          {downloadsTexts.removeAll}
-        </button>
-      </header>
+      <ActionTitleBar
+        title={downloadsTexts.title}
+        action={{ label: downloadsTexts.removeAll, onTap: () => void logic.removeAll(), disabled: tasks.length === 0 }}
+      />
       <div className={styles.used} data-testid="downloads-used">
         {logic.usedText}
       </div>

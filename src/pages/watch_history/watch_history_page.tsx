@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { Nav, useController } from '@/framework/navigator';
+import { useController } from '@/framework/navigator';
 import { PullToRefreshList } from '@/framework/refresh/pull_to_refresh_list';
-import { assetUrl } from '@/widgets/list_items/asset_url';
+import { ActionTitleBar } from '@/widgets/action_title_bar';
 import { EmptyLayout } from '@/widgets/list_items/empty_layout';
 import { ItemSingleColWidget2 } from '@/widgets/list_items/item_single_col_widget2';
 import listStyles from '@/widgets/list_items/list_items.module.css';
@@ -45,20 +45,10 @@ export const WatchHistoryPage = observer(function WatchHistoryPage() {
   const rows = logic.rows;
   return (
     <div className={styles.page}>
-      <header className={styles.titleBar}>
-        <button type="button" className={styles.back} aria-label="返回" onClick={() => Nav.back()}>
-          <img src={assetUrl('assets/images/main/ic_back.png')} alt="" />
-        </button>
-        <h1 className={styles.title}>观看历史</h1>
-        <button
-          type="button"
-          className={styles.clear}
-          disabled={rows.length === 0}
-          onClick={() => void logic.clearAll()}
-        >
-          清空
-        </button>
-      </header>
+      <ActionTitleBar
+        title="观看历史"
+        action={{ label: '清空', onTap: () => void logic.clearAll(), disabled: rows.length === 0 }}
+      />
       <div className={styles.body}>
         <PullToRefreshList
           className={listStyles.fillingList}
