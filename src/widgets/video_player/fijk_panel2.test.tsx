@@ -226,7 +226,7 @@ describe('_FijkPanel2 without a playing stream', () => {
     expect(document.querySelector('[data-testid="panel-time"]')).toBeNull();
     expect(document.querySelector('input[type="range"]')).toBeNull();
     const names = [...document.querySelectorAll('button')].map((b) => b.getAttribute('aria-label'));
-    expect(names).toEqual(['pause', '练习', 'full screen']);
+    expect(names).toEqual(['暂停', '练习', '全屏']);
   });
 
   it('shows the progress ring while preparing and the error icon on failure', async () => {
