@@ -123,6 +123,7 @@ export const screens: Screen[] = [
   },
   { name: 'feedback', reach: (page) => fromMine(page, /意见反馈/, '/feedback') },
   { name: 'downloads', reach: (page) => fromMine(page, /我的下载/, '/downloads') },
+  { name: 'watchHistory', reach: (page) => fromMine(page, /观看历史/, '/watchHistory') },
   {
     name: 'charge',
     async reach(page) {
