@@ -1,21 +1,28 @@
 import { Nav } from '@/framework/navigator';
 import type { NavigatorObserver } from '@/framework/route_observer';
 import { whenIdle } from '@/utils/when_idle';
+import { AppPages } from './app_pages';
 
 let fetched = false;
 
+const idle = () => new Promise<void>((resolve) => whenIdle(resolve));
+
 /**
- * Fetches the other pages' and tabs' code at the first idle moment after the main page is shown,
- * so a tap on them does not wait for the network, and they still open when the connection drops
- * later. Their code is small modules, each run in its own task, so no long task blocks a tap.
+ * Fetches the other pages' and tabs' code after the main page is shown, one page per idle moment,
+ * so a tap on them does not wait for the network and they still open when the connection drops
+ * later, while no burst of module work competes with what the screen is drawing.
  */
 export const prefetchPages: NavigatorObserver = {
   didPush(route) {
     if (route.name !== '/main' || fetched) return;
     fetched = true;
-    whenIdle(() => {
-      void Nav.preload();
-      void import('@/pages/main/main_bottom_tab_type').then((m) => m.MainBottomTabType.prefetch());
-    });
+    void (async () => {
+      await idle();
+      await import('@/pages/main/main_bottom_tab_type').then((m) => m.MainBottomTabType.prefetch());
+      for (const page of AppPages.pages) {
+        await idle();
+        await Nav.preload([page.name]).catch(() => undefined);
+      }
+    })();
   },
 };
