@@ -1,13 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useRef, useState } from 'react';
-import type { Swiper as SwiperInstance } from 'swiper';
-import { Pagination } from 'swiper/modules';
-import { Swiper, SwiperSlide } from 'swiper/react';
-import 'swiper/css';
+import { lazy, Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import { PublicConfig } from '@/common/public_config';
 import { Get } from '@/framework/di';
 import { PullToRefreshList } from '@/framework/refresh/pull_to_refresh_list';
 import { screenPicture } from '@/gen/asset_gen_image';
+import { whenIdle } from '@/utils/when_idle';
 import { createPaginationSliverList, paginationActions } from '@/widgets/list_items/pagination_sliver_list';
 import type { CarouselAutoplay } from './carousel_autoplay';
 import { HomeLogic } from './home_logic';
@@ -15,34 +12,39 @@ import styles from './home_page.module.css';
 import { useCarouselHolds } from './use_carousel_holds';
 
 const banners = [1, 2, 3, 4, 5].map((n) => screenPicture(`assets/images/main/icon_banner${n}.png`));
+/** The carousel comes after the first screen's rows, which wait on the first page's answer. */
+const CAROUSEL_AFTER_MS = 500;
 
-/** The five banners, turning by themselves; a tap on one does nothing. */
+function FirstBanner() {
+  return <img className={styles.banner} {...banners[0]} alt="" />;
+}
+
+const BannerCarousel = lazy(() =>
+  import('./banner_carousel').then(
+    (m) => ({ default: m.BannerCarousel }),
+    () => ({ default: FirstBanner }),
+  ),
+);
+
+/**
+ * The five banners, turning by themselves. The first screen draws the first banner alone; the
+ * carousel's code is fetched and set up once the app is idle after it, so that work does not hold
+ * the first screen up. Without its code the first banner simply stays.
+ */
 const SwiperZone = observer(function SwiperZone({ autoplay }: { autoplay: CarouselAutoplay }) {
   const zone = useRef<HTMLDivElement>(null);
-  const [swiper, setSwiper] = useState<SwiperInstance | null>(null);
+  const [carousel, setCarousel] = useState(false);
   useCarouselHolds(autoplay, zone);
-  useEffect(() => (swiper ? autoplay.attach(() => swiper.slideNext()) : undefined), [autoplay, swiper]);
+  useEffect(() => whenIdle(() => setCarousel(true), CAROUSEL_AFTER_MS), []);
   return (
     <div ref={zone} className={styles.swiperZone} data-autoplay={autoplay.isRunning ? 'running' : 'held'}>
-      <Swiper
-        className={styles.swiper}
-        modules={[Pagination]}
-        loop
-        speed={300}
-        onSwiper={setSwiper}
-        onSlideChange={() => autoplay.slideChanged()}
-        onTouchStart={() => autoplay.hold('touch')}
-        onTouchEnd={() => autoplay.release('touch')}
-        pagination={{ el: `.${styles.dots}`, bulletClass: styles.dot, bulletActiveClass: styles.dotActive }}
-      >
-        {banners.map((banner, i) => (
-          <SwiperSlide key={banner.src}>
-            {/* The first banner is part of the first screen; the others wait until they turn in. */}
-            <img className={styles.banner} {...banner} alt="" loading={i === 0 ? 'eager' : 'lazy'} />
-          </SwiperSlide>
-        ))}
-        <div slot="container-end" className={styles.dots} />
-      </Swiper>
+      {carousel ? (
+        <Suspense fallback={<FirstBanner />}>
+          <BannerCarousel banners={banners} autoplay={autoplay} />
+        </Suspense>
+      ) : (
+        <FirstBanner />
+      )}
       <div className={styles.strip} />
     </div>
   );

@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useDeferredValue, useState } from 'react';
 import { SingleZoneContext } from '@/common/public_config';
 import { useBackGuard } from '@/framework/navigator';
+import { SplashPicture } from '@/pages/splash/splash_picture';
 import { ClickUtils } from '@/utils/click_utils';
 import { LazyIndexedStack } from './lazy_indexed_stack';
 import { MainBottomTabType } from './main_bottom_tab_type';
@@ -20,9 +21,13 @@ const MainPageView = observer(function MainPage({ logic }: { logic: MainLogic })
   // Once built, the tabs stay built under the lock so their pages keep their state.
   const [tabsBuilt, setTabsBuilt] = useState(!locked);
   if (!locked && !tabsBuilt) setTabsBuilt(true);
+  // The tabs are first built in a render that yields to the browser between components, so
+  // starting the app is no single long task; the splash picture stays up until they are done.
+  const tabsReady = useDeferredValue(true, false);
   return (
     <div className={styles.page}>
-      {tabsBuilt && (
+      {!tabsReady && !locked && <SplashPicture />}
+      {tabsBuilt && tabsReady && (
         <div className={styles.tabs} hidden={locked}>
           <SingleZoneContext.Provider value={logic}>
             <LazyIndexedStack index={logic.selectedTabIndex}>
