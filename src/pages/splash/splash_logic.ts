@@ -9,6 +9,7 @@ import { GroMoreUtils } from '@/utils/gromore_utils';
 import { LogUtil } from '@/utils/log_util';
 import { getAppVersion } from '@/utils/package_info';
 import { UserUtil } from '@/utils/user_util';
+import { whenIdle } from '@/utils/when_idle';
 
 const WORK_FLOW_WAIT_MS = 300;
 const SPLASH_AD_WAIT_MS = 400;
@@ -65,12 +66,15 @@ export class SplashLogic extends AdBaseController {
 
   async gotoNextPage(): Promise<void> {
     // The main page's code loads while the splash ad and the tourist login run; a first start
-    // does not fetch it before the consent dialog shows.
-    void Nav.preload(['/main']);
+    // does not fetch it before the consent dialog shows. Each step has an idle moment of its own,
+    // so none of them adds to another's task.
+    whenIdle(() => void Nav.preload(['/main']));
     // The WeChat SDK is first used by the login page; its code loads apart from the start-up code.
-    import('@platform/wechat')
-      .then(({ registerWechatApp }) => registerWechatApp(GlobalConfig._config.wechatAppId))
-      .catch((error) => LogUtil.e(`registerApp error:${error}`));
+    whenIdle(() =>
+      import('@platform/wechat')
+        .then(({ registerWechatApp }) => registerWechatApp(GlobalConfig._config.wechatAppId))
+        .catch((error) => LogUtil.e(`registerApp error:${error}`)),
+    );
     if (UserUtil.getToken() === '') {
       try {
         await this.touristLogin();
