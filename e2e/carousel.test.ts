@@ -41,3 +41,21 @@ test.describe('home carousel', () => {
     await expect(carousel(page)).toHaveAttribute('data-autoplay', 'running');
   });
 });
+
+test('a carousel whose code cannot be fetched leaves the first banner standing', async ({ page, expectedErrors }) => {
+  expectedErrors.allow(/Failed to load resource|Failed to fetch|dynamically imported module/i);
+  await page.clock.install();
+  // Built and served under a hashed name, in development under its source path.
+  await page.route(/banner_carousel/, (request) => request.abort());
+  const refused = page.waitForEvent('requestfailed', (request) => /banner_carousel/.test(request.url()));
+  await openMain(page, { ads: 'none' });
+  await refused;
+  // Past every timer the page sets after the refusal, on the page's own clock.
+  await page.clock.runFor(2_000);
+  const first = carousel(page).locator('img');
+  await expect(first).toHaveCount(1);
+  await expect(first).toHaveAttribute('src', /icon_banner1/);
+  await expect.poll(() => first.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  // The list below it is untouched.
+  await expect(cards(list(page, '/main', '首页视频列表')).first()).toBeVisible();
+});

@@ -19,8 +19,11 @@ function FirstBanner() {
   return <img className={styles.banner} {...banners[0]} alt="" />;
 }
 
+// Kept apart from the `.then` below: the build folds a `.then` written on `import()` itself into its
+// preload step, where a failed fetch would pass the fallback by.
+const loadCarousel = () => import('./banner_carousel');
 const BannerCarousel = lazy(() =>
-  import('./banner_carousel').then(
+  loadCarousel().then(
     (m) => ({ default: m.BannerCarousel }),
     () => ({ default: FirstBanner }),
   ),
