@@ -88,7 +88,7 @@ function decryptParams(body: Record<string, unknown>, ctx: ServiceContext): Para
   const values = new Map<string, string>();
   for (const [key, value] of Object.entries(body)) {
     if ((COMMON_PARAMS as readonly string[]).includes(key) || key === CLEAR_PARAM) continue;
-    const plain = typeof value === 'string' ? ctx.cipher.decrypt(value) : null;
+    const plain = typeof value === 'string' ? ctx.params.decrypt(value) : null;
     if (plain === null) throw badParam(`参数${key}解密失败`);
     values.set(key, plain);
   }
