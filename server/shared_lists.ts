@@ -8,13 +8,18 @@ const MAX_PAGES = 512;
 
 export const listResult = (list: VideoRecord[]) => ok({ category: [], list });
 
+interface KeptPage {
+  list: VideoRecord[];
+  answer: PreparedAnswer;
+}
+
 /**
  * List pages that every caller sees alike but for the collected flags, kept as their prepared
  * answer: a page read again costs neither SQLite, nor JSON, nor the cipher. All of them are dropped
  * as soon as any video changes (a collection changes a count too).
  */
 export class SharedLists {
-  private readonly _pages = new Map<string, PreparedAnswer>();
+  private readonly _pages = new Map<string, KeptPage>();
   private _version: number;
 
   constructor(
@@ -30,26 +35,26 @@ export class SharedLists {
    * with the account's own collected flags set.
    */
   answer(key: readonly unknown[], account: Account | null, read: () => VideoRecord[]): PreparedAnswer | Envelope {
-    const page = this._page(JSON.stringify(key), read);
-    const list = (page.envelope.data as { list: VideoRecord[] }).list;
+    const { list, answer } = this._page(JSON.stringify(key), read);
     const collected = account
       ? this._db.collectedAmong(
           account.id,
           list.map((video) => video.id),
         )
       : null;
-    if (!collected?.size) return page;
+    if (!collected?.size) return answer;
     return listResult(list.map((video) => (collected.has(video.id) ? { ...video, is_collect: 1 } : video)));
   }
 
-  private _page(key: string, read: () => VideoRecord[]): PreparedAnswer {
+  private _page(key: string, read: () => VideoRecord[]): KeptPage {
     if (this._version !== this._db.catalogueVersion) {
       this._pages.clear();
       this._version = this._db.catalogueVersion;
     }
     let page = this._pages.get(key);
     if (!page) {
-      page = new PreparedAnswer(listResult(read()), this._cipher);
+      const list = read();
+      page = { list, answer: new PreparedAnswer(listResult(list), this._cipher) };
       if (this._pages.size >= this._maxPages) this._pages.delete(this._pages.keys().next().value as string);
       this._pages.set(key, page);
     }
