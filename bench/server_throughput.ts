@@ -102,11 +102,13 @@ export async function benchServer(serverUrl: string): Promise<BenchResult[]> {
   for (const page of [2, 50]) {
     const ratios: number[] = [];
     const p99s: number[] = [];
+    const baseP99s: number[] = [];
     for (let round = 0; round < ROUNDS; round++) {
       const base = await trivial();
       const measured = await list(page)();
       ratios.push(measured.requestsPerSecond / base.requestsPerSecond);
       p99s.push(measured.p99Ms);
+      baseP99s.push(base.p99Ms);
     }
     const ratio = median(ratios);
     const p99 = median(p99s);
@@ -120,7 +122,8 @@ export async function benchServer(serverUrl: string): Promise<BenchResult[]> {
       {
         name: `server listByCateId page ${page}: p99 latency at ${CONNECTIONS} connections`,
         ratio: p99 / P99_GOAL_MS,
-        value: `${p99.toFixed(0)} ms`,
+        // The trivial route's own tail beside it: what the machine's load alone costs.
+        value: `${p99.toFixed(0)} ms (trivial ${median(baseP99s).toFixed(0)} ms)`,
         goal: `<= ${P99_GOAL_MS} ms`,
         pass: p99 <= P99_GOAL_MS,
       },
