@@ -2,6 +2,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import { mkdirSync, rmSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
+import { KeptMap } from './kept_map';
 import { type Catalogue, catalogueOf, SEED_VERSIONS, type SeedName, seedName } from './seed';
 
 /** A video as the content service sends it (JSON keys as the app reads them). */
@@ -117,6 +118,10 @@ function toAccount(row: AccountRow): Account {
   };
 }
 
+/** Tokens whose account is kept in memory, and accounts whose collected ids are; the least used go first. */
+const KEPT_TOKENS = 4096;
+const KEPT_COLLECTIONS = 1024;
+
 export interface Page {
   limit: number;
   offset: number;
@@ -127,6 +132,13 @@ export class ContentDb {
   /** The catalogue's categories do not change while it is open. */
   private readonly _categoryIds: ReadonlySet<number>;
   private _catalogueVersion = 0;
+  /**
+   * The account of each token asked for lately. Only tokens found are kept, so an unknown one is
+   * always looked up; every write to an account or its tokens drops that account's entries.
+   */
+  private readonly _tokenAccounts = new KeptMap<string, Readonly<Account>>(KEPT_TOKENS);
+  /** The collected video ids of accounts asked for lately; a collect or un-collect drops the account's. */
+  private readonly _collections = new KeptMap<number, ReadonlySet<number>>(KEPT_COLLECTIONS);
 
   private constructor(private readonly _db: Database.Database) {
     _db.exec(LIST_INDEXES);
@@ -237,14 +249,15 @@ export class ContentDb {
     ).all({ category: video.category_id, id: videoId, limit }) as VideoRecord[];
   }
 
-  /** Which of the videos the account has collected. */
-  collectedAmong(account: number, videoIds: number[]): Set<number> {
-    const rows = this._sql(
-      'SELECT video_id FROM collect WHERE account_id = @account AND video_id IN (SELECT value FROM json_each(@ids))',
-    )
-      .pluck()
-      .all({ account, ids: JSON.stringify(videoIds) }) as number[];
-    return new Set(rows);
+  /** Every video the account has collected. */
+  collectedIds(account: number): ReadonlySet<number> {
+    let ids = this._collections.get(account);
+    if (!ids) {
+      const rows = this._sql('SELECT video_id FROM collect WHERE account_id = ?').pluck().all(account) as number[];
+      ids = new Set(rows);
+      this._collections.set(account, ids);
+    }
+    return ids;
   }
 
   /** The account's collection, most recently collected first. */
@@ -257,6 +270,7 @@ export class ContentDb {
 
   /** Toggles each video for the account in one transaction; null (and nothing changed) when any id is unknown. */
   toggleCollect(account: number, videoIds: number[]): VideoRecord[] | null {
+    this._collections.delete(account);
     return this._db.transaction(() => {
       const exists = this._sql('SELECT 1 FROM video WHERE id = ?');
       if (videoIds.some((id) => !exists.get(id))) return null;
@@ -299,14 +313,25 @@ export class ContentDb {
   issueToken(accountId: number): string {
     const token = randomBytes(32).toString('base64url');
     this._sql('INSERT INTO token (hash, account_id) VALUES (?, ?)').run(tokenHash(token), accountId);
+    this._accountChanged(accountId);
     return token;
   }
 
-  accountByToken(token: string): Account | null {
+  accountByToken(token: string): Readonly<Account> | null {
+    const kept = this._tokenAccounts.get(token);
+    if (kept) return kept;
     const row = this._sql('SELECT a.* FROM token t JOIN account a ON a.id = t.account_id WHERE t.hash = ?').get(
       tokenHash(token),
     ) as AccountRow | undefined;
-    return row ? toAccount(row) : null;
+    if (!row) return null;
+    const account = Object.freeze(toAccount(row));
+    this._tokenAccounts.set(token, account);
+    return account;
+  }
+
+  /** Called by every write that changes an existing account or its tokens, so no kept token answers with what was. */
+  private _accountChanged(accountId: number): void {
+    this._tokenAccounts.deleteWhere((account) => account.id === accountId);
   }
 
   setMembership(accountId: number, isVip: boolean, now: Date): void {
@@ -315,6 +340,7 @@ export class ContentDb {
       `UPDATE account SET is_vip = ?, is_ever_vip = MAX(is_ever_vip, ?), vip_expire_time = ?, updated_time = ?
          WHERE id = ?`,
     ).run(isVip ? 1 : 0, isVip ? 1 : 0, expire, timeText(now), accountId);
+    this._accountChanged(accountId);
   }
 
   /**

@@ -29,7 +29,7 @@ it('serves every list from an index in its order, never sorting the matching row
     'the whole catalogue': /FROM video ORDER BY id/,
     search: /name LIKE/,
     collection: /FROM collect WHERE account_id = @account\s+ORDER BY/,
-    'collected flags': /FROM collect WHERE account_id = @account AND video_id IN/,
+    'collected ids': /SELECT video_id FROM collect WHERE account_id = \?$/,
     'related videos': /ORDER BY v\.play_number DESC/,
     categories: /FROM category WHERE in_find/,
   };

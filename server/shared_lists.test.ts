@@ -83,6 +83,32 @@ describe('kept list pages', () => {
     expect(await flags(collector)).toEqual([ids[2], ids[5]]);
   });
 
+  it.each<[string, string, Record<string, string | number>]>([
+    ['a category page', '/dancing/listByCateId', { category_id: '804', page: 1, pageSize: 10 }],
+    ['a search page', '/dancing/searchName', { name: '舞', page: 1, pageSize: 10 }],
+    ['the related videos', '/dancing/moreVideo', { id: 1 }],
+  ])("shows a collect and an un-collect on %s in the collector's next read only", async (_, path, params) => {
+    const [collector, other] = [anonymous(), anonymous()];
+    await collector.registerTourist();
+    await other.registerTourist();
+    const flags = async (client: TestClient) =>
+      (await listOf(client, path, params)).filter((v) => v.is_collect).map((v) => v.id);
+    // Both accounts' collections and the page are read, so each may be kept.
+    expect(await flags(collector)).toEqual([]);
+    expect(await flags(other)).toEqual([]);
+    const ids = (await listOf(collector, path, params)).map((video) => video.id);
+    for (const [id, expected] of [
+      [ids[1], [ids[1]]],
+      [ids[3], [ids[1], ids[3]]],
+      [ids[1], [ids[3]]],
+      [ids[3], []],
+    ] as const) {
+      expect((await collector.post('/dancing/collectVideo', { id })).code).toBe(200);
+      expect(await flags(collector)).toEqual(expected);
+      expect(await flags(other)).toEqual([]);
+    }
+  });
+
   it('sends a kept page as plain JSON or wrong-typed when those switches are on', async () => {
     const client = anonymous();
     const request = { category_id: '803', page: 1, pageSize: 10 };

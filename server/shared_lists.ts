@@ -36,13 +36,8 @@ export class SharedLists {
    */
   answer(key: readonly unknown[], account: Account | null, read: () => VideoRecord[]): PreparedAnswer | Envelope {
     const { list, answer } = this._page(JSON.stringify(key), read);
-    const collected = account
-      ? this._db.collectedAmong(
-          account.id,
-          list.map((video) => video.id),
-        )
-      : null;
-    if (!collected?.size) return answer;
+    const collected = account ? this._db.collectedIds(account.id) : null;
+    if (!collected?.size || !list.some((video) => collected.has(video.id))) return answer;
     return listResult(list.map((video) => (collected.has(video.id) ? { ...video, is_collect: 1 } : video)));
   }
 

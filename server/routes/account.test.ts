@@ -16,6 +16,15 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
+async function setSwitch(body: unknown): Promise<number> {
+  const response = await fetch(`${server.url}/__dev/switches`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return response.status;
+}
+
 async function wechatCode(openId?: string): Promise<string> {
   const response = await fetch(`${server.url}/__wechat/authorize`, {
     method: 'POST',
@@ -112,15 +121,42 @@ describe('customer info and membership', () => {
     ]);
     expect(plain.data.is_vip).toBe(false);
 
-    const response = await fetch(`${server.url}/__dev/switches`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ member: { token, isVip: true } }),
-    });
-    expect(response.status).toBe(200);
+    expect(await setSwitch({ member: { token, isVip: true } })).toBe(200);
     const member = await client.post<Record<string, unknown>>('/customer/info');
     expect(member.data).toMatchObject({ is_vip: true, is_ever_vip: 1 });
     expect(member.data.expire_time).not.toBe('');
+  });
+
+  it.each([
+    ['the token that was used for the change', 0],
+    ['another token of the same account', 1],
+  ])('shows a membership change at once through %s', async (_label, reader) => {
+    const tokens = [];
+    for (const _ of [0, 1]) {
+      const login = await new TestClient(server.url).post<UserInfo>('/login/doWechatLogin', {
+        code: await wechatCode(`wx_member_${reader}`),
+        isCheckCode: 1,
+      });
+      tokens.push(login.data.token);
+    }
+    const clients = tokens.map((token) => new TestClient(server.url, token));
+    const isVip = async () => (await clients[reader].post<{ is_vip: boolean }>('/customer/info')).data.is_vip;
+    // Both tokens have been looked up, so each one's account may be kept.
+    for (const client of clients) expect((await client.post('/customer/info')).code).toBe(200);
+    for (const vip of [true, false, true]) {
+      expect(await setSwitch({ member: { token: tokens[0], isVip: vip } })).toBe(200);
+      expect(await isVip()).toBe(vip);
+    }
+  });
+
+  it('refuses a token that names no account, however often it is sent', async () => {
+    const client = new TestClient(server.url, 'x'.repeat(43));
+    for (const _ of [0, 1, 2]) expect((await client.post('/customer/info')).code).toBe(401);
+    const known = new TestClient(server.url);
+    await known.registerTourist();
+    expect((await known.post('/customer/info')).code).toBe(200);
+    known.token = `${known.token}x`;
+    expect((await known.post('/customer/info')).code).toBe(401);
   });
 
   it('answers a small list of packages', async () => {
