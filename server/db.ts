@@ -2,7 +2,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import { mkdirSync, rmSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
-import { KeptMap } from './kept_map';
+import { LRUCache } from 'lru-cache';
 import { type Catalogue, catalogueOf, SEED_VERSIONS, type SeedName, seedName } from './seed';
 
 /** A video as the content service sends it (JSON keys as the app reads them). */
@@ -136,9 +136,9 @@ export class ContentDb {
    * The account of each token asked for lately. Only tokens found are kept, so an unknown one is
    * always looked up; every write to an account or its tokens drops that account's entries.
    */
-  private readonly _tokenAccounts = new KeptMap<string, Readonly<Account>>(KEPT_TOKENS);
+  private readonly _tokenAccounts = new LRUCache<string, Readonly<Account>>({ max: KEPT_TOKENS });
   /** The collected video ids of accounts asked for lately; a collect or un-collect drops the account's. */
-  private readonly _collections = new KeptMap<number, ReadonlySet<number>>(KEPT_COLLECTIONS);
+  private readonly _collections = new LRUCache<number, ReadonlySet<number>>({ max: KEPT_COLLECTIONS });
 
   private constructor(private readonly _db: Database.Database) {
     _db.exec(LIST_INDEXES);
@@ -331,7 +331,8 @@ export class ContentDb {
 
   /** Called by every write that changes an existing account or its tokens, so no kept token answers with what was. */
   private _accountChanged(accountId: number): void {
-    this._tokenAccounts.deleteWhere((account) => account.id === accountId);
+    const tokens = [...this._tokenAccounts.entries()].filter(([, account]) => account.id === accountId);
+    for (const [token] of tokens) this._tokenAccounts.delete(token);
   }
 
   setMembership(accountId: number, isVip: boolean, now: Date): void {
