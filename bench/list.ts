@@ -39,9 +39,9 @@ async function startFrames(page: Page): Promise<void> {
 const stopFrames = async (page: Page) =>
   (await page.evaluate('window.__framing = false, window.__frames.slice(1)')) as number[];
 
-async function fling(page: Page, cdp: CDPSession): Promise<void> {
-  const box = await page.locator(feed).boundingBox();
-  if (!box) throw new Error('the home feed is not on screen');
+async function fling(page: Page, cdp: CDPSession, scroller = feed): Promise<void> {
+  const box = await page.locator(scroller).boundingBox();
+  if (!box) throw new Error(`${scroller} is not on screen`);
   const x = Math.round(box.x + box.width / 2);
   const from = Math.round(box.y + box.height * 0.85);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
@@ -55,6 +55,7 @@ async function fling(page: Page, cdp: CDPSession): Promise<void> {
 interface Fling {
   frames: number[];
   newPages: number;
+  flings: number;
 }
 
 /**
@@ -65,14 +66,44 @@ async function flingThroughNewPages(page: Page, cdp: CDPSession, answered: () =>
   const start = answered();
   await startFrames(page);
   await slowCpu(cdp, cpuSlowdown);
-  for (let flings = 0; answered() - start < newPagesGoal; flings++) {
+  let flings = 0;
+  for (; answered() - start < newPagesGoal; flings++) {
     if (flings > newPagesGoal * 20) throw new Error(`the flings brought only ${answered() - start} new pages`);
     await fling(page, cdp);
   }
   await slowCpu(cdp, 1);
   const frames = await stopFrames(page);
   if ((await scrollTop(page)) < 1500) throw new Error('the flings did not move the feed');
-  return { frames, newPages: answered() - start };
+  return { frames, newPages: answered() - start, flings };
+}
+
+const staticRows = Array.from(
+  { length: 400 },
+  (_, i) => `<div style="height:181px;margin:0 20px 10px;background:#fff">${i}</div>`,
+);
+/** A page of plain rows in a scroller where the feed stands: nothing to do but scroll. */
+const staticPage = `<!doctype html><meta name="viewport" content="width=device-width">
+<body style="margin:0;background:#f6f7fb"><div id="rows" style="position:absolute;inset:180px 0 0;overflow-y:auto">${staticRows.join('')}</div>`;
+
+/**
+ * The same flings over the static page at the same CPU rate: the late frames this machine shows
+ * with no app at all, printed beside the feed's figure (not a goal).
+ */
+async function flingStaticPage(browser: Browser, flings: number): Promise<number> {
+  const context = await phoneContext(browser);
+  try {
+    const page = await context.newPage();
+    await page.setContent(staticPage);
+    const cdp = await context.newCDPSession(page);
+    await startFrames(page);
+    await slowCpu(cdp, cpuSlowdown);
+    for (let i = 0; i < flings; i++) await fling(page, cdp, '#rows');
+    await slowCpu(cdp, 1);
+    const frames = await stopFrames(page);
+    return frames.filter((f) => f > lateFrameMs).length / frames.length;
+  } finally {
+    await context.close();
+  }
 }
 
 /** Scrolls to the end of the feed until `pages` pages have been answered. */
@@ -94,9 +125,26 @@ async function heapBytes(cdp: CDPSession): Promise<number> {
 
 /**
  * The home feed at 4× CPU: late frames while flings bring in new pages; then, after 50 pages
- * (500 videos), the rows kept in the DOM and the JS heap's growth against the first page.
+ * (500 videos), the rows kept in the DOM and the JS heap's growth against the first page. Beside
+ * them, the late frames of the same flings over a static page.
  */
 export async function benchList(browser: Browser, appUrl: string): Promise<BenchResult[]> {
+  const { results, flings } = await benchFeed(browser, appUrl);
+  // Measured once the app's page is closed, so nothing of the app runs beside it.
+  const floor = await flingStaticPage(browser, flings);
+  return [
+    {
+      name: `static page, the same ${flings} flings at 4× CPU: late frames (this machine's floor)`,
+      ratio: floor,
+      value: `${(floor * 100).toFixed(1)} %`,
+      goal: '—',
+      pass: true,
+    },
+    ...results,
+  ];
+}
+
+async function benchFeed(browser: Browser, appUrl: string): Promise<{ results: BenchResult[]; flings: number }> {
   const context = await phoneContext(browser, returningUserStore());
   try {
     const page = await context.newPage();
@@ -111,7 +159,7 @@ export async function benchList(browser: Browser, appUrl: string): Promise<Bench
     const heapAtFirst = await heapBytes(cdp);
     const pagesAtFirst = answered;
 
-    const { frames, newPages } = await flingThroughNewPages(page, cdp, () => answered);
+    const { frames, newPages, flings } = await flingThroughNewPages(page, cdp, () => answered);
     // Once the flings have filled the screen and its margins, the rows in the DOM must stay as many.
     await page.locator(feed).evaluate((el) => el.scrollBy({ top: -300 }));
     const rowsAfterFlings = await rowsInDom(page);
@@ -127,7 +175,7 @@ export async function benchList(browser: Browser, appUrl: string): Promise<Bench
     const rowsRatio = rowsAtMany / rowsAfterFlings;
     const heapPer500 = ((heapAtMany - heapAtFirst) * 500) / ((answered - pagesAtFirst) * PAGE_SIZE);
     const heapRatio = Math.max(0, heapPer500) / heapGoalBytesPer500Videos;
-    return [
+    const results: BenchResult[] = [
       {
         name: `home feed: late frames (> ${lateFrameMs} ms) in flings through ${newPages} new pages at 4× CPU (p95 ${p95.toFixed(1)} ms, p99 ${p99.toFixed(1)} ms, ${frames.length} frames)`,
         ratio: late,
@@ -148,6 +196,7 @@ export async function benchList(browser: Browser, appUrl: string): Promise<Bench
         pass: heapRatio <= 1,
       },
     ];
+    return { results, flings };
   } finally {
     await context.close();
   }

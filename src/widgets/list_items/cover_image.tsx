@@ -3,25 +3,17 @@ import { ErrorImageWidget } from './error_image_widget';
 import styles from './list_items.module.css';
 
 /**
- * A video cover, fetched when it comes near the screen: grey while loading, the error image when
- * it fails (a video without an address fails at once).
+ * A video cover on the grey of its box, shown once it is decoded; the error image when it fails
+ * (a video without an address fails at once). Only a failure redraws the card.
  */
 export function CoverImage({ url, className }: { url: string | null; className: string }) {
-  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(url ? 'loading' : 'failed');
+  const [failed, setFailed] = useState(!url);
   return (
     <div className={`${styles.cover} ${className}`}>
-      {state === 'failed' ? (
+      {failed ? (
         <ErrorImageWidget />
       ) : (
-        <img
-          className={state === 'loaded' ? styles.coverImage : `${styles.coverImage} ${styles.coverLoading}`}
-          src={url ?? ''}
-          alt=""
-          loading="lazy"
-          decoding="async"
-          onLoad={() => setState('loaded')}
-          onError={() => setState('failed')}
-        />
+        <img className={styles.coverImage} src={url ?? ''} alt="" decoding="async" onError={() => setFailed(true)} />
       )}
     </div>
   );

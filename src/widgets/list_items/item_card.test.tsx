@@ -63,13 +63,26 @@ describe('covers', () => {
     await expect.element(page.getByTestId('error-image')).toBeVisible();
   });
 
-  it('a loaded cover fills its box; before that the box is grey', async () => {
+  it('a loaded cover fills its grey box, decoded off the frame', async () => {
     const host = mount(<ItemCard item={new SingleLineItem(video())} />);
-    const img = () => host.querySelector<HTMLImageElement>('img[loading="lazy"]');
+    const img = () => host.querySelector<HTMLImageElement>('img');
     await expect.poll(() => img()?.complete && img()?.naturalWidth).toBeGreaterThan(0);
-    await expect.poll(() => getComputedStyle(img() as HTMLImageElement).opacity).toBe('1');
+    expect(img()?.decoding).toBe('async');
     expect(getComputedStyle(img()?.parentElement as HTMLElement).backgroundColor).toBe('rgb(238, 238, 238)');
     expect(img()?.getBoundingClientRect().width).toBe(100);
+  });
+
+  it('a two-column row fetches its two covers and no image per counter', async () => {
+    const host = mount(<ItemCard item={new MultiLineItem([video(), video({ id: 2 })])} />);
+    await expect.element(page.getByText('1.2k').first()).toBeVisible();
+    expect(host.querySelectorAll('img')).toHaveLength(2);
+    const [play, collect] = [...host.querySelectorAll('span[class*="iconText"]')].map((counter) =>
+      getComputedStyle(counter, '::before'),
+    );
+    expect(play.backgroundImage).toContain('/assets/images/main/ic_player_flag.png');
+    expect(collect.backgroundImage).toContain('/assets/images/main/ic_favor_flag.png');
+    expect(play.width).toBe('12px');
+    expect(getComputedStyle(page.getByText('1.2k').first().element()).color).toBe('rgb(102, 102, 102)');
   });
 
   it('a video without a title shows an empty title', async () => {

@@ -50,3 +50,17 @@ describe('rows', () => {
     expect(seen[2]).toEqual([...pagination.dataList]);
   });
 });
+
+describe('isNoMore', () => {
+  it('tells its observers only when the end is reached or left, not at every load', () => {
+    const pagination = list();
+    const seen: boolean[] = [];
+    const stop = autorun(() => seen.push(pagination.isNoMore));
+    for (const status of [LoadStatus.loading, LoadStatus.success, LoadStatus.loading, LoadStatus.noMore])
+      pagination.setLoadStatus(status);
+    pagination.restart();
+    pagination.setLoadStatus(LoadStatus.loading);
+    stop();
+    expect(seen).toEqual([false, true, false]);
+  });
+});

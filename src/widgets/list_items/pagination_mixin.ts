@@ -55,6 +55,7 @@ export class PaginationMixin {
       currentPage: observable,
       dataList: observableShallow,
       rows: computed,
+      isNoMore: computed,
       setLoadStatus: action,
       restart: action,
       markAdIdle: action,
@@ -69,6 +70,14 @@ export class PaginationMixin {
    */
   get rows(): readonly UILayerItemData[] {
     return this.dataList.slice();
+  }
+
+  /**
+   * Whether the last load found the end. A list view reads this rather than `loadStatus`, so a
+   * page's load going from loading to success does not redraw it.
+   */
+  get isNoMore(): boolean {
+    return this.loadStatus === LoadStatus.noMore;
   }
 
   setLoadStatus(status: LoadStatus): void {

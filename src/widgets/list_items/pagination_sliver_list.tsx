@@ -3,7 +3,7 @@ import type { PullToRefreshListProps } from '@/framework/refresh/pull_to_refresh
 import type { RefreshResult } from '@/framework/refresh/refresh_texts';
 import { LogUtil } from '@/utils/log_util';
 import { ItemCard } from './item_card';
-import { type LoadResult, LoadStatus, type PaginationMixin } from './pagination_mixin';
+import type { LoadResult, PaginationMixin } from './pagination_mixin';
 import { type UILayerItemData, UILayerItemDataExt } from './ui_layer_item_data';
 
 /** A list controller: the paged state it holds and its load. */
@@ -76,6 +76,6 @@ export function paginationActions(
   return {
     onRefresh: () => controller.loadData({ refreshOrInit: true }).then(toRefreshResult),
     onLoad: () => controller.loadData({ refreshOrInit: false }).then(toRefreshResult),
-    noMore: controller.pagination.loadStatus === LoadStatus.noMore,
+    noMore: controller.pagination.isNoMore,
   };
 }

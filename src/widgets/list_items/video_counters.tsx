@@ -1,15 +1,15 @@
 import type { ApiListItemData } from '@/model/api_list_item_data';
-import { iconText } from './icon_text';
+import styles from './list_items.module.css';
 
-const playIcon = 'assets/images/main/ic_player_flag.png';
-const collectIcon = 'assets/images/main/ic_favor_flag.png';
-
-/** The play count and the collect count of a card, with the list defaults of `iconText`. */
+/**
+ * The play count and the collect count of a card, drawn as `iconText` draws them by default. The
+ * icons are backgrounds of the style sheet, so that a row coming into view fetches no image of its own.
+ */
 export function VideoCounters({ video, className }: { video: ApiListItemData; className: string }) {
   return (
     <div className={className}>
-      {iconText(video.playNumberStr, playIcon)}
-      {iconText(video.collectNumberStr, collectIcon)}
+      <span className={`${styles.iconText} ${styles.counter} ${styles.playCounter}`}>{video.playNumberStr}</span>
+      <span className={`${styles.iconText} ${styles.counter} ${styles.collectCounter}`}>{video.collectNumberStr}</span>
     </div>
   );
 }
