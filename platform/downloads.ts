@@ -39,6 +39,31 @@ export const WRITE_BATCH_BYTES = 512 * 1024;
 /** Written data is made durable at least this often, so an app closed mid-download resumes near where it was. */
 export const COMMIT_BYTES = 1024 * 1024;
 
+/** A writer that gathers chunks and hands them to `store` once `batchBytes` of them are waiting, and on close. */
+export function batchedWriter(
+  batchBytes: number,
+  store: (chunks: Uint8Array[], bytes: number) => Promise<void>,
+): DownloadWriter {
+  let pending: Uint8Array[] = [];
+  let pendingBytes = 0;
+  const flush = async () => {
+    if (pendingBytes === 0) return;
+    const chunks = pending;
+    const bytes = pendingBytes;
+    pending = [];
+    pendingBytes = 0;
+    await store(chunks, bytes);
+  };
+  return {
+    async write(chunk) {
+      pending.push(chunk);
+      pendingBytes += chunk.byteLength;
+      if (pendingBytes >= batchBytes) await flush();
+    },
+    close: flush,
+  };
+}
+
 let files: DownloadFiles | undefined;
 
 export function getDownloadFiles(): DownloadFiles {

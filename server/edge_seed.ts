@@ -3,8 +3,10 @@
  * namely counts at 0, 999, 10000 and 100000000, names with LIKE wildcards, a missing cover, a
  * category of exactly ten videos and an empty one. Deterministic.
  */
+
 import { CLIPS as DEMO_CLIPS } from './clips';
 import { type CategorySeed, HOME_CATEGORY_IDS, type VideoSeed } from './seed';
+import { mulberry32 } from './seeded_random';
 
 interface EdgeCategory extends CategorySeed {
   size: number;
@@ -90,16 +92,6 @@ const COUNT_RANGES: readonly [number, number][] = [
   [10000, 99999],
   [100000, 5000000],
 ];
-
-function mulberry32(seed: number): () => number {
-  let a = seed;
-  return () => {
-    a = (a + 0x6d2b79f5) | 0;
-    let t = Math.imul(a ^ (a >>> 15), 1 | a);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 export function buildEdgeCatalogue(): VideoSeed[] {
   const random = mulberry32(20250417);

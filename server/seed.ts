@@ -3,8 +3,10 @@
  * app sees: believable names and counts, every video on a clip of its own dance. `edge` is the
  * tests' catalogue with every list edge in it (edge_seed.ts). Both are deterministic.
  */
+
 import { CLIPS, type Clip, clipUrl, coverFile } from './clips';
 import { buildEdgeCatalogue, CATEGORIES as EDGE_CATEGORIES } from './edge_seed';
+import { mulberry32 } from './seeded_random';
 
 export interface CategorySeed {
   id: number;
@@ -93,16 +95,6 @@ const TEAMS = [
   '夕阳红舞队',
   '百合舞蹈队',
 ];
-
-function mulberry32(seed: number): () => number {
-  let a = seed;
-  return () => {
-    a = (a + 0x6d2b79f5) | 0;
-    let t = Math.imul(a ^ (a >>> 15), 1 | a);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /**
  * Plays spread evenly on a log scale from a few hundred to tens of thousands, favourites a few

@@ -1,6 +1,12 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Encoding, type FilesystemPlugin } from '@capacitor/filesystem';
-import { type DownloadFiles, type DownloadWriter, StorageFullError, WRITE_BATCH_BYTES } from '../downloads';
+import {
+  batchedWriter,
+  type DownloadFiles,
+  type DownloadWriter,
+  StorageFullError,
+  WRITE_BATCH_BYTES,
+} from '../downloads';
 
 /** The part of the filesystem plugin the downloads use. */
 export type DownloadFilesystem = Pick<
@@ -46,27 +52,14 @@ export function createNativeDownloadFiles(fs: DownloadFilesystem): DownloadFiles
 
     async openWriter(name, restart): Promise<DownloadWriter> {
       if (restart || !(await exists(name))) await fs.writeFile({ ...where(name), data: '', recursive: true });
-      let pending: Uint8Array[] = [];
-      let pendingBytes = 0;
-      const flush = async () => {
-        if (pendingBytes === 0) return;
-        const data = await base64Of(pending);
-        pending = [];
-        pendingBytes = 0;
+      return batchedWriter(WRITE_BATCH_BYTES, async (chunks) => {
+        const data = await base64Of(chunks);
         try {
           await fs.appendFile({ ...where(name), data });
         } catch (error) {
           throw storeError(error);
         }
-      };
-      return {
-        async write(chunk) {
-          pending.push(chunk);
-          pendingBytes += chunk.byteLength;
-          if (pendingBytes >= WRITE_BATCH_BYTES) await flush();
-        },
-        close: flush,
-      };
+      });
     },
 
     async urlOf(name) {

@@ -1,4 +1,4 @@
-import { COMMIT_BYTES, type DownloadFiles, type DownloadWriter, StorageFullError } from '../downloads';
+import { batchedWriter, COMMIT_BYTES, type DownloadFiles, type DownloadWriter, StorageFullError } from '../downloads';
 
 /**
  * The store where a browser has no private file system: Cache Storage, which cannot append, so a
@@ -45,24 +45,11 @@ export function createCacheDownloadFiles(
         await removeParts(cache, name, parts);
         parts.length = 0;
       }
-      let pending: Uint8Array[] = [];
-      let pendingBytes = 0;
-      const commit = async () => {
-        if (pendingBytes === 0) return;
-        await put(cache, key(name, parts.length), new Blob(pending as Uint8Array<ArrayBuffer>[]));
-        parts.push(pendingBytes);
+      return batchedWriter(COMMIT_BYTES, async (chunks, bytes) => {
+        await put(cache, key(name, parts.length), new Blob(chunks as Uint8Array<ArrayBuffer>[]));
+        parts.push(bytes);
         await put(cache, key(name), JSON.stringify(parts));
-        pending = [];
-        pendingBytes = 0;
-      };
-      return {
-        async write(chunk) {
-          pending.push(chunk);
-          pendingBytes += chunk.byteLength;
-          if (pendingBytes >= COMMIT_BYTES) await commit();
-        },
-        close: commit,
-      };
+      });
     },
 
     async urlOf(name) {
