@@ -67,9 +67,10 @@ function listBody(page: number): string {
 }
 
 /**
- * "/dancing/listByCateId" (decrypt, SQLite page, encrypt) at page 2 and page 50 of the large
- * catalogue, against a trivial route of the same server taking the same POST; load from
- * autocannon in another process, rounds in turns, medians.
+ * "/dancing/listByCateId" at page 2 and page 50 of the large catalogue, as a caller without a token
+ * asks for it again and again (decrypt, the page's answer as kept after its first read), against a
+ * trivial route of the same server taking the same POST; load from autocannon in another process,
+ * rounds in turns, medians.
  */
 export async function benchServer(serverUrl: string): Promise<BenchResult[]> {
   const trivial = () => autocannon(`${serverUrl}/__health`, listBody(2));

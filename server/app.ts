@@ -5,6 +5,7 @@ import { AesCipher, DEFAULT_AES_KEY } from './crypto';
 import type { ContentDb } from './db';
 import { clientErrorHandler, errorEnvelope, frameworkErrors, installErrorEnvelope } from './error_replies';
 import { DEFAULT_LIMITS, type ServiceLimits } from './limits';
+import { ParamDecryptor } from './param_decryptor';
 import { installRateLimits } from './rate_limits';
 import { accountRoutes } from './routes/account';
 import { agreementRoutes } from './routes/agreements';
@@ -80,9 +81,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   // The app only ever sends JSON; other bodies are refused with 415.
   app.removeContentTypeParser('text/plain');
   const switches = options.switches ?? null;
+  const cipher = new AesCipher(options.aesKey ?? DEFAULT_AES_KEY);
   const ctx: ServiceContext = {
     db: options.db,
-    cipher: new AesCipher(options.aesKey ?? DEFAULT_AES_KEY),
+    cipher,
+    params: new ParamDecryptor(cipher),
     switches,
     wechatCodes: new WechatCodes(),
     limits,

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest, RouteShorthandOptions } from 'fas
 import type { ServiceContext } from './context';
 import type { Account, Page } from './db';
 import { ApiError, type Envelope, sendFault, wrongTyped } from './envelope';
+import { PreparedAnswer } from './prepared_answer';
 
 const COMMON_PARAMS = ['appClient', 'channel', 'version', 'model', 'deviceId'] as const;
 /** Sent by the client unencrypted; nothing here reads it. */
@@ -57,11 +58,21 @@ export interface EndpointInput {
   requireAccount(): Account;
 }
 
-/** The body the service sends for a JSON text: encrypted text unless plain JSON is switched on. */
-function encode(ctx: ServiceContext, path: string, json: string): { body: string; type: string } {
+/** The body the service sends for an answer: encrypted text unless plain JSON is switched on. */
+function encode(ctx: ServiceContext, path: string, answer: Pick<PreparedAnswer, 'json' | 'cipherText'>) {
   return ctx.switches?.plainJsonFor(path)
-    ? { body: json, type: 'application/json; charset=utf-8' }
-    : { body: ctx.cipher.encrypt(json), type: 'text/plain; charset=utf-8' };
+    ? { body: answer.json, type: 'application/json; charset=utf-8' }
+    : { body: answer.cipherText, type: 'text/plain; charset=utf-8' };
+}
+
+/** A JSON text made elsewhere, encrypted only when it is sent so. */
+function encodeJson(ctx: ServiceContext, path: string, json: string) {
+  return encode(ctx, path, {
+    json,
+    get cipherText() {
+      return ctx.cipher.encrypt(json);
+    },
+  });
 }
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {
@@ -77,7 +88,7 @@ function decryptParams(body: Record<string, unknown>, ctx: ServiceContext): Para
   const values = new Map<string, string>();
   for (const [key, value] of Object.entries(body)) {
     if ((COMMON_PARAMS as readonly string[]).includes(key) || key === CLEAR_PARAM) continue;
-    const plain = typeof value === 'string' ? ctx.cipher.decrypt(value) : null;
+    const plain = typeof value === 'string' ? ctx.params.decrypt(value) : null;
     if (plain === null) throw badParam(`参数${key}解密失败`);
     values.set(key, plain);
   }
@@ -99,36 +110,37 @@ function readAccount(request: FastifyRequest, ctx: ServiceContext): Pick<Endpoin
 
 /**
  * A content-service endpoint: POST with the five common parameters in clear and every other value encrypted;
- * the answer is the envelope, encrypted unless plain JSON is switched on. Refusals never change data.
+ * the answer is the envelope (or one prepared before), encrypted unless plain JSON is switched on.
+ * Refusals never change data.
  */
 export function contentEndpoint(
   app: FastifyInstance,
   ctx: ServiceContext,
   path: string,
-  handler: (input: EndpointInput) => Envelope,
+  handler: (input: EndpointInput) => Envelope | PreparedAnswer,
   routeOptions: RouteShorthandOptions = {},
 ): void {
   app.post(path, routeOptions, async (request, reply) => {
     const fault = ctx.switches?.faultFor(path);
-    if (fault && sendFault(reply, fault, (json) => encode(ctx, path, json))) return reply;
-    let envelope: Envelope;
+    if (fault && sendFault(reply, fault, (json) => encodeJson(ctx, path, json))) return reply;
+    let answer: Envelope | PreparedAnswer;
     try {
       if (!isPlainObject(request.body)) throw badParam('请求格式错误');
       const params = decryptParams(request.body, ctx);
-      envelope = handler({ params, ...readAccount(request, ctx) });
+      answer = handler({ params, ...readAccount(request, ctx) });
     } catch (error) {
       if (error instanceof ApiError) {
-        envelope = { code: error.code, msg: error.message, data: null };
+        answer = { code: error.code, msg: error.message, data: null };
       } else {
         request.log.error(error);
-        envelope = { code: 500, msg: '服务器繁忙，请稍后重试', data: null };
+        answer = { code: 500, msg: '服务器繁忙，请稍后重试', data: null };
       }
     }
-    const { body, type } = encode(
-      ctx,
-      path,
-      JSON.stringify(fault?.mode === 'wrongType' ? wrongTyped(envelope) : envelope),
-    );
+    const envelope = answer instanceof PreparedAnswer ? answer.envelope : answer;
+    const { body, type } =
+      answer instanceof PreparedAnswer && fault?.mode !== 'wrongType'
+        ? encode(ctx, path, answer)
+        : encodeJson(ctx, path, JSON.stringify(fault?.mode === 'wrongType' ? wrongTyped(envelope) : envelope));
     return reply.type(type).send(body);
   });
 }

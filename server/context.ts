@@ -1,6 +1,7 @@
 import type { AesCipher } from './crypto';
 import type { ContentDb } from './db';
 import type { ServiceLimits } from './limits';
+import type { ParamDecryptor } from './param_decryptor';
 import type { DevSwitches } from './switches';
 import type { WechatCodes } from './wechat_codes';
 
@@ -8,6 +9,7 @@ import type { WechatCodes } from './wechat_codes';
 export interface ServiceContext {
   db: ContentDb;
   cipher: AesCipher;
+  params: ParamDecryptor;
   switches: DevSwitches | null;
   wechatCodes: WechatCodes;
   limits: ServiceLimits;

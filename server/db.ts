@@ -77,10 +77,14 @@ CREATE INDEX IF NOT EXISTS video_by_category_plays ON video(category_id, play_nu
 CREATE INDEX IF NOT EXISTS collect_by_account ON collect(account_id, seq, video_id);
 `;
 
-const VIDEO_COLUMNS = `v.id, v.category_id, v.type, v.name, v.play_number, v.collect_number, v.url, v.face_url AS faceUrl,
-  c.seq IS NOT NULL AS is_collect, v.screen_type`;
-/** Joined to `video v` for the collected flag of the account @account. */
+const videoColumns = (isCollect: string) =>
+  `v.id, v.category_id, v.type, v.name, v.play_number, v.collect_number, v.url, v.face_url AS faceUrl,
+  ${isCollect} AS is_collect, v.screen_type`;
+/** A video with the collected flag of the account @account, for `video v` joined with `COLLECTED`. */
+const VIDEO_COLUMNS = videoColumns('c.seq IS NOT NULL');
 const COLLECTED = 'LEFT JOIN collect c ON c.account_id = @account AND c.video_id = v.id';
+/** A video as every caller sees it: nobody's collected flag (see `collectedAmong`). */
+const SHARED_VIDEO_COLUMNS = videoColumns('0');
 
 /** Texts as the service shows them: local time, "YYYY-MM-DD HH:mm:ss". */
 export function timeText(date: Date): string {
@@ -122,6 +126,7 @@ export class ContentDb {
   private readonly _statements = new Map<string, Database.Statement>();
   /** The catalogue's categories do not change while it is open. */
   private readonly _categoryIds: ReadonlySet<number>;
+  private _catalogueVersion = 0;
 
   private constructor(private readonly _db: Database.Database) {
     _db.exec(LIST_INDEXES);
@@ -180,6 +185,11 @@ export class ContentDb {
     this._db.close();
   }
 
+  /** Changes whenever a video does; the videos change only through this object. */
+  get catalogueVersion(): number {
+    return this._catalogueVersion;
+  }
+
   findCategories(): CategoryRecord[] {
     return this._sql(
       'SELECT CAST(id AS TEXT) AS id, name FROM category WHERE in_find = 1 ORDER BY sort',
@@ -187,23 +197,19 @@ export class ContentDb {
   }
 
   /**
-   * One page of videos: `ids` picks the page's ids (with an "ord" column, in the order of `ids`
-   * itself, so nothing is sorted twice) from an index, and only those rows are read in full.
+   * One page of videos as every caller sees it: `ids` picks the page's ids (with an "ord" column,
+   * in the order of `ids` itself, so nothing is sorted twice) from an index, and only those rows
+   * are read in full.
    */
-  private _videoPage(
-    ids: string,
-    page: Page,
-    params: Record<string, unknown>,
-    order: 'ASC' | 'DESC' = 'ASC',
-  ): VideoRecord[] {
+  private _videoPage(ids: string, page: Page, params: Record<string, unknown>): VideoRecord[] {
     return this._sql(
-      `SELECT ${VIDEO_COLUMNS} FROM (${ids} LIMIT @limit OFFSET @offset) p JOIN video v ON v.id = p.id ${COLLECTED} ORDER BY p.ord ${order}`,
+      `SELECT ${SHARED_VIDEO_COLUMNS} FROM (${ids} LIMIT @limit OFFSET @offset) p JOIN video v ON v.id = p.id ORDER BY p.ord`,
     ).all({ ...page, ...params }) as VideoRecord[];
   }
 
   /** Videos of the given categories, or of all when `categoryIds` is null. */
-  videosByCategories(categoryIds: number[] | null, account: number, page: Page): VideoRecord[] {
-    if (!categoryIds) return this._videoPage('SELECT id, id AS ord FROM video ORDER BY id', page, { account });
+  videosByCategories(categoryIds: number[] | null, page: Page): VideoRecord[] {
+    if (!categoryIds) return this._videoPage('SELECT id, id AS ord FROM video ORDER BY id', page, {});
     // Unknown ids have no videos; leaving them out keeps the statement to at most one arm per category.
     const known = categoryIds.filter((id) => this._categoryIds.has(id));
     if (known.length === 0) return [];
@@ -211,30 +217,42 @@ export class ContentDb {
     // Only placeholder names go into the text; the ids themselves are bound.
     const arms = known.map((_, i) => `SELECT id, id AS ord FROM video WHERE category_id = @c${i}`);
     const params = Object.fromEntries(known.map((id, i) => [`c${i}`, id]));
-    return this._videoPage(`${arms.join(' UNION ALL ')} ORDER BY ord`, page, { account, ...params });
+    return this._videoPage(`${arms.join(' UNION ALL ')} ORDER BY ord`, page, params);
   }
 
-  searchByName(name: string, account: number, page: Page): VideoRecord[] {
+  searchByName(name: string, page: Page): VideoRecord[] {
     const ids = "SELECT id, id AS ord FROM video WHERE name LIKE @pattern ESCAPE '\\' ORDER BY id";
-    return this._videoPage(ids, page, { account, pattern: likeSubstring(name) });
-  }
-
-  /** The account's collection, most recently collected first. */
-  collectList(account: number, page: Page): VideoRecord[] {
-    const ids = 'SELECT video_id AS id, seq AS ord FROM collect WHERE account_id = @account ORDER BY seq DESC';
-    return this._videoPage(ids, page, { account }, 'DESC');
+    return this._videoPage(ids, page, { pattern: likeSubstring(name) });
   }
 
   /** Others of the video's category, most played first; null when the video does not exist. */
-  relatedVideos(videoId: number, account: number, limit: number): VideoRecord[] | null {
+  relatedVideos(videoId: number, limit: number): VideoRecord[] | null {
     const video = this._sql('SELECT category_id FROM video WHERE id = ?').get(videoId) as
       | { category_id: number }
       | undefined;
     if (!video) return null;
     return this._sql(
-      `SELECT ${VIDEO_COLUMNS} FROM video v ${COLLECTED} WHERE v.category_id = @category AND v.id <> @id
+      `SELECT ${SHARED_VIDEO_COLUMNS} FROM video v WHERE v.category_id = @category AND v.id <> @id
          ORDER BY v.play_number DESC, v.id LIMIT @limit`,
-    ).all({ account, category: video.category_id, id: videoId, limit }) as VideoRecord[];
+    ).all({ category: video.category_id, id: videoId, limit }) as VideoRecord[];
+  }
+
+  /** Which of the videos the account has collected. */
+  collectedAmong(account: number, videoIds: number[]): Set<number> {
+    const rows = this._sql(
+      'SELECT video_id FROM collect WHERE account_id = @account AND video_id IN (SELECT value FROM json_each(@ids))',
+    )
+      .pluck()
+      .all({ account, ids: JSON.stringify(videoIds) }) as number[];
+    return new Set(rows);
+  }
+
+  /** The account's collection, most recently collected first. */
+  collectList(account: number, page: Page): VideoRecord[] {
+    return this._sql(
+      `SELECT ${VIDEO_COLUMNS} FROM (SELECT video_id AS id, seq AS ord FROM collect WHERE account_id = @account
+         ORDER BY seq DESC LIMIT @limit OFFSET @offset) p JOIN video v ON v.id = p.id ${COLLECTED} ORDER BY p.ord DESC`,
+    ).all({ ...page, account }) as VideoRecord[];
   }
 
   /** Toggles each video for the account in one transaction; null (and nothing changed) when any id is unknown. */
@@ -250,6 +268,7 @@ export class ContentDb {
         if (!removed) add.run(account, id);
         count.run(removed ? -1 : 1, id);
       }
+      this._catalogueVersion++;
       const one = this._sql(`SELECT ${VIDEO_COLUMNS} FROM video v ${COLLECTED} WHERE v.id = @id`);
       return videoIds.map((id) => one.get({ account, id }) as VideoRecord);
     })();

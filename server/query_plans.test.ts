@@ -28,7 +28,8 @@ it('serves every list from an index in its order, never sorting the matching row
     'several categories': /category_id = @c1 ORDER BY/,
     'the whole catalogue': /FROM video ORDER BY id/,
     search: /name LIKE/,
-    collection: /FROM collect WHERE account_id/,
+    collection: /FROM collect WHERE account_id = @account\s+ORDER BY/,
+    'collected flags': /FROM collect WHERE account_id = @account AND video_id IN/,
     'related videos': /ORDER BY v\.play_number DESC/,
     categories: /FROM category WHERE in_find/,
   };

@@ -1,7 +1,8 @@
 import { existsSync, readFileSync } from 'node:fs';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import helmet from 'helmet';
+import helmet, { type HelmetOptions } from 'helmet';
 import { AGREEMENT_STYLE } from './routes/agreements';
 import { appDirectives, type Directives, metaPolicy, styleHash } from './security_policy';
 
@@ -22,12 +23,25 @@ export function servedPolicy(appShell: string | null): Directives {
 }
 
 /**
- * nosniff, the policy, no framing by other sites, and referrers only to the app's own origin in
- * full, on every answer. Helmet's middleware is made once here and run on each request: the
- * fastify wrapper builds it anew for every request, a cost every answer paid.
+ * The headers helmet sets with these options, read once from a stand-in response: none of them
+ * depends on the request, so working through helmet's middleware on every answer would only redo it.
  */
+function helmetHeaders(options: HelmetOptions): [string, string][] {
+  const headers: [string, string][] = [];
+  const recorder = {
+    setHeader: (name: string, value: unknown) => headers.push([name, String(value)]),
+    // Helmet removes X-Powered-By, which fastify never sends.
+    removeHeader: () => {},
+  };
+  helmet(options)({} as IncomingMessage, recorder as unknown as ServerResponse, (error?: unknown) => {
+    if (error) throw error;
+  });
+  return headers;
+}
+
+/** nosniff, the policy, no framing by other sites, and referrers only to the app's own origin in full, on every answer. */
 export function installSecurityHeaders(app: FastifyInstance, appShell: string | null): void {
-  const apply = helmet({
+  const headers = helmetHeaders({
     contentSecurityPolicy: { useDefaults: false, directives: servedPolicy(appShell) },
     frameguard: { action: 'sameorigin' },
     referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
@@ -36,7 +50,8 @@ export function installSecurityHeaders(app: FastifyInstance, appShell: string | 
     // Served over plain http on loopback: no HSTS, which would pin the host to https.
     strictTransportSecurity: false,
   });
-  app.addHook('onRequest', (request, reply, done) => {
-    apply(request.raw, reply.raw, (error?: unknown) => done(error as Error | undefined));
+  app.addHook('onRequest', (_request, reply, done) => {
+    for (const [name, value] of headers) reply.raw.setHeader(name, value);
+    done();
   });
 }

@@ -126,7 +126,7 @@ describe('choosing the seed', () => {
   it('rebuilds a file seeded from the other catalogue, and keeps one seeded from the same', () => {
     const file = join(dir, 'content.sqlite');
     const page = { limit: 400, offset: 0 };
-    const names = (db: ContentDb) => db.videosByCategories(null, 0, page).map((v) => v.name);
+    const names = (db: ContentDb) => db.videosByCategories(null, page).map((v) => v.name);
 
     let db = ContentDb.open(file, { seed: 'edge' });
     const account = db.createAccount({ loginType: 1, nicknamePrefix: '游客' }, new Date());

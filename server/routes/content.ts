@@ -1,33 +1,37 @@
 import type { FastifyInstance } from 'fastify';
 import { contentEndpoint } from '../content_service';
 import type { ServiceContext } from '../context';
-import type { VideoRecord } from '../db';
 import { ApiError, ok } from '../envelope';
+import { listResult, SharedLists } from '../shared_lists';
 
 const MORE_VIDEO_COUNT = 10;
 // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what it finds
 const CONTROL_CHARACTER = /[\u0000-\u001f\u007f-\u009f]/;
 
-const listResult = (list: VideoRecord[]) => ok({ category: [], list });
 const unknownVideo = () => new ApiError(404, '视频不存在');
 
 /** The catalogue endpoints: categories, lists, search, the collection. */
 export function contentRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const { db } = ctx;
-  const accountId = (account: { id: number } | null) => account?.id ?? 0;
+  const shared = new SharedLists(db, ctx.cipher);
 
   contentEndpoint(app, ctx, '/dancing/homePageCategory', () => ok({ category: db.findCategories(), list: [] }));
 
-  contentEndpoint(app, ctx, '/dancing/listByCateId', ({ params, account }) =>
-    listResult(db.videosByCategories(params.ids('category_id'), accountId(account), params.page())),
-  );
+  contentEndpoint(app, ctx, '/dancing/listByCateId', ({ params, account }) => {
+    const categoryIds = params.ids('category_id');
+    const page = params.page();
+    return shared.answer(['listByCateId', categoryIds, page.limit, page.offset], account, () =>
+      db.videosByCategories(categoryIds, page),
+    );
+  });
 
   contentEndpoint(app, ctx, '/dancing/searchName', ({ params, account }) => {
     const name = params.text('name', { maxLength: 50 });
     if (name === null) throw new ApiError(400, '请输入搜索内容');
     // SQLite's LIKE ends the pattern at a NUL, which would match every video.
     if (CONTROL_CHARACTER.test(name)) throw new ApiError(400, '搜索内容含有无效字符');
-    return listResult(db.searchByName(name, accountId(account), params.page()));
+    const page = params.page();
+    return shared.answer(['searchName', name, page.limit, page.offset], account, () => db.searchByName(name, page));
   });
 
   contentEndpoint(app, ctx, '/dancing/collectList', ({ params, requireAccount }) =>
@@ -48,8 +52,10 @@ export function contentRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   contentEndpoint(app, ctx, '/dancing/moreVideo', ({ params, account }) => {
     const ids = params.ids('id');
     if (ids === null || ids.length !== 1) throw new ApiError(400, '参数id格式错误');
-    const related = db.relatedVideos(ids[0], accountId(account), MORE_VIDEO_COUNT);
-    if (related === null) throw unknownVideo();
-    return listResult(related);
+    return shared.answer(['moreVideo', ids[0]], account, () => {
+      const related = db.relatedVideos(ids[0], MORE_VIDEO_COUNT);
+      if (related === null) throw unknownVideo();
+      return related;
+    });
   });
 }

@@ -1,0 +1,107 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { AesCipher, DEFAULT_AES_KEY } from './crypto';
+import type { Page, VideoRecord } from './db';
+import { startTestServer, TestClient, type TestServer } from './test_server';
+
+type ListAnswer = { code: number; data: { list: VideoRecord[] } };
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+afterEach(() => server.switches.reset());
+
+const COMMON = { appClient: '100002', channel: '004', version: '1.0.0', model: 'test', deviceId: 'test' };
+const page = (number: number, size: number): Page => ({ limit: size, offset: (number - 1) * size });
+const anonymous = () => new TestClient(server.url);
+const listOf = async (client: TestClient, path: string, params: Record<string, string | number>) => {
+  const answer = await client.post<ListAnswer['data']>(path, params);
+  expect(answer.code).toBe(200);
+  return answer.data.list;
+};
+
+describe('kept list pages', () => {
+  type Request = { path: string; params: Record<string, string | number>; rows: () => VideoRecord[] | null };
+  const byCategory = (ids: string, number: number, size: number): Request => ({
+    path: '/dancing/listByCateId',
+    params: { category_id: ids, page: number, pageSize: size },
+    rows: () => server.db.videosByCategories(ids.split(',').map(Number), page(number, size)),
+  });
+  const search = (name: string, number: number): Request => ({
+    path: '/dancing/searchName',
+    params: { name, page: number, pageSize: 10 },
+    rows: () => server.db.searchByName(name, page(number, 10)),
+  });
+  const related = (id: number): Request => ({
+    path: '/dancing/moreVideo',
+    params: { id },
+    rows: () => server.db.relatedVideos(id, 10),
+  });
+
+  it.each<[string, Request, Request]>([
+    ['another page', byCategory('740', 1, 10), byCategory('740', 2, 10)],
+    ['another page size', byCategory('740', 1, 10), byCategory('740', 1, 5)],
+    ['another category', byCategory('740', 1, 10), byCategory('750', 1, 10)],
+    ['one more category', byCategory('750', 1, 10), byCategory('740,750', 1, 10)],
+    ['another search text', search('舞', 1), search('舞蹈', 1)],
+    ['another search page', search('舞', 1), search('舞', 2)],
+    ['another video', related(1), related(140)],
+  ])('never answers %s with a page kept for other parameters', async (_, first, second) => {
+    expect(first.rows()).not.toEqual(second.rows());
+    const client = anonymous();
+    for (const request of [first, second, first, second]) {
+      expect(await listOf(client, request.path, request.params)).toEqual(request.rows());
+    }
+  });
+
+  it('answers the changed counts as soon as a collection changes them', async () => {
+    const reader = anonymous();
+    const request = { category_id: '801', page: 1, pageSize: 10 };
+    const before = await listOf(reader, '/dancing/listByCateId', request);
+    const collector = anonymous();
+    await collector.registerTourist();
+    await collector.post('/dancing/collectVideo', { id: before[0].id });
+    const after = await listOf(reader, '/dancing/listByCateId', request);
+    expect(after[0].collect_number).toBe(before[0].collect_number + 1);
+    await collector.post('/dancing/collectVideo', { id: before[0].id });
+    expect((await listOf(reader, '/dancing/listByCateId', request))[0].collect_number).toBe(before[0].collect_number);
+  });
+
+  it("sets each account's own collected flags on a page that others read too", async () => {
+    const request = { category_id: '802', page: 1, pageSize: 10 };
+    const [collector, other] = [anonymous(), anonymous()];
+    await collector.registerTourist();
+    await other.registerTourist();
+    const ids = (await listOf(other, '/dancing/listByCateId', request)).map((video) => video.id);
+    await collector.post('/dancing/collectVideo', { id: `${ids[2]},${ids[5]}` });
+    const flags = async (client: TestClient) =>
+      (await listOf(client, '/dancing/listByCateId', request)).filter((v) => v.is_collect).map((v) => v.id);
+    expect(await flags(collector)).toEqual([ids[2], ids[5]]);
+    expect(await flags(other)).toEqual([]);
+    expect(await flags(anonymous())).toEqual([]);
+    expect(await flags(collector)).toEqual([ids[2], ids[5]]);
+  });
+
+  it('sends a kept page as plain JSON or wrong-typed when those switches are on', async () => {
+    const client = anonymous();
+    const request = { category_id: '803', page: 1, pageSize: 10 };
+    const kept = await listOf(client, '/dancing/listByCateId', request);
+    server.switches.set({ mode: 'plainJson' });
+    const cipher = new AesCipher(DEFAULT_AES_KEY);
+    const encrypted = Object.fromEntries(
+      Object.entries(request).map(([key, value]) => [key, cipher.encrypt(`${value}`)]),
+    );
+    const plain = await fetch(`${server.url}/dancing/listByCateId`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ ...COMMON, ...encrypted }),
+    });
+    expect(plain.headers.get('content-type')).toMatch(/^application\/json/);
+    expect(((await plain.json()) as ListAnswer).data.list).toEqual(kept);
+    server.switches.reset();
+    server.switches.set({ path: '/dancing/listByCateId', mode: 'wrongType' });
+    const swapped = await listOf(client, '/dancing/listByCateId', request);
+    expect(swapped.map((video) => video.id)).toEqual(kept.map((video) => String(video.id)));
+  });
+});
