@@ -193,8 +193,11 @@ test('closing the page and at once opening another video shows the new one', asy
   const firstName = (await name.textContent()) ?? '';
   await detail(page).getByRole('button', { name: '返回' }).tap();
   await cards.nth(1).tap();
-  await expect(detail(page)).toHaveCount(1);
-  const shown = (await detail(page).getByTestId('video-name').textContent()) ?? '';
-  expect(shown).not.toBe(firstName);
-  expect(secondName).toContain(shown);
+  // The new page comes a moment after the tap, while the closed one may still be sliding out.
+  const onlyNewName = async () => {
+    const names = await detail(page).getByTestId('video-name').allTextContents();
+    return names.length === 1 && names[0] !== firstName ? names[0] : null;
+  };
+  await expect.poll(onlyNewName, { timeout: 10_000 }).not.toBeNull();
+  expect(secondName).toContain((await onlyNewName()) ?? '');
 });

@@ -97,14 +97,14 @@ export function MediaPlayerView({ player, fit, fsFit, fs = true, color, panelBui
   }, [host, fullScreen, color]);
 
   // The frame, not the host, is turned: browsers draw a full-screen element itself untransformed.
+  // Its size comes from the observer's first report, after the browser's own layout of the frame:
+  // reading it here would force a layout of the whole new page before the picture is even in.
   const frameRef = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const frame = frameRef.current;
     if (!frame) return;
-    const measure = () => setViewSize({ width: frame.clientWidth, height: frame.clientHeight });
-    const observer = new ResizeObserver(measure);
+    const observer = new ResizeObserver(() => setViewSize({ width: frame.clientWidth, height: frame.clientHeight }));
     observer.observe(frame);
-    measure();
     return () => observer.disconnect();
   }, []);
 

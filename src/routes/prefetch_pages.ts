@@ -5,6 +5,8 @@ import { AppPages } from './app_pages';
 
 let fetched = false;
 
+const VIDEO_PAGES = ['/verticalVideoDetailPage', '/videoDetailPage'] as const;
+
 const idle = () => new Promise<void>((resolve) => whenIdle(resolve));
 
 /**
@@ -17,6 +19,9 @@ export const prefetchPages: NavigatorObserver = {
     if (route.name !== '/main' || fetched) return;
     fetched = true;
     void (async () => {
+      await idle();
+      // A video card is what the main page is most often left by: its player's code comes first.
+      await Nav.preload(VIDEO_PAGES).catch(() => undefined);
       await idle();
       await import('@/pages/main/main_bottom_tab_type').then((m) => m.MainBottomTabType.prefetch());
       for (const page of AppPages.pages) {

@@ -4,9 +4,12 @@ import { warmUpPlayer } from '@/widgets/video_player/player_warm_up';
 
 /**
  * Every video card opens the vertical player with the card's record. The tap starts the player
- * first, so the picture does not wait for the page to be built.
+ * first, so the picture does not wait for the page to be built: the page is pushed a task after the
+ * source is set, so the stream's loading, queued by then, starts before the page's build.
  */
 export function openVideo(video: ApiListItemData): void {
-  warmUpPlayer(video);
-  void Nav.toNamed('/verticalVideoDetailPage', { arguments: video });
+  const open = () => void Nav.toNamed('/verticalVideoDetailPage', { arguments: video });
+  const sourceSet = warmUpPlayer(video);
+  if (sourceSet) void sourceSet.then(() => setTimeout(open));
+  else open();
 }

@@ -1,5 +1,6 @@
 import clipUrl from '@platform/media_player/fixtures/clip.mp4?url';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { useLayoutEffect } from 'react';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { type AppNavigator, Nav } from '@/framework/navigator';
 import { routeObserver } from '@/framework/route_observer';
@@ -8,7 +9,7 @@ import { act } from '@/test_support/act';
 import { mountNavigator, unmountAll } from '@/test_support/mount';
 import { AppVideoPlayer2 } from './app_video_player2';
 import { playerErrorText } from './fijk_panel2';
-import { claimWarmPlayer, warmUpPlayer } from './player_warm_up';
+import { claimWarmPlayer, peekWarmPlayer, warmUpPlayer } from './player_warm_up';
 
 /** The shared navigator, open to this test's own route names. */
 const testNav: AppNavigator = Nav;
@@ -126,6 +127,15 @@ describe('AppVideoPlayer2 in a route', () => {
   });
 });
 
+/** Drawn after the player: its layout effect runs in the commit that put the player's view in, and notes the page's video source. */
+function Witness({ seen }: { seen: Array<string | null> }) {
+  useLayoutEffect(() => {
+    const element = document.querySelector('[data-route="/warm"] video');
+    seen.push(element?.getAttribute('src') ?? null);
+  }, [seen]);
+  return null;
+}
+
 describe('AppVideoPlayer2 with a player warmed up by the tap', () => {
   const record = () => new ApiListItemData({ url: clipUrl });
 
@@ -144,5 +154,39 @@ describe('AppVideoPlayer2 with a player warmed up by the tap', () => {
     await startPlaying();
     expect(document.querySelectorAll('video')).toHaveLength(1);
     expect(claimWarmPlayer(clipUrl)).toBeUndefined();
+  });
+
+  it('puts the warmed-up element into the page in the first commit of the page', async () => {
+    const seen: Array<string | null> = [];
+    Nav.setRoutes([
+      {
+        name: '/warm',
+        page: () => (
+          <>
+            <AppVideoPlayer2 key={clipUrl} url={clipUrl} video={record()} />
+            <Witness seen={seen} />
+          </>
+        ),
+      },
+    ]);
+    warmUpPlayer(record());
+    await expect.poll(() => peekWarmPlayer(clipUrl)?._player.element.getAttribute('src')).toBe(clipUrl);
+    await act(async () => void testNav.toNamed('/warm'));
+    expect(seen).toEqual([clipUrl]);
+    expect(peekWarmPlayer(clipUrl)).toBeUndefined();
+  });
+
+  it('lets a warmed-up player go when its page never opens', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    onTestFinished(() => {
+      vi.useRealTimers();
+    });
+    warmUpPlayer(record());
+    const warm = peekWarmPlayer(clipUrl);
+    vi.advanceTimersByTime(5000);
+    vi.useRealTimers();
+    expect(peekWarmPlayer(clipUrl)).toBeUndefined();
+    await expect.poll(() => warm?._player.isReleased).toBe(true);
+    expect(warm?._player.element.getAttribute('src')).toBeNull();
   });
 });

@@ -8,7 +8,7 @@ import type { ApiListItemData } from '@/model/api_list_item_data';
 import { DownloadButton } from '@/widgets/download/download_button';
 import { _AppVideoPlayer2State } from './app_video_player2_state';
 import { fijkPanel3Builder } from './fijk_panel2';
-import { claimWarmPlayer } from './player_warm_up';
+import { claimWarmPlayer, peekWarmPlayer } from './player_warm_up';
 import practiceStyles from './practice_sheet.module.css';
 
 const BLUE_GREY = '#607D8B';
@@ -20,7 +20,9 @@ const BLUE_GREY = '#607D8B';
  */
 export function AppVideoPlayer2({ url, video = null }: { url: string; video?: ApiListItemData | null }) {
   const route = useContext(RouteContext);
-  const [state, setState] = useState<_AppVideoPlayer2State<MediaPlayer> | null>(null);
+  // A player the card's tap warmed up is drawn in the first render, so its picture joins the page
+  // in the page's own first commit; the effect below then takes it over.
+  const [state, setState] = useState<_AppVideoPlayer2State<MediaPlayer> | null>(() => peekWarmPlayer(url) ?? null);
   // The practice sheet offers the video's download too, for a dance worth keeping for the square.
   const panelBuilder = useMemo(
     () =>

@@ -86,6 +86,26 @@ describe('_FijkPanel2 over a playing clip', () => {
     expect(performance.now() - tappedAt).toBeGreaterThanOrEqual(4000);
   });
 
+  it('playback changes nothing in the panel while its controls are hidden, and ticks the time once they show', async () => {
+    const { player } = await renderPlaying();
+    const changes: MutationRecord[] = [];
+    const watch = new MutationObserver((records) => changes.push(...records));
+    watch.observe(q('[data-testid="fijk-panel"]'), {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      characterData: true,
+    });
+    onTestFinished(() => watch.disconnect());
+    const from = player.currentPos;
+    await expect.poll(() => player.currentPos - from, { timeout: 8000 }).toBeGreaterThan(1500);
+    expect(changes).toEqual([]);
+    await userEvent.click(q('[data-testid="panel-gestures"]'), { position: { x: 180, y: 120 } });
+    await expect.poll(controlsHidden).toBe(false);
+    const shown = q('[data-testid="panel-time"]').textContent;
+    await expect.poll(() => q('[data-testid="panel-time"]').textContent, { timeout: 8000 }).not.toBe(shown);
+  });
+
   it('double tap pauses and double tap again plays', async () => {
     const { player } = await renderPlaying();
     const gestures = q('[data-testid="panel-gestures"]');

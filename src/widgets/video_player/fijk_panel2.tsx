@@ -1,8 +1,9 @@
 import type { Player } from '@platform/media_player/media_player';
 import type { PanelBuilder, PanelData, TextureRect, ViewSize } from '@platform/media_player/panel_data';
 import { BrightnessIndicator, VolumeIndicator } from '@platform/media_player/value_indicators';
+import { compareStructural, reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { type CSSProperties, type PointerEvent, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type PointerEvent, type ReactNode, useEffect, useRef, useState } from 'react';
 import styles from './fijk_panel2.module.css';
 import { _duration2String, _FijkPanel2State } from './fijk_panel2_state';
 import { PanelGestureRecognizer } from './panel_gestures';
@@ -206,12 +207,17 @@ function buildPlayButton(state: _FijkPanel2State, barSize: number) {
 }
 
 function buildTimeText(state: _FijkPanel2State) {
+  return <TimeText state={state} />;
+}
+
+/** Its own view, so the second ticking over redraws this text alone. */
+const TimeText = observer(function TimeText({ state }: { state: _FijkPanel2State }) {
   return (
     <span className={styles.time} data-testid="panel-time">
-      {`${_duration2String(state._shownPosition)}/${_duration2String(state._totalDuration)}`}
+      {state.timeText}
     </span>
   );
-}
+});
 
 function buildSlider(state: _FijkPanel2State) {
   return (
@@ -262,9 +268,14 @@ function buildPracticeButton(state: _FijkPanel2State) {
   );
 }
 
-/** The seek bar: follows the finger at once, and seeks only when the finger is lifted. */
+/**
+ * The seek bar: follows the finger at once, and seeks only when the finger is lifted. Playback moves
+ * it without a render: its value and marks are written straight to the element, and only when the
+ * thumb or a mark lands on another pixel.
+ */
 const SeekSlider = observer(function SeekSlider({ state }: { state: _FijkPanel2State }) {
   const ref = useRef<HTMLInputElement>(null);
+  const max = state.dura2double(state._totalDuration);
   useEffect(() => {
     const input = ref.current;
     if (!input) return;
@@ -273,9 +284,12 @@ const SeekSlider = observer(function SeekSlider({ state }: { state: _FijkPanel2S
     input.addEventListener('change', onRelease);
     return () => input.removeEventListener('change', onRelease);
   }, [state]);
+  useEffect(() => {
+    const input = ref.current;
+    if (!input) return;
+    return drawSlider(input, max, () => ({ value: state.sliderValue, buffered: state.sliderBuffered }));
+  }, [state, max]);
 
-  const max = state.dura2double(state._totalDuration);
-  const percent = (v: number) => (max > 0 ? `${(v / max) * 100}%` : '0%');
   return (
     <input
       ref={ref}
@@ -286,12 +300,40 @@ const SeekSlider = observer(function SeekSlider({ state }: { state: _FijkPanel2S
       min={0}
       max={max}
       step={1}
-      value={state.sliderValue}
-      style={{ '--played': percent(state.sliderValue), '--buffered': percent(state.sliderBuffered) } as CSSProperties}
+      defaultValue={state.sliderValue}
       onChange={(e) => state.onSliderChange(Number(e.currentTarget.value))}
     />
   );
 });
+
+/**
+ * Keeps the slider's value and its `--played`/`--buffered` marks on `read()`, written when either
+ * lands on another pixel of the slider's width; returns the stop.
+ */
+function drawSlider(input: HTMLInputElement, max: number, read: () => { value: number; buffered: number }) {
+  let width = 0;
+  let drawn: string | null = null;
+  const percent = (v: number) => (max > 0 ? (v / max) * 100 : 0);
+  const pixel = (v: number) => Math.round((percent(v) * width) / 100);
+  const draw = ({ value, buffered }: { value: number; buffered: number }) => {
+    const at = `${pixel(value)} ${pixel(buffered)} ${width}`;
+    if (at === drawn) return;
+    drawn = at;
+    input.value = String(value);
+    input.style.setProperty('--played', `${percent(value)}%`);
+    input.style.setProperty('--buffered', `${percent(buffered)}%`);
+  };
+  const resize = new ResizeObserver(([entry]) => {
+    width = entry.contentRect.width;
+    draw(read());
+  });
+  resize.observe(input);
+  const stop = reaction(read, draw, { fireImmediately: true, equals: compareStructural });
+  return () => {
+    stop();
+    resize.disconnect();
+  };
+}
 
 function buildFullScreenButton(state: _FijkPanel2State, barSize: number) {
   const full = state._fullScreen;

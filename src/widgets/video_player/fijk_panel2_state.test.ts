@@ -1,7 +1,8 @@
 import type { PlayerState } from '@platform/media_player/media_player';
 import { PANEL_INIT_BRIGHTNESS, PANEL_INIT_VOLUME, type PanelData } from '@platform/media_player/panel_data';
 import { SectionRefusal } from '@platform/media_player/section_loop';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { reaction } from 'mobx';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { Loading } from '@/framework/overlay/loading';
 import { FakePlayer } from '@/test_support/fake_player';
 import { LogUtil } from '@/utils/log_util';
@@ -116,8 +117,38 @@ describe('_FijkPanel2State controls and timers', () => {
 
   it('the slider value stays inside [0, duration]', () => {
     const { panel, player } = setup();
+    panel.onTapFun();
     player.onCurrentPosUpdate.add(90_000);
     expect(panel.sliderValue).toBe(60_000);
+  });
+
+  it('the bar follows playback while the controls are up and stays still behind them', () => {
+    const { panel, player } = setup();
+    const drawn: string[] = [];
+    const stop = reaction(
+      () => `${panel.timeText} ${panel.sliderValue} ${panel.sliderBuffered}`,
+      (text) => drawn.push(text),
+    );
+    onTestFinished(stop);
+    player.onCurrentPosUpdate.add(5_000);
+    player.onBufferPosUpdate.add(9_000);
+    expect(drawn).toEqual([]);
+    panel.onTapFun();
+    expect(drawn).toEqual(['00:05/01:00 5000 9000']);
+    // Within the same second only the slider moves; the text stays.
+    player.onCurrentPosUpdate.add(5_400);
+    expect(panel.timeText).toBe('00:05/01:00');
+    player.onCurrentPosUpdate.add(6_100);
+    expect(drawn.at(-1)).toBe('00:06/01:00 6100 9000');
+    vi.advanceTimersByTime(4000);
+    expect(panel._controlsHidden).toBe(true);
+    const whenHidden = drawn.length;
+    player.onCurrentPosUpdate.add(20_000);
+    player.onBufferPosUpdate.add(30_000);
+    expect(drawn.length).toBe(whenHidden);
+    expect(panel._shownPosition).toBe(20_000);
+    panel.onTapFun();
+    expect(drawn.at(-1)).toBe('00:20/01:00 20000 30000');
   });
 
   it('follows the player: duration, playing flag, state', () => {

@@ -9,7 +9,7 @@ import {
 } from '@platform/media_player/panel_data';
 import type { Section, SectionMarkResult } from '@platform/media_player/section_loop';
 import { type MediaVolume, mediaVolume } from '@platform/volume';
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import { action, computed, computedStruct, makeObservable, observable, observableRef } from 'mobx';
 import { Loading } from '@/framework/overlay/loading';
 import { LogUtil } from '@/utils/log_util';
 
@@ -32,6 +32,13 @@ export function _duration2String(ms: number): string {
 export interface PanelPlatform {
   volume: Pick<MediaVolume, 'getVolume' | 'setVolume'>;
   brightness: ScreenBrightness;
+}
+
+export interface BarProgress {
+  /** Milliseconds played. */
+  position: number;
+  /** Milliseconds buffered. */
+  buffered: number;
 }
 
 export interface PanelIndicator {
@@ -70,6 +77,8 @@ export class _FijkPanel2State {
   _totalDuration: number;
   _shownPosition: number;
   _bufferedPosition: number;
+  /** Where playback was when the controls last hid: the bar keeps drawing this behind them. */
+  _progressAtHide: BarProgress;
   _currentPosSubscription: Subscription | null = null;
   _bufferPosSubscription: Subscription | null = null;
   _valController = new BroadcastStream<number>();
@@ -102,39 +111,44 @@ export class _FijkPanel2State {
     this._mirrored = value.mirrored;
     this._repeat = value.repeat;
     this._section = value.section;
-    makeObservable<_FijkPanel2State, '_playerValueChanged' | '_onPosition' | '_onBufferPosition' | '_showIndicator'>(
-      this,
-      {
-        _controlsHidden: observable,
-        _toastTimer: observableRef,
-        _wasPrepared: observable,
-        _wasPlaying: observable,
-        _playerState: observable,
-        _fullScreen: observable,
-        _indicator: observableRef,
-        _pendingSeekMs: observable,
-        _totalDuration: observable,
-        _shownPosition: observable,
-        _bufferedPosition: observable,
-        _practiceOpen: observable,
-        _speed: observable,
-        _mirrored: observable,
-        _repeat: observable,
-        _section: observableRef,
-        onPracticeButton: action,
-        closePractice: action,
-        initState: action,
-        onTapFun: action,
-        _restartHideTimer: action,
-        onVerticalDragStartFun: action,
-        onSliderChange: action,
-        onSliderChangeEnd: action,
-        _playerValueChanged: action,
-        _onPosition: action,
-        _onBufferPosition: action,
-        _showIndicator: action,
-      },
-    );
+    this._progressAtHide = { position: this._shownPosition, buffered: this._bufferedPosition };
+    makeObservable<
+      _FijkPanel2State,
+      '_barProgress' | '_hideControls' | '_playerValueChanged' | '_onPosition' | '_onBufferPosition' | '_showIndicator'
+    >(this, {
+      _controlsHidden: observable,
+      _toastTimer: observableRef,
+      _wasPrepared: observable,
+      _wasPlaying: observable,
+      _playerState: observable,
+      _fullScreen: observable,
+      _indicator: observableRef,
+      _pendingSeekMs: observable,
+      _totalDuration: observable,
+      _shownPosition: observable,
+      _bufferedPosition: observable,
+      _progressAtHide: observableRef,
+      _barProgress: computedStruct,
+      timeText: computed,
+      _practiceOpen: observable,
+      _speed: observable,
+      _mirrored: observable,
+      _repeat: observable,
+      _section: observableRef,
+      onPracticeButton: action,
+      closePractice: action,
+      initState: action,
+      onTapFun: action,
+      _restartHideTimer: action,
+      _hideControls: action,
+      onVerticalDragStartFun: action,
+      onSliderChange: action,
+      onSliderChangeEnd: action,
+      _playerValueChanged: action,
+      _onPosition: action,
+      _onBufferPosition: action,
+      _showIndicator: action,
+    });
   }
 
   get player(): Player {
@@ -166,14 +180,28 @@ export class _FijkPanel2State {
     return this._toastTimer !== null;
   }
 
+  /**
+   * The progress the bar draws: it follows playback while the controls are up and stays as it was
+   * behind them, so a playing video draws nothing while its controls are hidden.
+   */
+  private get _barProgress(): BarProgress {
+    if (this._controlsHidden) return this._progressAtHide;
+    return { position: this._shownPosition, buffered: this._bufferedPosition };
+  }
+
+  /** "position/length"; it changes once a second while the video plays. */
+  get timeText(): string {
+    return `${_duration2String(this._barProgress.position)}/${_duration2String(this._totalDuration)}`;
+  }
+
   get sliderValue(): number {
     const max = this.dura2double(this._totalDuration);
-    const value = this._pendingSeekMs > 0 ? this._pendingSeekMs : this.dura2double(this._shownPosition);
+    const value = this._pendingSeekMs > 0 ? this._pendingSeekMs : this.dura2double(this._barProgress.position);
     return clamp(value, 0, max);
   }
 
   get sliderBuffered(): number {
-    return clamp(this.dura2double(this._bufferedPosition), 0, this.dura2double(this._totalDuration));
+    return clamp(this.dura2double(this._barProgress.buffered), 0, this.dura2double(this._totalDuration));
   }
 
   /** The chosen speed's label while it is not normal, else null. */
@@ -201,6 +229,7 @@ export class _FijkPanel2State {
     this._currentPosSubscription = this._player.onCurrentPosUpdate.listen((p) => this._onPosition(p));
     const saved = this.panelData.get(PANEL_SEEK_POSITION);
     if (saved !== undefined) this._shownPosition = Math.trunc(saved);
+    this._progressAtHide = { position: this._shownPosition, buffered: this._bufferedPosition };
     this._bufferPosSubscription = this._player.onBufferPosUpdate.listen((b) => this._onBufferPosition(b));
     this._player.addListener(this._playerValueChanged);
   }
@@ -229,8 +258,12 @@ export class _FijkPanel2State {
   }
 
   onTapFun(): void {
-    if (this._controlsHidden) this._restartHideTimer();
-    this._controlsHidden = !this._controlsHidden;
+    if (!this._controlsHidden) {
+      this._hideControls();
+      return;
+    }
+    this._restartHideTimer();
+    this._controlsHidden = false;
   }
 
   onDoubleTapFun(): void {
@@ -239,12 +272,12 @@ export class _FijkPanel2State {
 
   _restartHideTimer(): void {
     this._cancelTimer(this._autoHideTimer);
-    this._autoHideTimer = setTimeout(
-      action(() => {
-        this._controlsHidden = true;
-      }),
-      AUTO_HIDE_MS,
-    );
+    this._autoHideTimer = setTimeout(() => this._hideControls(), AUTO_HIDE_MS);
+  }
+
+  private _hideControls(): void {
+    this._progressAtHide = { position: this._shownPosition, buffered: this._bufferedPosition };
+    this._controlsHidden = true;
   }
 
   onPracticeButton(): void {

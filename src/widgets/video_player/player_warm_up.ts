@@ -9,19 +9,26 @@ const waiting = new Map<string, { state: _AppVideoPlayer2State<MediaPlayer>; exp
 
 /**
  * Creates the player for the video and sets its source at once, on the tap that opens it, so the
- * stream loads and decodes while the detail page's code and views are still coming.
+ * stream loads and decodes while the detail page's code and views are still coming. Resolves once
+ * the source is set; null when there is no address or its player is already warm.
  */
-export function warmUpPlayer(video: ApiListItemData): void {
+export function warmUpPlayer(video: ApiListItemData): Promise<void> | null {
   const url = video.url ?? '';
-  if (!url || waiting.has(url)) return;
+  if (!url || waiting.has(url)) return null;
   const state = new _AppVideoPlayer2State(url, new MediaPlayer(), video);
   state._initializePlayer();
-  void state._startPlay();
+  const sourceSet = state._startPlay();
   const expiry = setTimeout(() => {
     waiting.delete(url);
     state.dispose();
   }, UNCLAIMED_MS);
   waiting.set(url, { state, expiry });
+  return sourceSet;
+}
+
+/** The player warmed up for `url`, still waiting to be claimed; undefined when there is none. */
+export function peekWarmPlayer(url: string): _AppVideoPlayer2State<MediaPlayer> | undefined {
+  return waiting.get(url)?.state;
 }
 
 /** The player warmed up for `url`, handed over once; undefined when there is none. */
