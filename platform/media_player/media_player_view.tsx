@@ -14,6 +14,7 @@ import {
   type VideoFit,
   type ViewSize,
 } from './panel_data';
+import { usePictureFirst } from './use_picture_first';
 
 interface MediaPlayerViewProps {
   player: MediaPlayer;
@@ -50,6 +51,7 @@ export function MediaPlayerView({ player, fit, fsFit, fs = true, color, panelBui
   const [rotated, setRotated] = useState(false);
   const [viewSize, setViewSize] = useState<ViewSize>({ width: 0, height: 0 });
   const [, setVersion] = useState(0);
+  const pictureFirst = usePictureFirst(player.element);
 
   const attachVideo = useCallback(
     (frame: HTMLDivElement | null) => {
@@ -132,7 +134,8 @@ export function MediaPlayerView({ player, fit, fsFit, fs = true, color, panelBui
         <div ref={frameRef} className={rotated ? `${styles.frame} ${styles.rotated}` : styles.frame}>
           <div ref={attachVideo} className={styles.video} />
           <div className={styles.panel}>
-            {panelBuilder(player, panelData, viewSize, textureRect(viewSize, player.value.size, currentFit))}
+            {pictureFirst &&
+              panelBuilder(player, panelData, viewSize, textureRect(viewSize, player.value.size, currentFit))}
           </div>
         </div>,
         host,

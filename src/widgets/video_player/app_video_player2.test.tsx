@@ -176,6 +176,39 @@ describe('AppVideoPlayer2 with a player warmed up by the tap', () => {
     expect(peekWarmPlayer(clipUrl)).toBeUndefined();
   });
 
+  it('builds the controls only after the picture has shown, or once it has been waited for long enough', async () => {
+    const times: { mounted?: number; frame?: number; panel?: number } = {};
+    const panels = new MutationObserver(() => {
+      if (document.querySelector('[data-testid="fijk-panel"]')) times.panel ??= performance.now();
+    });
+    panels.observe(document.body, { childList: true, subtree: true });
+    onTestFinished(() => panels.disconnect());
+    const seen: Array<string | null> = [];
+    Nav.setRoutes([
+      {
+        name: '/warm',
+        page: () => (
+          <>
+            <AppVideoPlayer2 key={clipUrl} url={clipUrl} video={record()} />
+            <Witness seen={seen} />
+          </>
+        ),
+      },
+    ]);
+    warmUpPlayer(record());
+    const element = peekWarmPlayer(clipUrl)?._player.element;
+    await expect.poll(() => element?.getAttribute('src')).toBe(clipUrl);
+    await act(async () => void testNav.toNamed('/warm'));
+    times.mounted = performance.now();
+    // Frames are reported only for an element in the page.
+    element?.requestVideoFrameCallback(() => (times.frame ??= performance.now()));
+    expect(seen).toEqual([clipUrl]);
+    expect(document.querySelector('[data-testid="fijk-panel"]')).toBeNull();
+    await expect.poll(() => times.panel, { timeout: 10_000 }).toBeDefined();
+    const panelAt = times.panel ?? 0;
+    expect(panelAt >= (times.frame ?? Number.POSITIVE_INFINITY) || panelAt - times.mounted >= 900).toBe(true);
+  });
+
   it('lets a warmed-up player go when its page never opens', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     onTestFinished(() => {
