@@ -184,3 +184,24 @@ test('favorites: an empty collection shows the empty layout', async ({ page }) =
   await page.getByRole('button', { name: /我的收藏/ }).tap();
   await expect(route(page, '/favor').getByText('暂无数据')).toBeVisible();
 });
+
+test('home: back from a video, the feed is where it was, its rows drawn', async ({ page }) => {
+  await openMain(page, { ads: 'none' });
+  const feed = homeList(page);
+  await expect(feed.getByRole('button', { name: /广场舞|健身操|水兵舞/ }).first()).toBeVisible();
+  await feed.evaluate((el) => el.scrollTo({ top: 1200 }));
+  await expect.poll(() => highestIndex(feed)).toBeGreaterThan(6);
+  const top = await feed.evaluate((el) => el.scrollTop);
+  const row = feed
+    .locator('[data-index]')
+    .filter({ has: page.locator('img') })
+    .nth(2);
+  const index = await row.getAttribute('data-index');
+  await row.getByRole('button').first().tap();
+  const detail = route(page, '/verticalVideoDetailPage');
+  await expect(detail.getByTestId('video-name')).not.toHaveText('');
+  await detail.getByRole('button', { name: '返回' }).tap();
+  await expect(detail).toHaveCount(0);
+  expect(await feed.evaluate((el) => el.scrollTop)).toBe(top);
+  await expect(feed.locator(`[data-index="${index}"] img`).first()).toBeInViewport();
+});
