@@ -35,6 +35,8 @@ async function pauseByUser() {
 async function startPlaying() {
   await act(async () => void testNav.toNamed('/player'));
   await expect.poll(() => playing() && (video()?.currentTime ?? 0) > 0, { timeout: 5000 }).toBe(true);
+  // The panel is built once the picture has shown.
+  await expect.poll(() => document.querySelector('[data-testid="fijk-panel"]'), { timeout: 5000 }).not.toBeNull();
 }
 
 beforeEach(async () => {

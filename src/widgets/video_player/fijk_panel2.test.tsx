@@ -36,6 +36,10 @@ async function renderPlaying(url = clipUrl): Promise<{ player: MediaPlayer; el: 
   // The fixture clips last a few seconds; looped, a slow machine does not reach their end mid-test.
   player.element.loop = true;
   await expect.poll(() => player.state, { timeout: 5000 }).toBe('started');
+  // The panel is built once the picture has shown; two frames later its first layout (and the
+  // slider's first sizing, from its resize observer) is done.
+  await expect.poll(() => document.querySelector('[data-testid="fijk-panel"]'), { timeout: 5000 }).not.toBeNull();
+  for (let frame = 0; frame < 2; frame++) await new Promise((r) => requestAnimationFrame(r));
   return { player, el };
 }
 
