@@ -1,3 +1,4 @@
+import { LRUCache } from 'lru-cache';
 import type { AesCipher } from './crypto';
 
 /** Cipher texts of parameter values are short; longer ones (search texts, id lists) are opened each time. */
@@ -10,12 +11,14 @@ const MAX_KEPT = 1024;
  * the most recent are kept instead of setting up a decipher for each.
  */
 export class ParamDecryptor {
-  private readonly _texts = new Map<string, string>();
+  private readonly _texts: LRUCache<string, string>;
 
   constructor(
     private readonly _cipher: AesCipher,
-    private readonly _maxKept = MAX_KEPT,
-  ) {}
+    maxKept = MAX_KEPT,
+  ) {
+    this._texts = new LRUCache({ max: maxKept });
+  }
 
   /** The plain text, or null when the input is not a cipher text of this key. */
   decrypt(cipherText: string): string | null {
@@ -23,7 +26,6 @@ export class ParamDecryptor {
     if (kept !== undefined) return kept;
     const text = this._cipher.decrypt(cipherText);
     if (text !== null && cipherText.length <= MAX_KEPT_LENGTH) {
-      if (this._texts.size >= this._maxKept) this._texts.delete(this._texts.keys().next().value as string);
       this._texts.set(cipherText, text);
     }
     return text;

@@ -1,9 +1,10 @@
+import { LRUCache } from 'lru-cache';
 import type { AesCipher } from './crypto';
 import type { Account, ContentDb, VideoRecord } from './db';
 import { type Envelope, ok } from './envelope';
 import { PreparedAnswer } from './prepared_answer';
 
-/** Pages kept at most; the oldest goes first. A page's answer is a few kilobytes. */
+/** Pages kept at most; the one read longest ago goes first. A page's answer is a few kilobytes. */
 const MAX_PAGES = 512;
 
 export const listResult = (list: VideoRecord[]) => ok({ category: [], list });
@@ -19,14 +20,15 @@ interface KeptPage {
  * as soon as any video changes (a collection changes a count too).
  */
 export class SharedLists {
-  private readonly _pages = new Map<string, KeptPage>();
+  private readonly _pages: LRUCache<string, KeptPage>;
   private _version: number;
 
   constructor(
     private readonly _db: ContentDb,
     private readonly _cipher: AesCipher,
-    private readonly _maxPages = MAX_PAGES,
+    maxPages = MAX_PAGES,
   ) {
+    this._pages = new LRUCache({ max: maxPages });
     this._version = _db.catalogueVersion;
   }
 
@@ -50,7 +52,6 @@ export class SharedLists {
     if (!page) {
       const list = read();
       page = { list, answer: new PreparedAnswer(listResult(list), this._cipher) };
-      if (this._pages.size >= this._maxPages) this._pages.delete(this._pages.keys().next().value as string);
       this._pages.set(key, page);
     }
     return page;
