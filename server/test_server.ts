@@ -11,6 +11,8 @@ export interface TestServer {
   url: string;
   db: ContentDb;
   switches: DevSwitches;
+  /** Posts to the dev switches as a developer's tool does; the HTTP status. */
+  setSwitch(body: unknown): Promise<number>;
   close(): Promise<void>;
 }
 
@@ -44,6 +46,14 @@ export async function startTestServer({
     url: server.url,
     db: server.db,
     switches: server.switches as DevSwitches,
+    async setSwitch(body) {
+      const response = await fetch(`${server.url}/__dev/switches`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+      return response.status;
+    },
     async close() {
       await server.close();
       rmSync(dir, { recursive: true, force: true });

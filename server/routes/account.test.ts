@@ -16,15 +16,6 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-async function setSwitch(body: unknown): Promise<number> {
-  const response = await fetch(`${server.url}/__dev/switches`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return response.status;
-}
-
 async function wechatCode(openId?: string): Promise<string> {
   const response = await fetch(`${server.url}/__wechat/authorize`, {
     method: 'POST',
@@ -121,7 +112,7 @@ describe('customer info and membership', () => {
     ]);
     expect(plain.data.is_vip).toBe(false);
 
-    expect(await setSwitch({ member: { token, isVip: true } })).toBe(200);
+    expect(await server.setSwitch({ member: { token, isVip: true } })).toBe(200);
     const member = await client.post<Record<string, unknown>>('/customer/info');
     expect(member.data).toMatchObject({ is_vip: true, is_ever_vip: 1 });
     expect(member.data.expire_time).not.toBe('');
@@ -144,7 +135,7 @@ describe('customer info and membership', () => {
     // Both tokens have been looked up, so each one's account may be kept.
     for (const client of clients) expect((await client.post('/customer/info')).code).toBe(200);
     for (const vip of [true, false, true]) {
-      expect(await setSwitch({ member: { token: tokens[0], isVip: vip } })).toBe(200);
+      expect(await server.setSwitch({ member: { token: tokens[0], isVip: vip } })).toBe(200);
       expect(await isVip()).toBe(vip);
     }
   });

@@ -19,15 +19,6 @@ beforeAll(async () => {
 afterEach(() => fetch(`${server.url}/__dev/switches`, { method: 'DELETE' }));
 afterAll(() => server.close());
 
-async function setSwitch(body: unknown): Promise<number> {
-  const response = await fetch(`${server.url}/__dev/switches`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return response.status;
-}
-
 async function rawPost(path: string, params: Record<string, string> = {}) {
   const body: Record<string, string> = { ...COMMON };
   for (const [key, value] of Object.entries(params)) body[key] = aes.encrypt(value);
@@ -44,19 +35,19 @@ describe('fault switches', () => {
     ['with msg', { code: 500, msg: '服务维护中' }, { code: 500, msg: '服务维护中', data: null }],
     ['without msg', { code: 403 }, { code: 403, data: null }],
   ])('answer a path with a non-200 code %s', async (_label, fault, expected) => {
-    expect(await setSwitch({ path: '/dancing/listByCateId', mode: 'code', ...fault })).toBe(200);
+    expect(await server.setSwitch({ path: '/dancing/listByCateId', mode: 'code', ...fault })).toBe(200);
     const answer = await client.post('/dancing/listByCateId', { page: 1 });
     expect(answer).toEqual(expected);
     expect((await client.post('/dancing/homePageCategory')).code).toBe(200);
   });
 
   it('answer HTTP 500', async () => {
-    await setSwitch({ path: '/dancing/searchName', mode: 'http500' });
+    await server.setSwitch({ path: '/dancing/searchName', mode: 'http500' });
     expect((await rawPost('/dancing/searchName', { name: '舞' })).status).toBe(500);
   });
 
   it('answer a body that decrypts but is not JSON', async () => {
-    await setSwitch({ path: '/dancing/moreVideo', mode: 'malformed' });
+    await server.setSwitch({ path: '/dancing/moreVideo', mode: 'malformed' });
     const { status, text } = await rawPost('/dancing/moreVideo', { id: '1' });
     expect(status).toBe(200);
     const plain = aes.decrypt(text);
@@ -65,15 +56,15 @@ describe('fault switches', () => {
   });
 
   it('answer text that does not decrypt', async () => {
-    await setSwitch({ path: '/dancing/moreVideo', mode: 'undecryptable' });
+    await server.setSwitch({ path: '/dancing/moreVideo', mode: 'undecryptable' });
     const { status, text } = await rawPost('/dancing/moreVideo', { id: '1' });
     expect(status).toBe(200);
     expect(aes.decrypt(text)).toBeNull();
   });
 
   it('answer ids of the wrong JSON type', async () => {
-    await setSwitch({ path: '/dancing/listByCateId', mode: 'wrongType' });
-    await setSwitch({ path: '/dancing/homePageCategory', mode: 'wrongType' });
+    await server.setSwitch({ path: '/dancing/listByCateId', mode: 'wrongType' });
+    await server.setSwitch({ path: '/dancing/homePageCategory', mode: 'wrongType' });
     const videos = await client.post<{ list: { id: unknown }[] }>('/dancing/listByCateId', { page: 1 });
     expect(videos.data.list.every((v) => typeof v.id === 'string')).toBe(true);
     const categories = await client.post<{ category: { id: unknown }[] }>('/dancing/homePageCategory');
@@ -81,14 +72,14 @@ describe('fault switches', () => {
   });
 
   it('change nothing when they answer instead of the endpoint', async () => {
-    await setSwitch({ path: '/dancing/collectVideo', mode: 'code', code: 500 });
+    await server.setSwitch({ path: '/dancing/collectVideo', mode: 'code', code: 500 });
     const before = server.db.counts();
     expect((await client.post('/dancing/collectVideo', { id: '1' })).code).toBe(500);
     expect(server.db.counts()).toEqual(before);
   });
 
   it('apply to the business service too', async () => {
-    await setSwitch({ path: '/api/app/getAppExtraInfo', mode: 'http500' });
+    await server.setSwitch({ path: '/api/app/getAppExtraInfo', mode: 'http500' });
     const response = await fetch(`${server.url}/api/app/getAppExtraInfo`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
@@ -100,7 +91,7 @@ describe('fault switches', () => {
 
 describe('plain JSON toggle', () => {
   it('turns every answer into plain JSON until reset', async () => {
-    await setSwitch({ mode: 'plainJson' });
+    await server.setSwitch({ mode: 'plainJson' });
     const on = await rawPost('/dancing/homePageCategory');
     expect(on.type).toMatch(/^application\/json/);
     expect(JSON.parse(on.text).code).toBe(200);
@@ -113,7 +104,7 @@ describe('plain JSON toggle', () => {
 
 describe('latency', () => {
   it('delays the given path only', async () => {
-    await setSwitch({ path: '/order/vipList', latencyMs: 300 });
+    await server.setSwitch({ path: '/order/vipList', latencyMs: 300 });
     const slowStart = performance.now();
     await client.post('/order/vipList');
     expect(performance.now() - slowStart).toBeGreaterThanOrEqual(290);
@@ -128,11 +119,11 @@ describe('switch endpoint', () => {
     ['an unknown key', { everything: true }],
     ['a negative latency', { latencyMs: -1 }],
   ])('refuses %s', async (_label, body) => {
-    expect(await setSwitch(body)).toBe(400);
+    expect(await server.setSwitch(body)).toBe(400);
   });
 
   it('refuses membership for an unknown token', async () => {
-    expect(await setSwitch({ member: { token: 'nobody', isVip: true } })).toBe(404);
+    expect(await server.setSwitch({ member: { token: 'nobody', isVip: true } })).toBe(404);
   });
 
   it('does not exist in a plain start', async () => {
