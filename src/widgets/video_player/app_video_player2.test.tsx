@@ -140,6 +140,22 @@ function Witness({ seen }: { seen: Array<string | null> }) {
 
 describe('AppVideoPlayer2 with a player warmed up by the tap', () => {
   const record = () => new ApiListItemData({ url: clipUrl });
+  /** The route "/warm": the player for the clip, then the witness; the sources it saw. */
+  const warmRoute = () => {
+    const seen: Array<string | null> = [];
+    Nav.setRoutes([
+      {
+        name: '/warm',
+        page: () => (
+          <>
+            <AppVideoPlayer2 key={clipUrl} url={clipUrl} video={record()} />
+            <Witness seen={seen} />
+          </>
+        ),
+      },
+    ]);
+    return seen;
+  };
 
   it('sets the source before the page is built, then shows and plays that same element', async () => {
     warmUpPlayer(record());
@@ -159,18 +175,7 @@ describe('AppVideoPlayer2 with a player warmed up by the tap', () => {
   });
 
   it('puts the warmed-up element into the page in the first commit of the page', async () => {
-    const seen: Array<string | null> = [];
-    Nav.setRoutes([
-      {
-        name: '/warm',
-        page: () => (
-          <>
-            <AppVideoPlayer2 key={clipUrl} url={clipUrl} video={record()} />
-            <Witness seen={seen} />
-          </>
-        ),
-      },
-    ]);
+    const seen = warmRoute();
     warmUpPlayer(record());
     await expect.poll(() => peekWarmPlayer(clipUrl)?._player.element.getAttribute('src')).toBe(clipUrl);
     await act(async () => void testNav.toNamed('/warm'));
@@ -185,18 +190,7 @@ describe('AppVideoPlayer2 with a player warmed up by the tap', () => {
     });
     panels.observe(document.body, { childList: true, subtree: true });
     onTestFinished(() => panels.disconnect());
-    const seen: Array<string | null> = [];
-    Nav.setRoutes([
-      {
-        name: '/warm',
-        page: () => (
-          <>
-            <AppVideoPlayer2 key={clipUrl} url={clipUrl} video={record()} />
-            <Witness seen={seen} />
-          </>
-        ),
-      },
-    ]);
+    const seen = warmRoute();
     warmUpPlayer(record());
     const element = peekWarmPlayer(clipUrl)?._player.element;
     await expect.poll(() => element?.getAttribute('src')).toBe(clipUrl);
