@@ -1,24 +1,30 @@
 import { useEffect, useState } from 'react';
 
-/** Past this, the controls and their loading sign come without the picture (a slow link). */
-const PANEL_WAIT_MS = 1000;
+/** Past this, what waits for the picture comes without it (a slow link): the controls, their loading sign. */
+export const PICTURE_WAIT_MS = 1000;
+
+/** Calls `show` once the video in the page presents its next picture; returns the cancel. */
+export function onFirstPicture(video: HTMLVideoElement, show: () => void): () => void {
+  const frame = 'requestVideoFrameCallback' in video ? video.requestVideoFrameCallback(() => show()) : null;
+  if (frame !== null) return () => video.cancelVideoFrameCallback(frame);
+  video.addEventListener('loadeddata', show, { once: true });
+  return () => video.removeEventListener('loadeddata', show);
+}
 
 /**
- * False until the video has presented its first picture, or `PANEL_WAIT_MS` have passed: the panel
- * over the picture is built after it, so building it does not hold the first frame back.
+ * False until the video has presented its first picture, or `PICTURE_WAIT_MS` have passed: the
+ * panel over the picture is built after it, so building it does not hold the first frame back.
  */
 export function usePictureFirst(video: HTMLVideoElement): boolean {
   const [shown, setShown] = useState(false);
   useEffect(() => {
     if (shown) return;
     const show = () => setShown(true);
-    const timer = setTimeout(show, PANEL_WAIT_MS);
-    const frame = 'requestVideoFrameCallback' in video ? video.requestVideoFrameCallback(show) : null;
-    if (frame === null) video.addEventListener('loadeddata', show, { once: true });
+    const timer = setTimeout(show, PICTURE_WAIT_MS);
+    const cancel = onFirstPicture(video, show);
     return () => {
       clearTimeout(timer);
-      if (frame !== null) video.cancelVideoFrameCallback(frame);
-      video.removeEventListener('loadeddata', show);
+      cancel();
     };
   }, [video, shown]);
   return shown;

@@ -1,3 +1,4 @@
+import { PICTURE_WAIT_MS } from '@platform/media_player/use_picture_first';
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { AdBaseController } from '@/common/ad_base_controller';
 import {
@@ -8,10 +9,17 @@ import {
 } from '@/common/app_collect_service';
 import { ApiListItemData } from '@/model/api_list_item_data';
 
-/** What both detail pages hold: the video their route was opened with, its collected status and the collect toggle. */
+/**
+ * What both detail pages hold: the video their route was opened with, its collected status and the
+ * collect toggle. The rest of the page and its requests wait for the video's first picture (or
+ * `PICTURE_WAIT_MS`), so they do not compete with the stream's start.
+ */
 export abstract class CollectDetailLogic extends AdBaseController implements CollectToggleHost {
   _videoInfo: ApiListItemData | null = null;
   _collected: boolean | null = null;
+  _pictureShown = false;
+  private _pictureWait: ReturnType<typeof setTimeout> | undefined;
+  private readonly _pictureWaiters: Array<() => void> = [];
 
   /** `routeArgument` is what the route was opened with; only a content record shows a video. */
   constructor(protected readonly _routeArgument: unknown) {
@@ -19,9 +27,16 @@ export abstract class CollectDetailLogic extends AdBaseController implements Col
     makeObservable(this, {
       _videoInfo: observableRef,
       _collected: observable,
+      _pictureShown: observable,
       _initOrUpdateInfo: action,
       _toggleCollect: action,
+      onPictureShown: action,
     });
+  }
+
+  /** The video has shown its first picture, or waiting for it is over. */
+  get pictureShown(): boolean {
+    return this._pictureShown;
   }
 
   get videoItemData(): ApiListItemData | null {
@@ -35,6 +50,26 @@ export abstract class CollectDetailLogic extends AdBaseController implements Col
   override onInit(): void {
     super.onInit();
     if (this._routeArgument instanceof ApiListItemData) this._initVideoDetailInfo(this._routeArgument);
+    if (this._videoInfo?.url) this._pictureWait = setTimeout(this.onPictureShown, PICTURE_WAIT_MS);
+    else this.onPictureShown();
+  }
+
+  override onClose(): void {
+    clearTimeout(this._pictureWait);
+    super.onClose();
+  }
+
+  onPictureShown = (): void => {
+    if (this._pictureShown) return;
+    clearTimeout(this._pictureWait);
+    this._pictureShown = true;
+    for (const resolve of this._pictureWaiters.splice(0)) resolve();
+  };
+
+  /** Resolves once the picture has shown (or waiting for it is over). */
+  whenPictureShown(): Promise<void> {
+    if (this._pictureShown) return Promise.resolve();
+    return new Promise((resolve) => this._pictureWaiters.push(resolve));
   }
 
   abstract _initVideoDetailInfo(record: ApiListItemData): void;

@@ -21,6 +21,50 @@ function dropLeavingController(argument: unknown): void {
   }
 }
 
+/** The name, counts, download and collect buttons over the bottom of the picture. */
+const VideoFacts = observer(function VideoFacts({ logic }: { logic: VerticalVideoDetailLogic }) {
+  const video = logic.videoItemData;
+  const collected = logic.isCollected;
+  return (
+    <div className={styles.bottom}>
+      {video && <DownloadButton video={video} className={`${styles.collect} ${styles.download}`} iconSize={su(36)} />}
+      {video && <div style={{ height: su(16) }} />}
+      {collected !== null && (
+        <button
+          type="button"
+          className={styles.collect}
+          style={{ marginRight: su(16), marginBottom: su(24) }}
+          onClick={() => void logic.toggleCollect()}
+        >
+          <img
+            src={assetUrl(collected ? 'assets/images/main/ic_favored.png' : 'assets/images/main/ic_unfavor.png')}
+            alt=""
+            style={{ width: su(36), height: su(36) }}
+          />
+          <span style={{ marginTop: su(4) }}>{collected ? '已收藏' : '收藏'}</span>
+        </button>
+      )}
+      <div className={styles.name} style={{ padding: `${su(10)} ${su(20)}` }} data-testid="video-name">
+        {video?.name ?? ''}
+      </div>
+      <div className={styles.counts} style={{ marginLeft: su(20), borderRadius: su(6) }}>
+        {iconText(video?.playNumberStr ?? '', 'assets/images/main/ic_detail_video.png', {
+          iconSize: iconSu(16),
+          fontSize: labelSp(14),
+          textColor: '#fff',
+        })}
+        {iconText(video?.collectNumberStr ?? '', 'assets/images/main/ic_favor_flag.png', {
+          iconSize: iconSu(16),
+          fontSize: labelSp(14),
+          textColor: '#fff',
+          iconColor: '#fff',
+        })}
+      </div>
+      <div style={{ height: su(60) }} />
+    </div>
+  );
+});
+
 /** The video over the whole screen with its name, counts and collect button at the bottom. */
 export const VerticalVideoDetailPage = observer(function VerticalVideoDetailPage() {
   const argument = useRouteArguments<'/verticalVideoDetailPage'>();
@@ -28,47 +72,13 @@ export const VerticalVideoDetailPage = observer(function VerticalVideoDetailPage
   const logic = useController(VerticalVideoDetailLogic, () => new VerticalVideoDetailLogic(argument));
   const video = logic.videoItemData;
   const url = video?.url;
-  const collected = logic.isCollected;
-
+  // The first commit holds the player alone: the rest follows its first picture.
   return (
     <div className={styles.page} data-testid="vertical-video-detail-page">
-      <div className={styles.player}>{url ? <AppVideoPlayer2 key={url} url={url} video={video} /> : null}</div>
-      <div className={styles.bottom}>
-        {video && <DownloadButton video={video} className={`${styles.collect} ${styles.download}`} iconSize={su(36)} />}
-        {video && <div style={{ height: su(16) }} />}
-        {collected !== null && (
-          <button
-            type="button"
-            className={styles.collect}
-            style={{ marginRight: su(16), marginBottom: su(24) }}
-            onClick={() => void logic.toggleCollect()}
-          >
-            <img
-              src={assetUrl(collected ? 'assets/images/main/ic_favored.png' : 'assets/images/main/ic_unfavor.png')}
-              alt=""
-              style={{ width: su(36), height: su(36) }}
-            />
-            <span style={{ marginTop: su(4) }}>{collected ? '已收藏' : '收藏'}</span>
-          </button>
-        )}
-        <div className={styles.name} style={{ padding: `${su(10)} ${su(20)}` }} data-testid="video-name">
-          {video?.name ?? ''}
-        </div>
-        <div className={styles.counts} style={{ marginLeft: su(20), borderRadius: su(6) }}>
-          {iconText(video?.playNumberStr ?? '', 'assets/images/main/ic_detail_video.png', {
-            iconSize: iconSu(16),
-            fontSize: labelSp(14),
-            textColor: '#fff',
-          })}
-          {iconText(video?.collectNumberStr ?? '', 'assets/images/main/ic_favor_flag.png', {
-            iconSize: iconSu(16),
-            fontSize: labelSp(14),
-            textColor: '#fff',
-            iconColor: '#fff',
-          })}
-        </div>
-        <div style={{ height: su(60) }} />
+      <div className={styles.player}>
+        {url ? <AppVideoPlayer2 key={url} url={url} video={video} onPicture={logic.onPictureShown} /> : null}
       </div>
+      {logic.pictureShown && <VideoFacts logic={logic} />}
       <BackArrowButton className={styles.back} onPress={() => Nav.back()} />
     </div>
   );

@@ -24,7 +24,9 @@ export class VideoDetailLogic extends CollectDetailLogic {
 
   override onInit(): void {
     super.onInit();
-    void this._loadMoreData();
+    void this.whenPictureShown().then(() => {
+      if (!this.isClosed) void this._loadMoreData();
+    });
   }
 
   override onClose(): void {

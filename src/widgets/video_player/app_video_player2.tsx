@@ -1,6 +1,7 @@
 import { onAppLifecycleChange } from '@platform/media_player/app_lifecycle';
 import { MediaPlayer } from '@platform/media_player/media_player';
 import { MediaPlayerView } from '@platform/media_player/media_player_view';
+import { onFirstPicture } from '@platform/media_player/use_picture_first';
 import { useContext, useEffect, useMemo, useState } from 'react';
 import { RouteContext, useBackGuard } from '@/framework/navigator';
 import { routeObserver } from '@/framework/route_observer';
@@ -16,9 +17,17 @@ const BLUE_GREY = '#607D8B';
 /**
  * Plays one video: starts at once, follows the app's lifecycle and the pages pushed over it.
  * Give it `key={url}` so a new address gets a new player; with the video's record it resumes where
- * the video was left and keeps it in the watch history.
+ * the video was left and keeps it in the watch history. `onPicture` is told of its first picture.
  */
-export function AppVideoPlayer2({ url, video = null }: { url: string; video?: ApiListItemData | null }) {
+export function AppVideoPlayer2({
+  url,
+  video = null,
+  onPicture,
+}: {
+  url: string;
+  video?: ApiListItemData | null;
+  onPicture?: () => void;
+}) {
   const route = useContext(RouteContext);
   // A player the card's tap warmed up is drawn in the first render, so its picture joins the page
   // in the page's own first commit; the effect below then takes it over.
@@ -59,6 +68,19 @@ export function AppVideoPlayer2({ url, video = null }: { url: string; video?: Ap
       current.dispose();
     };
   }, [url, route, video]);
+
+  useEffect(() => {
+    if (!state || !onPicture) return;
+    // Told in a task of its own: what it draws must not hold up the frame being presented.
+    let told: ReturnType<typeof setTimeout> | undefined;
+    const cancel = onFirstPicture(state._player.element, () => {
+      told = setTimeout(onPicture);
+    });
+    return () => {
+      cancel();
+      clearTimeout(told);
+    };
+  }, [state, onPicture]);
 
   // The back key leaves the full-screen view before it leaves the page.
   useBackGuard(() => {

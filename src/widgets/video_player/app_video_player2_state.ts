@@ -71,11 +71,13 @@ export class _AppVideoPlayer2State<P extends Player = Player> implements RouteAw
     if (value.repeat !== WatchUtil.getRepeatPreferred()) void WatchUtil.saveRepeatPreferred(value.repeat);
   };
 
-  async _startPlay(): Promise<void> {
+  /** Sets the source and plays; without `autoPlay` the stream still loads and decodes its first picture. */
+  async _startPlay({ autoPlay = true }: { autoPlay?: boolean } = {}): Promise<void> {
     try {
       await this._player.setOption(OPTION_HOST, 'request-screen-on', 1);
       await this._player.setOption(OPTION_HOST, 'request-audio-focus', 1);
-      await this._player.setDataSource(this.url, { autoPlay: true });
+      await this._player.setDataSource(this.url, { autoPlay });
+      if (!autoPlay) await this._player.prepareAsync();
     } catch (error) {
       LogUtil.e(`setDataSource error: ${error}`);
     }
