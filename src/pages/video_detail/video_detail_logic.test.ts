@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { PICTURE_WAIT_MS } from '@platform/media_player/use_picture_first';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { Get } from '@/framework/di';
 import { type AppNavigator, Nav } from '@/framework/navigator';
 import type { ApiListItemData } from '@/model/api_list_item_data';
@@ -47,6 +48,30 @@ describe('VideoDetailLogic', () => {
     const [video] = await firstVideos();
     local.server.switches.set({ path: '/dancing/moreVideo', ...fault });
     expect((await opened(video)).moreVideos).toEqual([]);
+  });
+
+  it.each([
+    ['the picture shows', (logic: VideoDetailLogic) => logic.onPictureShown()],
+    ['the wait for it is over', () => vi.advanceTimersByTime(1)],
+  ])('asks for more videos only once %s', async (_name, show) => {
+    const [video] = await firstVideos();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    onTestFinished(() => {
+      vi.useRealTimers();
+    });
+    const logic = new VideoDetailLogic(video);
+    const load = vi.spyOn(logic, '_loadMoreData');
+    logic.onInit();
+    vi.advanceTimersByTime(PICTURE_WAIT_MS - 1);
+    await Promise.resolve();
+    expect(logic.pictureShown).toBe(false);
+    expect(load).not.toHaveBeenCalled();
+    show(logic);
+    vi.useRealTimers();
+    expect(logic.pictureShown).toBe(true);
+    await vi.waitFor(() => expect(logic.moreVideos.length).toBeGreaterThan(0), { timeout: 5000 });
+    expect(load).toHaveBeenCalledTimes(1);
+    logic.onClose();
   });
 
   it('opened without a record shows nothing', async () => {

@@ -1,4 +1,5 @@
 import clipUrl from '@platform/media_player/fixtures/clip.mp4?url';
+import { PICTURE_WAIT_MS } from '@platform/media_player/use_picture_first';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Nav } from '@/framework/navigator';
 import { routeObserver } from '@/framework/route_observer';
@@ -33,10 +34,11 @@ describe('VideoDetailPage3', () => {
     await act(async () => void Nav.toNamed('/videoDetailPage', { arguments: b }));
     expect(pages()).toHaveLength(2);
     const [lower, upper] = pages();
-    expect(lower.textContent).toContain('第一支舞');
+    // The rest of each page follows its picture (or the wait for it).
+    await expect.poll(() => lower.textContent, { timeout: 5000 }).toContain('第一支舞');
+    await expect.poll(() => upper.textContent, { timeout: 5000 }).toContain('第二支舞');
     expect(lower.textContent).toContain('1.2k');
     expect(lower.textContent).toContain('更多视频');
-    expect(upper.textContent).toContain('第二支舞');
     expect(upper.querySelector('button:not([aria-label])')?.textContent).toBe('已收藏');
     await expect.poll(() => upper.querySelector('video')?.paused, { timeout: 5000 }).toBe(false);
     await act(async () => Nav.back());
@@ -44,11 +46,26 @@ describe('VideoDetailPage3', () => {
     expect(pages()[0].textContent).toContain('第一支舞');
   });
 
+  it('draws the player alone first, then the rest once its picture has shown', async () => {
+    const record = new ApiListItemData({ id: 4, categoryId: 740, name: '先看画面', url: clipUrl });
+    await act(async () => void Nav.toNamed('/videoDetailPage', { arguments: record }));
+    const openedAt = performance.now();
+    const [page] = pages();
+    const element = page.querySelector('video');
+    expect(element).not.toBeNull();
+    expect(page.textContent).not.toContain('先看画面');
+    let framedAt: number | undefined;
+    element?.requestVideoFrameCallback(() => (framedAt ??= performance.now()));
+    await expect.poll(() => page.textContent, { timeout: 5000 }).toContain('先看画面');
+    expect(framedAt !== undefined || performance.now() - openedAt >= PICTURE_WAIT_MS - 100).toBe(true);
+  });
+
   it('a record without url has no player; the rest of the page and the empty list show', async () => {
     const record = new ApiListItemData({ id: 3, name: '无视频' });
     await act(async () => void Nav.toNamed('/videoDetailPage', { arguments: record }));
     const [page] = pages();
     expect(page.querySelector('[data-testid="media-player-view"]')).toBeNull();
+    // Without a picture to wait for, the rest is drawn at once.
     expect(page.textContent).toContain('无视频');
     expect(page.querySelector('button:not([aria-label])')?.textContent).toBe('收藏');
     // The more-videos request has no service to answer here: the list stays empty.

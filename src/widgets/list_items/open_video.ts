@@ -15,7 +15,10 @@ let endPress: (() => void) | null = null;
  * so a tap finds it already on its way. A press that moves, is cancelled (the list scrolls) or is
  * not followed by a tap lets the player go.
  */
-export function pressVideo(video: ApiListItemData, event: Pick<PointerEvent, 'button' | 'clientX' | 'clientY' | 'pointerId'>): void {
+export function pressVideo(
+  video: ApiListItemData,
+  event: Pick<PointerEvent, 'button' | 'clientX' | 'clientY' | 'pointerId'>,
+): void {
   endPress?.();
   const url = video.url ?? '';
   if (event.button !== 0 || !preloadPlayer(video)) return;
