@@ -1,6 +1,7 @@
 import { Nav } from '@/framework/navigator';
 import type { NavigatorObserver } from '@/framework/route_observer';
 import { whenIdle } from '@/utils/when_idle';
+import { warmUpVideoStyle } from '@/widgets/video_player/video_style_warm_up';
 import { AppPages } from './app_pages';
 
 let fetched = false;
@@ -22,6 +23,8 @@ export const prefetchPages: NavigatorObserver = {
       await idle();
       // A video card is what the main page is most often left by: its player's code comes first.
       await Nav.preload(VIDEO_PAGES).catch(() => undefined);
+      await idle();
+      warmUpVideoStyle();
       await idle();
       await import('@/pages/main/main_bottom_tab_type').then((m) => m.MainBottomTabType.prefetch());
       for (const page of AppPages.pages) {

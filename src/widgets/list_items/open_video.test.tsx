@@ -7,7 +7,6 @@ import { ApiListItemData } from '@/model/api_list_item_data';
 import { act } from '@/test_support/act';
 import { mountNavigator, unmountAll } from '@/test_support/mount';
 import { AppVideoPlayer2 } from '@/widgets/video_player/app_video_player2';
-import { START_WAIT_MS } from '@/widgets/video_player/player_warm_up';
 import { openVideo, pressVideo } from './open_video';
 
 const record = () => new ApiListItemData({ id: 7, url: clipUrl });
@@ -17,15 +16,14 @@ const pointer = (type: string, init: PointerEventInit = {}) =>
 
 /** The video elements created while the test runs (the press's player makes its own). */
 let created: HTMLVideoElement[] = [];
-/** How far the stream was when the page drew its first render, and how long after the tap. */
-let firstRender: { readyState: number; after: number } | null = null;
-let tappedAt = 0;
+/** The source of the clip's element when the page drew its first render. */
+let firstRender: { src: string | null } | null = null;
 
 function TappedPage() {
   const video = Nav.argumentsOf('/verticalVideoDetailPage') as ApiListItemData;
   useState(() => {
     const element = created[0];
-    firstRender = { readyState: element?.readyState ?? -1, after: performance.now() - tappedAt };
+    firstRender = { src: element?.getAttribute('src') ?? null };
   });
   return <AppVideoPlayer2 key={clipUrl} url={clipUrl} video={video} />;
 }
@@ -79,7 +77,6 @@ describe('a press on a video card', () => {
   it('a finger that trembles within a tap keeps the player', async () => {
     pressVideo(record(), down);
     pointer('pointermove', { clientX: 104, clientY: 203 });
-    tappedAt = performance.now();
     pointer('pointerup');
     openVideo(record());
     await expect.poll(() => Nav.currentRoute, { timeout: 5000 }).toBe('/verticalVideoDetailPage');
@@ -91,14 +88,12 @@ describe('a tap on a video card', () => {
   it.each([
     ['after a press', () => pressVideo(record(), down)],
     ['without a press (a key)', () => undefined],
-  ])('%s plays one element in its page, pushed once the stream has started', async (_name, before) => {
+  ])('%s plays one element in its page, pushed once its source is set', async (_name, before) => {
     before();
-    tappedAt = performance.now();
     pointer('pointerup');
     openVideo(record());
     await expect.poll(() => Nav.currentRoute, { timeout: 5000 }).toBe('/verticalVideoDetailPage');
-    const rendered = firstRender ?? { readyState: -1, after: 0 };
-    expect(rendered.readyState >= HTMLMediaElement.HAVE_METADATA || rendered.after >= START_WAIT_MS).toBe(true);
+    expect(firstRender).toEqual({ src: clipUrl });
     const element = created[0];
     await expect.poll(() => element.isConnected && !element.paused, { timeout: 5000 }).toBe(true);
     expect(created).toHaveLength(1);

@@ -52,8 +52,8 @@ export function pressVideo(
 
 /**
  * Every video card opens the vertical player with the card's record. The tap starts the player
- * first, so the picture does not wait for the page to be built: the page is pushed once the
- * stream has started (or a short wait is over), in a task of its own.
+ * first, so the picture does not wait for the page to be built: the page is pushed a task after the
+ * source is set, so the stream's own work, queued by then, runs before the page's build.
  */
 export function openVideo(video: ApiListItemData): void {
   endPress?.();

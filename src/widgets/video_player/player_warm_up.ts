@@ -4,8 +4,6 @@ import { _AppVideoPlayer2State } from './app_video_player2_state';
 
 /** A warmed-up player nobody took (its page never opened) is let go after this long. */
 const UNCLAIMED_MS = 5000;
-/** A tapped video's page waits for the stream's metadata at most this long (a slow link). */
-export const START_WAIT_MS = 200;
 
 interface WarmPlayer {
   state: _AppVideoPlayer2State<MediaPlayer>;
@@ -40,30 +38,10 @@ export function preloadPlayer(video: ApiListItemData): boolean {
 }
 
 /**
- * Resolves once the stream has its metadata, has failed, or `START_WAIT_MS` have passed: until
- * then the stream's start needs the main thread in short turns that a page being built would hold
- * up, and after it the first picture decodes on its own while the page is built.
- */
-function streamStarted(video: HTMLVideoElement): Promise<void> {
-  return new Promise((resolve) => {
-    if (video.readyState >= HTMLMediaElement.HAVE_METADATA) return resolve();
-    const done = () => {
-      clearTimeout(timer);
-      video.removeEventListener('loadedmetadata', done);
-      video.removeEventListener('error', done);
-      resolve();
-    };
-    const timer = setTimeout(done, START_WAIT_MS);
-    video.addEventListener('loadedmetadata', done);
-    video.addEventListener('error', done);
-  });
-}
-
-/**
  * Starts the player of the video being opened: a preloaded one plays (the tap allows sound), else
- * one is created with its source set at once, so the stream loads and decodes before the detail
- * page's code and views compete with it. Resolves once the stream has started (see
- * `streamStarted`); null when there is no address or its page is already opening.
+ * one is created with its source set at once, so the stream loads and decodes while the detail
+ * page's code and views are still coming. Resolves once the source is set; null when there is no
+ * address or its page is already opening.
  */
 export function warmUpPlayer(video: ApiListItemData): Promise<void> | null {
   const url = video.url ?? '';
@@ -75,7 +53,7 @@ export function warmUpPlayer(video: ApiListItemData): Promise<void> | null {
     found.opened = true;
     void found.sourceSet.then(() => found.state._play());
   }
-  return entry.sourceSet.then(() => streamStarted(entry.state._player.element));
+  return entry.sourceSet;
 }
 
 /** Lets go of the preloaded player of a press that did not become a tap; `evenOpened` for the expiry. */
