@@ -7,6 +7,7 @@ import { ApiListItemData } from '@/model/api_list_item_data';
 import { act } from '@/test_support/act';
 import { mountNavigator, unmountAll } from '@/test_support/mount';
 import { AppVideoPlayer2 } from '@/widgets/video_player/app_video_player2';
+import { dropWarmPlayer } from '@/widgets/video_player/player_warm_up';
 import { openVideo, pressVideo } from './open_video';
 
 const record = () => new ApiListItemData({ id: 7, url: clipUrl });
@@ -46,11 +47,15 @@ beforeEach(async () => {
 
 afterEach(async () => {
   vi.restoreAllMocks();
+  // A test that failed half-way must not leave its warm player to the next.
+  dropWarmPlayer(clipUrl, true);
   await act(async () => Nav.reset());
   await act(async () => unmountAll());
 });
 
 const released = (element: HTMLVideoElement | undefined) => element !== undefined && !element.hasAttribute('src');
+/** Well before an unclaimed player's own expiry (5 s), so only the press's end can have let it go. */
+const soon = { timeout: 2500 };
 
 describe('a press on a video card', () => {
   it('loads the stream at once, without playing it', async () => {
@@ -59,7 +64,7 @@ describe('a press on a video card', () => {
     await expect.poll(() => created[0].getAttribute('src')).toBe(clipUrl);
     expect(created[0].paused).toBe(true);
     pointer('pointercancel');
-    await expect.poll(() => released(created[0])).toBe(true);
+    await expect.poll(() => released(created[0]), soon).toBe(true);
   });
 
   it.each([
@@ -70,7 +75,7 @@ describe('a press on a video card', () => {
     pressVideo(record(), down);
     await expect.poll(() => created[0]?.getAttribute('src')).toBe(clipUrl);
     end();
-    await expect.poll(() => released(created[0]), { timeout: 5000 }).toBe(true);
+    await expect.poll(() => released(created[0]), soon).toBe(true);
     expect(Nav.stack).toHaveLength(0);
   });
 
