@@ -1,4 +1,4 @@
-import type { KeyboardEvent, PointerEvent, ReactElement, ReactNode } from 'react';
+import type { KeyboardEvent, ReactElement, ReactNode } from 'react';
 import styles from './widget_ext.module.css';
 
 export interface InkWellOptions {
@@ -6,8 +6,6 @@ export interface InkWellOptions {
   label?: string;
   /** Layout of the wrapper inside its parent (it is the parent's child now, not the wrapped one). */
   className?: string;
-  /** Called when a finger or button goes down on it, before it is known whether a tap follows. */
-  onPress?: (event: PointerEvent) => void;
 }
 
 /**
@@ -17,7 +15,7 @@ export interface InkWellOptions {
 export function addInkWell(
   child: ReactNode,
   onTap: () => void,
-  { label, className, onPress }: InkWellOptions = {},
+  { label, className }: InkWellOptions = {},
 ): ReactElement {
   const onKeyDown = (e: KeyboardEvent) => {
     if (e.key !== 'Enter' && e.key !== ' ') return;
@@ -32,7 +30,6 @@ export function addInkWell(
       aria-label={label}
       className={className ? `${styles.inkWell} ${className}` : styles.inkWell}
       onClick={onTap}
-      onPointerDown={onPress}
       onKeyDown={onKeyDown}
     >
       {child}

@@ -6,7 +6,7 @@ import { EmptyLayout } from '@/widgets/list_items/empty_layout';
 import { ItemSingleColWidget2 } from '@/widgets/list_items/item_single_col_widget2';
 import listStyles from '@/widgets/list_items/list_items.module.css';
 import { listTopSpacing } from '@/widgets/list_items/list_spacing';
-import { openVideo, pressVideo } from '@/widgets/list_items/open_video';
+import { openVideo } from '@/widgets/list_items/open_video';
 import { SingleItemCardStyle, SingleLineItem } from '@/widgets/list_items/ui_layer_item_data';
 import { _duration2String } from '@/widgets/video_player/fijk_panel2_state';
 import { addInkWell } from '@/widgets/widget_ext';
@@ -36,7 +36,6 @@ function HistoryRow({ row }: { row: WatchHistoryRow }) {
       </div>
     </div>,
     () => openVideo(video),
-    { onPress: (event) => pressVideo(video, event) },
   );
 }
 

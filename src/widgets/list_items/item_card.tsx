@@ -3,7 +3,7 @@ import { addInkWell } from '@/widgets/widget_ext';
 import { ItemMultiColsWidget } from './item_multi_cols_widget';
 import { ItemSingleColWidget2 } from './item_single_col_widget2';
 import { ItemSingleColWidget3 } from './item_single_col_widget3';
-import { openVideo, pressVideo } from './open_video';
+import { openVideo } from './open_video';
 import { assertNever, SingleItemCardStyle, type UILayerItemData, UILayerItemDataExt } from './ui_layer_item_data';
 
 export interface ItemCardProps {
@@ -19,18 +19,11 @@ export function ItemCard({ item, closeCallback }: ItemCardProps) {
       return <ItemMultiColsWidget item={item} />;
     case 'singleLine':
       if (item.cardStyle === SingleItemCardStyle.moreVideo)
-        return (
-          <ItemSingleColWidget3
-            item={item}
-            onOpen={() => openVideo(item.item)}
-            onPress={(event) => pressVideo(item.item, event)}
-          />
-        );
+        return <ItemSingleColWidget3 item={item} onOpen={() => openVideo(item.item)} />;
       return addInkWell(
         // Find-dance's narrow column spreads the counters; the full-width small cards set them side by side.
         <ItemSingleColWidget2 item={item} sideBySide={item.cardStyle === SingleItemCardStyle.small} />,
         () => openVideo(item.item),
-        { onPress: (event) => pressVideo(item.item, event) },
       );
     case 'ad':
       return (

@@ -2,7 +2,7 @@ import type { ApiListItemData } from '@/model/api_list_item_data';
 import { addInkWell } from '@/widgets/widget_ext';
 import { CoverImage } from './cover_image';
 import styles from './list_items.module.css';
-import { openVideo, pressVideo } from './open_video';
+import { openVideo } from './open_video';
 import type { MultiLineItem } from './ui_layer_item_data';
 import { VideoCounters } from './video_counters';
 
@@ -16,7 +16,7 @@ function VideoCell({ video }: { video: ApiListItemData }) {
       </div>
     </>,
     () => openVideo(video),
-    { className: styles.cell, onPress: (event) => pressVideo(video, event) },
+    { className: styles.cell },
   );
 }
 

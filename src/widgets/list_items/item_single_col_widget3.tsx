@@ -1,4 +1,4 @@
-import { createContext, type PointerEvent, useContext } from 'react';
+import { createContext, useContext } from 'react';
 import type { ApiListItemData } from '@/model/api_list_item_data';
 import { addInkWell } from '@/widgets/widget_ext';
 import { assetUrl } from './asset_url';
@@ -14,15 +14,7 @@ export interface CardSelection {
 export const CardSelectionContext = createContext<CardSelection | undefined>(undefined);
 
 /** A single-column card with the favorites page's selection box before it (shown in manage mode). */
-export function ItemSingleColWidget3({
-  item,
-  onOpen,
-  onPress,
-}: {
-  item: SingleLineItem;
-  onOpen: () => void;
-  onPress?: (event: PointerEvent) => void;
-}) {
+export function ItemSingleColWidget3({ item, onOpen }: { item: SingleLineItem; onOpen: () => void }) {
   const selection = useContext(CardSelectionContext);
   const video = item.item;
   const toggle = () => {
@@ -51,7 +43,6 @@ export function ItemSingleColWidget3({
       {/* Only the card opens the video: the box beside it is a control of its own, not one inside the card. */}
       {addInkWell(<ItemSingleColWidget2 item={item} sideBySide className={styles.moreVideoCard} />, onOpen, {
         className: styles.moreVideoTap,
-        onPress,
       })}
     </div>
   );

@@ -71,13 +71,11 @@ export class _AppVideoPlayer2State<P extends Player = Player> implements RouteAw
     if (value.repeat !== WatchUtil.getRepeatPreferred()) void WatchUtil.saveRepeatPreferred(value.repeat);
   };
 
-  /** Sets the source and plays; without `autoPlay` the stream still loads and decodes its first picture. */
-  async _startPlay({ autoPlay = true }: { autoPlay?: boolean } = {}): Promise<void> {
+  async _startPlay(): Promise<void> {
     try {
       await this._player.setOption(OPTION_HOST, 'request-screen-on', 1);
       await this._player.setOption(OPTION_HOST, 'request-audio-focus', 1);
-      await this._player.setDataSource(this.url, { autoPlay });
-      if (!autoPlay) await this._player.prepareAsync();
+      await this._player.setDataSource(this.url, { autoPlay: true });
     } catch (error) {
       LogUtil.e(`setDataSource error: ${error}`);
     }
