@@ -19,7 +19,7 @@ export function preloadStartChunk(entry = '/src/start_app.tsx'): Plugin {
         const start = Object.values(bundle ?? {}).find(
           (file) => file.type === 'chunk' && file.facadeModuleId?.endsWith(entry),
         );
-        if (!start || start.type !== 'chunk') return [];
+        if (start?.type !== 'chunk') return [];
         const script: HtmlTagDescriptor = {
           tag: 'link',
           attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${start.fileName}` },

@@ -163,7 +163,9 @@ describe('release build', () => {
   });
 
   it('preloads the start chunk and its styles from index.html, and no chunk list of the pages opened later', () => {
-    const html = String(release.find((o) => o.fileName === 'index.html' && o.type === 'asset')?.source);
+    const html = String(
+      release.find((o): o is Rolldown.OutputAsset => o.type === 'asset' && o.fileName === 'index.html')?.source,
+    );
     const start = chunks(release).find((c) => c.facadeModuleId?.endsWith('/src/start_app.tsx'));
     const styles = [...(start?.viteMetadata?.importedCss ?? [])];
     expect(styles).not.toEqual([]);
