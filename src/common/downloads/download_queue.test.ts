@@ -1,5 +1,6 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { batchedWriter, type DownloadFiles, WRITE_BATCH_BYTES } from '@platform/downloads';
 import { eventually } from '@platform/test_support/eventually';
 import { memoryDownloadFiles } from '@platform/test_support/memory_download_files';
 import { autorun, when } from 'mobx';
@@ -7,7 +8,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ApiListItemData } from '@/model/api_list_item_data';
 import { MEDIA_DIR } from '../../../server/app';
 import { startTestServer, type TestServer } from '../../../server/test_server';
-import { DownloadQueue, INDEX_FILE } from './download_queue';
+import { DownloadQueue, INDEX_FILE, PROGRESS_INTERVAL_MS } from './download_queue';
 import { downloadTexts } from './download_task';
 
 let server: TestServer;
@@ -55,6 +56,39 @@ function cutAfter(response: Response, bytes: number, how: 'end' | 'error'): Resp
     },
   });
   return new Response(body, { status: response.status, headers: response.headers });
+}
+
+/** The answer's body in `parts` pieces, `gapMs` apart, as a slow link delivers it. */
+function trickle(response: Response, parts: number, gapMs: number): Response {
+  const body = (async function* () {
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    const size = Math.ceil(bytes.byteLength / parts);
+    for (let at = 0; at < bytes.byteLength; at += size) {
+      await new Promise((wait) => setTimeout(wait, gapMs));
+      yield bytes.subarray(at, at + size);
+    }
+  })();
+  return new Response(ReadableStream.from(body), { status: response.status, headers: response.headers });
+}
+
+/** A store that, as the device stores do, keeps chunks back and hands them over in batches, the last on close. */
+function batchingStore(files: DownloadFiles): DownloadFiles {
+  return {
+    ...files,
+    async openWriter(name, restart) {
+      const inner = await files.openWriter(name, restart);
+      const batched = batchedWriter(WRITE_BATCH_BYTES, async (chunks) => {
+        for (const chunk of chunks) await inner.write(chunk);
+      });
+      return {
+        write: batched.write,
+        async close() {
+          await batched.close();
+          await inner.close();
+        },
+      };
+    },
+  };
 }
 
 const settled = (queue: DownloadQueue, id: number, state: string) =>
@@ -216,6 +250,41 @@ describe('the download queue', { timeout: 30_000 }, () => {
     queue.resume(10);
     await settled(queue, 10, 'done');
     expect(same(memory.bytesOf('10.mp4'), clipBytes(1))).toBe(true);
+  });
+
+  it('stops with the full-store message when the store refuses the last batch on close', async () => {
+    const notes: string[] = [];
+    const memory = memoryDownloadFiles({ quota: clipBytes(0).byteLength - 1000 });
+    const queue = new DownloadQueue(batchingStore(memory.store), {
+      baseUrl: server.url,
+      notify: (m) => notes.push(m),
+    });
+    await queue.init();
+    await queue.enqueue(video(15, 0));
+    await settled(queue, 15, 'paused');
+    expect(queue.taskOf(15)?.message).toBe(downloadTexts.storageFull);
+    expect(notes).toEqual([downloadTexts.storageFull]);
+  });
+
+  it('shows the progress of a slow download a few times a second, not once a chunk', async () => {
+    const parts = 24;
+    const net = recordingFetch((response) => trickle(response, parts, 40));
+    const queue = new DownloadQueue(memoryDownloadFiles().store, { baseUrl: server.url, fetch: net.fetch });
+    await queue.init();
+    const shown: number[] = [];
+    const stop = autorun(() => {
+      const task = queue.taskOf(16);
+      if (task?.state === 'running') shown.push(task.receivedBytes);
+    });
+    await queue.enqueue(video(16, 0));
+    await settled(queue, 16, 'done');
+    stop();
+    const total = clipBytes(0).byteLength;
+    const between = [...new Set(shown)].filter((b) => b > 0 && b < total);
+    // About a second of chunks: a few progress steps, each a batch of chunks.
+    expect(between.length).toBeGreaterThanOrEqual(2);
+    expect(between.length).toBeLessThanOrEqual(Math.ceil((parts * 40) / PROGRESS_INTERVAL_MS) + 1);
+    expect(between).toEqual([...between].sort((a, b) => a - b));
   });
 
   it('comes back after a restart: finished ones stay, a running one waits, a damaged one is redone', async () => {
