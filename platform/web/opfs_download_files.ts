@@ -1,4 +1,11 @@
-import { COMMIT_BYTES, type DownloadFiles, type DownloadWriter, StorageFullError } from '../downloads';
+import {
+  batchedWriter,
+  COMMIT_BYTES,
+  type DownloadFiles,
+  type DownloadWriter,
+  StorageFullError,
+  WRITE_BATCH_BYTES,
+} from '../downloads';
 
 const FOLDER = 'downloads';
 
@@ -51,27 +58,31 @@ export function createOpfsDownloadFiles(
       };
       let writable = await open(!restart);
       let uncommitted = 0;
-      let aborted = false;
-      return {
-        async write(chunk) {
-          if (aborted) throw new Error('the file is closed');
-          try {
-            await writable.write(chunk as Uint8Array<ArrayBuffer>);
-            uncommitted += chunk.byteLength;
-            // A writable keeps its bytes aside until closed: closing now and then keeps them for good.
-            if (uncommitted >= COMMIT_BYTES) {
-              await writable.close();
-              writable = await open(true);
-              uncommitted = 0;
-            }
-          } catch (error) {
-            aborted = true;
-            await writable.abort().catch(() => undefined);
-            throw storeError(error);
+      let failed = false;
+      // The stream answers each write only after a trip to the browser's file process: a few large
+      // writes keep pace with the network where one per arriving chunk falls behind it.
+      const batched = batchedWriter(WRITE_BATCH_BYTES, async (chunks, bytes) => {
+        if (failed) throw new Error('the file is closed');
+        try {
+          await writable.write(new Blob(chunks as Uint8Array<ArrayBuffer>[]));
+          uncommitted += bytes;
+          // A writable keeps its bytes aside until closed: closing now and then keeps them for good.
+          if (uncommitted >= COMMIT_BYTES) {
+            await writable.close();
+            writable = await open(true);
+            uncommitted = 0;
           }
-        },
+        } catch (error) {
+          failed = true;
+          await writable.abort().catch(() => undefined);
+          throw storeError(error);
+        }
+      });
+      return {
+        write: batched.write,
         async close() {
-          if (aborted) return;
+          if (failed) return;
+          await batched.close();
           try {
             await writable.close();
           } catch (error) {
