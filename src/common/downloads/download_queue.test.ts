@@ -60,15 +60,19 @@ function cutAfter(response: Response, bytes: number, how: 'end' | 'error'): Resp
 
 /** The answer's body in `parts` pieces, `gapMs` apart, as a slow link delivers it. */
 function trickle(response: Response, parts: number, gapMs: number): Response {
-  const body = (async function* () {
-    const bytes = new Uint8Array(await response.arrayBuffer());
-    const size = Math.ceil(bytes.byteLength / parts);
-    for (let at = 0; at < bytes.byteLength; at += size) {
+  const whole = response.arrayBuffer().then((b) => new Uint8Array(b));
+  let at = 0;
+  const body = new ReadableStream<Uint8Array>({
+    async pull(controller) {
+      const bytes = await whole;
+      if (at >= bytes.byteLength) return controller.close();
       await new Promise((wait) => setTimeout(wait, gapMs));
-      yield bytes.subarray(at, at + size);
-    }
-  })();
-  return new Response(ReadableStream.from(body), { status: response.status, headers: response.headers });
+      const size = Math.ceil(bytes.byteLength / parts);
+      controller.enqueue(bytes.slice(at, at + size));
+      at += size;
+    },
+  });
+  return new Response(body, { status: response.status, headers: response.headers });
 }
 
 /** A store that, as the device stores do, keeps chunks back and hands them over in batches, the last on close. */
@@ -159,6 +163,38 @@ describe('the download queue', { timeout: 30_000 }, () => {
     await settled(queue, 5, 'done');
     expect(net.clipRequests).toEqual([null, `bytes=${kept}-`]);
     expect(same(memory.bytesOf('5.mp4'), clipBytes(0))).toBe(true);
+  });
+
+  it('resumed before the paused transfer let go, goes on from all it stored', async () => {
+    const full = clipBytes(0).byteLength;
+    let release: () => void = () => {};
+    const gate = new Promise<void>((open) => {
+      release = open;
+    });
+    let hold: (() => void) | undefined;
+    const halfway = new Promise<void>((reached) => {
+      hold = reached;
+    });
+    const memory = memoryDownloadFiles({
+      beforeWrite: async (name, kept) => {
+        if (name === '17.mp4' && kept >= full / 2 && hold) {
+          hold();
+          hold = undefined;
+          await gate;
+        }
+      },
+    });
+    const net = recordingFetch();
+    const queue = new DownloadQueue(memory.store, { baseUrl: server.url, fetch: net.fetch });
+    await queue.init();
+    await queue.enqueue(video(17, 0));
+    await halfway;
+    queue.pause(17);
+    queue.resume(17);
+    release();
+    await settled(queue, 17, 'done');
+    expect(net.clipRequests).toHaveLength(2);
+    expect(same(memory.bytesOf('17.mp4'), clipBytes(0))).toBe(true);
   });
 
   it('stops on a lost connection with what arrived kept, and completes when resumed', async () => {

@@ -168,9 +168,14 @@ export class DownloadQueue {
     this.ready = ready;
   }
 
-  /** Starts waiting downloads, oldest first, while fewer than `concurrency` run. */
+  /**
+   * Starts waiting downloads, oldest first, while fewer than `concurrency` run. One resumed before
+   * its paused transfer has let go of the file starts when that transfer ends, from all it stored.
+   */
   private pump(): void {
-    const waiting = this.tasks.filter((t) => t.state === 'queued').sort((a, b) => a.addedAt - b.addedAt);
+    const waiting = this.tasks
+      .filter((t) => t.state === 'queued' && !this.running.has(t.id))
+      .sort((a, b) => a.addedAt - b.addedAt);
     for (const task of waiting) {
       if (this.running.size >= this.concurrency) return;
       void this.run(task);
