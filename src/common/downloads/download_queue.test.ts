@@ -58,15 +58,15 @@ function cutAfter(response: Response, bytes: number, how: 'end' | 'error'): Resp
   return new Response(body, { status: response.status, headers: response.headers });
 }
 
-/** The answer's body in `parts` pieces, `gapMs` apart, as a slow link delivers it. */
-function trickle(response: Response, parts: number, gapMs: number): Response {
+/** The answer's body in `parts` pieces, with `onPart` called as each one arrives (a test's clock moves on so). */
+function trickle(response: Response, parts: number, onPart: () => void): Response {
   const whole = response.arrayBuffer().then((b) => new Uint8Array(b));
   let at = 0;
   const body = new ReadableStream<Uint8Array>({
     async pull(controller) {
       const bytes = await whole;
       if (at >= bytes.byteLength) return controller.close();
-      await new Promise((wait) => setTimeout(wait, gapMs));
+      onPart();
       const size = Math.ceil(bytes.byteLength / parts);
       controller.enqueue(bytes.slice(at, at + size));
       at += size;
@@ -304,8 +304,18 @@ describe('the download queue', { timeout: 30_000 }, () => {
 
   it('shows the progress of a slow download a few times a second, not once a chunk', async () => {
     const parts = 24;
-    const net = recordingFetch((response) => trickle(response, parts, 40));
-    const queue = new DownloadQueue(memoryDownloadFiles().store, { baseUrl: server.url, fetch: net.fetch });
+    const gapMs = 40;
+    let clock = 0;
+    const net = recordingFetch((response) =>
+      trickle(response, parts, () => {
+        clock += gapMs;
+      }),
+    );
+    const queue = new DownloadQueue(memoryDownloadFiles().store, {
+      baseUrl: server.url,
+      fetch: net.fetch,
+      now: () => clock,
+    });
     await queue.init();
     const shown: number[] = [];
     const stop = autorun(() => {
@@ -316,11 +326,12 @@ describe('the download queue', { timeout: 30_000 }, () => {
     await settled(queue, 16, 'done');
     stop();
     const total = clipBytes(0).byteLength;
-    const between = [...new Set(shown)].filter((b) => b > 0 && b < total);
-    // About a second of chunks: a few progress steps, each a batch of chunks.
-    expect(between.length).toBeGreaterThanOrEqual(2);
-    expect(between.length).toBeLessThanOrEqual(Math.ceil((parts * 40) / PROGRESS_INTERVAL_MS) + 1);
-    expect(between).toEqual([...between].sort((a, b) => a - b));
+    const between = shown.filter((b) => b > 0 && b < total);
+    // A chunk every 40 ms for about a second: one step per 200 ms, each the bytes of five chunks.
+    const stepBytes = Math.ceil(total / parts) * (PROGRESS_INTERVAL_MS / gapMs);
+    expect(between.slice(1).map((b, i) => b - between[i])).toEqual(Array(between.length - 1).fill(stepBytes));
+    expect(between.length).toBeGreaterThanOrEqual(3);
+    expect(between.length).toBeLessThanOrEqual((parts * gapMs) / PROGRESS_INTERVAL_MS);
   });
 
   it('comes back after a restart: finished ones stay, a running one waits, a damaged one is redone', async () => {
