@@ -28,7 +28,7 @@ function Demo({ pages }: { pages: number }) {
   return (
     <PullToRefreshList
       data={data}
-      itemContent={(_, n) => <div style={{ height: 100 }}>row {n}</div>}
+      itemContent={(_, n) => <div style={{ height: 50 }}>row {n}</div>}
       onLoad={load}
       onRefresh={refresh}
       noMore={noMore}
@@ -121,7 +121,7 @@ function ScriptedDemo({ loads }: { loads: ScriptedLoads }) {
   return (
     <PullToRefreshList
       data={[...data]}
-      itemContent={(_, n) => <div style={{ height: 100 }}>row {n}</div>}
+      itemContent={(_, n) => <div style={{ height: 50 }}>row {n}</div>}
       header={<p>{`${status} ${redraws}`}</p>}
       onLoad={onLoad}
       label="scripted"

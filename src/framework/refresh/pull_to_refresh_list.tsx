@@ -167,8 +167,6 @@ export function PullToRefreshList<T>(props: PullToRefreshListProps<T>) {
         endReached={() => void load(false)}
         rangeChanged={rangeChanged}
         increaseViewportBy={400}
-        // Rows come in a few at a time, ahead of the scroll, rather than one per scroll event.
-        overscan={{ main: 400, reverse: 200 }}
       />
     </div>
   );
