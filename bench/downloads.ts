@@ -1,5 +1,6 @@
 import { pathToFileURL } from 'node:url';
 import { type Browser, chromium, type Page } from 'playwright-core';
+import { WRITE_BATCH_BYTES } from '../platform/downloads';
 import { chromiumLaunchOptions } from '../scripts/chromium_path';
 import type { BenchResult } from './result';
 
@@ -93,25 +94,40 @@ async function appSample(page: Page, base: string): Promise<{ ms: number; longes
   }, clip);
 }
 
-/** The same clip fetched and written into the same store (the private file system) with nothing else around. */
+/**
+ * The same clip fetched and written into the same store (the private file system) with nothing else
+ * around, in the store's own batches: chunks arrive a few kilobytes at a time, and a write per chunk
+ * would make the store, not the link, the bound of the baseline.
+ */
 async function bareSample(page: Page, base: string, clip: string): Promise<number> {
   await page.route('**/__bare_download', (route) =>
     route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>bare</title>' }),
   );
   await page.goto(`${base}/__bare_download`);
-  return page.evaluate(async (url) => {
-    const started = performance.now();
-    const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('bare', { create: true });
-    const writable = await (await dir.getFileHandle('clip.mp4', { create: true })).createWritable();
-    const reader = (await fetch(url)).body?.getReader();
-    for (;;) {
-      const next = await reader?.read();
-      if (!next || next.done) break;
-      await writable.write(next.value);
-    }
-    await writable.close();
-    return performance.now() - started;
-  }, clip);
+  return page.evaluate(
+    async ({ url, batchBytes }) => {
+      const started = performance.now();
+      const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('bare', { create: true });
+      const writable = await (await dir.getFileHandle('clip.mp4', { create: true })).createWritable();
+      const reader = (await fetch(url)).body?.getReader();
+      let batch: Uint8Array[] = [];
+      let bytes = 0;
+      for (;;) {
+        const next = await reader?.read();
+        if (!next || next.done) break;
+        batch.push(next.value);
+        bytes += next.value.byteLength;
+        if (bytes < batchBytes) continue;
+        await writable.write(new Blob(batch as Uint8Array<ArrayBuffer>[]));
+        batch = [];
+        bytes = 0;
+      }
+      await writable.write(new Blob(batch as Uint8Array<ArrayBuffer>[]));
+      await writable.close();
+      return performance.now() - started;
+    },
+    { url: clip, batchBytes: WRITE_BATCH_BYTES },
+  );
 }
 
 /**

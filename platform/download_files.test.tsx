@@ -6,19 +6,16 @@ import { createCacheDownloadFiles } from './web/cache_download_files';
 import { createOpfsDownloadFiles } from './web/opfs_download_files';
 
 let run = 0;
+/** A private file system store in a folder of its own; `folder` opens it again as a restarted app does. */
+const opfsStore = (folder = `t${++run}-${Date.now()}`) =>
+  createOpfsDownloadFiles(
+    async () => (await navigator.storage.getDirectory()).getDirectoryHandle(folder, { create: true }),
+    undefined,
+  );
+
 /** Each case gets stores of its own, so cases do not see each other's files. */
 const stores: [string, () => DownloadFiles, boolean][] = [
-  [
-    'the private file system',
-    () => {
-      const folder = `t${++run}-${Date.now()}`;
-      return createOpfsDownloadFiles(
-        async () => (await navigator.storage.getDirectory()).getDirectoryHandle(folder, { create: true }),
-        undefined,
-      );
-    },
-    true,
-  ],
+  ['the private file system', () => opfsStore(), true],
   [
     'Cache Storage',
     () => {
@@ -77,6 +74,34 @@ describe.each(stores)('download files in %s', (_label, make, loadable) => {
     await files.writeText('index.json', '{"舞":1}');
     await files.writeText('index.json', '{"舞":2}');
     expect(await files.readText('index.json')).toBe('{"舞":2}');
+  });
+});
+
+describe('the private file system store', () => {
+  it('keeps the bytes of each commit while the writer is still open, for an app closed mid-download', async () => {
+    const folder = `kept-${Date.now()}`;
+    const writer = await opfsStore(folder).openWriter('9.mp4', true);
+    await writer.write(bytes(COMMIT_BYTES + 100, 1));
+    expect(await opfsStore(folder).size('9.mp4')).toBe(COMMIT_BYTES + 100);
+    await writer.close();
+  });
+
+  it('opens a file again, or removes it, only once the writer holding it has let go', async () => {
+    const files = opfsStore();
+    const first = await files.openWriter('10.mp4', true);
+    await first.write(bytes(3000, 1));
+    const second = files.openWriter('10.mp4', false);
+    await first.close();
+    const next = await second;
+    await next.write(bytes(500, 2));
+    let removed = false;
+    const removing = files.remove('10.mp4').then(() => {
+      removed = true;
+    });
+    await next.close();
+    expect(removed).toBe(false);
+    await removing;
+    expect(await files.size('10.mp4')).toBe(0);
   });
 });
 

@@ -162,6 +162,21 @@ describe('release build', () => {
     expect(modules.filter((id) => /node_modules\/hls\.js\/|sim_native\/ad_views/.test(id))).toEqual([]);
   });
 
+  it('preloads the start chunk and its styles from index.html, and no chunk list of the pages opened later', () => {
+    const html = String(
+      release.find((o): o is Rolldown.OutputAsset => o.type === 'asset' && o.fileName === 'index.html')?.source,
+    );
+    const start = chunks(release).find((c) => c.facadeModuleId?.endsWith('/src/start_app.tsx'));
+    const styles = [...(start?.viteMetadata?.importedCss ?? [])];
+    expect(styles).not.toEqual([]);
+    expect(html).toContain(`<link rel="modulepreload" crossorigin href="/${start?.fileName}">`);
+    for (const file of styles) expect(html).toContain(`<link rel="preload" as="style" crossorigin href="/${file}">`);
+    // A page's lazy import waits for its styles only; its chunks come through its own imports.
+    const preloadLists = chunks(release).flatMap((c) => [...c.code.matchAll(/m\.f=\[([^\]]*)\]/g)].map((m) => m[1]));
+    expect(preloadLists).not.toEqual([]);
+    expect(preloadLists.flatMap((list) => list.split(',')).filter((file) => !file.endsWith('.css"'))).toEqual([]);
+  });
+
   it.each([
     ['the developer panel of the simulated native side', 'sim-dev-panel-button'],
     ["the journeys' navigator handle", '__nav'],

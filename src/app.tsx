@@ -32,9 +32,11 @@ export const MyApp = observer(function MyApp() {
     document.title = appTitle;
     const element = frame.current;
     if (!element) return;
-    const adapt = () => applyScreenAdaptation(element.clientWidth, element.clientHeight);
-    adapt();
-    const observer = new ResizeObserver(adapt);
+    // The first report comes after the first layout and before that frame is painted, so the
+    // scale is there for the first paint without a layout forced while the tree is committed.
+    const observer = new ResizeObserver(([entry]) =>
+      applyScreenAdaptation(entry.contentRect.width, entry.contentRect.height),
+    );
     observer.observe(element);
     return () => observer.disconnect();
   }, []);

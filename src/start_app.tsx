@@ -40,5 +40,8 @@ function registerServiceWorker(): void {
   else window.addEventListener('load', register, { once: true });
 }
 
-startApp();
-registerServiceWorker();
+// Evaluating this chunk and starting the app are two tasks, so neither holds a frame as long as both would.
+setTimeout(() => {
+  startApp();
+  registerServiceWorker();
+}, 0);

@@ -1,4 +1,12 @@
-import { COMMIT_BYTES, type DownloadFiles, type DownloadWriter, StorageFullError } from '../downloads';
+import {
+  batchedWriter,
+  COMMIT_BYTES,
+  type DownloadFiles,
+  type DownloadWriter,
+  StorageFullError,
+  WRITE_BATCH_BYTES,
+} from '../downloads';
+import { type OpfsFileWriter, openOpfsFileWriter } from './opfs_file_writer';
 
 const FOLDER = 'downloads';
 
@@ -28,6 +36,8 @@ export function createOpfsDownloadFiles(
       throw error;
     }
   };
+  // A file being written is held by its writer: it is removed or opened again once that lets go.
+  const writing = new Map<string, Promise<void>>();
   // One address per file, so a list redrawn many times does not pile up blobs.
   const urls = new Map<string, string>();
   const forget = (name: string) => {
@@ -43,39 +53,49 @@ export function createOpfsDownloadFiles(
 
     async openWriter(name, restart): Promise<DownloadWriter> {
       forget(name);
-      const handle = await (await dir()).getFileHandle(name, { create: true });
-      const open = async (keep: boolean) => {
-        const writable = await handle.createWritable({ keepExistingData: keep });
-        if (keep) await writable.seek((await handle.getFile()).size);
-        return writable;
+      const previous = writing.get(name);
+      let letGo: () => void = () => {};
+      const held = new Promise<void>((resolve) => {
+        letGo = resolve;
+      });
+      writing.set(name, held);
+      const release = () => {
+        if (writing.get(name) === held) writing.delete(name);
+        letGo();
       };
-      let writable = await open(!restart);
-      let uncommitted = 0;
-      let aborted = false;
+      let writer: OpfsFileWriter;
+      try {
+        await previous;
+        const file = await (await dir()).getFileHandle(name, { create: true });
+        writer = await openOpfsFileWriter(file, restart, COMMIT_BYTES);
+      } catch (error) {
+        release();
+        throw storeError(error);
+      }
+      let failed = false;
+      // Chunks arrive a few kilobytes each: a few large writes keep pace with the network.
+      const batched = batchedWriter(WRITE_BATCH_BYTES, async (chunks, bytes) => {
+        if (failed) throw new Error('the file is closed');
+        try {
+          await writer.write(chunks, bytes);
+        } catch (error) {
+          failed = true;
+          await writer.close().catch(() => undefined);
+          release();
+          throw storeError(error);
+        }
+      });
       return {
-        async write(chunk) {
-          if (aborted) throw new Error('the file is closed');
-          try {
-            await writable.write(chunk as Uint8Array<ArrayBuffer>);
-            uncommitted += chunk.byteLength;
-            // A writable keeps its bytes aside until closed: closing now and then keeps them for good.
-            if (uncommitted >= COMMIT_BYTES) {
-              await writable.close();
-              writable = await open(true);
-              uncommitted = 0;
-            }
-          } catch (error) {
-            aborted = true;
-            await writable.abort().catch(() => undefined);
-            throw storeError(error);
-          }
-        },
+        write: batched.write,
         async close() {
-          if (aborted) return;
+          if (failed) return;
           try {
-            await writable.close();
+            await batched.close();
+            await writer.close();
           } catch (error) {
             throw storeError(error);
+          } finally {
+            release();
           }
         },
       };
@@ -108,6 +128,7 @@ export function createOpfsDownloadFiles(
 
     async remove(name) {
       forget(name);
+      await writing.get(name);
       try {
         await (await dir()).removeEntry(name);
       } catch (error) {

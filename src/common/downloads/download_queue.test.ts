@@ -1,5 +1,6 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { batchedWriter, type DownloadFiles, WRITE_BATCH_BYTES } from '@platform/downloads';
 import { eventually } from '@platform/test_support/eventually';
 import { memoryDownloadFiles } from '@platform/test_support/memory_download_files';
 import { autorun, when } from 'mobx';
@@ -7,7 +8,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ApiListItemData } from '@/model/api_list_item_data';
 import { MEDIA_DIR } from '../../../server/app';
 import { startTestServer, type TestServer } from '../../../server/test_server';
-import { DownloadQueue, INDEX_FILE } from './download_queue';
+import { DownloadQueue, INDEX_FILE, PROGRESS_INTERVAL_MS } from './download_queue';
 import { downloadTexts } from './download_task';
 
 let server: TestServer;
@@ -55,6 +56,43 @@ function cutAfter(response: Response, bytes: number, how: 'end' | 'error'): Resp
     },
   });
   return new Response(body, { status: response.status, headers: response.headers });
+}
+
+/** The answer's body in `parts` pieces, with `onPart` called as each one arrives (a test's clock moves on so). */
+function trickle(response: Response, parts: number, onPart: () => void): Response {
+  const whole = response.arrayBuffer().then((b) => new Uint8Array(b));
+  let at = 0;
+  const body = new ReadableStream<Uint8Array>({
+    async pull(controller) {
+      const bytes = await whole;
+      if (at >= bytes.byteLength) return controller.close();
+      onPart();
+      const size = Math.ceil(bytes.byteLength / parts);
+      controller.enqueue(bytes.slice(at, at + size));
+      at += size;
+    },
+  });
+  return new Response(body, { status: response.status, headers: response.headers });
+}
+
+/** A store that, as the device stores do, keeps chunks back and hands them over in batches, the last on close. */
+function batchingStore(files: DownloadFiles): DownloadFiles {
+  return {
+    ...files,
+    async openWriter(name, restart) {
+      const inner = await files.openWriter(name, restart);
+      const batched = batchedWriter(WRITE_BATCH_BYTES, async (chunks) => {
+        for (const chunk of chunks) await inner.write(chunk);
+      });
+      return {
+        write: batched.write,
+        async close() {
+          await batched.close();
+          await inner.close();
+        },
+      };
+    },
+  };
 }
 
 const settled = (queue: DownloadQueue, id: number, state: string) =>
@@ -125,6 +163,38 @@ describe('the download queue', { timeout: 30_000 }, () => {
     await settled(queue, 5, 'done');
     expect(net.clipRequests).toEqual([null, `bytes=${kept}-`]);
     expect(same(memory.bytesOf('5.mp4'), clipBytes(0))).toBe(true);
+  });
+
+  it('resumed before the paused transfer let go, goes on from all it stored', async () => {
+    const full = clipBytes(0).byteLength;
+    let release: () => void = () => {};
+    const gate = new Promise<void>((open) => {
+      release = open;
+    });
+    let hold: (() => void) | undefined;
+    const halfway = new Promise<void>((reached) => {
+      hold = reached;
+    });
+    const memory = memoryDownloadFiles({
+      beforeWrite: async (name, kept) => {
+        if (name === '17.mp4' && kept >= full / 2 && hold) {
+          hold();
+          hold = undefined;
+          await gate;
+        }
+      },
+    });
+    const net = recordingFetch();
+    const queue = new DownloadQueue(memory.store, { baseUrl: server.url, fetch: net.fetch });
+    await queue.init();
+    await queue.enqueue(video(17, 0));
+    await halfway;
+    queue.pause(17);
+    queue.resume(17);
+    release();
+    await settled(queue, 17, 'done');
+    expect(net.clipRequests).toHaveLength(2);
+    expect(same(memory.bytesOf('17.mp4'), clipBytes(0))).toBe(true);
   });
 
   it('stops on a lost connection with what arrived kept, and completes when resumed', async () => {
@@ -216,6 +286,52 @@ describe('the download queue', { timeout: 30_000 }, () => {
     queue.resume(10);
     await settled(queue, 10, 'done');
     expect(same(memory.bytesOf('10.mp4'), clipBytes(1))).toBe(true);
+  });
+
+  it('stops with the full-store message when the store refuses the last batch on close', async () => {
+    const notes: string[] = [];
+    const memory = memoryDownloadFiles({ quota: clipBytes(0).byteLength - 1000 });
+    const queue = new DownloadQueue(batchingStore(memory.store), {
+      baseUrl: server.url,
+      notify: (m) => notes.push(m),
+    });
+    await queue.init();
+    await queue.enqueue(video(15, 0));
+    await settled(queue, 15, 'paused');
+    expect(queue.taskOf(15)?.message).toBe(downloadTexts.storageFull);
+    expect(notes).toEqual([downloadTexts.storageFull]);
+  });
+
+  it('shows the progress of a slow download a few times a second, not once a chunk', async () => {
+    const parts = 24;
+    const gapMs = 40;
+    let clock = 0;
+    const net = recordingFetch((response) =>
+      trickle(response, parts, () => {
+        clock += gapMs;
+      }),
+    );
+    const queue = new DownloadQueue(memoryDownloadFiles().store, {
+      baseUrl: server.url,
+      fetch: net.fetch,
+      now: () => clock,
+    });
+    await queue.init();
+    const shown: number[] = [];
+    const stop = autorun(() => {
+      const task = queue.taskOf(16);
+      if (task?.state === 'running') shown.push(task.receivedBytes);
+    });
+    await queue.enqueue(video(16, 0));
+    await settled(queue, 16, 'done');
+    stop();
+    const total = clipBytes(0).byteLength;
+    const between = shown.filter((b) => b > 0 && b < total);
+    // A chunk every 40 ms for about a second: one step per 200 ms, each the bytes of five chunks.
+    const stepBytes = Math.ceil(total / parts) * (PROGRESS_INTERVAL_MS / gapMs);
+    expect(between.slice(1).map((b, i) => b - between[i])).toEqual(Array(between.length - 1).fill(stepBytes));
+    expect(between.length).toBeGreaterThanOrEqual(3);
+    expect(between.length).toBeLessThanOrEqual((parts * gapMs) / PROGRESS_INTERVAL_MS);
   });
 
   it('comes back after a restart: finished ones stay, a running one waits, a damaged one is redone', async () => {

@@ -5,6 +5,9 @@ import { DownloadTask, downloadTexts } from './download_task';
 
 export const INDEX_FILE = 'downloads.json';
 
+/** How often a running download's progress is shown. */
+export const PROGRESS_INTERVAL_MS = 200;
+
 export interface DownloadQueueOptions {
   /** Downloads that run at once; the rest wait in the order they were asked for. */
   concurrency?: number;
@@ -165,9 +168,14 @@ export class DownloadQueue {
     this.ready = ready;
   }
 
-  /** Starts waiting downloads, oldest first, while fewer than `concurrency` run. */
+  /**
+   * Starts waiting downloads, oldest first, while fewer than `concurrency` run. One resumed before
+   * its paused transfer has let go of the file starts when that transfer ends, from all it stored.
+   */
   private pump(): void {
-    const waiting = this.tasks.filter((t) => t.state === 'queued').sort((a, b) => a.addedAt - b.addedAt);
+    const waiting = this.tasks
+      .filter((t) => t.state === 'queued' && !this.running.has(t.id))
+      .sort((a, b) => a.addedAt - b.addedAt);
     for (const task of waiting) {
       if (this.running.size >= this.concurrency) return;
       void this.run(task);
@@ -206,6 +214,7 @@ export class DownloadQueue {
     task.update({ totalBytes: total, receivedBytes: resumed ? offset : 0 });
     const writer = await this.files.openWriter(task.videoFile, !resumed);
     let received = resumed ? offset : 0;
+    let shownAt = this.now();
     try {
       const reader = (response.body as ReadableStream<Uint8Array>).getReader();
       for (;;) {
@@ -215,12 +224,19 @@ export class DownloadQueue {
         signal.throwIfAborted();
         await writer.write(value);
         received += value.byteLength;
-        task.update({ receivedBytes: received });
+        // Chunks arrive hundreds a second; the pages showing the progress redraw a few times a second.
+        if (this.now() - shownAt >= PROGRESS_INTERVAL_MS) {
+          shownAt = this.now();
+          task.update({ receivedBytes: received });
+        }
       }
-    } finally {
+    } catch (error) {
       // What arrived before a pause or a lost connection is kept for the next attempt.
       await writer.close().catch(() => undefined);
+      throw error;
     }
+    // The last bytes may reach the store only now: a store that refuses them stops the download.
+    await writer.close();
     await this.finish(task);
   }
 

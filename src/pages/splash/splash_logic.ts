@@ -67,8 +67,13 @@ export class SplashLogic extends AdBaseController {
   async gotoNextPage(): Promise<void> {
     // The main page's code loads while the splash ad and the tourist login run; a first start
     // does not fetch it before the consent dialog shows. Each step has an idle moment of its own,
-    // so none of them adds to another's task.
-    whenIdle(() => void Nav.preload(['/main']));
+    // so none of them adds to another's task: the HTTP stack is evaluated before the main page's
+    // code that imports it.
+    whenIdle(() =>
+      loadApi()
+        .catch((error) => LogUtil.e(`loadApi error:${error}`))
+        .then(() => whenIdle(() => void Nav.preload(['/main']))),
+    );
     // The WeChat SDK is first used by the login page; its code loads apart from the start-up code.
     whenIdle(() =>
       import('@platform/wechat')
