@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import type { Swiper as SwiperInstance } from 'swiper';
 import { Pagination } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
@@ -7,14 +7,16 @@ import type { ScreenPicture } from '@/gen/asset_gen_image';
 import type { CarouselAutoplay } from './carousel_autoplay';
 import styles from './home_page.module.css';
 
-/** The banners as a looping carousel that the autoplay turns; a tap on one does nothing. */
-export function BannerCarousel({
-  banners,
-  autoplay,
-}: {
+export interface BannerCarouselProps {
   banners: readonly ScreenPicture[];
   autoplay: CarouselAutoplay;
-}) {
+}
+
+/**
+ * The banners as a looping carousel that the autoplay turns; a tap on one does nothing. Its props
+ * never change, so the zone around it redrawing at every turn leaves Swiper alone.
+ */
+export const BannerCarousel = memo(function BannerCarousel({ banners, autoplay }: BannerCarouselProps) {
   const [swiper, setSwiper] = useState<SwiperInstance | null>(null);
   useEffect(() => (swiper ? autoplay.attach(() => swiper.slideNext()) : undefined), [autoplay, swiper]);
   return (
@@ -38,4 +40,4 @@ export function BannerCarousel({
       <div slot="container-end" className={styles.dots} />
     </Swiper>
   );
-}
+});

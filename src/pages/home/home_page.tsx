@@ -1,11 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { lazy, Suspense, useEffect, useMemo, useRef, useState } from 'react';
+import { type ComponentType, lazy, Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import { PublicConfig } from '@/common/public_config';
 import { Get } from '@/framework/di';
 import { PullToRefreshList } from '@/framework/refresh/pull_to_refresh_list';
 import { screenPicture } from '@/gen/asset_gen_image';
 import { whenIdle } from '@/utils/when_idle';
 import { createPaginationSliverList, paginationActions } from '@/widgets/list_items/pagination_sliver_list';
+import type { BannerCarouselProps } from './banner_carousel';
 import type { CarouselAutoplay } from './carousel_autoplay';
 import { HomeLogic } from './home_logic';
 import styles from './home_page.module.css';
@@ -22,7 +23,7 @@ function FirstBanner() {
 // Kept apart from the `.then` below: the build folds a `.then` written on `import()` itself into its
 // preload step, where a failed fetch would pass the fallback by.
 const loadCarousel = () => import('./banner_carousel');
-const BannerCarousel = lazy(() =>
+const BannerCarousel = lazy<ComponentType<BannerCarouselProps>>(() =>
   loadCarousel().then(
     (m) => ({ default: m.BannerCarousel }),
     () => ({ default: FirstBanner }),
