@@ -49,11 +49,11 @@ export class RequestInterceptors {
     return config;
   };
 
-  onResponse = async (response: AxiosResponse): Promise<AxiosResponse> => {
+  onResponse = (response: AxiosResponse): AxiosResponse => {
     this._dismissLoading(response.config);
     const body: unknown = response.data;
     if (typeof body !== 'string' || body === '') return response;
-    const text = GlobalConfig.aseStatus ? await StringExtension.aesDecryptAsync(body) : body;
+    const text = GlobalConfig.aseStatus ? StringExtension.aesDecrypt(body) : body;
     let data: unknown;
     try {
       data = JSON.parse(text);

@@ -1,5 +1,5 @@
 import { createCipheriv, createDecipheriv } from 'node:crypto';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { GlobalConfig } from '@/config/global_config';
 import { StringExtension } from './string_extension';
 
@@ -13,47 +13,22 @@ const nodeDecrypt = (b64: string) => {
   return Buffer.concat([d.update(Buffer.from(b64, 'base64')), d.final()]).toString('utf8');
 };
 
-beforeAll(() => {
-  GlobalConfig.initProjectConfig();
-});
+describe('StringExtension', () => {
+  beforeAll(() => {
+    GlobalConfig.initProjectConfig();
+  });
 
-describe('StringExtension.aesEncrypt', () => {
   it('turns "10" into the known cipher text, every time', () => {
     expect(StringExtension.aesEncrypt('10')).toBe('EAUufH95d1ZQM5bSPinUKQ==');
     expect(StringExtension.aesEncrypt('10')).toBe('EAUufH95d1ZQM5bSPinUKQ==');
   });
 
-  it.each(['1', 'false', '广场舞 最炫民族风', 'x'.repeat(33)])('agrees with Node crypto for %s', (text) => {
-    expect(nodeDecrypt(StringExtension.aesEncrypt(text))).toBe(text);
-  });
-
-  it('leaves the empty text unencrypted', () => {
-    expect(StringExtension.aesEncrypt('')).toBe('');
-  });
-});
-
-type Decrypt = (text: string) => Promise<string>;
-const decryptors: [string, Decrypt][] = [
-  ['aesDecrypt', async (text) => StringExtension.aesDecrypt(text)],
-  ['aesDecryptAsync', (text) => StringExtension.aesDecryptAsync(text)],
-  [
-    'aesDecryptAsync on a page without Web Crypto',
-    (text) => {
-      vi.stubGlobal('crypto', undefined);
-      return StringExtension.aesDecryptAsync(text);
-    },
-  ],
-];
-
-describe.each(decryptors)('StringExtension.%s', (_name, decrypt) => {
-  afterEach(() => {
-    vi.unstubAllGlobals();
-  });
-
   it.each(['1', '0', 'false', '740,750', '广场舞 最炫民族风', 'x'.repeat(33)])(
-    'agrees with Node crypto for %s',
-    async (text) => {
-      expect(await decrypt(nodeEncrypt(text))).toBe(text);
+    'agrees with Node crypto both ways for %s',
+    (text) => {
+      const cipher = StringExtension.aesEncrypt(text);
+      expect(nodeDecrypt(cipher)).toBe(text);
+      expect(StringExtension.aesDecrypt(nodeEncrypt(text))).toBe(text);
     },
   );
 
@@ -65,19 +40,23 @@ describe.each(decryptors)('StringExtension.%s', (_name, decrypt) => {
     ['no padding', 'EAUufH95d1ZQM5bSPinUKQ'],
     ['padding inside', 'EAUufH95d1Z=M5bSPinUKQ=='],
     ['a non-ASCII character', 'EAUufH95d1ZQM5bSPinUK伍=='],
-  ])('gives back %s unchanged when it cannot be decrypted', async (_label, text) => {
-    expect(await decrypt(text)).toBe(text);
+  ])('gives back %s unchanged when it cannot be decrypted', (_label, text) => {
+    expect(StringExtension.aesDecrypt(text)).toBe(text);
   });
 
-  it('gives back a block with bad padding unchanged', async () => {
+  it('gives back a block with bad padding unchanged', () => {
     const badPadding = createCipheriv('aes-128-cbc', KEY, KEY).setAutoPadding(false);
     const text = Buffer.concat([badPadding.update(Buffer.alloc(16, 0x41)), badPadding.final()]).toString('base64');
-    expect(await decrypt(text)).toBe(text);
+    expect(StringExtension.aesDecrypt(text)).toBe(text);
   });
 
-  it('decodes malformed UTF-8 with replacement characters', async () => {
+  it('decodes malformed UTF-8 with replacement characters', () => {
     const c = createCipheriv('aes-128-cbc', KEY, KEY);
     const text = Buffer.concat([c.update(Buffer.from([0x61, 0xff, 0x62])), c.final()]).toString('base64');
-    expect(await decrypt(text)).toBe('a\uFFFDb');
+    expect(StringExtension.aesDecrypt(text)).toBe('a\uFFFDb');
+  });
+
+  it('leaves the empty text unencrypted', () => {
+    expect(StringExtension.aesEncrypt('')).toBe('');
   });
 });
