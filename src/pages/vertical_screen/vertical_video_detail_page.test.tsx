@@ -1,28 +1,12 @@
 import clipUrl from '@platform/media_player/fixtures/clip.mp4?url';
 import { PICTURE_WAIT_MS } from '@platform/media_player/use_picture_first';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Nav } from '@/framework/navigator';
-import { routeObserver } from '@/framework/route_observer';
 import { ApiListItemData } from '@/model/api_list_item_data';
-import { AppPages } from '@/routes/app_pages';
 import { act } from '@/test_support/act';
-import { mountNavigator, unmountAll } from '@/test_support/mount';
-import { LogUtil } from '@/utils/log_util';
+import { withAppRoutes } from '@/test_support/app_routes_env';
 
-beforeEach(async () => {
-  LogUtil.enabled = false;
-  Nav.reset();
-  Nav.transitionMs = 0;
-  Nav.setRoutes(AppPages.pages);
-  Nav.observers = [routeObserver];
-  await Nav.preload(['/verticalVideoDetailPage']);
-  await act(async () => void mountNavigator(Nav));
-});
-
-afterEach(async () => {
-  await act(async () => Nav.reset());
-  await act(async () => unmountAll());
-});
+withAppRoutes(['/verticalVideoDetailPage']);
 
 const page = () => document.querySelector<HTMLElement>('[data-testid="vertical-video-detail-page"]');
 
