@@ -107,6 +107,28 @@ const settled = (queue: DownloadQueue, id: number, state: string) =>
 /** A byte-for-byte comparison that stays fast on a whole clip. */
 const same = (a: Uint8Array, b: Uint8Array) => Buffer.from(a).equals(Buffer.from(b));
 
+/** A store whose first write of `name` past half its `full` size waits for `release`; `halfway` says it got there. */
+function haltingHalfway(name: string, full: number) {
+  let reached: () => void = () => {};
+  const halfway = new Promise<void>((resolve) => {
+    reached = resolve;
+  });
+  let release: () => void = () => {};
+  const gate = new Promise<void>((open) => {
+    release = open;
+  });
+  let halted = false;
+  const memory = memoryDownloadFiles({
+    beforeWrite: async (file, kept) => {
+      if (halted || file !== name || kept < full / 2) return;
+      halted = true;
+      reached();
+      await gate;
+    },
+  });
+  return { memory, halfway, release };
+}
+
 describe('the download queue', { timeout: 30_000 }, () => {
   it('runs two at a time in the order asked, and keeps each clip byte for byte', async () => {
     const memory = memoryDownloadFiles();
@@ -131,22 +153,7 @@ describe('the download queue', { timeout: 30_000 }, () => {
 
   it('pauses halfway and resumes from the bytes kept, with a range request', async () => {
     const full = clipBytes(0).byteLength;
-    let hold: (() => void) | undefined;
-    const halfway = new Promise<void>((reached) => {
-      hold = reached;
-    });
-    let release: () => void = () => {};
-    const gate = new Promise<void>((open) => {
-      release = open;
-    });
-    const memory = memoryDownloadFiles({
-      beforeWrite: async (name, kept) => {
-        if (name === '5.mp4' && kept >= full / 2) {
-          hold?.();
-          await gate;
-        }
-      },
-    });
+    const { memory, halfway, release } = haltingHalfway('5.mp4', full);
     const net = recordingFetch();
     const queue = new DownloadQueue(memory.store, { baseUrl: server.url, fetch: net.fetch });
     await queue.init();
@@ -158,7 +165,6 @@ describe('the download queue', { timeout: 30_000 }, () => {
     const kept = await memory.store.size('5.mp4');
     expect(kept).toBeGreaterThanOrEqual(full / 2);
     expect(kept).toBeLessThan(full);
-    hold = undefined;
     queue.resume(5);
     await settled(queue, 5, 'done');
     expect(net.clipRequests).toEqual([null, `bytes=${kept}-`]);
@@ -166,24 +172,7 @@ describe('the download queue', { timeout: 30_000 }, () => {
   });
 
   it('resumed before the paused transfer let go, goes on from all it stored', async () => {
-    const full = clipBytes(0).byteLength;
-    let release: () => void = () => {};
-    const gate = new Promise<void>((open) => {
-      release = open;
-    });
-    let hold: (() => void) | undefined;
-    const halfway = new Promise<void>((reached) => {
-      hold = reached;
-    });
-    const memory = memoryDownloadFiles({
-      beforeWrite: async (name, kept) => {
-        if (name === '17.mp4' && kept >= full / 2 && hold) {
-          hold();
-          hold = undefined;
-          await gate;
-        }
-      },
-    });
+    const { memory, halfway, release } = haltingHalfway('17.mp4', clipBytes(0).byteLength);
     const net = recordingFetch();
     const queue = new DownloadQueue(memory.store, { baseUrl: server.url, fetch: net.fetch });
     await queue.init();
