@@ -6,6 +6,7 @@ import { Config } from '@/common/config';
 import { Nav } from '@/framework/navigator';
 import '@/style/global.css';
 import { registerAppRoot } from '@platform/app_exit';
+import { afterNextFrame } from '@/utils/after_next_frame';
 
 declare global {
   interface Window {
@@ -43,5 +44,5 @@ function registerServiceWorker(): void {
 // Evaluating this chunk and starting the app are two tasks, so neither holds a frame as long as both would.
 setTimeout(() => {
   startApp();
-  registerServiceWorker();
+  afterNextFrame(registerServiceWorker);
 }, 0);

@@ -5,6 +5,7 @@ import { GlobalConfig } from '@/config/global_config';
 import type { AbsProjectConfig } from '@/config/project_config/abs_project_config';
 import { Nav } from '@/framework/navigator';
 import { loadApi } from '@/network/load_api';
+import { afterNextFrame } from '@/utils/after_next_frame';
 import { GroMoreUtils } from '@/utils/gromore_utils';
 import { LogUtil } from '@/utils/log_util';
 import { getAppVersion } from '@/utils/package_info';
@@ -30,9 +31,13 @@ export class SplashLogic extends AdBaseController {
   }
 
   override onInit(): void {
-    super.onInit();
+    // The splash's first frame draws the configured name; the rest waits until that frame is out.
     GlobalConfig.initProjectConfig();
-    this.onInitProject().catch((error) => LogUtil.e(`onInitProject error:${error}`));
+    afterNextFrame(() => {
+      if (this.isClosed) return;
+      super.onInit();
+      this.onInitProject().catch((error) => LogUtil.e(`onInitProject error:${error}`));
+    });
   }
 
   async onInitProject(): Promise<void> {
