@@ -4,7 +4,7 @@ import { AdBaseController } from '@/common/ad_base_controller';
 import { GlobalConfig } from '@/config/global_config';
 import type { AbsProjectConfig } from '@/config/project_config/abs_project_config';
 import { Nav } from '@/framework/navigator';
-import { loadApi } from '@/network/load_api';
+import { loadApi, warmUpApi } from '@/network/load_api';
 import { afterNextFrame } from '@/utils/after_next_frame';
 import { GroMoreUtils } from '@/utils/gromore_utils';
 import { LogUtil } from '@/utils/log_util';
@@ -75,7 +75,7 @@ export class SplashLogic extends AdBaseController {
     // so none of them adds to another's task: the HTTP stack is evaluated before the main page's
     // code that imports it.
     whenIdle(() =>
-      loadApi()
+      warmUpApi()
         .catch((error) => LogUtil.e(`loadApi error:${error}`))
         .then(() => whenIdle(() => void Nav.preload(['/main']))),
     );
