@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { StrictMode } from 'react';
+import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp, offerLargeText, startNavigator } from '@/app';
 import { Config } from '@/common/config';
@@ -24,10 +24,13 @@ function startApp(): void {
     const root = createRoot(document.getElementById('root') as HTMLElement);
     // Ending the app in the browser halts this root.
     registerAppRoot(root);
-    root.render(
-      <StrictMode>
-        <MyApp />
-      </StrictMode>,
+    // A transition: React draws the first page in short slices instead of one long task.
+    startTransition(() =>
+      root.render(
+        <StrictMode>
+          <MyApp />
+        </StrictMode>,
+      ),
     );
   });
 }
