@@ -1,7 +1,8 @@
 import { getSystemBars } from '@platform/system_bars';
 import { when } from 'mobx';
-import { useLayoutEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { largeTextMode } from '@/common/large_text_mode';
+import { firstPageCommitted } from '@/framework/first_frame';
 import { Nav, type RouteName } from '@/framework/navigator';
 import { NavigatorView } from '@/framework/navigator_view';
 import { LoadingView } from '@/framework/overlay/loading_view';
@@ -29,6 +30,9 @@ export function MyApp() {
   const frame = useRef<HTMLDivElement>(null);
   // Nothing is on the overlays yet when the first page is drawn.
   const overlays = useAfterNextFrame();
+
+  // The start's work that the first page does not show waits for this first commit.
+  useEffect(firstPageCommitted, []);
 
   useLayoutEffect(() => {
     document.title = appTitle;

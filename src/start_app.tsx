@@ -1,12 +1,12 @@
 import { Capacitor } from '@capacitor/core';
-import { StrictMode, startTransition } from 'react';
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp, offerLargeText, startNavigator } from '@/app';
 import { Config } from '@/common/config';
+import { afterFirstFrame } from '@/framework/first_frame';
 import { Nav } from '@/framework/navigator';
 import '@/style/global.css';
 import { registerAppRoot } from '@platform/app_exit';
-import { afterNextFrame } from '@/utils/after_next_frame';
 
 declare global {
   interface Window {
@@ -21,18 +21,20 @@ function startApp(): void {
   void Config.init((systemTextZoom) => {
     startNavigator();
     offerLargeText(systemTextZoom);
-    const root = createRoot(document.getElementById('root') as HTMLElement);
-    // Ending the app in the browser halts this root.
-    registerAppRoot(root);
-    // A transition: React draws the first page in short slices instead of one long task.
-    startTransition(() =>
-      root.render(
-        <StrictMode>
-          <MyApp />
-        </StrictMode>,
-      ),
-    );
+    // Setting the navigator up and making the root are two short tasks instead of one long one.
+    setTimeout(renderApp, 0);
   });
+}
+
+function renderApp(): void {
+  const root = createRoot(document.getElementById('root') as HTMLElement);
+  // Ending the app in the browser halts this root.
+  registerAppRoot(root);
+  root.render(
+    <StrictMode>
+      <MyApp />
+    </StrictMode>,
+  );
 }
 
 /** The service worker keeps the app shell for starts without a connection; the APK's files are on the phone already. */
@@ -47,5 +49,5 @@ function registerServiceWorker(): void {
 // Evaluating this chunk and starting the app are two tasks, so neither holds a frame as long as both would.
 setTimeout(() => {
   startApp();
-  afterNextFrame(registerServiceWorker);
+  afterFirstFrame(registerServiceWorker);
 }, 0);

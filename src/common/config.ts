@@ -5,9 +5,9 @@ import { getOrientationLock } from '@platform/orientation';
 import { systemTextZoom } from '@platform/text_zoom';
 import { AppCollectService } from '@/common/app_collect_service';
 import { Get } from '@/framework/di';
+import { afterFirstFrame } from '@/framework/first_frame';
 import { Nav } from '@/framework/navigator';
 import { Loading } from '@/framework/overlay/loading';
-import { afterNextFrame } from '@/utils/after_next_frame';
 import { SpUtil } from '@/utils/sp_util';
 import { largeTextMode } from './large_text_mode';
 
@@ -22,7 +22,7 @@ export const Config = {
     runApp(textZoom);
     routeSystemBack();
     // The splash's first frame needs neither: they follow once it is out, long before the main page.
-    afterNextFrame(() => {
+    afterFirstFrame(() => {
       void Get.putAsync(AppCollectService, () => new AppCollectService().initServices(), { permanent: true });
       lockPortrait();
     });

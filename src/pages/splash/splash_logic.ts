@@ -3,9 +3,9 @@ import { action, makeObservable, observable } from 'mobx';
 import { AdBaseController } from '@/common/ad_base_controller';
 import { GlobalConfig } from '@/config/global_config';
 import type { AbsProjectConfig } from '@/config/project_config/abs_project_config';
+import { afterFirstFrame } from '@/framework/first_frame';
 import { Nav } from '@/framework/navigator';
 import { loadApi, warmUpApi } from '@/network/load_api';
-import { afterNextFrame } from '@/utils/after_next_frame';
 import { GroMoreUtils } from '@/utils/gromore_utils';
 import { LogUtil } from '@/utils/log_util';
 import { getAppVersion } from '@/utils/package_info';
@@ -33,7 +33,7 @@ export class SplashLogic extends AdBaseController {
   override onInit(): void {
     // The splash's first frame draws the configured name; the rest waits until that frame is out.
     GlobalConfig.initProjectConfig();
-    afterNextFrame(() => {
+    afterFirstFrame(() => {
       if (this.isClosed) return;
       super.onInit();
       this.onInitProject().catch((error) => LogUtil.e(`onInitProject error:${error}`));
