@@ -1,8 +1,8 @@
 import { getSystemBars } from '@platform/system_bars';
 import { when } from 'mobx';
-import { observer } from 'mobx-react-lite';
-import { useLayoutEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { largeTextMode } from '@/common/large_text_mode';
+import { firstPageCommitted } from '@/framework/first_frame';
 import { Nav, type RouteName } from '@/framework/navigator';
 import { NavigatorView } from '@/framework/navigator_view';
 import { LoadingView } from '@/framework/overlay/loading_view';
@@ -10,6 +10,7 @@ import { ToastView } from '@/framework/overlay/toast_view';
 import { routeObserver } from '@/framework/route_observer';
 import { applyScreenAdaptation } from '@/framework/screen';
 import { StatusBarObserver } from '@/framework/status_bar_observer';
+import { useAfterNextFrame } from '@/framework/use_after_next_frame';
 import { AppPages } from '@/routes/app_pages';
 import { prefetchPages } from '@/routes/prefetch_pages';
 import { showEnsureDialogBox } from '@/widgets/dialogs/ensure_dialog_box';
@@ -25,8 +26,13 @@ export function startNavigator(initialRoute: RouteName = '/splash'): void {
 }
 
 /** The application view: the phone frame with its screen adaptation, the routes and the overlays. */
-export const MyApp = observer(function MyApp() {
+export function MyApp() {
   const frame = useRef<HTMLDivElement>(null);
+  // Nothing is on the overlays yet when the first page is drawn.
+  const overlays = useAfterNextFrame();
+
+  // The start's work that the first page does not show waits for this first commit.
+  useEffect(firstPageCommitted, []);
 
   useLayoutEffect(() => {
     document.title = appTitle;
@@ -45,12 +51,12 @@ export const MyApp = observer(function MyApp() {
     <div className={styles.viewport}>
       <div ref={frame} className={styles.frame} id="app-frame">
         <NavigatorView navigator={Nav} />
-        <ToastView />
-        <LoadingView />
+        {overlays && <ToastView />}
+        {overlays && <LoadingView />}
       </div>
     </div>
   );
-});
+}
 
 /** A phone set to a large font is offered large-text mode once, when the main page is up and free. */
 export function offerLargeText(textZoom: number): void {

@@ -3,6 +3,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp, offerLargeText, startNavigator } from '@/app';
 import { Config } from '@/common/config';
+import { afterFirstFrame } from '@/framework/first_frame';
 import { Nav } from '@/framework/navigator';
 import '@/style/global.css';
 import { registerAppRoot } from '@platform/app_exit';
@@ -20,15 +21,20 @@ function startApp(): void {
   void Config.init((systemTextZoom) => {
     startNavigator();
     offerLargeText(systemTextZoom);
-    const root = createRoot(document.getElementById('root') as HTMLElement);
-    // Ending the app in the browser halts this root.
-    registerAppRoot(root);
-    root.render(
-      <StrictMode>
-        <MyApp />
-      </StrictMode>,
-    );
+    // Setting the navigator up and making the root are two short tasks instead of one long one.
+    setTimeout(renderApp, 0);
   });
+}
+
+function renderApp(): void {
+  const root = createRoot(document.getElementById('root') as HTMLElement);
+  // Ending the app in the browser halts this root.
+  registerAppRoot(root);
+  root.render(
+    <StrictMode>
+      <MyApp />
+    </StrictMode>,
+  );
 }
 
 /** The service worker keeps the app shell for starts without a connection; the APK's files are on the phone already. */
@@ -43,5 +49,5 @@ function registerServiceWorker(): void {
 // Evaluating this chunk and starting the app are two tasks, so neither holds a frame as long as both would.
 setTimeout(() => {
   startApp();
-  registerServiceWorker();
+  afterFirstFrame(registerServiceWorker);
 }, 0);

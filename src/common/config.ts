@@ -5,6 +5,7 @@ import { getOrientationLock } from '@platform/orientation';
 import { systemTextZoom } from '@platform/text_zoom';
 import { AppCollectService } from '@/common/app_collect_service';
 import { Get } from '@/framework/di';
+import { afterFirstFrame } from '@/framework/first_frame';
 import { Nav } from '@/framework/navigator';
 import { Loading } from '@/framework/overlay/loading';
 import { SpUtil } from '@/utils/sp_util';
@@ -18,10 +19,13 @@ export const Config = {
     const textZoom = await systemTextZoom.takeOver();
     largeTextMode().load(textZoom);
     Config.initLoading();
-    await Get.putAsync(AppCollectService, () => new AppCollectService().initServices(), { permanent: true });
     runApp(textZoom);
-    lockPortrait();
     routeSystemBack();
+    // The splash's first frame needs neither: they follow once it is out, long before the main page.
+    afterFirstFrame(() => {
+      void Get.putAsync(AppCollectService, () => new AppCollectService().initServices(), { permanent: true });
+      lockPortrait();
+    });
   },
 
   /** The loading overlay's look; the pull-to-refresh texts live with the list component. */

@@ -1,9 +1,9 @@
-import { memo, useEffect, useState } from 'react';
-import type { Swiper as SwiperInstance } from 'swiper';
+import { memo, useEffect, useRef } from 'react';
+import Swiper from 'swiper';
 import { Pagination } from 'swiper/modules';
-import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import type { ScreenPicture } from '@/gen/asset_gen_image';
+import { whenIdle } from '@/utils/when_idle';
 import type { CarouselAutoplay } from './carousel_autoplay';
 import styles from './home_page.module.css';
 
@@ -13,31 +13,51 @@ export interface BannerCarouselProps {
 }
 
 /**
- * The banners as a looping carousel that the autoplay turns; a tap on one does nothing. Its props
- * never change, so the zone around it redrawing at every turn leaves Swiper alone.
+ * The banners as a looping carousel that the autoplay turns; a tap on one does nothing. The slides
+ * are drawn first, the first banner in front; Swiper, which measures them as it sets up, comes in
+ * an idle moment after that, so drawing and setting up are two tasks. Its props never change, so
+ * the zone around it redrawing at every turn leaves Swiper alone.
  */
 export const BannerCarousel = memo(function BannerCarousel({ banners, autoplay }: BannerCarouselProps) {
-  const [swiper, setSwiper] = useState<SwiperInstance | null>(null);
-  useEffect(() => (swiper ? autoplay.attach(() => swiper.slideNext()) : undefined), [autoplay, swiper]);
+  const root = useRef<HTMLDivElement>(null);
+  const dots = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    let swiper: Swiper | undefined;
+    let stopAutoplay: (() => void) | undefined;
+    let mounted = true;
+    whenIdle(() => {
+      if (!mounted || !root.current || !dots.current) return;
+      const carousel = new Swiper(root.current, {
+        modules: [Pagination],
+        loop: true,
+        speed: 300,
+        pagination: { el: dots.current, bulletClass: styles.dot, bulletActiveClass: styles.dotActive },
+        on: {
+          slideChange: () => autoplay.slideChanged(),
+          touchStart: () => autoplay.hold('touch'),
+          touchEnd: () => autoplay.release('touch'),
+        },
+      });
+      swiper = carousel;
+      stopAutoplay = autoplay.attach(() => carousel.slideNext());
+    });
+    return () => {
+      mounted = false;
+      stopAutoplay?.();
+      swiper?.destroy(true, false);
+    };
+  }, [autoplay]);
   return (
-    <Swiper
-      className={styles.swiper}
-      modules={[Pagination]}
-      loop
-      speed={300}
-      onSwiper={setSwiper}
-      onSlideChange={() => autoplay.slideChanged()}
-      onTouchStart={() => autoplay.hold('touch')}
-      onTouchEnd={() => autoplay.release('touch')}
-      pagination={{ el: `.${styles.dots}`, bulletClass: styles.dot, bulletActiveClass: styles.dotActive }}
-    >
-      {banners.map((banner, i) => (
-        <SwiperSlide key={banner.src}>
-          {/* The first banner is part of the first screen; the others wait until they turn in. */}
-          <img className={styles.banner} {...banner} alt="" loading={i === 0 ? 'eager' : 'lazy'} />
-        </SwiperSlide>
-      ))}
-      <div slot="container-end" className={styles.dots} />
-    </Swiper>
+    <div ref={root} className={`swiper ${styles.swiper}`}>
+      <div className="swiper-wrapper">
+        {banners.map((banner, i) => (
+          <div key={banner.src} className="swiper-slide">
+            {/* The first banner is part of the first screen; the others wait until they turn in. */}
+            <img className={styles.banner} {...banner} alt="" loading={i === 0 ? 'eager' : 'lazy'} />
+          </div>
+        ))}
+      </div>
+      <div ref={dots} className={styles.dots} />
+    </div>
   );
 });

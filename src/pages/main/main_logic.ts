@@ -5,6 +5,7 @@ import { Loading } from '@/framework/overlay/loading';
 import { DailyUseClock } from '@/pages/teenage_mode/daily_use_clock';
 import { TeenageModePwd } from '@/pages/teenage_mode/teenage_mode_pwd';
 import { storeTeenageMode } from '@/pages/teenage_mode/teenage_mode_switch';
+import { afterNextFrame } from '@/utils/after_next_frame';
 import { LogUtil } from '@/utils/log_util';
 import { randomUuidV4 } from '@/utils/user_util';
 import { withPinEntry } from '@/widgets/pin_input/pin_entry';
@@ -107,10 +108,4 @@ export class MainLogic extends withPinEntry(StartFlowController) {
   private _markAdShown(index: number): void {
     this._adShownFlags[index] = true;
   }
-}
-
-/** Runs `run` once the next frame has been drawn. */
-function afterNextFrame(run: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0));
-  else setTimeout(run, 0);
 }

@@ -3,8 +3,9 @@ import { action, makeObservable, observable } from 'mobx';
 import { AdBaseController } from '@/common/ad_base_controller';
 import { GlobalConfig } from '@/config/global_config';
 import type { AbsProjectConfig } from '@/config/project_config/abs_project_config';
+import { afterFirstFrame } from '@/framework/first_frame';
 import { Nav } from '@/framework/navigator';
-import { loadApi } from '@/network/load_api';
+import { loadApi, warmUpApi } from '@/network/load_api';
 import { GroMoreUtils } from '@/utils/gromore_utils';
 import { LogUtil } from '@/utils/log_util';
 import { getAppVersion } from '@/utils/package_info';
@@ -30,9 +31,13 @@ export class SplashLogic extends AdBaseController {
   }
 
   override onInit(): void {
-    super.onInit();
+    // The splash's first frame draws the configured name; the rest waits until that frame is out.
     GlobalConfig.initProjectConfig();
-    this.onInitProject().catch((error) => LogUtil.e(`onInitProject error:${error}`));
+    afterFirstFrame(() => {
+      if (this.isClosed) return;
+      super.onInit();
+      this.onInitProject().catch((error) => LogUtil.e(`onInitProject error:${error}`));
+    });
   }
 
   async onInitProject(): Promise<void> {
@@ -70,7 +75,7 @@ export class SplashLogic extends AdBaseController {
     // so none of them adds to another's task: the HTTP stack is evaluated before the main page's
     // code that imports it.
     whenIdle(() =>
-      loadApi()
+      warmUpApi()
         .catch((error) => LogUtil.e(`loadApi error:${error}`))
         .then(() => whenIdle(() => void Nav.preload(['/main']))),
     );
