@@ -1,10 +1,9 @@
 /**
  * Runs `task` in a task of its own after the next frame has been drawn, so work that the frame
- * does not show waits until it is out. A page in the background draws no frames: there it runs
- * after the current task.
+ * does not show waits until it is out. A page in the background draws no frames: there the task
+ * waits until the page is shown again (a start flow is not run for nobody to see).
  */
 export function afterNextFrame(task: () => void): void {
-  const drawing = typeof requestAnimationFrame === 'function' && document.visibilityState === 'visible';
-  if (drawing) requestAnimationFrame(() => setTimeout(task, 0));
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(task, 0));
   else setTimeout(task, 0);
 }
