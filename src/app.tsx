@@ -1,8 +1,8 @@
 import { getSystemBars } from '@platform/system_bars';
 import { when } from 'mobx';
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { largeTextMode } from '@/common/large_text_mode';
-import { firstPageCommitted } from '@/framework/first_frame';
+import { afterFirstFrame, firstPageCommitted } from '@/framework/first_frame';
 import { Nav, type RouteName } from '@/framework/navigator';
 import { NavigatorView } from '@/framework/navigator_view';
 import { LoadingView } from '@/framework/overlay/loading_view';
@@ -10,7 +10,6 @@ import { ToastView } from '@/framework/overlay/toast_view';
 import { routeObserver } from '@/framework/route_observer';
 import { applyScreenAdaptation } from '@/framework/screen';
 import { StatusBarObserver } from '@/framework/status_bar_observer';
-import { useAfterNextFrame } from '@/framework/use_after_next_frame';
 import { AppPages } from '@/routes/app_pages';
 import { prefetchPages } from '@/routes/prefetch_pages';
 import { showEnsureDialogBox } from '@/widgets/dialogs/ensure_dialog_box';
@@ -28,11 +27,13 @@ export function startNavigator(initialRoute: RouteName = '/splash'): void {
 /** The application view: the phone frame with its screen adaptation, the routes and the overlays. */
 export function MyApp() {
   const frame = useRef<HTMLDivElement>(null);
-  // Nothing is on the overlays yet when the first page is drawn.
-  const overlays = useAfterNextFrame();
-
-  // The start's work that the first page does not show waits for this first commit.
-  useEffect(firstPageCommitted, []);
+  // Nothing is on the overlays yet when the first page is drawn: they join the start's other work
+  // that waits for this first commit and its frame.
+  const [overlays, setOverlays] = useState(false);
+  useEffect(() => {
+    afterFirstFrame(() => setOverlays(true));
+    firstPageCommitted();
+  }, []);
 
   useLayoutEffect(() => {
     document.title = appTitle;

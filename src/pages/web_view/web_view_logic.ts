@@ -1,6 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { AdBaseController } from '@/common/ad_base_controller';
 import { Nav } from '@/framework/navigator';
+import { afterNextFrame } from '@/utils/after_next_frame';
 import { randomUuidV4 } from '@/utils/user_util';
 import { WebViewController } from './web_view_controller';
 
@@ -18,11 +19,6 @@ function readArguments(args: unknown): { webUrl: string; title: string; showAd: 
     title: typeof map.title === 'string' ? map.title : '',
     showAd: map.showAd === true,
   };
-}
-
-function afterFirstFrame(run: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0));
-  else setTimeout(run, 0);
 }
 
 /** One web view page: its address, its title (the document's once loaded) and the optional interstitial. */
@@ -52,7 +48,7 @@ export class WebViewLogic extends AdBaseController {
     controller.loadRequest(this.webUrl);
     this.webController = controller;
 
-    afterFirstFrame(() => {
+    afterNextFrame(() => {
       if (this.showAd && !this.isClosed) {
         void this.showInterstitialAction({
           uuid: randomUuidV4(),
