@@ -9,6 +9,19 @@ const shownBanner = (page: Page) =>
     .getAttribute('data-swiper-slide-index')
     .then((index) => Number(index));
 
+/** Whether a touch-move listener that may cancel the touch is on the document (Swiper's, while it follows swipes). */
+async function documentMayCancelTouchMoves(page: Page): Promise<boolean> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { result } = await cdp.send('Runtime.evaluate', { expression: 'document' });
+    if (!result.objectId) throw new Error('no handle on the document');
+    const { listeners } = await cdp.send('DOMDebugger.getEventListeners', { objectId: result.objectId });
+    return listeners.some((listener) => listener.type === 'touchmove' && !listener.passive);
+  } finally {
+    await cdp.detach();
+  }
+}
+
 test.describe('home carousel', () => {
   test.beforeEach(async ({ page }) => {
     await page.clock.install();
@@ -34,11 +47,24 @@ test.describe('home carousel', () => {
     await expect.poll(() => shownBanner(page)).not.toBe(covered);
   });
 
-  test('holds while another tab is shown', async ({ page }) => {
+  test('holds while another tab is shown, and leaves the touches of that tab alone', async ({ page }) => {
+    expect(await documentMayCancelTouchMoves(page)).toBe(true);
     await bottomBar(page).getByRole('button', { name: '我的' }).tap();
     await expect(carousel(page)).toHaveAttribute('data-autoplay', 'held');
+    expect(await documentMayCancelTouchMoves(page)).toBe(false);
     await bottomBar(page).getByRole('button', { name: '看舞蹈' }).tap();
     await expect(carousel(page)).toHaveAttribute('data-autoplay', 'running');
+    expect(await documentMayCancelTouchMoves(page)).toBe(true);
+    // Swiping the banners still turns them.
+    const before = await shownBanner(page);
+    const box = await carousel(page).boundingBox();
+    if (!box) throw new Error('the carousel is not on screen');
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + box.width * 0.8, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.2, y, { steps: 8 });
+    await page.mouse.up();
+    await expect.poll(() => shownBanner(page)).not.toBe(before);
   });
 });
 

@@ -1,3 +1,4 @@
+import { reaction } from 'mobx';
 import { memo, useEffect, useRef } from 'react';
 import Swiper from 'swiper';
 import { Pagination } from 'swiper/modules';
@@ -24,6 +25,7 @@ export const BannerCarousel = memo(function BannerCarousel({ banners, autoplay }
   useEffect(() => {
     let swiper: Swiper | undefined;
     let stopAutoplay: (() => void) | undefined;
+    let stopListening: (() => void) | undefined;
     let mounted = true;
     whenIdle(() => {
       if (!mounted || !root.current || !dots.current) return;
@@ -40,10 +42,12 @@ export const BannerCarousel = memo(function BannerCarousel({ banners, autoplay }
       });
       swiper = carousel;
       stopAutoplay = autoplay.attach(() => carousel.slideNext());
+      stopListening = listenWhileShown(carousel, autoplay);
     });
     return () => {
       mounted = false;
       stopAutoplay?.();
+      stopListening?.();
       swiper?.destroy(true, false);
     };
   }, [autoplay]);
@@ -61,3 +65,20 @@ export const BannerCarousel = memo(function BannerCarousel({ banners, autoplay }
     </div>
   );
 });
+
+/**
+ * Swiper follows a swipe with touch listeners on the whole document that may cancel the touch, so
+ * while they are there every touch of the app waits for the page's script before it scrolls. They
+ * are there only while the carousel can be seen.
+ */
+function listenWhileShown(carousel: Swiper, autoplay: CarouselAutoplay): () => void {
+  let listening = true;
+  const follow = (shown: boolean) => {
+    if (shown === listening) return;
+    listening = shown;
+    if (shown) carousel.attachEvents();
+    else carousel.detachEvents();
+  };
+  follow(autoplay.isShown);
+  return reaction(() => autoplay.isShown, follow);
+}

@@ -55,6 +55,18 @@ describe('carousel autoplay', () => {
     expect(turns).toBe(1);
   });
 
+  it.each<[CarouselHold, boolean]>([
+    ['covered', false],
+    ['hidden', false],
+    ['background', false],
+    ['touch', true],
+  ])('counts as shown while %s: %s, and again once released', (reason, shown) => {
+    carousel.hold(reason);
+    expect(carousel.isShown).toBe(shown);
+    carousel.release(reason);
+    expect(carousel.isShown).toBe(true);
+  });
+
   it('gives a slide swiped in by hand the full delay', () => {
     vi.advanceTimersByTime(2500);
     carousel.slideChanged();

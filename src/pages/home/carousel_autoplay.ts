@@ -15,11 +15,14 @@ export class CarouselAutoplay {
   private advance: (() => void) | undefined;
   /** Whether a timer is pending for the next slide. */
   isRunning = false;
+  /** Whether the carousel can be seen: nothing but a finger holds it. */
+  isShown = true;
 
   constructor(readonly delayMs = 3000) {
     this.remainingMs = delayMs;
     makeObservable<CarouselAutoplay, 'schedule' | 'cancel' | 'turn'>(this, {
       isRunning: observable,
+      isShown: observable,
       attach: action,
       hold: action,
       release: action,
@@ -43,13 +46,21 @@ export class CarouselAutoplay {
   hold(reason: CarouselHold): void {
     if (this.holds.has(reason)) return;
     this.holds.add(reason);
+    this.isShown = this.seen();
     if (!this.timer) return;
     this.cancel();
     this.remainingMs = Math.max(0, this.remainingMs - (performance.now() - this.startedAt));
   }
 
   release(reason: CarouselHold): void {
-    if (this.holds.delete(reason)) this.schedule();
+    if (!this.holds.delete(reason)) return;
+    this.isShown = this.seen();
+    this.schedule();
+  }
+
+  private seen(): boolean {
+    for (const hold of this.holds) if (hold !== 'touch') return false;
+    return true;
   }
 
   /** Sets a hold on or off. */
