@@ -16,7 +16,7 @@ const swipeSteps = 20;
 const stepPx = 25;
 const vsyncMs = 1000 / 60;
 
-const feed = '[data-route="/main"] [data-virtuoso-scroller="true"][aria-label="首页视频列表"]';
+const feed = '[data-route="/main"] [data-list-scroller][aria-label="首页视频列表"]';
 
 const scrollTop = (page: Page) => page.locator(feed).evaluate((el) => el.scrollTop);
 const rowsInDom = (page: Page) => page.locator(`${feed} [data-index]`).count();

@@ -40,9 +40,9 @@ export const nativeLayer = (page: Page) => page.getByTestId('sim-native-layer');
 /** The loading overlay's bubble: status, toast, success or error indication. */
 export const overlay = (page: Page) => page.getByTestId('loading');
 
-/** A list's scroller: Virtuoso puts the list's label on it. */
+/** A list's scroller: it carries the list's label. */
 export const list = (page: Page, routeName: string, label: string) =>
-  route(page, routeName).locator(`[data-virtuoso-scroller="true"][aria-label="${label}"]`);
+  route(page, routeName).locator(`[data-list-scroller][aria-label="${label}"]`);
 /** Video cards of a list (the feed ads' own buttons are real buttons, cards are tap wrappers with a cover). */
 export const cards = (scope: Locator) =>
   scope.locator('div[role="button"]').filter({ has: scope.page().locator('img') });

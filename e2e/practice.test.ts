@@ -223,7 +223,7 @@ test('观看历史 lists the watched videos newest first with their progress, op
   await page.getByRole('navigation', { name: '底部导航' }).getByRole('button', { name: '我的' }).tap();
   await page.getByRole('button', { name: '观看历史' }).tap();
   const history = route(page, '/watchHistory');
-  const rows = history.locator('[data-virtuoso-scroller="true"][aria-label="观看历史列表"] [role="button"]');
+  const rows = history.locator('[data-list-scroller][aria-label="观看历史列表"] [role="button"]');
   await expect(rows).toHaveCount(2);
   await expect(rows.nth(0)).toContainText(secondName);
   await expect(rows.nth(1)).toContainText(firstName);

@@ -4,7 +4,6 @@ import { eventually } from '@platform/test_support/eventually';
 import { SimNative } from '@platform/web/sim_native/sim_native';
 import { runInAction } from 'mobx';
 import { createRef, type RefObject, useState } from 'react';
-import type { VirtuosoHandle } from 'react-virtuoso';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PublicConfig, SingleZoneContext, type ZoneMargin } from '@/common/public_config';
 import { Get } from '@/framework/di';
@@ -47,7 +46,7 @@ afterEach(() => {
 });
 
 /** A virtualised list of 100-high rows with one ad slot among them. */
-function RowsWithAd({ data, listRef }: { data: (AdItem | number)[]; listRef: RefObject<VirtuosoHandle | null> }) {
+function RowsWithAd({ data, listRef }: { data: (AdItem | number)[]; listRef: RefObject<HTMLElement | null> }) {
   return (
     <div style={{ height: 600 }}>
       <PullToRefreshList
@@ -117,7 +116,7 @@ describe('ItemAdWidget', () => {
     const createView = vi.spyOn(sim, 'createPlatformView');
     const ad = new AdItem(crypto.randomUUID());
     const data: (AdItem | number)[] = [0, ad, ...Array.from({ length: 40 }, (_, i) => i + 1)];
-    const list = createRef<VirtuosoHandle>();
+    const list = createRef<HTMLElement>();
     mount(<RowsWithAd data={data} listRef={list} />);
     await eventually(() => expect(q(`[data-sim-feed="${ad.uuid}"] [data-testid="sim-feed-ad"]`)).not.toBeNull());
     const adNode = q(`[data-sim-feed="${ad.uuid}"]`);

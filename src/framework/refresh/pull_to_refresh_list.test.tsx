@@ -45,7 +45,7 @@ function mount(pages: number) {
 
 afterEach(unmountAll);
 
-const scroller = () => host?.querySelector('[data-virtuoso-scroller="true"]') as HTMLElement;
+const scroller = () => host?.querySelector('[data-list-scroller]') as HTMLElement;
 
 describe('pull-to-refresh list', () => {
   it('loads more at the end, keeps only nearby rows in the DOM and says when there is no more', async () => {
@@ -81,6 +81,38 @@ describe('pull-to-refresh list', () => {
     await expect.element(page.getByText('释放后开始刷新')).toBeVisible();
     touch('touchend', 260);
     await expect.element(page.getByText('加载完成')).toBeVisible();
+  });
+});
+
+/** A list whose header grows after it is drawn, as an ad zone does when its ad comes. */
+function GrowingHeader() {
+  const [tall, setTall] = useState(false);
+  return (
+    <PullToRefreshList
+      data={rows(0)}
+      itemContent={(_, n) => <div style={{ height: 50 }}>row {n}</div>}
+      header={
+        <button type="button" style={{ display: 'block', height: tall ? 3000 : 40 }} onClick={() => setTall(true)}>
+          grow
+        </button>
+      }
+      label="growing"
+    />
+  );
+}
+
+describe('rows below a header', () => {
+  it('are drawn where the screen is once the header has grown', async () => {
+    host = mountIn(<GrowingHeader />, 'width:375px;height:500px');
+    await expect.element(page.getByText('row 0', { exact: true })).toBeVisible();
+    await page.getByRole('button', { name: 'grow' }).click();
+    // Scrolled to where the rows begin: the first rows are on screen, right under the header.
+    await expect.poll(() => scroller().scrollHeight).toBeGreaterThan(3000);
+    scroller().scrollTop = 3000;
+    await expect.element(page.getByText('row 0', { exact: true })).toBeInViewport();
+    await expect.element(page.getByText('row 8', { exact: true })).toBeInViewport();
+    const box = (text: string) => page.getByText(text, { exact: true }).element().getBoundingClientRect();
+    expect(box('row 0').top).toBe(page.getByRole('button', { name: 'grow' }).element().getBoundingClientRect().bottom);
   });
 });
 

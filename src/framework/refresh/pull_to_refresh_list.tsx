@@ -1,7 +1,7 @@
 import { type Key, type ReactNode, type Ref, type TouchEvent, useCallback, useRef, useState } from 'react';
-import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import styles from './pull_to_refresh_list.module.css';
 import { footerTexts, headerTexts, type IndicatorState, type RefreshResult, retryHint, stateOf } from './refresh_texts';
+import { VirtualRows } from './virtual_rows';
 
 export interface PullToRefreshListProps<T> {
   data: readonly T[];
@@ -15,7 +15,8 @@ export interface PullToRefreshListProps<T> {
   empty?: ReactNode;
   /** The last load found no more data: the footer says so and no further load starts by itself. */
   noMore?: boolean;
-  listRef?: Ref<VirtuosoHandle>;
+  /** The list's scrolling element. */
+  listRef?: Ref<HTMLElement>;
   className?: string;
   label?: string;
 }
@@ -25,19 +26,6 @@ const armDistance = 60;
 const pullResistance = 0.5;
 /** How long the finished text stays before the header folds away. */
 const settleMs = 500;
-
-/**
- * The list's header and footer come in through the context, so that their component types stay
- * the same across renders: content above the rows (an ad zone, say) keeps its state while pages load.
- */
-interface ListContext {
-  header: ReactNode;
-  footer: ReactNode;
-}
-const components = {
-  Header: ({ context }: { context: ListContext }) => <>{context.header}</>,
-  Footer: ({ context }: { context: ListContext }) => <>{context.footer}</>,
-};
 
 /**
  * A virtualised list with the app's pull-down refresh header and load-more footer: only the
@@ -126,9 +114,14 @@ export function PullToRefreshList<T>(props: PullToRefreshListProps<T>) {
       }
     },
   };
-  const scrollerRef = useCallback((el: HTMLElement | Window | null) => {
-    scroller.current = el instanceof HTMLElement ? el : null;
-  }, []);
+  const scrollerRef = useCallback(
+    (element: HTMLElement | null) => {
+      scroller.current = element;
+      if (typeof listRef === 'function') listRef(element);
+      else if (listRef) listRef.current = element;
+    },
+    [listRef],
+  );
 
   const footer =
     data.length === 0 ? (
@@ -154,19 +147,17 @@ export function PullToRefreshList<T>(props: PullToRefreshListProps<T>) {
       <div className={styles.header} style={{ height: pull }} aria-live="polite">
         {shownHeader && <span>{headerTexts[shownHeader]}</span>}
       </div>
-      <Virtuoso
-        ref={listRef}
+      <VirtualRows
         className={styles.list}
-        aria-label={label}
+        label={label}
         scrollerRef={scrollerRef}
         data={data}
         itemContent={itemContent}
-        {...(computeItemKey ? { computeItemKey } : {})}
-        components={components}
-        context={{ header, footer }}
+        computeItemKey={computeItemKey}
+        header={header}
+        footer={footer}
         endReached={() => void load(false)}
         rangeChanged={rangeChanged}
-        increaseViewportBy={400}
       />
     </div>
   );

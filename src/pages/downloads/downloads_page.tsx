@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { Virtuoso } from 'react-virtuoso';
 import type { DownloadTask } from '@/common/downloads/download_task';
 import { useController } from '@/framework/navigator';
+import { VirtualRows } from '@/framework/refresh/virtual_rows';
 import { ActionTitleBar } from '@/widgets/action_title_bar';
 import { assetUrl } from '@/widgets/list_items/asset_url';
 import { CoverImage } from '@/widgets/list_items/cover_image';
@@ -74,8 +74,9 @@ export const DownloadsPage = observer(function DownloadsPage() {
         {tasks.length === 0 ? (
           logic.queue.ready && <EmptyLayout className={styles.empty} />
         ) : (
-          <Virtuoso
-            aria-label="我的下载列表"
+          <VirtualRows
+            className={styles.list}
+            label="我的下载列表"
             data={tasks}
             computeItemKey={(_, task) => task.id}
             itemContent={(_, task) => <Row logic={logic} task={task} />}

@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import type { Ref } from 'react';
-import type { VirtuosoHandle } from 'react-virtuoso';
 import { PullToRefreshList } from '@/framework/refresh/pull_to_refresh_list';
 import { type EmptyAction, EmptyLayout } from './empty_layout';
 import listStyles from './list_items.module.css';
@@ -14,7 +13,7 @@ export interface FillingPaginationListProps {
   topSpacing?: boolean;
   /** The spacing below each card. */
   spacing?: number;
-  listRef?: Ref<VirtuosoHandle>;
+  listRef?: Ref<HTMLElement>;
   /** The next step the empty layout offers. */
   emptyAction?: EmptyAction;
 }

@@ -1,16 +1,14 @@
-import type { VirtuosoHandle } from 'react-virtuoso';
-
 export type Curve = (t: number) => number;
 
 export const easeInOut: Curve = (t) => (t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2);
 
 /** Lets a controller move a list's scroll position; the list attaches its handle while it is drawn. */
 export class ScrollController {
-  private _handle: VirtuosoHandle | null = null;
+  private _handle: HTMLElement | null = null;
   private _frame = 0;
 
-  /** A ref callback for the list. */
-  readonly attach = (handle: VirtuosoHandle | null): void => {
+  /** A ref callback for the list's scrolling element. */
+  readonly attach = (handle: HTMLElement | null): void => {
     this._handle = handle;
   };
 
@@ -24,17 +22,15 @@ export class ScrollController {
     const handle = this._handle;
     if (!handle) return Promise.resolve();
     return new Promise((resolve) => {
-      handle.getState((state) => {
-        const from = state.scrollTop;
-        const started = performance.now();
-        const step = (now: number) => {
-          const t = Math.min(1, (now - started) / durationMs);
-          handle.scrollTo({ top: from + (offset - from) * curve(t) });
-          if (t < 1) this._frame = requestAnimationFrame(step);
-          else resolve();
-        };
-        this._frame = requestAnimationFrame(step);
-      });
+      const from = handle.scrollTop;
+      const started = performance.now();
+      const step = (now: number) => {
+        const t = Math.min(1, (now - started) / durationMs);
+        handle.scrollTo({ top: from + (offset - from) * curve(t) });
+        if (t < 1) this._frame = requestAnimationFrame(step);
+        else resolve();
+      };
+      this._frame = requestAnimationFrame(step);
     });
   }
 
