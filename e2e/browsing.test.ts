@@ -185,23 +185,61 @@ test('favorites: an empty collection shows the empty layout', async ({ page }) =
   await expect(route(page, '/favor').getByText('暂无数据')).toBeVisible();
 });
 
-test('home: back from a video, the feed is where it was, its rows drawn', async ({ page }) => {
-  await openMain(page, { ads: 'none' });
-  const feed = homeList(page);
-  await expect(feed.getByRole('button', { name: /广场舞|健身操|水兵舞/ }).first()).toBeVisible();
-  await feed.evaluate((el) => el.scrollTo({ top: 1200 }));
-  await expect.poll(() => highestIndex(feed)).toBeGreaterThan(6);
-  const top = await feed.evaluate((el) => el.scrollTop);
-  const row = feed
-    .locator('[data-index]')
-    .filter({ has: page.locator('img') })
-    .nth(2);
-  const index = await row.getAttribute('data-index');
-  await row.getByRole('button').first().tap();
-  const detail = route(page, '/verticalVideoDetailPage');
-  await expect(detail.getByTestId('video-name')).not.toHaveText('');
-  await detail.getByRole('button', { name: '返回' }).tap();
-  await expect(detail).toHaveCount(0);
-  expect(await feed.evaluate((el) => el.scrollTop)).toBe(top);
-  await expect(feed.locator(`[data-index="${index}"] img`).first()).toBeInViewport();
-});
+/** The scroller's position once it has held still for five frames: rows measured after a jump move it. */
+const settledTop = (scroller: Locator) =>
+  scroller.evaluate(
+    (el) =>
+      new Promise<number>((resolve) => {
+        let last = -1;
+        let still = 0;
+        const check = () => {
+          still = el.scrollTop === last ? still + 1 : 0;
+          last = el.scrollTop;
+          if (still >= 5) resolve(last);
+          else requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
+      }),
+  );
+
+/** Ways to leave the home feed and come back to it. */
+const awayFromHome: [string, (page: Page, row: Locator) => Promise<void>][] = [
+  [
+    'a video',
+    async (page, row) => {
+      await row.getByRole('button').first().tap();
+      const detail = route(page, '/verticalVideoDetailPage');
+      await expect(detail.getByTestId('video-name')).not.toHaveText('');
+      await detail.getByRole('button', { name: '返回' }).tap();
+      await expect(detail).toHaveCount(0);
+    },
+  ],
+  [
+    'another tab',
+    async (page) => {
+      await bottomBar(page).getByRole('button', { name: '我的' }).tap();
+      await expect(page.getByRole('button', { name: /我的收藏/ })).toBeVisible();
+      await bottomBar(page).getByRole('button', { name: '看舞蹈' }).tap();
+    },
+  ],
+];
+
+for (const [away, goAndComeBack] of awayFromHome)
+  test(`home: back from ${away}, the feed is where it was, its rows drawn`, async ({ page }) => {
+    await openMain(page, { ads: 'none' });
+    const feed = homeList(page);
+    await expect(feed.getByRole('button', { name: /广场舞|健身操|水兵舞/ }).first()).toBeVisible();
+    await feed.evaluate((el) => el.scrollTo({ top: 1200 }));
+    await expect.poll(() => highestIndex(feed)).toBeGreaterThan(6);
+    const row = feed
+      .locator('[data-index]')
+      .filter({ has: page.locator('img') })
+      .nth(2);
+    const index = await row.getAttribute('data-index');
+    // The row in full view first, so the tap on it does not scroll.
+    await row.scrollIntoViewIfNeeded();
+    const top = await settledTop(feed);
+    await goAndComeBack(page, row);
+    await expect(feed.locator(`[data-index="${index}"] img`).first()).toBeInViewport();
+    expect(await feed.evaluate((el) => el.scrollTop)).toBe(top);
+  });

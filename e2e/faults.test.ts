@@ -330,8 +330,8 @@ const surfaces: Surface[] = [
     async ({ page }) => {
       await openFindDance(page);
       await openByName(page, '/categoryPage', { kind: 'category', name: '健身操' });
-      // Small cards: the second page follows by itself, as on the search results.
-      await firstPageShown(list(page, '/categoryPage', '分类视频列表'), '加载完成');
+      // Its ad slot among the small cards takes the end well below the screen: the next page waits for a scroll.
+      await firstPageShown(list(page, '/categoryPage', '分类视频列表'));
     },
   ),
   // A page of small cards leaves the end on screen: the second page follows by itself, and the third fails.

@@ -1,4 +1,4 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { measureElement, type Range, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { type Key, type ReactNode, type Ref, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import styles from './virtual_rows.module.css';
 
@@ -10,7 +10,7 @@ export interface VirtualRowsProps<T> {
   header?: ReactNode;
   /** Content below the rows that scrolls with them (the load-more footer, the empty layout). */
   footer?: ReactNode;
-  /** Called once for each length of `data` when its last row is drawn. */
+  /** Called once for each length of `data` when its last row comes within the margin below the screen. */
   endReached?: () => void;
   /** The rows on screen, without the ones drawn beyond it. */
   rangeChanged?: (range: { startIndex: number; endIndex: number }) => void;
@@ -20,10 +20,13 @@ export interface VirtualRowsProps<T> {
   label?: string;
 }
 
-/** Rows drawn beyond each edge of the screen, so a fling finds them ready. */
-const overscanRows = 2;
-/** The height a row is taken to have until it has been measured. */
-const estimatedRowHeight = 190;
+/** How far beyond each edge of the screen rows are drawn, so a fling finds them ready. */
+const overscanPx = 400;
+/**
+ * The height a row is taken to have until it has been measured: the smallest card's, so that the
+ * rows drawn before measuring cover the screen and its margins, and a short list's end is reached.
+ */
+const estimatedRowHeight = 90;
 
 /**
  * A scroller that keeps only the rows near the screen in the DOM, however long `data` grows. It
@@ -46,12 +49,18 @@ export function VirtualRows<T>(props: VirtualRowsProps<T>) {
     return keyOf ? (keyOf(index, rows[index]) as string | number) : index;
   }, []);
   const lastRange = useRef({ startIndex: -1, endIndex: -1 });
+  const instance = useRef<Virtualizer<HTMLElement, Element> | null>(null);
+  const rangeExtractor = useCallback(
+    (range: Range) => rowsWithMargins(range, instance.current?.measurementsCache ?? []),
+    [],
+  );
   const virtualizer = useVirtualizer({
     count: data.length,
     getScrollElement: () => scroller.current,
     estimateSize: () => estimatedRowHeight,
     getItemKey,
-    overscan: overscanRows,
+    measureElement: measureShownRow,
+    rangeExtractor,
     scrollMargin: headerHeight,
     onChange: (instance) => {
       const range = instance.range;
@@ -63,11 +72,15 @@ export function VirtualRows<T>(props: VirtualRowsProps<T>) {
     },
   });
 
+  instance.current = virtualizer;
+
   // The header's height places the rows below it; it changes when an ad or a banner in it loads.
   useLayoutEffect(() => {
     const box = headerBox.current;
     if (!box) return;
-    const observer = new ResizeObserver(([entry]) => setHeaderHeight(entry.borderBoxSize[0]?.blockSize ?? 0));
+    const observer = new ResizeObserver(([entry]) => {
+      if (isDisplayed(box)) setHeaderHeight(entry.borderBoxSize[0]?.blockSize ?? 0);
+    });
     observer.observe(box);
     return () => observer.disconnect();
   }, []);
@@ -82,10 +95,14 @@ export function VirtualRows<T>(props: VirtualRowsProps<T>) {
   );
 
   const rows = virtualizer.getVirtualItems();
-  const lastDrawn = rows.at(-1)?.index ?? -1;
   const endSeenFor = useRef(-1);
   useEffect(() => {
-    if (!endReached || data.length === 0 || lastDrawn !== data.length - 1 || endSeenFor.current === data.length) return;
+    if (!endReached || endSeenFor.current === data.length) return;
+    // Read after the rows just drawn were measured: the end counts as reached once the last row is
+    // within the margin below the screen.
+    const lastRow = virtualizer.getVirtualItems().at(-1);
+    const screenEnd = (virtualizer.scrollOffset ?? 0) + (virtualizer.scrollRect?.height ?? 0);
+    if (lastRow?.index !== data.length - 1 || lastRow.end - screenEnd > overscanPx) return;
     endSeenFor.current = data.length;
     endReached();
   });
@@ -114,4 +131,36 @@ export function VirtualRows<T>(props: VirtualRowsProps<T>) {
       {footer}
     </section>
   );
+}
+
+/**
+ * Whether the element is laid out: the rows and header of a tab not shown, or of a page under
+ * another, have no size of their own.
+ */
+const isDisplayed = (element: HTMLElement) => element.checkVisibility();
+
+/**
+ * A row keeps the height it had while its list is hidden, so that the list is where the user left it
+ * when the tab or the page comes back.
+ */
+function measureShownRow(
+  element: Element,
+  entry: ResizeObserverEntry | undefined,
+  instance: Virtualizer<HTMLElement, Element>,
+): number {
+  if (element instanceof HTMLElement && !isDisplayed(element)) {
+    const known = instance.measurementsCache[Number(element.dataset.index)]?.size;
+    if (known !== undefined) return known;
+  }
+  return measureElement(element, entry, instance);
+}
+
+/** The rows on screen and those within `overscanPx` above and below it. */
+function rowsWithMargins(range: Range, measured: readonly { size: number }[]): number[] {
+  const heightOf = (index: number) => measured[index]?.size ?? estimatedRowHeight;
+  let first = range.startIndex;
+  for (let above = 0; first > 0 && above < overscanPx; ) above += heightOf(--first);
+  let last = range.endIndex;
+  for (let below = 0; last < range.count - 1 && below < overscanPx; ) below += heightOf(++last);
+  return Array.from({ length: last - first + 1 }, (_, i) => first + i);
 }
