@@ -6,18 +6,20 @@ import { PullToRefreshList } from './pull_to_refresh_list';
 import { type RefreshResult, retryHint } from './refresh_texts';
 
 const pageSize = 20;
-const rows = (from: number) => Array.from({ length: pageSize }, (_, i) => from + i);
+const rows = (from: number, size = pageSize) => Array.from({ length: size }, (_, i) => from + i);
 
-/** A demo list: pages of numbered rows, the third load answers with nothing more. */
-function Demo({ pages }: { pages: number }) {
-  const [data, setData] = useState(rows(0));
+/** A demo list: pages of numbered rows; once `pages` pages are in, the next load answers with nothing more. */
+function Demo({ pages, size = pageSize }: { pages: number; size?: number }) {
+  const [data, setData] = useState(rows(0, size));
   const [noMore, setNoMore] = useState(false);
   const load = async (): Promise<RefreshResult> => {
-    if (data.length / pageSize >= pages) {
+    if (data.length / size >= pages) {
       setNoMore(true);
       return 'noMore';
     }
-    setData((d) => [...d, ...rows(d.length)]);
+    // The rows come in before the load has settled, as a controller's list does.
+    setData((d) => [...d, ...rows(d.length, size)]);
+    await Promise.resolve();
     return 'success';
   };
   const refresh = async (): Promise<RefreshResult> => {
@@ -39,8 +41,8 @@ function Demo({ pages }: { pages: number }) {
 
 let host: HTMLDivElement | undefined;
 
-function mount(pages: number) {
-  host = mountIn(<Demo pages={pages} />, 'width:375px;height:500px');
+function mount(pages: number, size?: number) {
+  host = mountIn(<Demo pages={pages} size={size} />, 'width:375px;height:500px');
 }
 
 afterEach(unmountAll);
@@ -62,6 +64,13 @@ describe('pull-to-refresh list', () => {
     const drawn = host?.querySelectorAll('[data-index]').length ?? 0;
     expect(drawn).toBeGreaterThan(0);
     expect(drawn).toBeLessThan(40);
+  });
+
+  it('loads page after page by itself while the end stays within reach of the screen', async () => {
+    mount(4, 2);
+    await expect.element(page.getByText('没有更多数据')).toBeVisible();
+    await expect.element(page.getByText('row 7', { exact: true })).toBeVisible();
+    expect(scroller().scrollTop).toBe(0);
   });
 
   it('shows the pull-down texts and refreshes when released far enough', async () => {

@@ -63,17 +63,22 @@ export function PullToRefreshList<T>(props: PullToRefreshListProps<T>) {
     }, settleMs);
   }, [onRefresh]);
 
+  /** Starts a load-more unless one runs, there is no more, or the last one failed and the user did not ask; says whether it did. */
   const load = useCallback(
-    async (askedByUser: boolean) => {
-      if (!onLoad || loading.current || noMore || (failed.current && !askedByUser)) return;
+    (askedByUser: boolean): boolean => {
+      if (!onLoad || loading.current || noMore || (failed.current && !askedByUser)) return false;
       loading.current = true;
       failed.current = false;
       setFooterState('processing');
-      const result = await onLoad().catch((): RefreshResult => 'failed');
-      loading.current = false;
-      failed.current = result === 'failed';
-      leftEnd.current = false;
-      setFooterState(stateOf(result));
+      void onLoad()
+        .catch((): RefreshResult => 'failed')
+        .then((result) => {
+          loading.current = false;
+          failed.current = result === 'failed';
+          leftEnd.current = false;
+          setFooterState(stateOf(result));
+        });
+      return true;
     },
     [onLoad, noMore],
   );
@@ -81,7 +86,7 @@ export function PullToRefreshList<T>(props: PullToRefreshListProps<T>) {
   const rangeChanged = ({ endIndex }: { endIndex: number }) => {
     if (!failed.current) return;
     if (endIndex < lastIndex.current) leftEnd.current = true;
-    else if (leftEnd.current) void load(true);
+    else if (leftEnd.current) load(true);
   };
 
   // Touches run on every move of a fling: they only follow a pull that starts at the top, stop
@@ -131,7 +136,7 @@ export function PullToRefreshList<T>(props: PullToRefreshListProps<T>) {
         {noMore ? (
           footerTexts.noMore
         ) : footerState === 'failed' ? (
-          <button type="button" className={styles.retry} onClick={() => void load(true)}>
+          <button type="button" className={styles.retry} onClick={() => load(true)}>
             {footerTexts.failed}
             {retryHint}
           </button>
@@ -156,7 +161,7 @@ export function PullToRefreshList<T>(props: PullToRefreshListProps<T>) {
         computeItemKey={computeItemKey}
         header={header}
         footer={footer}
-        endReached={() => void load(false)}
+        endReached={() => load(false)}
         rangeChanged={rangeChanged}
       />
     </div>

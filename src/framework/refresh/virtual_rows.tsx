@@ -10,8 +10,11 @@ export interface VirtualRowsProps<T> {
   header?: ReactNode;
   /** Content below the rows that scrolls with them (the load-more footer, the empty layout). */
   footer?: ReactNode;
-  /** Called once for each length of `data` when its last row comes within the margin below the screen. */
-  endReached?: () => void;
+  /**
+   * Called when the last row comes within the margin below the screen, until it answers that it took
+   * the call; then not again until `data` has another length.
+   */
+  endReached?: () => boolean;
   /** The rows on screen, without the ones drawn beyond it. */
   rangeChanged?: (range: { startIndex: number; endIndex: number }) => void;
   /** The scrolling element. */
@@ -103,8 +106,7 @@ export function VirtualRows<T>(props: VirtualRowsProps<T>) {
     const lastRow = virtualizer.getVirtualItems().at(-1);
     const screenEnd = (virtualizer.scrollOffset ?? 0) + (virtualizer.scrollRect?.height ?? 0);
     if (lastRow?.index !== data.length - 1 || lastRow.end - screenEnd > overscanPx) return;
-    endSeenFor.current = data.length;
-    endReached();
+    if (endReached()) endSeenFor.current = data.length;
   });
 
   return (
