@@ -26,10 +26,11 @@ export interface VirtualRowsProps<T> {
 /** How far beyond each edge of the screen rows are drawn, so a fling finds them ready. */
 const overscanPx = 400;
 /**
- * The height a row is taken to have until it has been measured: the smallest card's, so that the
- * rows drawn before measuring cover the screen and its margins, and a short list's end is reached.
+ * The height a row is taken to have before any row of the list has been measured: the smallest
+ * card's, so that the first rows drawn cover the screen and its margins. After that, a row not yet
+ * measured is taken to be as high as the smallest one measured.
  */
-const estimatedRowHeight = 90;
+const firstRowEstimate = 90;
 
 /**
  * A scroller that keeps only the rows near the screen in the DOM, however long `data` grows. It
@@ -53,16 +54,26 @@ export function VirtualRows<T>(props: VirtualRowsProps<T>) {
   }, []);
   const lastRange = useRef({ startIndex: -1, endIndex: -1 });
   const instance = useRef<Virtualizer<HTMLElement, Element> | null>(null);
-  const rangeExtractor = useCallback(
-    (range: Range) => rowsWithMargins(range, instance.current?.measurementsCache ?? []),
+  const smallestRow = useRef<number | null>(null);
+  const measure = useCallback(
+    (element: Element, entry: ResizeObserverEntry | undefined, list: Virtualizer<HTMLElement, Element>) => {
+      const size = measureShownRow(element, entry, list);
+      if (size > 0) smallestRow.current = Math.min(smallestRow.current ?? size, size);
+      return size;
+    },
     [],
+  );
+  const estimateSize = useCallback(() => smallestRow.current ?? firstRowEstimate, []);
+  const rangeExtractor = useCallback(
+    (range: Range) => rowsWithMargins(range, instance.current?.measurementsCache ?? [], estimateSize()),
+    [estimateSize],
   );
   const virtualizer = useVirtualizer({
     count: data.length,
     getScrollElement: () => scroller.current,
-    estimateSize: () => estimatedRowHeight,
+    estimateSize,
     getItemKey,
-    measureElement: measureShownRow,
+    measureElement: measure,
     rangeExtractor,
     scrollMargin: headerHeight,
     onChange: (instance) => {
@@ -158,8 +169,8 @@ function measureShownRow(
 }
 
 /** The rows on screen and those within `overscanPx` above and below it. */
-function rowsWithMargins(range: Range, measured: readonly { size: number }[]): number[] {
-  const heightOf = (index: number) => measured[index]?.size ?? estimatedRowHeight;
+function rowsWithMargins(range: Range, measured: readonly { size: number }[], estimate: number): number[] {
+  const heightOf = (index: number) => measured[index]?.size ?? estimate;
   let first = range.startIndex;
   for (let above = 0; first > 0 && above < overscanPx; ) above += heightOf(--first);
   let last = range.endIndex;
