@@ -76,8 +76,8 @@ export function VirtualRows<T>(props: VirtualRowsProps<T>) {
     measureElement: measure,
     rangeExtractor,
     scrollMargin: headerHeight,
-    onChange: (instance) => {
-      const range = instance.range;
+    onChange: (list) => {
+      const range = list.range;
       if (!range || !latest.current.rangeChanged) return;
       const last = lastRange.current;
       if (range.startIndex === last.startIndex && range.endIndex === last.endIndex) return;
@@ -148,9 +148,10 @@ export function VirtualRows<T>(props: VirtualRowsProps<T>) {
 
 /**
  * Whether the element is laid out: the rows and header of a tab not shown, or of a page under
- * another, have no size of their own.
+ * another, have no size of their own. Web views without `checkVisibility` see the hidden tab only.
  */
-const isDisplayed = (element: HTMLElement) => element.checkVisibility();
+const isDisplayed = (element: HTMLElement) =>
+  typeof element.checkVisibility === 'function' ? element.checkVisibility() : element.offsetParent !== null;
 
 /**
  * A row keeps the height it had while its list is hidden, so that the list is where the user left it
