@@ -1,4 +1,5 @@
 import { type Key, type ReactNode, type Ref, type TouchEvent, useCallback, useRef, useState } from 'react';
+import { assignRef } from '@/utils/assign_ref';
 import styles from './pull_to_refresh_list.module.css';
 import { footerTexts, headerTexts, type IndicatorState, type RefreshResult, retryHint, stateOf } from './refresh_texts';
 import { VirtualRows } from './virtual_rows';
@@ -122,8 +123,7 @@ export function PullToRefreshList<T>(props: PullToRefreshListProps<T>) {
   const scrollerRef = useCallback(
     (element: HTMLElement | null) => {
       scroller.current = element;
-      if (typeof listRef === 'function') listRef(element);
-      else if (listRef) listRef.current = element;
+      assignRef(listRef, element);
     },
     [listRef],
   );

@@ -1,5 +1,6 @@
 import { measureElement, type Range, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { type Key, type ReactNode, type Ref, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { assignRef } from '@/utils/assign_ref';
 import styles from './virtual_rows.module.css';
 
 export interface VirtualRowsProps<T> {
@@ -102,8 +103,7 @@ export function VirtualRows<T>(props: VirtualRowsProps<T>) {
   const setScroller = useCallback(
     (element: HTMLElement | null) => {
       scroller.current = element;
-      if (typeof scrollerRef === 'function') scrollerRef(element);
-      else if (scrollerRef) scrollerRef.current = element;
+      assignRef(scrollerRef, element);
     },
     [scrollerRef],
   );
