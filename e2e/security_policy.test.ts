@@ -50,7 +50,9 @@ test('every route of the app runs under its security policy without one violatio
     .poll(() => player.locator('video').evaluate((v: HTMLVideoElement) => v.readyState), { timeout: 20_000 })
     .toBeGreaterThanOrEqual(2);
   await openByName(page, '/videoDetailPage', { kind: 'currentVideo' });
+  // Each back re-arms the app's history trap; a second back sent before that lands outside the app.
   await page.goBack({ waitUntil: 'commit' });
+  await expect(route(page, '/videoDetailPage')).toHaveCount(0);
   await page.goBack({ waitUntil: 'commit' });
   await expect(player).toHaveCount(0);
 
