@@ -1,4 +1,4 @@
-import { useReducer, useState } from 'react';
+import { Profiler, useReducer, useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { mount as mountIn, unmountAll } from '@/test_support/mount';
@@ -109,6 +109,24 @@ function GrowingHeader() {
     />
   );
 }
+
+describe('a list mounted with its data', () => {
+  it('draws its rows in its first commit, before its size has been read', async () => {
+    const rowsAtMount: number[] = [];
+    const countRows = (_: string, phase: string) => {
+      if (phase === 'mount') rowsAtMount.push(document.querySelectorAll('[data-list-scroller] [data-index]').length);
+    };
+    host = mountIn(
+      <Profiler id="list" onRender={countRows}>
+        <PullToRefreshList data={rows(0)} itemContent={(_, n) => <div style={{ height: 50 }}>row {n}</div>} />
+      </Profiler>,
+      'width:375px;height:500px',
+    );
+    await expect.element(page.getByText('row 0', { exact: true })).toBeVisible();
+    expect(rowsAtMount).toHaveLength(1);
+    expect(rowsAtMount[0]).toBeGreaterThan(0);
+  });
+});
 
 describe('rows below a header', () => {
   it('are drawn where the screen is once the header has grown', async () => {

@@ -32,6 +32,11 @@ const overscanPx = 400;
  * measured is taken to be as high as the smallest one measured.
  */
 const firstRowEstimate = 90;
+/**
+ * The scroller's size before it has been measured: the window's, which it never exceeds. A list that
+ * mounts with its data draws its rows in its first render, not in a second one once its size is read.
+ */
+const windowRect = () => ({ width: window.innerWidth, height: window.innerHeight });
 
 /**
  * A scroller that keeps only the rows near the screen in the DOM, however long `data` grows. It
@@ -45,6 +50,7 @@ export function VirtualRows<T>(props: VirtualRowsProps<T>) {
   const scroller = useRef<HTMLElement | null>(null);
   const headerBox = useRef<HTMLDivElement>(null);
   const [headerHeight, setHeaderHeight] = useState(0);
+  const [initialRect] = useState(windowRect);
   const latest = useRef({ data, computeItemKey, rangeChanged });
   latest.current = { data, computeItemKey, rangeChanged };
 
@@ -77,6 +83,7 @@ export function VirtualRows<T>(props: VirtualRowsProps<T>) {
     measureElement: measure,
     rangeExtractor,
     scrollMargin: headerHeight,
+    initialRect,
     onChange: (list) => {
       const range = list.range;
       if (!range || !latest.current.rangeChanged) return;
