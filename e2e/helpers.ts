@@ -256,8 +256,23 @@ export async function pullDown(scroller: Locator) {
   await touchDrag(scroller.page(), { x, y }, { x, y: y + 200 });
 }
 
+/**
+ * Flings to the end until the end is on screen, as a user flings again when the rows measured on
+ * the way (an ad taller than a card) have pushed it further down.
+ */
 export async function scrollToEnd(scroller: Locator) {
-  await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  const flungToTheEnd = () =>
+    scroller.evaluate(
+      (el) =>
+        new Promise<boolean>((resolve) => {
+          el.scrollTo({ top: el.scrollHeight });
+          // The rows drawn for the new place are measured by the next frame.
+          requestAnimationFrame(() =>
+            requestAnimationFrame(() => resolve(el.scrollTop + el.clientHeight >= el.scrollHeight - 1)),
+          );
+        }),
+    );
+  await expect.poll(flungToTheEnd).toBe(true);
 }
 
 /**

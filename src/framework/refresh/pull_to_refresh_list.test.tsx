@@ -126,6 +126,31 @@ describe('a list mounted with its data', () => {
     expect(rowsAtMount).toHaveLength(1);
     expect(rowsAtMount[0]).toBeGreaterThan(0);
   });
+
+  it("draws the screen's rows in the task that brings them, and the rows beyond it after that frame", async () => {
+    const listBox = () => scroller().getBoundingClientRect();
+    const drawnRows = () =>
+      [...scroller().querySelectorAll('[data-index]')].map((row) => {
+        const box = row.getBoundingClientRect();
+        return { top: box.top - listBox().top, bottom: box.bottom - listBox().top };
+      });
+    let inFirstTask: { top: number; bottom: number }[] = [];
+    // A timer set in the first commit runs once the task that drew the list has ended.
+    const probe = (_: string, phase: string) => {
+      if (phase === 'mount') setTimeout(() => (inFirstTask = drawnRows()), 0);
+    };
+    host = mountIn(
+      <Profiler id="list" onRender={probe}>
+        <PullToRefreshList data={rows(0)} itemContent={(_, n) => <div style={{ height: 50 }}>row {n}</div>} />
+      </Profiler>,
+      'width:375px;height:500px',
+    );
+    await expect.poll(() => inFirstTask.length).toBeGreaterThan(0);
+    expect(Math.max(...inFirstTask.map((row) => row.bottom))).toBeGreaterThanOrEqual(500);
+    expect(inFirstTask.every((row) => row.top < 500)).toBe(true);
+    // Then rows are drawn 400 px beyond the screen, ready for a fling.
+    await expect.poll(() => Math.max(...drawnRows().map((row) => row.bottom))).toBeGreaterThanOrEqual(900);
+  });
 });
 
 describe('rows below a header', () => {

@@ -1,5 +1,6 @@
 import { measureElement, type Range, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { type Key, type ReactNode, type Ref, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { afterNextFrame } from '@/utils/after_next_frame';
 import { assignRef } from '@/utils/assign_ref';
 import styles from './virtual_rows.module.css';
 
@@ -24,12 +25,17 @@ export interface VirtualRowsProps<T> {
   label?: string;
 }
 
-/** How far beyond each edge of the screen rows are drawn, so a fling finds them ready. */
+/**
+ * How far beyond each edge of the screen rows are drawn, so a fling finds them ready. The first rows
+ * a list draws are the screen's alone, so the task that brings them makes only what the screen shows;
+ * the margins then grow by about a row after each frame, each step a short task of its own.
+ */
 const overscanPx = 400;
 /**
- * The height a row is taken to have before any row of the list has been measured: the smallest
- * card's, so that the first rows drawn cover the screen and its margins. After that, a row not yet
- * measured is taken to be as high as the smallest one measured.
+ * The height a row is taken to have before any row of the list has been measured. Until one has
+ * been, only the first row is drawn: its height tells how many the screen holds, so no rows are made
+ * only to be taken away again. After that, a row not yet measured is taken to be as high as the
+ * smallest one measured.
  */
 const firstRowEstimate = 90;
 /**
@@ -62,6 +68,9 @@ export function VirtualRows<T>(props: VirtualRowsProps<T>) {
   const lastRange = useRef({ startIndex: -1, endIndex: -1 });
   const instance = useRef<Virtualizer<HTMLElement, Element> | null>(null);
   const smallestRow = useRef<number | null>(null);
+  // Flips once, when a row has its height; then the margins grow from nothing to `overscanPx`.
+  const [rowMeasured, setRowMeasured] = useState(false);
+  const [margin, setMargin] = useState(0);
   const measure = useCallback(
     (element: Element, entry: ResizeObserverEntry | undefined, list: Virtualizer<HTMLElement, Element>) => {
       const size = measureShownRow(element, entry, list);
@@ -72,8 +81,11 @@ export function VirtualRows<T>(props: VirtualRowsProps<T>) {
   );
   const estimateSize = useCallback(() => smallestRow.current ?? firstRowEstimate, []);
   const rangeExtractor = useCallback(
-    (range: Range) => rowsWithMargins(range, instance.current?.measurementsCache ?? [], estimateSize()),
-    [estimateSize],
+    (range: Range) =>
+      rowMeasured
+        ? rowsWithMargins(range, instance.current?.measurementsCache ?? [], estimateSize(), margin)
+        : [range.startIndex],
+    [estimateSize, rowMeasured, margin],
   );
   const virtualizer = useVirtualizer({
     count: data.length,
@@ -95,6 +107,18 @@ export function VirtualRows<T>(props: VirtualRowsProps<T>) {
   });
 
   instance.current = virtualizer;
+
+  // Once the first row has its height, the rows not yet drawn are placed with it instead of the
+  // guess, and the screen's rows are drawn.
+  useLayoutEffect(() => {
+    if (rowMeasured || smallestRow.current === null) return;
+    virtualizer.measure({ keepMeasured: true });
+    setRowMeasured(true);
+  });
+  useEffect(() => {
+    if (!rowMeasured || margin >= overscanPx) return;
+    afterNextFrame(() => setMargin((m) => Math.min(overscanPx, m + estimateSize())));
+  }, [rowMeasured, margin, estimateSize]);
 
   // The header's height places the rows below it; it changes when an ad or a banner in it loads.
   useLayoutEffect(() => {
@@ -176,12 +200,17 @@ function measureShownRow(
   return measureElement(element, entry, instance);
 }
 
-/** The rows on screen and those within `overscanPx` above and below it. */
-function rowsWithMargins(range: Range, measured: readonly { size: number }[], estimate: number): number[] {
+/** The rows on screen and those within `margin` above and below it. */
+function rowsWithMargins(
+  range: Range,
+  measured: readonly { size: number }[],
+  estimate: number,
+  margin: number,
+): number[] {
   const heightOf = (index: number) => measured[index]?.size ?? estimate;
   let first = range.startIndex;
-  for (let above = 0; first > 0 && above < overscanPx; ) above += heightOf(--first);
+  for (let above = 0; first > 0 && above < margin; ) above += heightOf(--first);
   let last = range.endIndex;
-  for (let below = 0; last < range.count - 1 && below < overscanPx; ) below += heightOf(++last);
+  for (let below = 0; last < range.count - 1 && below < margin; ) below += heightOf(++last);
   return Array.from({ length: last - first + 1 }, (_, i) => first + i);
 }
