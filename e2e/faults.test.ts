@@ -680,6 +680,25 @@ const reloadMoments: ReloadMoment[] = [
   },
 ];
 
+test('a first feed page lost with the signal comes by itself once the phone is back online', async ({
+  page,
+  context,
+  service,
+  faults,
+}) => {
+  await faults.apply(faultTable['an HTTP 500'], '/dancing/listByCateId');
+  await openMain(page);
+  await expect(overlay(page)).toHaveText(listFailure(faultTable['an HTTP 500']));
+  await expect(cards(homeList(page))).toHaveCount(0);
+  // The phone loses its signal, the service is well again, and the signal comes back.
+  await context.setOffline(true);
+  await expect(page.getByText('网络已断开，可观看已下载的舞蹈')).toBeVisible();
+  await fetch(`${service.url}/__dev/switches`, { method: 'DELETE' });
+  await context.setOffline(false);
+  await expect(cards(homeList(page)).first()).toBeVisible();
+  await expect(page.getByText('网络已断开，可观看已下载的舞蹈')).toHaveCount(0);
+});
+
 test.describe('settings survive a reload', () => {
   test.describe.configure({ mode: 'parallel' });
 

@@ -12,10 +12,15 @@ export interface NetworkStatus {
 
 let network: NetworkStatus | undefined;
 
+/** Outside a browser (the services' and the logic tests' Node) nothing ever reports a change. */
+const withoutBrowser: NetworkStatus = { isOnline: async () => true, onChange: () => () => {} };
+
 export function getNetworkStatus(): NetworkStatus {
   network ??=
     Capacitor.isNativePlatform() && Capacitor.isPluginAvailable('Network')
       ? createNativeNetwork(Network)
-      : createBrowserNetwork(window);
+      : typeof window === 'undefined'
+        ? withoutBrowser
+        : createBrowserNetwork(window);
   return network;
 }

@@ -3,6 +3,7 @@ import { AdBaseController } from '@/common/ad_base_controller';
 import { CategoryItemData } from '@/model/category_item_data';
 import { createCommonApiClient } from '@/network/api';
 import { type LoadResult, PaginationMixin } from '@/widgets/list_items/pagination_mixin';
+import { reloadWhenBackOnline } from '@/widgets/list_items/reload_when_online';
 import { SingleItemCardStyle } from '@/widgets/list_items/ui_layer_item_data';
 import { ApiListResultExt } from '@/widgets/list_items/ui_layer_item_data_ext';
 
@@ -12,6 +13,7 @@ const adIntervalRows = 5;
 export class CategoryLogic extends AdBaseController {
   readonly pagination = new PaginationMixin();
   category: CategoryItemData | null = null;
+  private _stopReloading = () => {};
 
   constructor(private readonly _argument: unknown) {
     super();
@@ -26,6 +28,12 @@ export class CategoryLogic extends AdBaseController {
     super.onInit();
     this._takeArgument();
     void this.loadData();
+    this._stopReloading = reloadWhenBackOnline(this.pagination, () => this.loadData());
+  }
+
+  override onClose(): void {
+    this._stopReloading();
+    super.onClose();
   }
 
   loadData({ refreshOrInit = true }: { refreshOrInit?: boolean } = {}): Promise<LoadResult> {

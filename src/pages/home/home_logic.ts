@@ -2,6 +2,7 @@ import { AdBaseController } from '@/common/ad_base_controller';
 import type { ApiListItemData } from '@/model/api_list_item_data';
 import { createCommonApiClient } from '@/network/api';
 import { type LoadResult, PaginationMixin } from '@/widgets/list_items/pagination_mixin';
+import { reloadWhenBackOnline } from '@/widgets/list_items/reload_when_online';
 import { ApiListItemDataListExt, UILayerItemDataListExt } from '@/widgets/list_items/ui_layer_item_data_ext';
 import { CarouselAutoplay } from './carousel_autoplay';
 
@@ -13,10 +14,17 @@ export class HomeLogic extends AdBaseController {
   readonly pagination = new PaginationMixin();
   /** The banners' autoplay: one slide every three seconds. */
   readonly carousel = new CarouselAutoplay(3000);
+  private _stopReloading = () => {};
 
   override onInit(): void {
     super.onInit();
     void this.loadData();
+    this._stopReloading = reloadWhenBackOnline(this.pagination, () => this.loadData());
+  }
+
+  override onClose(): void {
+    this._stopReloading();
+    super.onClose();
   }
 
   loadData({ refreshOrInit = true }: { refreshOrInit?: boolean } = {}): Promise<LoadResult> {

@@ -5,6 +5,7 @@ import type { CategoryItemData } from '@/model/category_item_data';
 import { createCommonApiClient } from '@/network/api';
 import { LogUtil } from '@/utils/log_util';
 import { type LoadResult, LoadStatus, loadFailedText, PaginationMixin } from '@/widgets/list_items/pagination_mixin';
+import { reloadWhenBackOnline } from '@/widgets/list_items/reload_when_online';
 import { ScrollController } from '@/widgets/list_items/scroll_controller';
 import { ApiListResultExt } from '@/widgets/list_items/ui_layer_item_data_ext';
 
@@ -22,6 +23,7 @@ export class VerticalScreenLogic extends AdBaseController {
   /** No categories yet (their request failed or runs): a pull-down or coming back to the tab asks again. */
   private _categoriesMissing = false;
   private _categoriesLoading: Promise<LoadResult> | null = null;
+  private _stopReloading = () => {};
 
   constructor() {
     super();
@@ -40,9 +42,13 @@ export class VerticalScreenLogic extends AdBaseController {
   override onInit(): void {
     super.onInit();
     void this.loadCategories();
+    this._stopReloading = reloadWhenBackOnline(this.pagination, () =>
+      this._categoriesMissing ? this.loadCategories() : this.loadData(),
+    );
   }
 
   override onClose(): void {
+    this._stopReloading();
     clearTimeout(this._switchTimer);
     this.scrollController.dispose();
     super.onClose();

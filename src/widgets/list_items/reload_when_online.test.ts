@@ -1,0 +1,60 @@
+import { describe, expect, it } from 'vitest';
+import { NetworkState } from '@/common/network_state';
+import { ApiListItemData } from '@/model/api_list_item_data';
+import { LoadStatus, PaginationMixin } from './pagination_mixin';
+import { reloadWhenBackOnline } from './reload_when_online';
+import { ApiListItemDataListExt } from './ui_layer_item_data_ext';
+
+/** A connection the test switches off and on. */
+function switchableNetwork() {
+  const listeners = new Set<(online: boolean) => void>();
+  const state = new NetworkState({
+    isOnline: async () => true,
+    onChange(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  });
+  const turn = (online: boolean) => {
+    for (const listener of listeners) listener(online);
+  };
+  return { state, goOffline: () => turn(false), comeBack: () => turn(true) };
+}
+
+const oneRow = () =>
+  ApiListItemDataListExt.toTowColsList(
+    [1, 2].map((id) => ApiListItemData.fromJson({ id, name: `v${id}` })),
+    1,
+  );
+
+describe('a list back online', () => {
+  it.each([
+    { when: 'its first page failed', rows: false, status: LoadStatus.error, reloads: 1 },
+    { when: 'a later page failed (its footer offers the retry)', rows: true, status: LoadStatus.error, reloads: 0 },
+    { when: 'its first page came back empty', rows: false, status: LoadStatus.noMore, reloads: 0 },
+    { when: 'its first page is still loading', rows: false, status: LoadStatus.loading, reloads: 0 },
+  ])('when $when: reloads $reloads time(s)', ({ rows, status, reloads }) => {
+    const network = switchableNetwork();
+    const pagination = new PaginationMixin();
+    if (rows) pagination.dataList = oneRow();
+    pagination.setLoadStatus(status);
+    let asked = 0;
+    const stop = reloadWhenBackOnline(pagination, () => asked++, network.state);
+    network.goOffline();
+    expect(asked).toBe(0);
+    network.comeBack();
+    expect(asked).toBe(reloads);
+    stop();
+  });
+
+  it('asks nothing once the watch is stopped (the page was closed)', () => {
+    const network = switchableNetwork();
+    const pagination = new PaginationMixin();
+    pagination.setLoadStatus(LoadStatus.error);
+    let asked = 0;
+    reloadWhenBackOnline(pagination, () => asked++, network.state)();
+    network.goOffline();
+    network.comeBack();
+    expect(asked).toBe(0);
+  });
+});
