@@ -73,13 +73,17 @@ async function makeReturning(url: string, port: number): Promise<void> {
   }
 }
 
-/** Lighthouse now and then loses its own trace (NO_NAVSTART and the like): such a run is taken again once. */
+/** Lighthouse now and then loses its own trace (NO_NAVSTART and the like): such a run is taken again, twice at most. */
+const ATTEMPTS = 3;
+
 async function visit(site: BenchSite, url: string, kind: 'first' | 'returning', run: number): Promise<Figures> {
-  try {
-    return await visitOnce(site, url, kind, run);
-  } catch (error) {
-    console.warn(`Lighthouse, ${kind} visit ${run + 1}, taken again: ${error}`);
-    return visitOnce(site, url, kind, run);
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await visitOnce(site, url, kind, run);
+    } catch (error) {
+      if (attempt === ATTEMPTS) throw error;
+      console.warn(`Lighthouse, ${kind} visit ${run + 1}, taken again: ${error}`);
+    }
   }
 }
 
