@@ -11,6 +11,7 @@ import { build, type InlineConfig, type Rolldown } from 'vite';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { parseWebAddress } from '@/pages/web_view/web_view_controller';
 import { FIRST_DOWNLOAD_BUDGET_BYTES } from './first_download_budget';
+import { EAGER_COMPILE_HINT } from './start_chunk';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
@@ -175,6 +176,15 @@ describe('release build', () => {
     const preloadLists = chunks(release).flatMap((c) => [...c.code.matchAll(/m\.f=\[([^\]]*)\]/g)].map((m) => m[1]));
     expect(preloadLists).not.toEqual([]);
     expect(preloadLists.flatMap((list) => list.split(',')).filter((file) => !file.endsWith('.css"'))).toEqual([]);
+  });
+
+  it('has the start-up chunks compiled eagerly, and the pages opened later compiled as they run', () => {
+    const startUp = new Set(startUpChunks(release).map((c) => c.fileName));
+    const hinted = (c: Rolldown.OutputChunk) => c.code.startsWith(`${EAGER_COMPILE_HINT}\n`);
+    expect(chunks(release).filter((c) => startUp.has(c.fileName) && !hinted(c))).toEqual([]);
+    const later = chunks(release).filter((c) => !startUp.has(c.fileName));
+    expect(later).not.toEqual([]);
+    expect(later.filter(hinted).map((c) => c.fileName)).toEqual([]);
   });
 
   it.each([
