@@ -7,20 +7,29 @@ export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
 type Bundle = Rolldown.OutputBundle;
 
-function startChunk(bundle: Bundle): Rolldown.OutputChunk | undefined {
-  const found = Object.values(bundle).find(
+/** The app's start chunk and every chunk it imports statically: what the splash needs before it is drawn. */
+function startUpChunks(bundle: Bundle): Rolldown.OutputChunk[] {
+  const start = Object.values(bundle).find(
     (file) => file.type === 'chunk' && file.facadeModuleId?.endsWith(START_ENTRY),
   );
-  return found?.type === 'chunk' ? found : undefined;
+  const found = new Map<string, Rolldown.OutputChunk>();
+  const visit = (file: Rolldown.OutputChunk | Rolldown.OutputAsset | undefined) => {
+    if (file?.type !== 'chunk' || found.has(file.fileName)) return;
+    found.set(file.fileName, file);
+    for (const name of file.imports) visit(bundle[name]);
+  };
+  visit(start);
+  return [...found.values()];
 }
 
 /**
- * Lists the app's start chunk in index.html as a module preload, and its styles as a preload,
+ * Lists the app's start-up chunks in index.html as module preloads, and their styles as preloads,
  * so the browser fetches and compiles them while the splash is painted; the page's script still
- * runs the chunk only after that frame, and its styles are then already there.
+ * runs them only after that frame, and their styles are then already there.
  */
 export function preloadStartChunk(): Plugin {
   let base = '/';
+  const link = (attrs: HtmlTagDescriptor['attrs']): HtmlTagDescriptor => ({ tag: 'link', attrs, injectTo: 'head' });
   return {
     name: 'preload-start-chunk',
     apply: 'build',
@@ -30,32 +39,25 @@ export function preloadStartChunk(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, { bundle }) {
-        const start = bundle && startChunk(bundle);
-        if (!start) return [];
-        const script: HtmlTagDescriptor = {
-          tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${start.fileName}` },
-          injectTo: 'head',
-        };
-        // A preload does not hold the first paint back, as a stylesheet in the head would.
-        const styles = [...(start.viteMetadata?.importedCss ?? [])].map(
-          (file): HtmlTagDescriptor => ({
-            tag: 'link',
-            attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `${base}${file}` },
-            injectTo: 'head',
-          }),
+        // The page's own module script is already in the document.
+        const chunks = bundle ? startUpChunks(bundle).filter((chunk) => !chunk.isEntry) : [];
+        const scripts = chunks.map((chunk) =>
+          link({ rel: 'modulepreload', crossorigin: true, href: `${base}${chunk.fileName}` }),
         );
-        return [script, ...styles];
+        // A preload does not hold the first paint back, as a stylesheet in the head would.
+        const styles = [...new Set(chunks.flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])]))].map(
+          (file) => link({ rel: 'preload', as: 'style', crossorigin: true, href: `${base}${file}` }),
+        );
+        return [...scripts, ...styles];
       },
     },
   };
 }
 
 /**
- * Marks the start chunk and the chunks it imports statically for eager compilation. Nearly all of
- * their code runs before the splash is drawn; compiled lazily, each function's first call would
- * compile it on the main thread, in the middle of the first render. The mark goes on the minified
- * code, so nothing strips it.
+ * Marks the start-up chunks for eager compilation. Nearly all of their code runs before the splash
+ * is drawn; compiled lazily, each function's first call would compile it on the main thread, in the
+ * middle of the first render. The mark goes on the minified code, so nothing strips it.
  */
 export function compileStartChunkEagerly(): Plugin {
   return {
@@ -66,18 +68,7 @@ export function compileStartChunkEagerly(): Plugin {
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
-        const start = startChunk(bundle);
-        const seen = new Set<string>();
-        const mark = (chunk: Rolldown.OutputChunk) => {
-          if (seen.has(chunk.fileName)) return;
-          seen.add(chunk.fileName);
-          chunk.code = `${EAGER_COMPILE_HINT}\n${chunk.code}`;
-          for (const name of chunk.imports) {
-            const next = bundle[name];
-            if (next?.type === 'chunk') mark(next);
-          }
-        };
-        if (start) mark(start);
+        for (const chunk of startUpChunks(bundle)) chunk.code = `${EAGER_COMPILE_HINT}\n${chunk.code}`;
       },
     },
   };
