@@ -63,7 +63,6 @@ export function compileStartChunkEagerly(): Plugin {
   return {
     name: 'compile-start-chunk-eagerly',
     apply: 'build',
-    enforce: 'post',
     // After the build's own last rewrites of the chunks' code, before their compressed copies are made.
     generateBundle: {
       order: 'post',

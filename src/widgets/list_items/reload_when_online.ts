@@ -5,7 +5,7 @@ import { LoadStatus, type PaginationMixin } from './pagination_mixin';
 /**
  * A list whose first page failed stays empty: once the phone is back online, `reload` asks again by
  * itself, as a user coming back into coverage expects, instead of waiting for a pull-down. A list
- * that has rows keeps them; its footer offers the retry. The answer stops the watch.
+ * that has rows keeps them; its footer offers the retry. The function returned stops the watch.
  */
 export function reloadWhenBackOnline(
   pagination: PaginationMixin,
