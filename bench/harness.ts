@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
 import { build } from 'vite';
+import { onExit } from '../scripts/exit_cleanup';
 import { ContentDb } from '../server/db';
 import { HOME_CATEGORY_IDS } from '../server/seed';
 
@@ -39,6 +40,9 @@ const barePlaybackScript = `document.getElementById('open').addEventListener('cl
  */
 export async function prepareSite(): Promise<BenchSite> {
   const dir = mkdtempSync(join(tmpdir(), 'qinghe-bench-'));
+  const remove = () => rmSync(dir, { recursive: true, force: true });
+  // Also when the run fails or is interrupted, the build included.
+  onExit(remove);
   const dist = join(dir, 'dist');
   await build({ root, logLevel: 'silent', build: { outDir: dist, emptyOutDir: true } });
   await build({
@@ -51,7 +55,7 @@ export async function prepareSite(): Promise<BenchSite> {
   writeFileSync(join(dist, '__bare_playback.js'), barePlaybackScript);
   const dbFile = join(dir, 'bench.sqlite');
   fillCatalogue(dbFile, CATALOGUE_PAGES);
-  return { dir, dist, dbFile, remove: () => rmSync(dir, { recursive: true, force: true }) };
+  return { dir, dist, dbFile, remove };
 }
 
 function fillCatalogue(file: string, pages: number): void {
@@ -82,6 +86,8 @@ export async function startServerProcess(site: BenchSite): Promise<ServerProcess
     stdio: ['ignore', 'pipe', 'pipe'],
     env: { ...process.env, PORT: '0', HOST: '127.0.0.1', STATIC_DIR: site.dist, DB_FILE: site.dbFile },
   });
+  // A run that ends before it stops the server leaves no server behind.
+  onExit(() => child.kill());
   let output = '';
   const url = await new Promise<string>((resolve, reject) => {
     const read = (chunk: Buffer) => {
