@@ -5,7 +5,7 @@ import { defineConfig } from 'vite';
 import { compression } from 'vite-plugin-compression2';
 import { VitePWA } from 'vite-plugin-pwa';
 import { cspMeta } from './scripts/csp_meta';
-import { compileStartChunkEagerly, preloadStartChunk } from './scripts/start_chunk';
+import { compileStartChunkEagerly, preloadStartChunk, splitStartChunk } from './scripts/start_chunk';
 
 const root = (p: string) => fileURLToPath(new URL(p, import.meta.url));
 // package.json is the one source of the version: the Android project reads it too.
@@ -49,6 +49,7 @@ export default defineConfig({
         ],
       },
     }),
+    splitStartChunk(),
     preloadStartChunk(),
     compileStartChunkEagerly(),
     // The policy goes in last, after every other change to index.html; the compressed copies are made

@@ -60,9 +60,7 @@ function startUpChunks(output: Output): Rolldown.OutputChunk[] {
     ...source.matchAll(/<link rel="modulepreload"[^>]*href="\/([^"]+)"/g),
   ].map((m) => m[1]);
   expect(files.length).toBeGreaterThan(0);
-  const start = chunks(output).find((c) => c.facadeModuleId?.endsWith('/src/start_app.tsx'));
-  if (!start) throw new Error('no start chunk in the build');
-  const names = [...files, start.fileName];
+  const names = [...files, startChunkOf(output).fileName];
   for (const file of names)
     if (!chunks(output).some((c) => c.fileName === file))
       throw new Error(`index.html loads ${file}, which the build does not have`);
@@ -85,6 +83,12 @@ function withStaticImports(output: Output, fileName: string): Rolldown.OutputChu
   };
   visit(fileName);
   return [...found.values()];
+}
+
+function startChunkOf(output: Output): Rolldown.OutputChunk {
+  const start = chunks(output).find((c) => c.facadeModuleId?.endsWith('/src/start_app.tsx'));
+  if (!start) throw new Error('no start chunk in the build');
+  return start;
 }
 
 /** The first screen's code: the start-up chunks (splash) and the main page's route with the home tab. */
@@ -167,15 +171,35 @@ describe('release build', () => {
     const html = String(
       release.find((o): o is Rolldown.OutputAsset => o.type === 'asset' && o.fileName === 'index.html')?.source,
     );
-    const start = chunks(release).find((c) => c.facadeModuleId?.endsWith('/src/start_app.tsx'));
-    const styles = [...(start?.viteMetadata?.importedCss ?? [])];
+    const start = startChunkOf(release);
+    const startUp = withStaticImports(release, start.fileName);
+    const styles = startUp.flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]);
     expect(styles).not.toEqual([]);
-    expect(html).toContain(`<link rel="modulepreload" crossorigin href="/${start?.fileName}">`);
+    // Each is the page's module script or preloaded beside it.
+    const loaded = [
+      ...html.matchAll(/<(?:script type="module"[^>]*src|link rel="modulepreload"[^>]*href)="\/([^"]+)"/g),
+    ];
+    expect(startUp.map((c) => c.fileName).filter((file) => !loaded.some((m) => m[1] === file))).toEqual([]);
     for (const file of styles) expect(html).toContain(`<link rel="preload" as="style" crossorigin href="/${file}">`);
     // A page's lazy import waits for its styles only; its chunks come through its own imports.
     const preloadLists = chunks(release).flatMap((c) => [...c.code.matchAll(/m\.f=\[([^\]]*)\]/g)].map((m) => m[1]));
     expect(preloadLists).not.toEqual([]);
     expect(preloadLists.flatMap((list) => list.split(',')).filter((file) => !file.endsWith('.css"'))).toEqual([]);
+  });
+
+  it('streams React DOM and the rest of the start-up code as two chunks, both after the splash is painted', () => {
+    const startUp = withStaticImports(release, startChunkOf(release).fileName);
+    const reactDom = startUp.filter((c) =>
+      Object.keys(c.modules).every((id) => /node_modules\/(react|react-dom|scheduler)\//.test(id)),
+    );
+    expect(reactDom.map((c) => c.name)).toEqual(['react_dom']);
+    expect(startUp.filter((c) => Object.keys(c.modules).some((id) => id.includes('node_modules/mobx/')))).toHaveLength(
+      1,
+    );
+    // The page's module script brings only itself and the dynamic-import helper before the splash is painted.
+    const page = chunks(release).filter((c) => c.isEntry);
+    const pageBytes = page.flatMap((c) => withStaticImports(release, c.fileName)).map((c) => gzipSync(c.code).length);
+    expect(pageBytes.reduce((sum, n) => sum + n, 0)).toBeLessThan(4 * 1024);
   });
 
   it('has the start-up chunks compiled eagerly, and the pages opened later compiled as they run', () => {

@@ -1,25 +1,102 @@
 import type { HtmlTagDescriptor, Plugin, Rolldown } from 'vite';
 
 const START_ENTRY = '/src/start_app.tsx';
+/** The module script of index.html, which imports the start chunk once the splash is painted. */
+const PAGE_ENTRY = '/src/main.tsx';
+const REACT = /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/;
 
 /** V8 compiles every function of a script that begins with this on a background thread while it streams in. */
 export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
 type Bundle = Rolldown.OutputBundle;
+type Chunk = Rolldown.OutputChunk;
 
-/** The app's start chunk and every chunk it imports statically: what the splash needs before it is drawn. */
-function startUpChunks(bundle: Bundle): Rolldown.OutputChunk[] {
-  const start = Object.values(bundle).find(
-    (file) => file.type === 'chunk' && file.facadeModuleId?.endsWith(START_ENTRY),
-  );
-  const found = new Map<string, Rolldown.OutputChunk>();
-  const visit = (file: Rolldown.OutputChunk | Rolldown.OutputAsset | undefined) => {
+/** The given chunks and every chunk they import statically, by file name. */
+function withStaticImports(bundle: Bundle, roots: Chunk[]): Map<string, Chunk> {
+  const found = new Map<string, Chunk>();
+  const visit = (file: Chunk | Rolldown.OutputAsset | undefined) => {
     if (file?.type !== 'chunk' || found.has(file.fileName)) return;
     found.set(file.fileName, file);
     for (const name of file.imports) visit(bundle[name]);
   };
-  visit(start);
-  return [...found.values()];
+  for (const chunk of roots) visit(chunk);
+  return found;
+}
+
+const chunksWhere = (bundle: Bundle, test: (chunk: Chunk) => boolean) =>
+  Object.values(bundle).filter((file): file is Chunk => file.type === 'chunk' && test(file));
+
+/** The app's start chunk and every chunk it imports statically: what the splash needs before it is drawn. */
+const startChunks = (bundle: Bundle) =>
+  withStaticImports(
+    bundle,
+    chunksWhere(bundle, (chunk) => chunk.facadeModuleId?.endsWith(START_ENTRY) === true),
+  );
+
+/** The page's module script and every chunk it imports statically, which the page loads first. */
+const pageChunks = (bundle: Bundle) =>
+  withStaticImports(
+    bundle,
+    chunksWhere(bundle, (chunk) => chunk.isEntry),
+  );
+
+/**
+ * Makes three start-up chunks where there would be one: React with React DOM and its scheduler,
+ * the rest of what the start chunk imports, and the start chunk itself. The browser streams and
+ * compiles the two large ones on two background threads at once, so the splash waits for the
+ * larger of them instead of for both.
+ * - What the page's module script imports stays out of them: it loads before the splash is painted,
+ *   and they after.
+ * - The dynamic-import helper gets a chunk of its own. The page's script and the start chunk both
+ *   use it; merged into the start-up libraries, it would make the page's script import them.
+ */
+export function splitStartChunk(): Plugin {
+  const imports = new Map<string, readonly string[]>();
+  let startModules: Set<string> | null = null;
+  const reachedFrom = (end: string) => {
+    const found = new Set<string>();
+    const visit = (id: string) => {
+      if (found.has(id)) return;
+      found.add(id);
+      for (const next of imports.get(id) ?? []) visit(next);
+    };
+    for (const id of imports.keys()) if (id.endsWith(end)) visit(id);
+    return found;
+  };
+  // Asked while the chunks are planned, when every module has been parsed.
+  const inStartChunk = (id: string) => {
+    if (!startModules) {
+      const page = reachedFrom(PAGE_ENTRY);
+      startModules = new Set([...reachedFrom(START_ENTRY)].filter((m) => !page.has(m) && !m.endsWith(START_ENTRY)));
+    }
+    return startModules.has(id);
+  };
+  return {
+    name: 'split-start-chunk',
+    apply: 'build',
+    config: () => ({
+      build: {
+        rollupOptions: {
+          output: {
+            codeSplitting: {
+              groups: [
+                { name: 'preload_helper', priority: 3, test: (id: string) => id.includes('vite/preload-helper') },
+                { name: 'react_dom', priority: 2, test: (id: string) => inStartChunk(id) && REACT.test(id) },
+                { name: 'start_libs', priority: 1, test: inStartChunk },
+              ],
+            },
+          },
+        },
+      },
+    }),
+    buildStart() {
+      imports.clear();
+      startModules = null;
+    },
+    moduleParsed(info) {
+      imports.set(info.id, info.importedIds);
+    },
+  };
 }
 
 /**
@@ -39,8 +116,10 @@ export function preloadStartChunk(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, { bundle }) {
-        // The page's own module script is already in the document.
-        const chunks = bundle ? startUpChunks(bundle).filter((chunk) => !chunk.isEntry) : [];
+        if (!bundle) return [];
+        // The page's module script and its imports are in the document already.
+        const page = pageChunks(bundle);
+        const chunks = [...startChunks(bundle).values()].filter((chunk) => !page.has(chunk.fileName));
         const scripts = chunks.map((chunk) =>
           link({ rel: 'modulepreload', crossorigin: true, href: `${base}${chunk.fileName}` }),
         );
@@ -67,7 +146,8 @@ export function compileStartChunkEagerly(): Plugin {
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
-        for (const chunk of startUpChunks(bundle)) chunk.code = `${EAGER_COMPILE_HINT}\n${chunk.code}`;
+        const startUp = new Map([...pageChunks(bundle), ...startChunks(bundle)]);
+        for (const chunk of startUp.values()) chunk.code = `${EAGER_COMPILE_HINT}\n${chunk.code}`;
       },
     },
   };
