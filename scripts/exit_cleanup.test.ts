@@ -14,7 +14,13 @@ interface Run {
 }
 
 let work = '';
-afterEach(() => rmSync(work, { recursive: true, force: true }));
+let started: Run | undefined;
+// A run the helper failed to end must not outlive its test.
+afterEach(() => {
+  for (const pid of [started?.process.pid, started?.childPid]) if (pid && alive(pid)) process.kill(pid, 'SIGKILL');
+  started = undefined;
+  rmSync(work, { recursive: true, force: true });
+});
 
 /**
  * A process that makes a folder and a child of its own, leaves both to `onExit`, and then either
@@ -45,17 +51,18 @@ ${ending === 'fail' ? "setTimeout(() => { throw new Error('the run failed'); }, 
     run.stdout?.once('data', (chunk: Buffer) => resolve(Number(chunk.toString().trim())));
     run.once('exit', () => reject(new Error('the run ended before it started its child')));
   });
-  return { process: run, childPid, ended };
+  started = { process: run, childPid, ended };
+  return started;
 }
 
-const alive = (pid: number) => {
+function alive(pid: number): boolean {
   try {
     process.kill(pid, 0);
     return true;
   } catch {
     return false;
   }
-};
+}
 
 /** The child is killed as the run exits; it may take a moment to be gone. */
 async function gone(pid: number): Promise<boolean> {
