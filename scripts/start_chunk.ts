@@ -11,34 +11,31 @@ export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 type Bundle = Rolldown.OutputBundle;
 type Chunk = Rolldown.OutputChunk;
 
-/** The given chunks and every chunk they import statically, by file name. */
-function withStaticImports(bundle: Bundle, roots: Chunk[]): Map<string, Chunk> {
-  const found = new Map<string, Chunk>();
-  const visit = (file: Chunk | Rolldown.OutputAsset | undefined) => {
-    if (file?.type !== 'chunk' || found.has(file.fileName)) return;
-    found.set(file.fileName, file);
-    for (const name of file.imports) visit(bundle[name]);
+/** Everything reached from `roots` by following `next`, each once. */
+function reached<T>(roots: Iterable<T>, next: (item: T) => Iterable<T>): Set<T> {
+  const found = new Set<T>();
+  const visit = (item: T) => {
+    if (found.has(item)) return;
+    found.add(item);
+    for (const following of next(item)) visit(following);
   };
-  for (const chunk of roots) visit(chunk);
+  for (const item of roots) visit(item);
   return found;
 }
 
-const chunksWhere = (bundle: Bundle, test: (chunk: Chunk) => boolean) =>
-  Object.values(bundle).filter((file): file is Chunk => file.type === 'chunk' && test(file));
+const chunksOf = (bundle: Bundle, names: readonly string[]) =>
+  names.map((name) => bundle[name]).filter((file): file is Chunk => file?.type === 'chunk');
+
+/** The chunks that pass `test` and every chunk they import statically. */
+const withStaticImports = (bundle: Bundle, test: (chunk: Chunk) => boolean) =>
+  reached(chunksOf(bundle, Object.keys(bundle)).filter(test), (chunk) => chunksOf(bundle, chunk.imports));
 
 /** The app's start chunk and every chunk it imports statically: what the splash needs before it is drawn. */
 const startChunks = (bundle: Bundle) =>
-  withStaticImports(
-    bundle,
-    chunksWhere(bundle, (chunk) => chunk.facadeModuleId?.endsWith(START_ENTRY) === true),
-  );
+  withStaticImports(bundle, (chunk) => chunk.facadeModuleId?.endsWith(START_ENTRY) === true);
 
 /** The page's module script and every chunk it imports statically, which the page loads first. */
-const pageChunks = (bundle: Bundle) =>
-  withStaticImports(
-    bundle,
-    chunksWhere(bundle, (chunk) => chunk.isEntry),
-  );
+const pageChunks = (bundle: Bundle) => withStaticImports(bundle, (chunk) => chunk.isEntry);
 
 /**
  * Makes three start-up chunks where there would be one: React with React DOM and its scheduler,
@@ -53,16 +50,11 @@ const pageChunks = (bundle: Bundle) =>
 export function splitStartChunk(): Plugin {
   const imports = new Map<string, readonly string[]>();
   let startModules: Set<string> | null = null;
-  const reachedFrom = (end: string) => {
-    const found = new Set<string>();
-    const visit = (id: string) => {
-      if (found.has(id)) return;
-      found.add(id);
-      for (const next of imports.get(id) ?? []) visit(next);
-    };
-    for (const id of imports.keys()) if (id.endsWith(end)) visit(id);
-    return found;
-  };
+  const reachedFrom = (end: string) =>
+    reached(
+      [...imports.keys()].filter((id) => id.endsWith(end)),
+      (id) => imports.get(id) ?? [],
+    );
   // Asked while the chunks are planned, when every module has been parsed.
   const inStartChunk = (id: string) => {
     if (!startModules) {
@@ -119,7 +111,7 @@ export function preloadStartChunk(): Plugin {
         if (!bundle) return [];
         // The page's module script and its imports are in the document already.
         const page = pageChunks(bundle);
-        const chunks = [...startChunks(bundle).values()].filter((chunk) => !page.has(chunk.fileName));
+        const chunks = [...startChunks(bundle)].filter((chunk) => !page.has(chunk));
         const scripts = chunks.map((chunk) =>
           link({ rel: 'modulepreload', crossorigin: true, href: `${base}${chunk.fileName}` }),
         );
@@ -146,8 +138,8 @@ export function compileStartChunkEagerly(): Plugin {
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
-        const startUp = new Map([...pageChunks(bundle), ...startChunks(bundle)]);
-        for (const chunk of startUp.values()) chunk.code = `${EAGER_COMPILE_HINT}\n${chunk.code}`;
+        for (const chunk of new Set([...pageChunks(bundle), ...startChunks(bundle)]))
+          chunk.code = `${EAGER_COMPILE_HINT}\n${chunk.code}`;
       },
     },
   };
