@@ -127,7 +127,7 @@ describe('a list mounted with its data', () => {
     expect(rowsAtMount[0]).toBeGreaterThan(0);
   });
 
-  it("draws the screen's rows in the task that brings them, and the rows beyond it after that frame", async () => {
+  it("draws the first row in the task that brings the data, then the screen's rows, then the rows beyond it", async () => {
     const listBox = () => scroller().getBoundingClientRect();
     const drawnRows = () =>
       [...scroller().querySelectorAll('[data-index]')].map((row) => {
@@ -135,9 +135,11 @@ describe('a list mounted with its data', () => {
         return { top: box.top - listBox().top, bottom: box.bottom - listBox().top };
       });
     let inFirstTask: { top: number; bottom: number }[] = [];
-    // A timer set in the first commit runs once the task that drew the list has ended.
+    const commits: { top: number; bottom: number }[][] = [];
     const probe = (_: string, phase: string) => {
+      // A timer set in the first commit runs once the task that drew the list has ended.
       if (phase === 'mount') setTimeout(() => (inFirstTask = drawnRows()), 0);
+      commits.push(drawnRows());
     };
     host = mountIn(
       <Profiler id="list" onRender={probe}>
@@ -146,10 +148,13 @@ describe('a list mounted with its data', () => {
       'width:375px;height:500px',
     );
     await expect.poll(() => inFirstTask.length).toBeGreaterThan(0);
-    expect(Math.max(...inFirstTask.map((row) => row.bottom))).toBeGreaterThanOrEqual(500);
-    expect(inFirstTask.every((row) => row.top < 500)).toBe(true);
+    expect(inFirstTask).toEqual([{ top: 0, bottom: 50 }]);
+    // The commit that covers the screen draws nothing beyond it.
+    const bottomOf = (drawn: { bottom: number }[]) => Math.max(...drawn.map((row) => row.bottom));
+    await expect.poll(() => commits.some((drawn) => bottomOf(drawn) >= 500)).toBe(true);
+    expect(commits.find((drawn) => bottomOf(drawn) >= 500)?.every((row) => row.top < 500)).toBe(true);
     // Then rows are drawn 400 px beyond the screen, ready for a fling.
-    await expect.poll(() => Math.max(...drawnRows().map((row) => row.bottom))).toBeGreaterThanOrEqual(900);
+    await expect.poll(() => bottomOf(drawnRows())).toBeGreaterThanOrEqual(900);
   });
 });
 

@@ -1,5 +1,15 @@
 import { measureElement, type Range, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { type Key, type ReactNode, type Ref, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  type Key,
+  type ReactNode,
+  type Ref,
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { afterNextFrame } from '@/utils/after_next_frame';
 import { assignRef } from '@/utils/assign_ref';
 import styles from './virtual_rows.module.css';
@@ -27,8 +37,8 @@ export interface VirtualRowsProps<T> {
 
 /**
  * How far beyond each edge of the screen rows are drawn, so a fling finds them ready. The first rows
- * a list draws are the screen's alone, so the task that brings them makes only what the screen shows;
- * the margins then grow by about a row after each frame, each step a short task of its own.
+ * a list draws are the screen's alone; the margins then grow by about a row after each frame, each
+ * step a short task of its own.
  */
 const overscanPx = 400;
 /**
@@ -109,11 +119,14 @@ export function VirtualRows<T>(props: VirtualRowsProps<T>) {
   instance.current = virtualizer;
 
   // Once the first row has its height, the rows not yet drawn are placed with it instead of the
-  // guess, and the screen's rows are drawn.
+  // guess, and the screen's rows are drawn. They are drawn as a transition, which React renders in
+  // short slices, so the task that brought the data makes only the first row and no long one follows.
+  const placedByRow = useRef(false);
   useLayoutEffect(() => {
-    if (rowMeasured || smallestRow.current === null) return;
+    if (placedByRow.current || smallestRow.current === null) return;
+    placedByRow.current = true;
     virtualizer.measure({ keepMeasured: true });
-    setRowMeasured(true);
+    startTransition(() => setRowMeasured(true));
   });
   useEffect(() => {
     if (!rowMeasured || margin >= overscanPx) return;
