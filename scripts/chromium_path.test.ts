@@ -1,4 +1,4 @@
-import { chmodSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { chmodSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -33,10 +33,12 @@ describe('chromiumLaunch', () => {
     expect(chromiumLaunch({ PATH: `${chrome}:${chromium}` }).executablePath).toBe(join(chromium, 'chromium'));
   });
 
-  it('falls back to the packaged build with its drawing flags and web security left on', () => {
+  it('falls back to the packaged build, unpacked for its version, with its drawing flags and web security left on', () => {
     const launch = chromiumLaunch({ PATH: '' });
+    const { version } = JSON.parse(readFileSync('node_modules/@sparticuz/chromium/package.json', 'utf8'));
     expect(launch.source).toBe('package');
-    expect(launch.executablePath).toMatch(/chromium$/);
+    // A build unpacked by another version of the package is never the one launched.
+    expect(launch.executablePath).toBe(join(tmpdir(), `chromium-${version}`, 'chromium'));
     expect(launch.args).toContain('--use-angle=swiftshader');
     expect(launch.args).not.toContain('--disable-web-security');
     expect(launch.args.some((arg) => arg.startsWith('--headless'))).toBe(false);

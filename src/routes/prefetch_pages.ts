@@ -1,6 +1,6 @@
 import { Nav } from '@/framework/navigator';
 import type { NavigatorObserver } from '@/framework/route_observer';
-import { whenIdle } from '@/utils/when_idle';
+import { whenIdleAndStill } from '@/utils/when_idle';
 import { warmUpVideoStyle } from '@/widgets/video_player/video_style_warm_up';
 import { AppPages } from './app_pages';
 
@@ -8,7 +8,7 @@ let fetched = false;
 
 const VIDEO_PAGES = ['/verticalVideoDetailPage', '/videoDetailPage'] as const;
 
-const idle = () => new Promise<void>((resolve) => whenIdle(resolve));
+const idle = () => new Promise<void>((resolve) => whenIdleAndStill(resolve));
 
 /**
  * Fetches the other pages' and tabs' code after the main page is shown, one page per idle moment,

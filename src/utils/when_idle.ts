@@ -9,3 +9,54 @@ export function whenIdle(task: () => void, afterMs = 0): void {
     else task();
   }, afterMs);
 }
+
+/** How long after the last touch or scroll the screen counts as still. */
+export const STILL_MS = 300;
+
+let lastMotion = Number.NEGATIVE_INFINITY;
+let touching = false;
+let watching = false;
+
+function watchMotion(): void {
+  if (watching) return;
+  watching = true;
+  const options = { capture: true, passive: true };
+  const moved = () => {
+    lastMotion = performance.now();
+  };
+  window.addEventListener(
+    'touchstart',
+    () => {
+      touching = true;
+      moved();
+    },
+    options,
+  );
+  for (const type of ['touchend', 'touchcancel'])
+    window.addEventListener(
+      type,
+      () => {
+        touching = false;
+        moved();
+      },
+      options,
+    );
+  // Scroll events do not bubble, but they pass the window on their way down: a list still
+  // gliding after the finger has left counts as motion too.
+  window.addEventListener('scroll', moved, options);
+}
+
+/**
+ * `whenIdle`, and not while a finger is on the screen or a list is still moving: work that can
+ * wait for the user to pause never takes a frame from a fling.
+ */
+export function whenIdleAndStill(task: () => void, afterMs = 0): void {
+  watchMotion();
+  const attempt = () => {
+    const sinceMotion = performance.now() - lastMotion;
+    if (touching) whenIdle(attempt, STILL_MS);
+    else if (sinceMotion < STILL_MS) whenIdle(attempt, STILL_MS - sinceMotion);
+    else task();
+  };
+  whenIdle(attempt, afterMs);
+}

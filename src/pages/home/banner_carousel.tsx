@@ -4,7 +4,7 @@ import Swiper from 'swiper';
 import { Pagination } from 'swiper/modules';
 import 'swiper/css';
 import type { ScreenPicture } from '@/gen/asset_gen_image';
-import { whenIdle } from '@/utils/when_idle';
+import { whenIdleAndStill } from '@/utils/when_idle';
 import type { CarouselAutoplay } from './carousel_autoplay';
 import styles from './home_page.module.css';
 
@@ -27,7 +27,7 @@ export const BannerCarousel = memo(function BannerCarousel({ banners, autoplay }
     let stopAutoplay: (() => void) | undefined;
     let stopListening: (() => void) | undefined;
     let mounted = true;
-    whenIdle(() => {
+    whenIdleAndStill(() => {
       if (!mounted || !root.current || !dots.current) return;
       const carousel = new Swiper(root.current, {
         modules: [Pagination],

@@ -4,7 +4,7 @@ import { PublicConfig } from '@/common/public_config';
 import { Get } from '@/framework/di';
 import { PullToRefreshList } from '@/framework/refresh/pull_to_refresh_list';
 import { screenPicture } from '@/gen/asset_gen_image';
-import { whenIdle } from '@/utils/when_idle';
+import { whenIdleAndStill } from '@/utils/when_idle';
 import { createPaginationSliverList, paginationActions } from '@/widgets/list_items/pagination_sliver_list';
 import type { BannerCarouselProps } from './banner_carousel';
 import type { CarouselAutoplay } from './carousel_autoplay';
@@ -39,7 +39,7 @@ const SwiperZone = observer(function SwiperZone({ autoplay }: { autoplay: Carous
   const zone = useRef<HTMLDivElement>(null);
   const [carousel, setCarousel] = useState(false);
   useCarouselHolds(autoplay, zone);
-  useEffect(() => whenIdle(() => setCarousel(true), CAROUSEL_AFTER_MS), []);
+  useEffect(() => whenIdleAndStill(() => setCarousel(true), CAROUSEL_AFTER_MS), []);
   return (
     <div ref={zone} className={styles.swiperZone} data-autoplay={autoplay.isRunning ? 'running' : 'held'}>
       {carousel ? (
