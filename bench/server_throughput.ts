@@ -46,9 +46,14 @@ function autocannon(url: string, body: string, token: string, seconds = SECONDS)
         latency: { p99: number };
         non2xx: number;
         errors: number;
+        statusCodeStats?: Record<string, { count: number }>;
       };
-      if (report.non2xx > 0 || report.errors > 0)
-        return reject(new Error(`${url}: ${report.non2xx} non-2xx answers, ${report.errors} errors`));
+      if (report.non2xx > 0 || report.errors > 0) {
+        const codes = Object.entries(report.statusCodeStats ?? {}).map(([code, { count }]) => `${code}: ${count}`);
+        return reject(
+          new Error(`${url}: ${report.non2xx} non-2xx answers (${codes.join(', ')}), ${report.errors} errors`),
+        );
+      }
       resolve({ requestsPerSecond: report.requests.average, p99Ms: report.latency.p99 });
     });
   });
