@@ -1,6 +1,7 @@
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 import { AesCipher, DEFAULT_AES_KEY } from '../server/crypto';
+import { DEFAULT_LIMITS } from '../server/limits';
 import { root } from './harness';
 import { type BenchResult, median } from './result';
 
@@ -15,13 +16,19 @@ interface Load {
   p99Ms: number;
 }
 
-/** autocannon in a process of its own, so the load generator never shares the server's thread. */
+/**
+ * autocannon in a process of its own, so the load generator never shares the server's thread. Like
+ * a client that honours the `Connection: close` of a socket's last allowed answer, it opens a new
+ * connection after as many requests as the services take on one socket.
+ */
 function autocannon(url: string, body: string, token: string, seconds = SECONDS): Promise<Load> {
   const args = [
     join(root, 'node_modules/autocannon/autocannon.js'),
     '--json',
     '-c',
     String(CONNECTIONS),
+    '--reconnectRate',
+    String(DEFAULT_LIMITS.maxRequestsPerSocket),
     '-d',
     String(seconds),
     '-m',
