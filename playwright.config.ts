@@ -20,6 +20,8 @@ export default defineConfig({
     locale: 'zh-CN',
     // The app's service worker would answer page loads itself; only the offline journeys let it.
     serviceWorkers: 'block',
+    // As a phone's browser grants it to a page on screen; a headless build may not.
+    permissions: ['screen-wake-lock'],
     launchOptions: chromiumLaunchOptions(),
   },
   webServer: {

@@ -32,7 +32,13 @@ export default mergeConfig(
               headless: true,
               provider: playwright({
                 launchOptions: chromiumLaunchOptions(),
-                contextOptions: { hasTouch: true, isMobile: true, viewport: { width: 375, height: 812 } },
+                contextOptions: {
+                  hasTouch: true,
+                  isMobile: true,
+                  viewport: { width: 375, height: 812 },
+                  // As a phone's browser grants it to a page on screen; a headless build may not.
+                  permissions: ['screen-wake-lock'],
+                },
               }),
               instances: [{ browser: 'chromium' }],
             },
