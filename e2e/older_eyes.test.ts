@@ -53,6 +53,21 @@ for (const mode of modes) {
   });
 }
 
+/** Whether text set at 10 px is drawn as high as text at 20 px: the browser applies its minimum. */
+const honoursMinimumFontSize = (page: Page) =>
+  page.evaluate(() => {
+    const line = (px: number) => {
+      const span = document.createElement('span');
+      span.style.cssText = `font-size:${px}px;line-height:normal`;
+      span.textContent = 'Aa';
+      document.documentElement.append(span);
+      const height = span.getBoundingClientRect().height;
+      span.remove();
+      return height;
+    };
+    return line(10) === line(20);
+  });
+
 /** A browser whose user has set a minimum font size of 20 px, with the phone's viewport. */
 async function minimumFontBrowser(baseURL: string, run: (page: Page) => Promise<void>) {
   const profile = mkdtempSync(join(tmpdir(), 'min-font-'));
@@ -74,6 +89,10 @@ async function minimumFontBrowser(baseURL: string, run: (page: Page) => Promise<
       timezoneId: 'Asia/Shanghai',
     });
     const page = context.pages()[0] ?? (await context.newPage());
+    test.skip(
+      !(await honoursMinimumFontSize(page)),
+      'this Chromium build reads no profile preferences (a headless shell), so it has no user minimum font size',
+    );
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
     await run(page);
