@@ -11,7 +11,7 @@ export function whenIdle(task: () => void, afterMs = 0): void {
 }
 
 /** How long after the last touch or scroll the screen counts as still. */
-export const STILL_MS = 300;
+const STILL_MS = 300;
 
 let lastMotion = Number.NEGATIVE_INFINITY;
 let touching = false;
@@ -21,29 +21,16 @@ function watchMotion(): void {
   if (watching) return;
   watching = true;
   const options = { capture: true, passive: true };
-  const moved = () => {
+  const moved = (down: boolean) => () => {
+    touching = down;
     lastMotion = performance.now();
   };
-  window.addEventListener(
-    'touchstart',
-    () => {
-      touching = true;
-      moved();
-    },
-    options,
-  );
-  for (const type of ['touchend', 'touchcancel'])
-    window.addEventListener(
-      type,
-      () => {
-        touching = false;
-        moved();
-      },
-      options,
-    );
+  window.addEventListener('touchstart', moved(true), options);
+  window.addEventListener('touchend', moved(false), options);
+  window.addEventListener('touchcancel', moved(false), options);
   // Scroll events do not bubble, but they pass the window on their way down: a list still
   // gliding after the finger has left counts as motion too.
-  window.addEventListener('scroll', moved, options);
+  window.addEventListener('scroll', () => (lastMotion = performance.now()), options);
 }
 
 /**
@@ -53,9 +40,8 @@ function watchMotion(): void {
 export function whenIdleAndStill(task: () => void, afterMs = 0): void {
   watchMotion();
   const attempt = () => {
-    const sinceMotion = performance.now() - lastMotion;
-    if (touching) whenIdle(attempt, STILL_MS);
-    else if (sinceMotion < STILL_MS) whenIdle(attempt, STILL_MS - sinceMotion);
+    const wait = touching ? STILL_MS : STILL_MS - (performance.now() - lastMotion);
+    if (wait > 0) whenIdle(attempt, wait);
     else task();
   };
   whenIdle(attempt, afterMs);
