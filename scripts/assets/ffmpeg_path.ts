@@ -40,7 +40,9 @@ function packaged(tool: Tool): string | null {
 }
 
 function notFound(tool: Tool, variable: string): Error {
-  return new Error(`${tool} not found: install it, set ${variable}, or run npm install so ${PACKAGES[tool]} is present`);
+  return new Error(
+    `${tool} not found: install it, set ${variable}, or run npm install so ${PACKAGES[tool]} is present`,
+  );
 }
 
 /** The ffmpeg to run: FFMPEG_PATH when set, else the first on PATH, else the registry package's. */
