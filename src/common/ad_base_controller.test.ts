@@ -5,7 +5,7 @@ import { FakeAdTransport } from '@platform/test_support/fake_ad_transport';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AD_SHOW_WAIT_MS, AdBaseController } from '@/common/ad_base_controller';
 import { CustomerAsset } from '@/model/customer_asset';
-import { GroMoreUtils } from '@/utils/gromore_utils';
+import { AdService } from '@/utils/ad_service';
 import { SpUtil } from '@/utils/sp_util';
 import { UserUtil } from '@/utils/user_util';
 
@@ -31,7 +31,7 @@ beforeEach(async () => {
     .handle('showInterstitialAd', () => true)
     .handle('showRewardVideoAd', () => true);
   setAdTransport(native);
-  await GroMoreUtils.init();
+  await AdService.init();
   live = [];
 });
 

@@ -1,5 +1,5 @@
 import { BaseController } from '@/common/base_controller';
-import { type AdStream, type AdSubscription, GroMoreUtils } from '@/utils/gromore_utils';
+import { AdService, type AdStream, type AdSubscription } from '@/utils/ad_service';
 import { LogUtil } from '@/utils/log_util';
 import { randomUuidV4 } from '@/utils/user_util';
 
@@ -69,7 +69,7 @@ export class AdBaseController extends BaseController {
 
   override onInit(): void {
     super.onInit();
-    const ads = GroMoreUtils.instance;
+    const ads = AdService.instance;
     this._subscriptions = [
       this.follow(ads.rewardShowSubject, (a) => {
         this._stopWaiting(a.uuid);
@@ -107,7 +107,7 @@ export class AdBaseController extends BaseController {
     if (await mayShowAd()) {
       const closed = once(onClose);
       this.register(new AdActionModel({ uuid, onShow, onLoad, onClose: closed }));
-      void this._request(uuid, GroMoreUtils.showInterstitialAd, closed);
+      void this._request(uuid, AdService.showInterstitialAd, closed);
       return;
     }
     onLoad();
@@ -123,7 +123,7 @@ export class AdBaseController extends BaseController {
     if (await mayShowAd()) {
       const invalid = once(onInvalid);
       this.register(new AdActionModel({ uuid, onShow, onReward, onInvalid: invalid }));
-      void this._request(uuid, GroMoreUtils.showRewardVideoAd, invalid);
+      void this._request(uuid, AdService.showRewardVideoAd, invalid);
       return;
     }
     // Without an ad the reward is granted all the same.
@@ -185,7 +185,7 @@ export class AdBaseController extends BaseController {
 /** A failed permission check counts as ads allowed: the request then settles the action either way. */
 async function mayShowAd(): Promise<boolean> {
   try {
-    return await GroMoreUtils.isShowAd();
+    return await AdService.isShowAd();
   } catch (error) {
     LogUtil.e(`isShowAd failed: ${String(error)}`);
     return true;

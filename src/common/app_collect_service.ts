@@ -90,12 +90,12 @@ export function collectedStatusOf(record: ApiListItemData): boolean {
 export interface CollectToggleHost {
   readonly isCollected: boolean | null;
   readonly videoItemData: ApiListItemData | null;
-  _toggleCollect(): void;
-  _synLocalStatus(wasCollected: boolean, id: string): void;
+  flipCollected(): void;
+  syncCollectedIds(wasCollected: boolean, id: string): void;
 }
 
 /** Mirrors a confirmed toggle in the local collected ids: `wasCollected` true removes the id, false adds it. */
-export function synLocalStatus(wasCollected: boolean, id: string): void {
+export function recordCollectedLocally(wasCollected: boolean, id: string): void {
   if (!Get.isRegistered(AppCollectService)) return;
   const service = Get.find(AppCollectService);
   if (wasCollected) service.removeId(id);
@@ -119,8 +119,8 @@ export async function runCollectToggle(host: CollectToggleHost): Promise<void> {
     const result = await (await loadApi()).createCommonApiClient().collectVideo({ id });
     if (result.code === 200) {
       const collected = result.data?.collectedAfter(id) ?? !wasCollected;
-      if (collected !== wasCollected) host._toggleCollect();
-      host._synLocalStatus(!collected, id);
+      if (collected !== wasCollected) host.flipCollected();
+      host.syncCollectedIds(!collected, id);
       Loading.showToast(`${collected ? '' : '取消'}收藏成功`);
     } else {
       Loading.showToast(result.msg ?? failure);

@@ -4,8 +4,8 @@ import { AdBaseController } from '@/common/ad_base_controller';
 import {
   type CollectToggleHost,
   collectedStatusOf,
+  recordCollectedLocally,
   runCollectToggle,
-  synLocalStatus,
 } from '@/common/app_collect_service';
 import { ApiListItemData } from '@/model/api_list_item_data';
 
@@ -29,7 +29,7 @@ export abstract class CollectDetailLogic extends AdBaseController implements Col
       _collected: observable,
       _pictureShown: observable,
       _initOrUpdateInfo: action,
-      _toggleCollect: action,
+      flipCollected: action,
       onPictureShown: action,
     });
   }
@@ -83,11 +83,11 @@ export abstract class CollectDetailLogic extends AdBaseController implements Col
     return runCollectToggle(this);
   }
 
-  _toggleCollect(): void {
+  flipCollected(): void {
     this._collected = !this._collected;
   }
 
-  _synLocalStatus(wasCollected: boolean, id: string): void {
-    synLocalStatus(wasCollected, id);
+  syncCollectedIds(wasCollected: boolean, id: string): void {
+    recordCollectedLocally(wasCollected, id);
   }
 }

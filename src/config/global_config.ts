@@ -7,14 +7,14 @@ export class GlobalConfig {
   private static _current: AbsProjectConfig | null = null;
 
   /** True: request parameters are encrypted and text answers decrypted. */
-  static readonly aseStatus: boolean = true;
+  static readonly aesEnabled: boolean = true;
 
   /** Ad ids of every feed-ad controller made in this process; nothing reads them back. */
   static readonly myFeedUuids: string[] = [];
 
   /** The configuration; reading it before `initProjectConfig` is a programming error. */
-  static get _config(): AbsProjectConfig {
-    if (!GlobalConfig._current) throw new Error('GlobalConfig._config read before initProjectConfig()');
+  static get config(): AbsProjectConfig {
+    if (!GlobalConfig._current) throw new Error('GlobalConfig.config read before initProjectConfig()');
     return GlobalConfig._current;
   }
 
@@ -29,8 +29,8 @@ export class GlobalConfig {
    * reading the configuration (the HTTP client does) does not pull in the ad side.
    */
   static async initAdConfig(): Promise<boolean> {
-    const { GroMoreUtils } = await import('@/utils/gromore_utils');
-    await GroMoreUtils.init();
+    const { AdService } = await import('@/utils/ad_service');
+    await AdService.init();
     return true;
   }
 }

@@ -40,7 +40,7 @@ export interface CommonApiClient {
   orderVipList(params?: NoParams): Promise<ApiResponseResult<unknown>>;
 }
 
-export class _CommonApiClient implements CommonApiClient {
+export class HttpCommonApiClient implements CommonApiClient {
   constructor(private readonly _http: AxiosInstance) {}
 
   getListByCateId(params: ListByCateIdParams) {
@@ -91,5 +91,5 @@ export class _CommonApiClient implements CommonApiClient {
 
 /** A client over the shared HTTP client; callers make one per call. */
 export function createCommonApiClient(): CommonApiClient {
-  return new _CommonApiClient(HttpManager.instance.client);
+  return new HttpCommonApiClient(HttpManager.instance.client);
 }

@@ -3,7 +3,7 @@ import { GlobalConfig } from '@/config/global_config';
 /** The content service's address and paths. */
 export const Api = {
   get baseUrl(): string {
-    return GlobalConfig._config.baseUrl;
+    return GlobalConfig.config.baseUrl;
   },
   listByCateId: '/dancing/listByCateId',
   homePageCategory: '/dancing/homePageCategory',

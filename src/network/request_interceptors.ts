@@ -39,7 +39,7 @@ export class RequestInterceptors {
       (config as TrackedConfig)[SHOWED_LOADING] = true;
     }
 
-    const project = GlobalConfig._config;
+    const project = GlobalConfig.config;
     const common: Record<string, unknown> = { appClient: project.client, channel: project.channel };
     common.version = await getAppVersion();
     common.model = await UserUtil.getModel();
@@ -53,7 +53,7 @@ export class RequestInterceptors {
     this._dismissLoading(response.config);
     const body: unknown = response.data;
     if (typeof body !== 'string' || body === '') return response;
-    const text = GlobalConfig.aseStatus ? StringExtension.aesDecrypt(body) : body;
+    const text = GlobalConfig.aesEnabled ? StringExtension.aesDecrypt(body) : body;
     let data: unknown;
     try {
       data = JSON.parse(text);
@@ -86,7 +86,7 @@ export class RequestInterceptors {
     for (const [key, value] of Object.entries(body)) {
       if (key === CLEAR_KEY) out[key] = value;
       else if (isBlank(value)) continue;
-      else out[key] = GlobalConfig.aseStatus ? StringExtension.aesEncrypt(textOf(value)) : value;
+      else out[key] = GlobalConfig.aesEnabled ? StringExtension.aesEncrypt(textOf(value)) : value;
     }
     return out;
   }

@@ -24,7 +24,7 @@ import { OpenOrCloseTeenageModePage } from '@/pages/teenage_mode/open_or_close_t
 import { SetPwdPage } from '@/pages/teenage_mode/set_pwd_page';
 import { TeenageModePage } from '@/pages/teenage_mode/teenage_mode_page';
 import { VerticalVideoDetailPage } from '@/pages/vertical_screen/vertical_video_detail_page';
-import { VideoDetailPage3 } from '@/pages/video_detail/video_detail_page3';
+import { VideoDetailPage } from '@/pages/video_detail/video_detail_page';
 import { VipCenterPage } from '@/pages/vip_center/vip_center_page';
 import { WatchHistoryPage } from '@/pages/watch_history/watch_history_page';
 import { WebViewPage } from '@/pages/web_view/web_view_page';
@@ -50,7 +50,7 @@ const routes: Row[] = [
   ['/search', SearchPage],
   ['/searchResult', SearchResultPage, { arguments: '广场舞' }],
   ['/categoryPage', CategoryPage, { arguments: new CategoryItemData({ id: '740', name: '热门' }) }],
-  ['/videoDetailPage', VideoDetailPage3, { arguments: video }],
+  ['/videoDetailPage', VideoDetailPage, { arguments: video }],
   ['/verticalVideoDetailPage', VerticalVideoDetailPage, { arguments: video }],
   ['/teenageMode', TeenageModePage],
   ['/setPwd', SetPwdPage],

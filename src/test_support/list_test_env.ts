@@ -6,8 +6,8 @@ import { Get } from '@/framework/di';
 import { Nav } from '@/framework/navigator';
 import { Loading } from '@/framework/overlay/loading';
 import { HttpManager } from '@/network/http_manager';
+import { AdService } from '@/utils/ad_service';
 import { StringExtension } from '@/utils/extension/string_extension';
-import { GroMoreUtils } from '@/utils/gromore_utils';
 import { SpUtil } from '@/utils/sp_util';
 import { UserUtil } from '@/utils/user_util';
 import { startTestServer, TestClient, type TestServer } from '../../server/test_server';
@@ -32,7 +32,7 @@ export async function startListTestEnv(): Promise<ListTestEnv> {
   await SpUtil.initForTest(prefs);
   GlobalConfig.initProjectConfig({ baseUrl: server.url });
   setAdTransport(new FakeAdTransport().handle('isShowAd', () => true).handle('setIsMember', () => true));
-  await GroMoreUtils.init();
+  await AdService.init();
   await UserUtil.saveToken(await new TestClient(server.url).registerTourist());
   const sent: ListTestEnv['sent'] = [];
   // Added last, so it sees each body as it leaves: common parameters added, the others encrypted.

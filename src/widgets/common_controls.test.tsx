@@ -12,7 +12,7 @@ import { showEnsureDialogBox } from './dialogs/ensure_dialog_box';
 import { PermissionSettingDialog } from './dialogs/permission_setting_dialog';
 import { MyAppBar } from './my_app_bar';
 import { MyButton } from './my_button';
-import { addInkWell } from './widget_ext';
+import { tappable } from './tappable';
 
 /** The shared navigator, open to this test's own route names. */
 const testNav: AppNavigator = Nav;
@@ -121,7 +121,7 @@ describe('MyButton', () => {
 
 function Tappable({ onTap }: { onTap: () => void }) {
   // A box whose only painted part is a short label: the rest of it is transparent.
-  return addInkWell(
+  return tappable(
     <div style={{ width: 200, height: 80 }}>
       <span>热身</span>
     </div>,
@@ -130,7 +130,7 @@ function Tappable({ onTap }: { onTap: () => void }) {
   );
 }
 
-describe('addInkWell', () => {
+describe('tappable', () => {
   it('calls the action once for every one of several quick taps', async () => {
     const onTap = vi.fn();
     void Nav.dialog(() => <Tappable onTap={onTap} />);

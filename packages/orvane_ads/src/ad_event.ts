@@ -28,7 +28,7 @@ export class AdEvent {
 export type AdEventListener = (event: AdEvent) => void;
 
 /** Turns what the ad-event channel delivers into an `AdEvent` for `onEvent`. */
-export function hanleAdEvent(event: unknown, onEvent: AdEventListener): void {
+export function handleAdEvent(event: unknown, onEvent: AdEventListener): void {
   if (isPlainObject(event)) {
     onEvent(AdEvent.fromJson(event));
     return;

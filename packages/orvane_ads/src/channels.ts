@@ -2,7 +2,7 @@ import { getAdTransport } from '@platform/ad_transport';
 import { encodeStandard } from './standard_codec';
 
 /** Requests to the native side, each answered once. */
-export class MethodChannel {
+export class NativeMethodCalls {
   constructor(readonly name: string) {}
 
   async invokeMethod(method: string, args: unknown = null): Promise<unknown> {

@@ -56,5 +56,5 @@ it('moves its native view with it when drawn again elsewhere for the same UUID',
   await eventually(() => expect(host.querySelector('[data-place="b"] [data-testid="feed-view"]')).not.toBeNull());
   expect(box()?.firstElementChild).toBe(nativeView);
   expect(native.views).toHaveLength(1);
-  expect(FeedViewManage.instance.createGlobalKey(adUUID)).toBe(FeedViewManage.instance.keys.get(adUUID));
+  expect(FeedViewManage.instance.slotFor(adUUID)).toBe(FeedViewManage.instance.keys.get(adUUID));
 });

@@ -51,7 +51,7 @@ export class FeedViewState {
 }
 
 /** A key whose identity is its text; it carries the state of the view it is given to. */
-export class GlobalKey<S> {
+export class FeedViewSlot<S> {
   currentState: S | null = null;
 
   constructor(readonly value: string) {}
@@ -61,7 +61,7 @@ export class GlobalKey<S> {
 export class FeedViewManage {
   private static _instance: FeedViewManage | undefined;
 
-  readonly keys = new Map<string, GlobalKey<FeedViewState>>();
+  readonly keys = new Map<string, FeedViewSlot<FeedViewState>>();
 
   private constructor() {}
 
@@ -70,10 +70,10 @@ export class FeedViewManage {
     return FeedViewManage._instance;
   }
 
-  createGlobalKey(adUUID: string): GlobalKey<FeedViewState> {
+  slotFor(adUUID: string): FeedViewSlot<FeedViewState> {
     let key = this.keys.get(adUUID);
     if (!key) {
-      key = new GlobalKey<FeedViewState>(adUUID);
+      key = new FeedViewSlot<FeedViewState>(adUUID);
       this.keys.set(adUUID, key);
     }
     return key;
@@ -88,7 +88,7 @@ export class FeedViewManage {
 }
 
 function stateOf(props: FeedViewProps): FeedViewState {
-  const key = FeedViewManage.instance.createGlobalKey(props.adUUID);
+  const key = FeedViewManage.instance.slotFor(props.adUUID);
   if (!key.currentState) {
     key.currentState = new FeedViewState();
     key.currentState.initState(props);

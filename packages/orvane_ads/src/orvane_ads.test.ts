@@ -167,7 +167,7 @@ describe('ad events', () => {
     ...fields,
   });
 
-  it('convert through hanleAdEvent; a missing "adUUID" becomes ""', async () => {
+  it('convert through handleAdEvent; a missing "adUUID" becomes ""', async () => {
     const seen: AdEvent[] = [];
     await ads.addEventListener((e) => seen.push(e));
     native.emit(adEvents, event({ adUUID: 'a-1', argument: { ecpm: '12' } }));

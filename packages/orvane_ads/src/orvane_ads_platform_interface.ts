@@ -1,5 +1,5 @@
 import type { AdEventListener } from './ad_event';
-import { MethodChannelOrvaneAds } from './orvane_ads_method_channel';
+import { NativeOrvaneAds } from './orvane_ads_native';
 import type { WorkFlowListener } from './work_flow_event';
 
 /** The configuration map of "initAd": text keys; text, whole-number or boolean values. */
@@ -11,7 +11,7 @@ export abstract class OrvaneAdsPlatform {
 
   /** The implementation in use; the channel implementation unless replaced, created on first use. */
   static get instance(): OrvaneAdsPlatform {
-    OrvaneAdsPlatform._instance ??= new MethodChannelOrvaneAds();
+    OrvaneAdsPlatform._instance ??= new NativeOrvaneAds();
     return OrvaneAdsPlatform._instance;
   }
 

@@ -12,8 +12,8 @@ import { applyScreenAdaptation } from '@/framework/screen';
 import { CustomerAsset } from '@/model/customer_asset';
 import { MainLogic } from '@/pages/main/main_logic';
 import { mount, unmountAll } from '@/test_support/mount';
+import { AdService } from '@/utils/ad_service';
 import { bus } from '@/utils/event_bus_util';
-import { GroMoreUtils } from '@/utils/gromore_utils';
 import { SpUtil } from '@/utils/sp_util';
 import { UserUtil } from '@/utils/user_util';
 import { ItemCard } from '@/widgets/list_items/item_card';
@@ -35,7 +35,7 @@ beforeEach(async () => {
   simSettings = { ads: 'auto', isShowAd: 'true' };
   sim = new SimNative(document, (key) => simSettings[key] ?? '');
   setAdTransport(sim);
-  await GroMoreUtils.init();
+  await AdService.init();
 });
 
 afterEach(() => {

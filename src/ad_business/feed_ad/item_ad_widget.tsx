@@ -13,8 +13,8 @@ export interface ItemAdWidgetProps {
 
 /** What a slot keeps while a virtualised list unmounts its row. */
 interface _ItemAdWidgetState {
-  _isVisible: boolean;
-  readonly _detectorKey: string;
+  isVisible: boolean;
+  readonly detectorKey: string;
 }
 
 // One state per slot for as long as the list holds the slot; a retired slot is a new item.
@@ -23,7 +23,7 @@ const slotStates = new WeakMap<AdItem, _ItemAdWidgetState>();
 function stateOf(item: AdItem, itemId: string): _ItemAdWidgetState {
   let state = slotStates.get(item);
   if (!state) {
-    state = { _isVisible: false, _detectorKey: `VisibilityDetector:${itemId}` };
+    state = { isVisible: false, detectorKey: `VisibilityDetector:${itemId}` };
     slotStates.set(item, state);
     LogUtil.d(`ItemAdWidget lifecycle initState:${itemId}`);
   }
@@ -41,19 +41,19 @@ const visibleFraction = 0.1;
 export function ItemAdWidget({ item, closeCallback }: ItemAdWidgetProps) {
   const itemId = UILayerItemDataExt.itemId(item);
   const state = stateOf(item, itemId);
-  const [isVisible, setVisible] = useState(state._isVisible);
+  const [isVisible, setVisible] = useState(state.isVisible);
   const slot = useRef<HTMLDivElement>(null);
   const retired = item.status === AdStatus.idle;
 
   useEffect(() => {
     const element = slot.current;
-    if (retired || state._isVisible || !element) return;
+    if (retired || state.isVisible || !element) return;
     const detector = new IntersectionObserver(
       (entries) => {
         const fraction = entries.at(-1)?.intersectionRatio ?? 0;
-        if (fraction <= visibleFraction || state._isVisible) return;
+        if (fraction <= visibleFraction || state.isVisible) return;
         LogUtil.d(`ItemAdWidget lifecycle isVisible: ${itemId}`);
-        state._isVisible = true;
+        state.isVisible = true;
         setVisible(true);
         detector.disconnect();
       },
@@ -65,7 +65,7 @@ export function ItemAdWidget({ item, closeCallback }: ItemAdWidgetProps) {
 
   if (retired) return <div style={{ width: 0, height: 0 }} />;
   return (
-    <div ref={slot} className={styles.slot} data-testid="ad-slot" data-detector-key={state._detectorKey}>
+    <div ref={slot} className={styles.slot} data-testid="ad-slot" data-detector-key={state.detectorKey}>
       <div className={styles.placeholder}>加载中...</div>
       {isVisible && (
         <div className={styles.slotAd}>

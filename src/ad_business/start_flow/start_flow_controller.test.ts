@@ -4,7 +4,7 @@ import type { PrefValue } from '@platform/preferences';
 import { FakeAdTransport } from '@platform/test_support/fake_ad_transport';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Nav } from '@/framework/navigator';
-import { GroMoreUtils } from '@/utils/gromore_utils';
+import { AdService } from '@/utils/ad_service';
 import { SpUtil } from '@/utils/sp_util';
 import { isTeenageReminderDue, StartFlowController } from './start_flow_controller';
 
@@ -33,7 +33,7 @@ async function start(values: Record<string, PrefValue>) {
   await SpUtil.initForTest(store);
   native = new FakeAdTransport();
   setAdTransport(native);
-  await GroMoreUtils.init();
+  await AdService.init();
 }
 
 /** Closes every interstitial the flow asks for, a moment after it was asked. */

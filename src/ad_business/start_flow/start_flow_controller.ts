@@ -1,6 +1,6 @@
 import { AdBaseController } from '@/common/ad_base_controller';
 import { Nav } from '@/framework/navigator';
-import { GroMoreUtils } from '@/utils/gromore_utils';
+import { AdService } from '@/utils/ad_service';
 import { LogUtil } from '@/utils/log_util';
 import { SpUtil } from '@/utils/sp_util';
 import { PrefKeys, randomUuidV4, UserUtil } from '@/utils/user_util';
@@ -62,7 +62,7 @@ export class StartFlowController extends AdBaseController {
       onDone();
       return;
     }
-    await UserUtil.saveBusinessId(await GroMoreUtils.getBusinessId());
+    await UserUtil.saveBusinessId(await AdService.getBusinessId());
     showPrivacyNewDialog((agreed) => {
       if (agreed) onDone();
     });

@@ -5,16 +5,16 @@ import { Nav } from '@/framework/navigator';
 import { sp } from '@/framework/screen';
 import { Assets, appIconAGI } from '@/gen/assets';
 import { mColorBlack9 } from '@/style/style';
-import { GroMoreUtils } from '@/utils/gromore_utils';
+import { AdService } from '@/utils/ad_service';
 import { getAppVersion } from '@/utils/package_info';
 import { MyAppBar } from '@/widgets/my_app_bar';
-import { WidgetExt } from '@/widgets/widget_ext';
+import { tappable } from '@/widgets/tappable';
 import styles from './about_page.module.css';
 import { openRecordLink } from './record_link';
 
 /** The filing-records band at the bottom of About. */
 export function getAppTqRecordsWidget() {
-  const config = GlobalConfig._config;
+  const config = GlobalConfig.config;
   configureTqRecords({ baseUrl: config.businessUrl });
   return (
     <div className={styles.records}>
@@ -50,7 +50,7 @@ function openWebView(webUrl: string): void {
 
 /** One agreement row: its icon and name; a tap opens the agreement in the web view. */
 function agreementEntry(iconUrl: string, text: string, webUrl: string) {
-  return WidgetExt.addInkWell(
+  return tappable(
     <div className={styles.entry}>
       <img src={iconUrl} alt="" />
       <span>{text}</span>
@@ -62,9 +62,9 @@ function agreementEntry(iconUrl: string, text: string, webUrl: string) {
 
 /** The app's logo, name and version, the agreements and the filing records. */
 export function AboutPage() {
-  const config = GlobalConfig._config;
+  const config = GlobalConfig.config;
   const appVersion = useAnswer(getAppVersion);
-  const adSdkVersion = useAnswer(GroMoreUtils.getApiVersion);
+  const adSdkVersion = useAnswer(AdService.getApiVersion);
 
   return MyAppBar.standardScaffold(
     <div className={styles.body}>

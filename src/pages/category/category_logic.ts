@@ -2,7 +2,7 @@ import { action, makeObservable, observableRef } from 'mobx';
 import { AdBaseController } from '@/common/ad_base_controller';
 import { CategoryItemData } from '@/model/category_item_data';
 import { createCommonApiClient } from '@/network/api';
-import { type LoadResult, PaginationMixin } from '@/widgets/list_items/pagination_mixin';
+import { type LoadResult, PagedListState } from '@/widgets/list_items/paged_list_state';
 import { reloadWhenBackOnline } from '@/widgets/list_items/reload_when_online';
 import { SingleItemCardStyle } from '@/widgets/list_items/ui_layer_item_data';
 import { ApiListResultExt } from '@/widgets/list_items/ui_layer_item_data_ext';
@@ -11,7 +11,7 @@ const adIntervalRows = 5;
 
 /** One category's videos; the route argument names the category. */
 export class CategoryLogic extends AdBaseController {
-  readonly pagination = new PaginationMixin();
+  readonly pagination = new PagedListState();
   category: CategoryItemData | null = null;
   private _stopReloading = () => {};
 
@@ -43,7 +43,7 @@ export class CategoryLogic extends AdBaseController {
       request: (page) =>
         createCommonApiClient().getListByCateId({
           page,
-          pageSize: PaginationMixin.pageSize,
+          pageSize: PagedListState.pageSize,
           category_id: this.categoryId ?? '',
         }),
       firstPage: (result) => ApiListResultExt.toSingleList(result, options),

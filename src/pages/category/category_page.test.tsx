@@ -11,7 +11,7 @@ import type { RouteEntry } from '@/framework/route_entry';
 import { applyScreenAdaptation } from '@/framework/screen';
 import { CategoryItemData } from '@/model/category_item_data';
 import { mount, unmountAll } from '@/test_support/mount';
-import { GroMoreUtils } from '@/utils/gromore_utils';
+import { AdService } from '@/utils/ad_service';
 import { SpUtil } from '@/utils/sp_util';
 import { CategoryPage } from './category_page';
 
@@ -21,7 +21,7 @@ beforeEach(async () => {
   // Nothing answers the content service here: every load fails.
   GlobalConfig.initProjectConfig({ baseUrl: `${location.origin}/__no_service__/` });
   setAdTransport(new FakeAdTransport().handle('isShowAd', () => true));
-  await GroMoreUtils.init();
+  await AdService.init();
 });
 afterEach(() => {
   unmountAll();

@@ -6,7 +6,7 @@ import type { ApiListItemData } from '@/model/api_list_item_data';
 import { type ListTestEnv, resetListTestEnv, startListTestEnv } from '@/test_support/list_test_env';
 import { bus } from '@/utils/event_bus_util';
 import { UserUtil } from '@/utils/user_util';
-import { LoadStatus } from '@/widgets/list_items/pagination_mixin';
+import { LoadStatus } from '@/widgets/list_items/paged_list_state';
 import {
   SingleItemCardStyle,
   type SingleLineItem,
@@ -87,10 +87,10 @@ describe('favorites list', () => {
 
   it('selecting every video one by one turns select-all on; deselecting one turns it off', async () => {
     const logic = await opened();
-    for (const video of videos(logic)) logic.selectSingleFile(video);
+    for (const video of videos(logic)) logic.toggleVideoSelection(video);
     expect(logic.selectCount).toBe(10);
     expect(logic.isSelectAll).toBe(true);
-    logic.selectSingleFile(videos(logic)[3]);
+    logic.toggleVideoSelection(videos(logic)[3]);
     expect(logic.selectCount).toBe(9);
     expect(logic.isSelectAll).toBe(false);
     expect(logic.selectedItems).not.toContain(videos(logic)[3]);
@@ -99,7 +99,7 @@ describe('favorites list', () => {
   it('manage mode shows the boxes with new row objects for the same records and keeps the selection', async () => {
     const logic = await opened();
     const before = logic.pagination.dataList;
-    logic.selectSingleFile(byId(logic, 20));
+    logic.toggleVideoSelection(byId(logic, 20));
     logic.setShowAll(true);
     expect(videos(logic).every((v) => v.isShowAll)).toBe(true);
     expect(logic.pagination.dataList[0]).not.toBe(before[0]);
@@ -125,7 +125,7 @@ describe('favorites list', () => {
         .some((v) => v.isShowAll),
     ).toBe(false);
     // The next selection change counts against all thirteen.
-    logic.selectSingleFile(videos(logic)[10]);
+    logic.toggleVideoSelection(videos(logic)[10]);
     expect(logic.selectCount).toBe(11);
     expect(logic.isSelectAll).toBe(false);
   });
@@ -150,7 +150,7 @@ describe('favorites list', () => {
   ] as const)('a reload that fails (%s) leaves manage mode all the same, rows included', async (_, rule) => {
     const logic = await opened();
     logic.setShowAll(true);
-    logic.selectSingleFile(byId(logic, 14));
+    logic.toggleVideoSelection(byId(logic, 14));
     env.server.switches.set({ path: '/dancing/collectList', ...rule });
     expect(await logic.loadData()).toBe('failed');
     expect([logic.showAll, logic.isSelectAll, logic.selectCount]).toEqual([false, false, 0]);
@@ -184,7 +184,7 @@ describe('removing from the collection', () => {
   it('sends the ids newest selection first, reloads and confirms', async () => {
     const logic = await opened();
     logic.setShowAll(true);
-    for (const id of [11, 12, 13]) logic.selectSingleFile(byId(logic, id));
+    for (const id of [11, 12, 13]) logic.toggleVideoSelection(byId(logic, id));
     const deleting = logic.deleteSelectItems();
     await expect.poll(() => Nav.isDialogOpen).toBe(true);
     Nav.back(true);
@@ -200,7 +200,7 @@ describe('removing from the collection', () => {
     for (const id of ['11', '12', '99']) await collected.saveId(id);
     const logic = await opened();
     logic.setShowAll(true);
-    logic.selectSingleFile(byId(logic, 12));
+    logic.toggleVideoSelection(byId(logic, 12));
     const removedRecord = byId(logic, 12);
     await logic.toggleCollect();
     expect(env.toast()).toBe('删除收藏成功');
@@ -212,7 +212,7 @@ describe('removing from the collection', () => {
 
   it('cancelling the dialog removes nothing', async () => {
     const logic = await opened();
-    logic.selectSingleFile(byId(logic, 12));
+    logic.toggleVideoSelection(byId(logic, 12));
     const deleting = logic.deleteSelectItems();
     await expect.poll(() => Nav.isDialogOpen).toBe(true);
     Nav.back(false);
@@ -228,7 +228,7 @@ describe('removing from the collection', () => {
   ] as const)('%s keeps the selection and manage mode', async (_, rule, toast) => {
     const logic = await opened();
     logic.setShowAll(true);
-    logic.selectSingleFile(byId(logic, 12));
+    logic.toggleVideoSelection(byId(logic, 12));
     env.server.switches.set({ path: '/dancing/collectVideo', ...rule });
     await logic.toggleCollect();
     expect(env.toast()).toBe(toast);

@@ -9,7 +9,7 @@ import { createCommonApiClient } from '@/network/api';
 import { bus } from '@/utils/event_bus_util';
 import { LogUtil } from '@/utils/log_util';
 import { showEnsureDialogBox } from '@/widgets/dialogs/ensure_dialog_box';
-import { type LoadResult, PaginationMixin } from '@/widgets/list_items/pagination_mixin';
+import { type LoadResult, PagedListState } from '@/widgets/list_items/paged_list_state';
 import { SingleItemCardStyle, SingleLineItem, type UILayerItemData } from '@/widgets/list_items/ui_layer_item_data';
 import { ApiListResultExt } from '@/widgets/list_items/ui_layer_item_data_ext';
 
@@ -18,7 +18,7 @@ const deleteFailedText = '删除失败，请检查网络后重试';
 
 /** The user's collection, with a manage mode that selects videos and removes them from it. */
 export class FavorLogic extends AdBaseController {
-  readonly pagination = new PaginationMixin();
+  readonly pagination = new PagedListState();
   showAll = false;
   /** Videos loaded so far, over all pages. */
   totalCount = 0;
@@ -34,7 +34,7 @@ export class FavorLogic extends AdBaseController {
       selectCount: observable,
       isSelectAll: observable,
       setShowAll: action,
-      selectSingleFile: action,
+      toggleVideoSelection: action,
       selectAllFile: action,
       _leaveManageMode: action,
       _rebuildRows: action,
@@ -52,7 +52,7 @@ export class FavorLogic extends AdBaseController {
     if (refreshOrInit) this._leaveManageMode();
     return this.pagination.load({
       refreshOrInit,
-      request: (page) => createCommonApiClient().getCollectList({ page, pageSize: PaginationMixin.pageSize }),
+      request: (page) => createCommonApiClient().getCollectList({ page, pageSize: PagedListState.pageSize }),
       emptyFirstPageResult: 'none',
       firstPage: (result) => {
         this.totalCount = 0;
@@ -69,7 +69,7 @@ export class FavorLogic extends AdBaseController {
     this._rebuildRows();
   }
 
-  selectSingleFile(video: ApiListItemData): void {
+  toggleVideoSelection(video: ApiListItemData): void {
     for (const rowVideo of this._rowVideos()) {
       if (rowVideo.id !== video.id) continue;
       rowVideo.isSelect = !rowVideo.isSelect;

@@ -3,7 +3,7 @@ import { Nav, useController } from '@/framework/navigator';
 import { backToHome } from '@/pages/main/back_to_home';
 import { assetUrl } from '@/widgets/list_items/asset_url';
 import { FillingPaginationList } from '@/widgets/list_items/filling_pagination_list';
-import { CardSelectionContext } from '@/widgets/list_items/item_single_col_widget3';
+import { CardSelectionContext } from '@/widgets/list_items/selectable_row_card';
 import { FavorLogic } from './favor_logic';
 import styles from './favor_page.module.css';
 

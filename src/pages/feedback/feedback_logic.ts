@@ -71,11 +71,11 @@ export class FeedbackLogic extends Controller {
   }
 
   saveClientServerImg(): Promise<void> {
-    return this._doRealSave();
+    return this.saveQrImage();
   }
 
   /** Saves the customer-service QR code under a fixed name; no permission is asked first. */
-  async _doRealSave(): Promise<void> {
+  async saveQrImage(): Promise<void> {
     try {
       const bytes = await ImageUtils.loadAsset(ImageUtils.getImgPath('mine/client_server', ImageFormat.jpg));
       if (!(await saveImageToGallery(bytes, feedbackQrFileName))) throw new Error('gallery refused');

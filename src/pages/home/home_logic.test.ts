@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { type ListTestEnv, resetListTestEnv, startListTestEnv } from '@/test_support/list_test_env';
-import { LoadStatus } from '@/widgets/list_items/pagination_mixin';
+import { LoadStatus } from '@/widgets/list_items/paged_list_state';
 import type { MultiLineItem, UILayerItemData } from '@/widgets/list_items/ui_layer_item_data';
 import { HomeLogic } from './home_logic';
 

@@ -1,7 +1,7 @@
 import { AdBaseController } from '@/common/ad_base_controller';
 import type { ApiListItemData } from '@/model/api_list_item_data';
 import { createCommonApiClient } from '@/network/api';
-import { type LoadResult, PaginationMixin } from '@/widgets/list_items/pagination_mixin';
+import { type LoadResult, PagedListState } from '@/widgets/list_items/paged_list_state';
 import { reloadWhenBackOnline } from '@/widgets/list_items/reload_when_online';
 import { ApiListItemDataListExt, UILayerItemDataListExt } from '@/widgets/list_items/ui_layer_item_data_ext';
 import { CarouselAutoplay } from './carousel_autoplay';
@@ -11,7 +11,7 @@ export const homeCategoryIds = '740,750';
 
 /** The home tab: an endless two-column list; the main page's binding registers it. */
 export class HomeLogic extends AdBaseController {
-  readonly pagination = new PaginationMixin();
+  readonly pagination = new PagedListState();
   /** The banners' autoplay: one slide every three seconds. */
   readonly carousel = new CarouselAutoplay(3000);
   private _stopReloading = () => {};
@@ -33,12 +33,12 @@ export class HomeLogic extends AdBaseController {
       request: (page) =>
         createCommonApiClient().getListByCateId({
           page,
-          pageSize: PaginationMixin.pageSize,
+          pageSize: PagedListState.pageSize,
           category_id: homeCategoryIds,
         }),
-      firstPage: (result) => ApiListItemDataListExt.toTowColsList(result.contentList, 1),
+      firstPage: (result) => ApiListItemDataListExt.toTwoColsList(result.contentList, 1),
       nextPage: (result, offset) =>
-        ApiListItemDataListExt.toTowColsList(this.complementNoFullRowIfNeed(result.contentList), offset),
+        ApiListItemDataListExt.toTwoColsList(this.complementNoFullRowIfNeed(result.contentList), offset),
     });
   }
 

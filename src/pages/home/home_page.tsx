@@ -5,7 +5,7 @@ import { Get } from '@/framework/di';
 import { PullToRefreshList } from '@/framework/refresh/pull_to_refresh_list';
 import { screenPicture } from '@/gen/asset_gen_image';
 import { whenIdleAndStill } from '@/utils/when_idle';
-import { createPaginationSliverList, paginationActions } from '@/widgets/list_items/pagination_sliver_list';
+import { pagedListRows, paginationActions } from '@/widgets/list_items/paged_list_rows';
 import type { BannerCarouselProps } from './banner_carousel';
 import type { CarouselAutoplay } from './carousel_autoplay';
 import { HomeLogic } from './home_logic';
@@ -76,7 +76,7 @@ export const HomePage = observer(function HomePage() {
         <PullToRefreshList
           label="首页视频列表"
           header={header}
-          {...createPaginationSliverList(logic)}
+          {...pagedListRows(logic)}
           {...paginationActions(logic)}
         />
       </div>

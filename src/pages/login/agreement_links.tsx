@@ -8,7 +8,7 @@ function openWebView(webUrl: string): void {
 
 /** "《服务协议》和《隐私政策》", each opening its page in the web view. */
 export function AgreementLinks() {
-  const config = GlobalConfig._config;
+  const config = GlobalConfig.config;
   return (
     <>
       <button type="button" className={styles.link} onClick={() => openWebView(config.serviceAgreementUrl)}>

@@ -23,7 +23,7 @@ export const LoginPage = observer(function LoginPage({ logic }: { logic: LoginLo
       <div className={styles.content}>
         <img className={styles.icon} src={appIconAGI.url} alt="" />
         <h1 className={styles.welcome}>欢迎登录</h1>
-        <p className={styles.appName}>{GlobalConfig._config.appName}</p>
+        <p className={styles.appName}>{GlobalConfig.config.appName}</p>
         <p className={styles.third}>第三方账号快速登录</p>
         <MyButton
           text="微信登录"

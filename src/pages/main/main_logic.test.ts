@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Loading } from '@/framework/overlay/loading';
 import { DAILY_LIMIT_MS } from '@/pages/teenage_mode/daily_use_clock';
 import { TeenageModePwd } from '@/pages/teenage_mode/teenage_mode_pwd';
-import { GroMoreUtils } from '@/utils/gromore_utils';
+import { AdService } from '@/utils/ad_service';
 import { SpUtil } from '@/utils/sp_util';
 import { MainLogic } from './main_logic';
 
@@ -28,7 +28,7 @@ async function start(values: Record<string, PrefValue> = {}) {
   await SpUtil.initForTest(store);
   native = new FakeAdTransport().handle('setIsMember', () => true).handle('showInterstitialAd', () => true);
   setAdTransport(native);
-  await GroMoreUtils.init();
+  await AdService.init();
   logic = new TabsOnly();
   logic.onInit();
 }

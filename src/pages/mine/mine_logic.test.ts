@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AD_SHOW_WAIT_MS } from '@/common/ad_base_controller';
 import { Nav } from '@/framework/navigator';
 import { CustomerAsset } from '@/model/customer_asset';
-import { GroMoreUtils } from '@/utils/gromore_utils';
+import { AdService } from '@/utils/ad_service';
 import { SpUtil } from '@/utils/sp_util';
 import { UserUtil } from '@/utils/user_util';
 import { MineLogic } from './mine_logic';
@@ -31,7 +31,7 @@ async function start({ member = false } = {}) {
     .handle('isShowAd', () => !member)
     .handle('showRewardVideoAd', () => true);
   setAdTransport(native);
-  await GroMoreUtils.init();
+  await AdService.init();
   Nav.transitionMs = 0;
   Nav.setRoutes([
     { name: '/main', page: () => null },

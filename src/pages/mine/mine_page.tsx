@@ -12,13 +12,8 @@ import { MineItemType, MineItemTypeExt, mineItemTypes } from './mine_item_type';
 import { MineLogic } from './mine_logic';
 import styles from './mine_page.module.css';
 
-/** Saves the customer-service QR code from the lock view's dialog. */
-export function saveClientServerImg(): Promise<void> {
-  return _doRealSave();
-}
-
-/** No permission is asked first; the gallery file is named after the local time. */
-export async function _doRealSave(): Promise<void> {
+/** Saves the customer-service QR code from the lock view's dialog; no permission is asked first, the gallery file is named after the local time. */
+export async function saveClientServerImg(): Promise<void> {
   try {
     const bytes = await ImageUtils.loadAsset(ImageUtils.getImgPath('mine/client_server', ImageFormat.jpg));
     if (!(await saveImageToGallery(bytes, clientServerFileName(new Date())))) throw new Error('gallery refused');
@@ -39,7 +34,7 @@ export const MinePage = observer(function MinePage() {
         <img className={styles.background} src={Assets.images.mine.iconMineBg.url} alt="" aria-hidden="true" />
         <header className={styles.header}>
           <img className={styles.avatar} src={Assets.images.mine.icUserPic.url} alt="" />
-          <h1 className={styles.name}>{GlobalConfig._config.appName}</h1>
+          <h1 className={styles.name}>{GlobalConfig.config.appName}</h1>
         </header>
         {PublicConfig.getSingleZone({ top: 20 }, logic.adUUID)}
         <button

@@ -6,7 +6,7 @@ import { FeedbackLogic } from '@/pages/feedback/feedback_logic';
 import { OpenOrCloseTeenageModeLogic } from '@/pages/teenage_mode/open_or_close_teenage_mode_logic';
 import { ImageUtils } from '@/utils/image_utils';
 import { localDateTimeText } from './local_date_time_text';
-import { _doRealSave as mineSave } from './mine_page';
+import { saveClientServerImg as mineSave } from './mine_page';
 
 /** A gallery that keeps what it was given, or refuses everything. */
 function scriptedGallery(accept: boolean): Gallery & { saved: { bytes: unknown; name: string }[] } {
@@ -26,8 +26,8 @@ const at = new Date(2025, 2, 7, 9, 5, 2, 42);
 
 const saves: [string, () => Promise<void>, string][] = [
   ['the lock view (mine page)', () => mineSave(), '2025-03-07 09:05:02.042.jpg'],
-  ['the feedback page', () => new FeedbackLogic()._doRealSave(), 'client_server.jpg'],
-  ['the open/close page', () => new OpenOrCloseTeenageModeLogic()._doRealSave(), `${at.getTime()}.jpg`],
+  ['the feedback page', () => new FeedbackLogic().saveQrImage(), 'client_server.jpg'],
+  ['the open/close page', () => new OpenOrCloseTeenageModeLogic().saveQrImage(), `${at.getTime()}.jpg`],
 ];
 
 let loadAsset: ReturnType<typeof vi.spyOn>;

@@ -3,7 +3,7 @@ import { Get } from '@/framework/di';
 import { Nav } from '@/framework/navigator';
 import { type ListTestEnv, resetListTestEnv, startListTestEnv } from '@/test_support/list_test_env';
 import { SpUtil } from '@/utils/sp_util';
-import { LoadStatus } from '@/widgets/list_items/pagination_mixin';
+import { LoadStatus } from '@/widgets/list_items/paged_list_state';
 import type { SingleLineItem, UILayerItemData } from '@/widgets/list_items/ui_layer_item_data';
 import { LengthLimitingFormatter } from './length_limiting_formatter';
 import { SearchLogic } from './search_logic';

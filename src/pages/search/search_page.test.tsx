@@ -8,7 +8,7 @@ import { Nav } from '@/framework/navigator';
 import { Loading } from '@/framework/overlay/loading';
 import { applyScreenAdaptation } from '@/framework/screen';
 import { mount, unmountAll } from '@/test_support/mount';
-import { GroMoreUtils } from '@/utils/gromore_utils';
+import { AdService } from '@/utils/ad_service';
 import { SpUtil } from '@/utils/sp_util';
 import { inputBar } from './input_bar';
 import { SearchPage } from './search_page';
@@ -21,7 +21,7 @@ beforeEach(async () => {
   prefs = new MemoryPreferences({ histories: '恰恰,水兵舞' });
   await SpUtil.initForTest(prefs);
   setAdTransport(new FakeAdTransport().handle('isShowAd', () => true));
-  await GroMoreUtils.init();
+  await AdService.init();
 });
 afterEach(() => {
   unmountAll();

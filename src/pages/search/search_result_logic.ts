@@ -1,7 +1,7 @@
 import { AdBaseController } from '@/common/ad_base_controller';
 import { Get } from '@/framework/di';
 import { createCommonApiClient } from '@/network/api';
-import { type LoadResult, PaginationMixin } from '@/widgets/list_items/pagination_mixin';
+import { type LoadResult, PagedListState } from '@/widgets/list_items/paged_list_state';
 import { SingleItemCardStyle } from '@/widgets/list_items/ui_layer_item_data';
 import { ApiListResultExt } from '@/widgets/list_items/ui_layer_item_data_ext';
 import { SearchLogic } from './search_logic';
@@ -11,7 +11,7 @@ const conversion = { hasAd: false, cardStyle: SingleItemCardStyle.small } as con
 
 /** The videos whose names match the searched text, page by page, without ad slots. */
 export class SearchResultLogic extends AdBaseController {
-  readonly pagination = new PaginationMixin();
+  readonly pagination = new PagedListState();
   searchName = '';
   textController!: TextEditingController;
 
@@ -43,7 +43,7 @@ export class SearchResultLogic extends AdBaseController {
     return this.pagination.load({
       refreshOrInit,
       request: (page) =>
-        createCommonApiClient().searchSquareList({ name: this.searchName, page, pageSize: PaginationMixin.pageSize }),
+        createCommonApiClient().searchSquareList({ name: this.searchName, page, pageSize: PagedListState.pageSize }),
       firstPage: (result) => ApiListResultExt.toSingleList(result, conversion),
       nextPage: (result, adStartOffset) => ApiListResultExt.toSingleList(result, { ...conversion, adStartOffset }),
     });

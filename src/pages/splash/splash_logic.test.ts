@@ -151,7 +151,7 @@ describe('work flow', { timeout: 30_000 }, () => {
     expect(Nav.isDialogOpen).toBe(false);
     expect(logic.businessId).toBe('BIZ-9');
     expect(registrations).toEqual([
-      [GlobalConfig._config.wechatAppId, { doOnAndroid: true, doOnIOS: true, universalLink: '' }],
+      [GlobalConfig.config.wechatAppId, { doOnAndroid: true, doOnIOS: true, universalLink: '' }],
     ]);
 
     native.emit(WORK_FLOW, 'startHome');

@@ -6,7 +6,7 @@ import type { AbsProjectConfig } from '@/config/project_config/abs_project_confi
 import { afterFirstFrame } from '@/framework/first_frame';
 import { Nav } from '@/framework/navigator';
 import { loadApi, warmUpApi } from '@/network/load_api';
-import { GroMoreUtils } from '@/utils/gromore_utils';
+import { AdService } from '@/utils/ad_service';
 import { LogUtil } from '@/utils/log_util';
 import { getAppVersion } from '@/utils/package_info';
 import { UserUtil } from '@/utils/user_util';
@@ -43,7 +43,7 @@ export class SplashLogic extends AdBaseController {
   async onInitProject(): Promise<void> {
     await GlobalConfig.initAdConfig();
     const version = await getAppVersion();
-    const config = buildAdConfig(GlobalConfig._config, version);
+    const config = buildAdConfig(GlobalConfig.config, version);
     let ready = false;
     const failed = await this._failed('initAd', async () => {
       ready = await this._ads.initAd(config, () => {});
@@ -82,7 +82,7 @@ export class SplashLogic extends AdBaseController {
     // The WeChat SDK is first used by the login page; its code loads apart from the start-up code.
     whenIdle(() =>
       import('@platform/wechat')
-        .then(({ registerWechatApp }) => registerWechatApp(GlobalConfig._config.wechatAppId))
+        .then(({ registerWechatApp }) => registerWechatApp(GlobalConfig.config.wechatAppId))
         .catch((error) => LogUtil.e(`registerApp error:${error}`)),
     );
     if (UserUtil.getToken() === '') {
@@ -196,7 +196,7 @@ export function buildAdConfig(config: AbsProjectConfig, version: string): AdConf
 /** The native side's business id; a failed request counts as none, so the consent still shows. */
 async function businessIdOfNative(): Promise<string> {
   try {
-    return await GroMoreUtils.getBusinessId();
+    return await AdService.getBusinessId();
   } catch (error) {
     LogUtil.e(`getBusinessId error:${error}`);
     return '';

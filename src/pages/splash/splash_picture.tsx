@@ -14,7 +14,7 @@ export function SplashPicture() {
       <img className={styles.background} {...splashPicture} alt="" />
       <div className={styles.brand}>
         <img className={styles.icon} {...appIcon} alt="" />
-        <span className={styles.name}>{GlobalConfig._config.appName}</span>
+        <span className={styles.name}>{GlobalConfig.config.appName}</span>
       </div>
     </>
   );

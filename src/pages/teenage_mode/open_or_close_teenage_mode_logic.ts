@@ -41,7 +41,7 @@ export class OpenOrCloseTeenageModeLogic extends withPinEntry(AdBaseController) 
   async saveClientServerImg(): Promise<void> {
     const permissions = getPermissions();
     if ((await permissions.storageStatus()) === 'granted') {
-      await this._doRealSave();
+      await this.saveQrImage();
       return;
     }
     void Nav.dialog(
@@ -54,7 +54,7 @@ export class OpenOrCloseTeenageModeLogic extends withPinEntry(AdBaseController) 
     if (Nav.isDialogOpen) Nav.back();
     switch (answer) {
       case 'granted':
-        await this._doRealSave();
+        await this.saveQrImage();
         break;
       case 'denied':
         if (Nav.isDialogOpen) Nav.back();
@@ -77,7 +77,7 @@ export class OpenOrCloseTeenageModeLogic extends withPinEntry(AdBaseController) 
   }
 
   /** Saves the QR image to the gallery under the current time in milliseconds. */
-  async _doRealSave(): Promise<void> {
+  async saveQrImage(): Promise<void> {
     try {
       const bytes = await ImageUtils.loadAsset(Assets.images.mine.clientServer.path);
       const result = await saveImage(bytes, `${Date.now()}.jpg`);

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { type ListTestEnv, resetListTestEnv, startListTestEnv } from '@/test_support/list_test_env';
-import { LoadStatus } from '@/widgets/list_items/pagination_mixin';
+import { LoadStatus } from '@/widgets/list_items/paged_list_state';
 import type { SingleLineItem, UILayerItemData } from '@/widgets/list_items/ui_layer_item_data';
 import { VerticalScreenLogic } from './vertical_screen_logic';
 

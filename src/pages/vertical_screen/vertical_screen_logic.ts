@@ -4,7 +4,7 @@ import { Loading } from '@/framework/overlay/loading';
 import type { CategoryItemData } from '@/model/category_item_data';
 import { createCommonApiClient } from '@/network/api';
 import { LogUtil } from '@/utils/log_util';
-import { type LoadResult, LoadStatus, loadFailedText, PaginationMixin } from '@/widgets/list_items/pagination_mixin';
+import { type LoadResult, LoadStatus, loadFailedText, PagedListState } from '@/widgets/list_items/paged_list_state';
 import { reloadWhenBackOnline } from '@/widgets/list_items/reload_when_online';
 import { ScrollController } from '@/widgets/list_items/scroll_controller';
 import { ApiListResultExt } from '@/widgets/list_items/ui_layer_item_data_ext';
@@ -15,7 +15,7 @@ export const switchDelayMs = 400;
 
 /** The find-dance tab: the category column and the selected category's videos. */
 export class VerticalScreenLogic extends AdBaseController {
-  readonly pagination = new PaginationMixin();
+  readonly pagination = new PagedListState();
   categoryList: readonly CategoryItemData[] = [];
   private _selectedIndex = 0;
   readonly scrollController = new ScrollController();
@@ -108,7 +108,7 @@ export class VerticalScreenLogic extends AdBaseController {
         const category = this.categoryList[this._selectedIndex];
         return createCommonApiClient().getListByCateId({
           page,
-          pageSize: PaginationMixin.pageSize,
+          pageSize: PagedListState.pageSize,
           // A blank id is left out of the request, as when no category is there yet.
           category_id: category?.id ?? '',
         });

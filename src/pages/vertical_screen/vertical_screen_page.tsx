@@ -3,13 +3,13 @@ import { Nav, useController } from '@/framework/navigator';
 import { useTabShownAgain } from '@/pages/main/lazy_indexed_stack';
 import { assetUrl } from '@/widgets/list_items/asset_url';
 import { FillingPaginationList } from '@/widgets/list_items/filling_pagination_list';
-import { addInkWell } from '@/widgets/widget_ext';
+import { tappable } from '@/widgets/tappable';
 import { VerticalScreenLogic } from './vertical_screen_logic';
 import styles from './vertical_screen_page.module.css';
 
 /** Not an input: the whole bar leads to the search page. */
 function SearchBar() {
-  return addInkWell(
+  return tappable(
     <div className={styles.searchBox}>
       <img className={styles.searchIcon} src={assetUrl('assets/images/main/ic_search.png')} alt="" />
       <span className={styles.placeholder}>搜索喜欢的广场舞</span>

@@ -6,8 +6,8 @@ import { iconSu, labelSp, su } from '@/framework/screen';
 import { DownloadButton } from '@/widgets/download/download_button';
 import { assetUrl } from '@/widgets/list_items/asset_url';
 import { iconText } from '@/widgets/list_items/icon_text';
-import { AppVideoPlayer2 } from '@/widgets/video_player/app_video_player2';
 import { BackArrowButton } from '@/widgets/video_player/back_arrow_button';
+import { VideoPlayer } from '@/widgets/video_player/video_player';
 import { VerticalVideoDetailLogic } from './vertical_video_detail_logic';
 import styles from './vertical_video_detail_page.module.css';
 
@@ -76,7 +76,7 @@ export const VerticalVideoDetailPage = observer(function VerticalVideoDetailPage
   return (
     <div className={styles.page} data-testid="vertical-video-detail-page">
       <div className={styles.player}>
-        {url ? <AppVideoPlayer2 key={url} url={url} video={video} onPicture={logic.onPictureShown} /> : null}
+        {url ? <VideoPlayer key={url} url={url} video={video} onPicture={logic.onPictureShown} /> : null}
       </div>
       {logic.pictureShown && <VideoFacts logic={logic} />}
       <BackArrowButton className={styles.back} onPress={() => Nav.back()} />

@@ -6,7 +6,7 @@ import { PayMethod } from '@/model/pay_method';
 import { PayTaoCan } from '@/model/pay_tao_can';
 import { HttpManager } from '@/network/http_manager';
 import { withLocalService } from '@/test_support/local_service_fixture';
-import { GroMoreUtils } from '@/utils/gromore_utils';
+import { AdService } from '@/utils/ad_service';
 import { VipCenterLogic } from './vip_center_logic';
 
 const service = withLocalService();
@@ -14,7 +14,7 @@ const asked: string[] = [];
 
 beforeAll(async () => {
   setAdTransport(new FakeAdTransport().handle('setIsMember', () => true));
-  await GroMoreUtils.init();
+  await AdService.init();
   HttpManager.instance.client.interceptors.response.use(
     (response) => {
       asked.push(`${response.config.url} ok`);

@@ -3,22 +3,22 @@ import { useController } from '@/framework/navigator';
 import { PullToRefreshList } from '@/framework/refresh/pull_to_refresh_list';
 import { ActionTitleBar } from '@/widgets/action_title_bar';
 import { EmptyLayout } from '@/widgets/list_items/empty_layout';
-import { ItemSingleColWidget2 } from '@/widgets/list_items/item_single_col_widget2';
 import listStyles from '@/widgets/list_items/list_items.module.css';
 import { listTopSpacing } from '@/widgets/list_items/list_spacing';
 import { openVideo } from '@/widgets/list_items/open_video';
+import { RowCard } from '@/widgets/list_items/row_card';
 import { SingleItemCardStyle, SingleLineItem } from '@/widgets/list_items/ui_layer_item_data';
-import { _duration2String } from '@/widgets/video_player/fijk_panel2_state';
-import { addInkWell } from '@/widgets/widget_ext';
+import { tappable } from '@/widgets/tappable';
+import { formatDuration } from '@/widgets/video_player/player_panel_state';
 import { WatchHistoryLogic, type WatchHistoryRow } from './watch_history_logic';
 import styles from './watch_history_page.module.css';
 
 function HistoryRow({ row }: { row: WatchHistoryRow }) {
   const { record, video, progress } = row;
   const percent = Math.round(progress * 100);
-  return addInkWell(
+  return tappable(
     <div className={styles.row}>
-      <ItemSingleColWidget2 item={new SingleLineItem(video, SingleItemCardStyle.small)} sideBySide />
+      <RowCard item={new SingleLineItem(video, SingleItemCardStyle.small)} sideBySide />
       <div className={styles.progress}>
         <div
           className={styles.bar}
@@ -31,7 +31,7 @@ function HistoryRow({ row }: { row: WatchHistoryRow }) {
           <div className={styles.played} style={{ width: `${percent}%` }} />
         </div>
         <span className={styles.time} data-testid="history-progress">
-          {`看到 ${_duration2String(record.position)}/${_duration2String(record.duration)}`}
+          {`看到 ${formatDuration(record.position)}/${formatDuration(record.duration)}`}
         </span>
       </div>
     </div>,

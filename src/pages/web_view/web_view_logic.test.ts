@@ -5,7 +5,7 @@ import { FakeAdTransport } from '@platform/test_support/fake_ad_transport';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '@/framework/di';
 import { Nav } from '@/framework/navigator';
-import { GroMoreUtils } from '@/utils/gromore_utils';
+import { AdService } from '@/utils/ad_service';
 import { SpUtil } from '@/utils/sp_util';
 import { frameSandbox, parseWebAddress, webViewTexts } from './web_view_controller';
 import { type WebViewArguments, WebViewLogic } from './web_view_logic';
@@ -76,7 +76,7 @@ describe('web view pages', () => {
     await SpUtil.initForTest(new MemoryPreferences());
     ads = new FakeAdTransport().handle('setIsMember', () => true).handle('showInterstitialAd', () => true);
     setAdTransport(ads);
-    await GroMoreUtils.init();
+    await AdService.init();
   });
 
   beforeEach(() => {

@@ -11,7 +11,7 @@ let cachedKey: Uint8Array = new Uint8Array(0);
 
 /** Key and IV are the same 16 UTF-8 bytes of the configured cipher key. */
 function keyBytes(): Uint8Array {
-  const text = GlobalConfig._config.aesKey;
+  const text = GlobalConfig.config.aesKey;
   if (text !== cachedKeyText) {
     cachedKey = encoder.encode(text);
     cachedKeyText = text;

@@ -36,7 +36,7 @@ export function PrivacyDialogBox({ callback }: PrivacyDialogBoxProps) {
   const [marked, setMarked] = useState(false);
   const [businessId] = useState(() => UserUtil.getBusinessId());
   const agreed = useRef(false);
-  const config = GlobalConfig._config;
+  const config = GlobalConfig.config;
 
   const openAgreement = (webUrl: string) => void Nav.toNamed('/webView', { arguments: { webUrl } });
 

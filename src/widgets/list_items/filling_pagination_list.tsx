@@ -4,10 +4,10 @@ import { PullToRefreshList } from '@/framework/refresh/pull_to_refresh_list';
 import { type EmptyAction, EmptyLayout } from './empty_layout';
 import listStyles from './list_items.module.css';
 import { listTopSpacing } from './list_spacing';
-import { createPaginationSliverList, type PaginatedController, paginationActions } from './pagination_sliver_list';
+import { type PagedListController, pagedListRows, paginationActions } from './paged_list_rows';
 
 export interface FillingPaginationListProps {
-  controller: PaginatedController;
+  controller: PagedListController;
   label: string;
   /** Keeps `listTopSpacing` above the first row; the empty layout then fills the rest below it. */
   topSpacing?: boolean;
@@ -39,7 +39,7 @@ export const FillingPaginationList = observer(function FillingPaginationList({
           action={emptyAction}
         />
       }
-      {...createPaginationSliverList(controller, spacing)}
+      {...pagedListRows(controller, spacing)}
       {...paginationActions(controller)}
     />
   );

@@ -9,8 +9,8 @@ import { mount as mountIn, unmountAll } from '@/test_support/mount';
 import { EmptyLayout } from './empty_layout';
 import { iconText } from './icon_text';
 import { ItemCard } from './item_card';
-import { CardSelectionContext } from './item_single_col_widget3';
 import { LoadAssetImage } from './load_asset_image';
+import { CardSelectionContext } from './selectable_row_card';
 import { AdItem, AdStatus, MultiLineItem, SingleItemCardStyle, SingleLineItem } from './ui_layer_item_data';
 
 const cover = '/assets/images/main/icon_banner1.png';
@@ -128,16 +128,16 @@ describe('favorites cards', () => {
 
   it('a tap on the box selects through the page around the list, and opens nothing', async () => {
     const open = vi.spyOn(Nav, 'toNamed').mockResolvedValue(undefined);
-    const selectSingleFile = vi.fn();
+    const toggleVideoSelection = vi.fn();
     const v = video({ isShowAll: true, isSelect: true });
     mount(
-      <CardSelectionContext.Provider value={{ selectSingleFile }}>
+      <CardSelectionContext.Provider value={{ toggleVideoSelection }}>
         <ItemCard item={new SingleLineItem(v, SingleItemCardStyle.moreVideo)} />
       </CardSelectionContext.Provider>,
     );
     await expect.element(box(true)).toHaveAttribute('aria-pressed', 'true');
     await userEvent.click(box(true));
-    expect(selectSingleFile).toHaveBeenCalledWith(v);
+    expect(toggleVideoSelection).toHaveBeenCalledWith(v);
     expect(open).not.toHaveBeenCalled();
     await userEvent.click(page.getByText('花开满园'));
     expect(open).toHaveBeenCalledOnce();

@@ -1,9 +1,9 @@
 import { ItemAdWidget } from '@/ad_business/feed_ad/item_ad_widget';
-import { addInkWell } from '@/widgets/widget_ext';
+import { tappable } from '@/widgets/tappable';
 import { ItemMultiColsWidget } from './item_multi_cols_widget';
-import { ItemSingleColWidget2 } from './item_single_col_widget2';
-import { ItemSingleColWidget3 } from './item_single_col_widget3';
 import { openVideo } from './open_video';
+import { RowCard } from './row_card';
+import { SelectableRowCard } from './selectable_row_card';
 import { assertNever, SingleItemCardStyle, type UILayerItemData, UILayerItemDataExt } from './ui_layer_item_data';
 
 export interface ItemCardProps {
@@ -19,10 +19,10 @@ export function ItemCard({ item, closeCallback }: ItemCardProps) {
       return <ItemMultiColsWidget item={item} />;
     case 'singleLine':
       if (item.cardStyle === SingleItemCardStyle.moreVideo)
-        return <ItemSingleColWidget3 item={item} onOpen={() => openVideo(item.item)} />;
-      return addInkWell(
+        return <SelectableRowCard item={item} onOpen={() => openVideo(item.item)} />;
+      return tappable(
         // Find-dance's narrow column spreads the counters; the full-width small cards set them side by side.
-        <ItemSingleColWidget2 item={item} sideBySide={item.cardStyle === SingleItemCardStyle.small} />,
+        <RowCard item={item} sideBySide={item.cardStyle === SingleItemCardStyle.small} />,
         () => openVideo(item.item),
       );
     case 'ad':

@@ -1,5 +1,5 @@
 import type { ApiListItemData } from '@/model/api_list_item_data';
-import { addInkWell } from '@/widgets/widget_ext';
+import { tappable } from '@/widgets/tappable';
 import { CoverImage } from './cover_image';
 import styles from './list_items.module.css';
 import { openVideo } from './open_video';
@@ -7,7 +7,7 @@ import type { MultiLineItem } from './ui_layer_item_data';
 import { VideoCounters } from './video_counters';
 
 function VideoCell({ video }: { video: ApiListItemData }) {
-  return addInkWell(
+  return tappable(
     <>
       <CoverImage key={video.faceUrl} url={video.faceUrl} className={styles.cellCover} />
       <div className={styles.cellInfo}>

@@ -6,7 +6,7 @@ import { routeObserver } from '@/framework/route_observer';
 import { ApiListItemData } from '@/model/api_list_item_data';
 import { act } from '@/test_support/act';
 import { mountNavigator, unmountAll } from '@/test_support/mount';
-import { AppVideoPlayer2 } from '@/widgets/video_player/app_video_player2';
+import { VideoPlayer } from '@/widgets/video_player/video_player';
 import { openVideo } from './open_video';
 
 const record = () => new ApiListItemData({ id: 7, url: clipUrl });
@@ -21,7 +21,7 @@ function TappedPage() {
   useState(() => {
     firstRender = { src: created[0]?.getAttribute('src') ?? null };
   });
-  return <AppVideoPlayer2 key={clipUrl} url={clipUrl} video={video} />;
+  return <VideoPlayer key={clipUrl} url={clipUrl} video={video} />;
 }
 
 beforeEach(async () => {

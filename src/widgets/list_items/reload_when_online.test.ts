@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { NetworkState } from '@/common/network_state';
 import { ApiListItemData } from '@/model/api_list_item_data';
-import { LoadStatus, PaginationMixin } from './pagination_mixin';
+import { LoadStatus, PagedListState } from './paged_list_state';
 import { reloadWhenBackOnline } from './reload_when_online';
 import { ApiListItemDataListExt } from './ui_layer_item_data_ext';
 
@@ -22,7 +22,7 @@ function switchableNetwork() {
 }
 
 const oneRow = () =>
-  ApiListItemDataListExt.toTowColsList(
+  ApiListItemDataListExt.toTwoColsList(
     [1, 2].map((id) => ApiListItemData.fromJson({ id, name: `v${id}` })),
     1,
   );
@@ -35,7 +35,7 @@ describe('a list back online', () => {
     { when: 'its first page is still loading', rows: false, status: LoadStatus.loading, reloads: 0 },
   ])('when $when: reloads $reloads time(s)', ({ rows, status, reloads }) => {
     const network = switchableNetwork();
-    const pagination = new PaginationMixin();
+    const pagination = new PagedListState();
     if (rows) pagination.dataList = oneRow();
     pagination.setLoadStatus(status);
     let asked = 0;
@@ -49,7 +49,7 @@ describe('a list back online', () => {
 
   it('asks nothing once the watch is stopped (the page was closed)', () => {
     const network = switchableNetwork();
-    const pagination = new PaginationMixin();
+    const pagination = new PagedListState();
     pagination.setLoadStatus(LoadStatus.error);
     let asked = 0;
     reloadWhenBackOnline(pagination, () => asked++, network.state)();

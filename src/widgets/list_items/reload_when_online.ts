@@ -1,6 +1,6 @@
 import { reaction } from 'mobx';
 import { type NetworkState, networkState } from '@/common/network_state';
-import { LoadStatus, type PaginationMixin } from './pagination_mixin';
+import { LoadStatus, type PagedListState } from './paged_list_state';
 
 /**
  * A list whose first page failed stays empty: once the phone is back online, `reload` asks again by
@@ -8,7 +8,7 @@ import { LoadStatus, type PaginationMixin } from './pagination_mixin';
  * that has rows keeps them; its footer offers the retry. The function returned stops the watch.
  */
 export function reloadWhenBackOnline(
-  pagination: PaginationMixin,
+  pagination: PagedListState,
   reload: () => unknown,
   network: NetworkState = networkState(),
 ): () => void {

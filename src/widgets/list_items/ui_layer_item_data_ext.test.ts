@@ -75,7 +75,7 @@ describe('toSingleList', () => {
   });
 });
 
-describe('toTowColsList and convertGroupList', () => {
+describe('toTwoColsList and convertGroupList', () => {
   it.each([
     ['home first page, ten videos', 10, 1, 'R(V0,V1) AD R(V2,V3) R(V4,V5) R(V6,V7) AD R(V8,V9)'],
     ['five videos, s=1', 5, 1, 'R(V0,V1) AD R(V2,V3) R(V4)'],
@@ -83,7 +83,7 @@ describe('toTowColsList and convertGroupList', () => {
     ['s=0', 8, 0, 'AD R(V0,V1) R(V2,V3) R(V4,V5) AD R(V6,V7)'],
     ['empty', 0, 1, ''],
   ])('%s', (_, count, offset, expected) => {
-    expect(layout(ApiListItemDataListExt.toTowColsList(videos('V', count), offset))).toBe(expected);
+    expect(layout(ApiListItemDataListExt.toTwoColsList(videos('V', count), offset))).toBe(expected);
   });
 
   it('groups in order, rounding the number of rows up', () => {
@@ -120,10 +120,10 @@ describe('getLastAdStartOffset', () => {
   });
 
   it('home: the next page keeps three rows between slots across the boundary', () => {
-    const first = ApiListItemDataListExt.toTowColsList(videos('V', 10), 1);
+    const first = ApiListItemDataListExt.toTwoColsList(videos('V', 10), 1);
     const offset = UILayerItemDataListExt.getLastAdStartOffset(first);
     expect(offset).toBe(2);
-    expect(layout(ApiListItemDataListExt.toTowColsList(videos('W', 10), offset))).toBe(
+    expect(layout(ApiListItemDataListExt.toTwoColsList(videos('W', 10), offset))).toBe(
       'R(W0,W1) R(W2,W3) AD R(W4,W5) R(W6,W7) R(W8,W9) AD',
     );
   });
@@ -135,7 +135,7 @@ describe('complementNoFullRow', () => {
     ['a next page of one: nothing remains', 1, 'R(V0,V1) AD R(V2,V3) R(V4,W0)', []],
     ['an empty next page: the row stays incomplete', 0, 'R(V0,V1) AD R(V2,V3) R(V4)', []],
   ])('%s', (_, count, expectedList, expectedRest) => {
-    const list = ApiListItemDataListExt.toTowColsList(videos('V', 5), 1);
+    const list = ApiListItemDataListExt.toTwoColsList(videos('V', 5), 1);
     const next = videos('W', count);
     const rest = UILayerItemDataListExt.complementNoFullRow(list, next);
     expect(layout(list)).toBe(expectedList);
@@ -151,7 +151,7 @@ describe('complementNoFullRow', () => {
   });
 
   it.each([
-    ['full last row', ApiListItemDataListExt.toTowColsList(videos('V', 4), 1)],
+    ['full last row', ApiListItemDataListExt.toTwoColsList(videos('V', 4), 1)],
     ['no row at all', [new AdItem('u')]],
   ])('leaves the videos unchanged with a %s', (_, list) => {
     const next = videos('W', 2);

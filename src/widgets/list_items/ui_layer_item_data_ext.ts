@@ -52,7 +52,7 @@ export const ApiListItemDataListExt = {
   },
 
   /** Two-column rows with a slot before row `adStartOffset` and then every three rows. */
-  toTowColsList(videos: readonly ApiListItemData[], adStartOffset: number): UILayerItemData[] {
+  toTwoColsList(videos: readonly ApiListItemData[], adStartOffset: number): UILayerItemData[] {
     const items: UILayerItemData[] = [];
     ApiListItemDataListExt.convertGroupList(videos).forEach((row, j) => {
       if (j === adStartOffset) items.push(UILayerItemData.newAd());

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { type _FijkPanel2State, PRACTICE_SPEEDS } from './fijk_panel2_state';
+import { type PlayerPanelState, PRACTICE_SPEEDS } from './player_panel_state';
 import styles from './practice_sheet.module.css';
 
 function Switch({ label, on, onToggle }: { label: string; on: boolean; onToggle: () => void }) {
@@ -23,15 +23,15 @@ export const PracticeSheet = observer(function PracticeSheet({
   state,
   extra,
 }: {
-  state: _FijkPanel2State;
+  state: PlayerPanelState;
   extra?: ReactNode;
 }) {
-  const looping = state._section?.end != null;
+  const looping = state.section?.end != null;
   return (
     <section className={styles.sheet} aria-label="练习" data-testid="practice-sheet">
       <div className={styles.row}>
-        <Switch label="镜面" on={state._mirrored} onToggle={() => state.onMirrorSwitch()} />
-        <Switch label="循环播放" on={state._repeat} onToggle={() => state.onRepeatSwitch()} />
+        <Switch label="镜面" on={state.mirrored} onToggle={() => state.onMirrorSwitch()} />
+        <Switch label="循环播放" on={state.repeat} onToggle={() => state.onRepeatSwitch()} />
         <button type="button" className={styles.close} aria-label="收起练习" onClick={() => state.closePractice()}>
           收起
         </button>
@@ -41,8 +41,8 @@ export const PracticeSheet = observer(function PracticeSheet({
           <button
             key={rate}
             type="button"
-            aria-pressed={state._speed === rate}
-            className={state._speed === rate ? `${styles.choice} ${styles.chosen}` : styles.choice}
+            aria-pressed={state.speed === rate}
+            className={state.speed === rate ? `${styles.choice} ${styles.chosen}` : styles.choice}
             onClick={() => state.onSpeed(rate)}
           >
             {label}
@@ -59,7 +59,7 @@ export const PracticeSheet = observer(function PracticeSheet({
         <button
           type="button"
           className={styles.choice}
-          disabled={state._section === null}
+          disabled={state.section === null}
           onClick={() => state.onClearSection()}
         >
           取消循环

@@ -1,11 +1,11 @@
 import { autorun } from 'mobx';
 import { describe, expect, it } from 'vitest';
 import { ApiListItemData } from '@/model/api_list_item_data';
-import { LoadStatus, PaginationMixin } from './pagination_mixin';
+import { LoadStatus, PagedListState } from './paged_list_state';
 import { AdItem, AdStatus, SingleLineItem, UILayerItemDataExt } from './ui_layer_item_data';
 
-function list(): PaginationMixin {
-  const pagination = new PaginationMixin();
+function list(): PagedListState {
+  const pagination = new PagedListState();
   pagination.dataList = [new SingleLineItem(new ApiListItemData({ id: 1 })), new AdItem('slot')];
   return pagination;
 }

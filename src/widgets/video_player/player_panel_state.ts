@@ -20,7 +20,7 @@ const AUTO_HIDE_MS = 4000;
 const INDICATOR_MS = 2000;
 
 /** Time text of a duration in milliseconds: mm:ss below an hour, h:mm:ss from an hour on. */
-export function _duration2String(ms: number): string {
+export function formatDuration(ms: number): string {
   if (Math.trunc(ms) < 0) return '-: negtive';
   const totalSeconds = Math.floor(ms / 1000);
   const hours = Math.floor(totalSeconds / 3600);
@@ -60,35 +60,35 @@ export const PRACTICE_SPEEDS: ReadonlyArray<{ rate: number; label: string }> = [
  * State and gestures of the player's control panel: the controls that hide themselves, play and
  * pause, the slider's seek on release, and vertical drags for brightness (left) and volume (right).
  */
-export class _FijkPanel2State {
-  _controlsHidden = true;
+export class PlayerPanelState {
+  controlsHidden = true;
   _autoHideTimer: ReturnType<typeof setTimeout> | null = null;
   _toastTimer: ReturnType<typeof setTimeout> | null = null;
   _wasPrepared: boolean;
-  _wasPlaying: boolean;
-  _playerState: PlayerState;
-  _fullScreen: boolean;
+  wasPlaying: boolean;
+  playerState: PlayerState;
+  fullScreen: boolean;
   _draggingBrightness = false;
   _dragVolume: number | null = null;
   _dragBrightness: number | null = null;
   /** What the indicator layer shows while `_toastTimer` runs. */
-  _indicator: PanelIndicator | null = null;
+  indicator: PanelIndicator | null = null;
   _pendingSeekMs = -1;
-  _totalDuration: number;
+  totalDuration: number;
   _shownPosition: number;
   _bufferedPosition: number;
   /** Where playback was when the controls last hid: the bar keeps drawing this behind them. */
   _progressAtHide: BarProgress;
   _currentPosSubscription: Subscription | null = null;
   _bufferPosSubscription: Subscription | null = null;
-  _valController = new BroadcastStream<number>();
+  valController = new BroadcastStream<number>();
   _clearSavedSeekOnNextPosition = true;
   /** The practice sheet is open over the lower part of the player. */
-  _practiceOpen = false;
-  _speed: number;
-  _mirrored: boolean;
-  _repeat: boolean;
-  _section: Section | null;
+  practiceOpen = false;
+  speed: number;
+  mirrored: boolean;
+  repeat: boolean;
+  section: Section | null;
 
   private _viewSize: ViewSize;
 
@@ -101,40 +101,40 @@ export class _FijkPanel2State {
     this._viewSize = viewSize;
     const value = _player.value;
     this._wasPrepared = value.prepared;
-    this._wasPlaying = value.state === 'started';
-    this._playerState = value.state;
-    this._fullScreen = value.fullScreen;
-    this._totalDuration = value.duration;
+    this.wasPlaying = value.state === 'started';
+    this.playerState = value.state;
+    this.fullScreen = value.fullScreen;
+    this.totalDuration = value.duration;
     this._shownPosition = _player.currentPos;
     this._bufferedPosition = _player.bufferPos;
-    this._speed = value.speed;
-    this._mirrored = value.mirrored;
-    this._repeat = value.repeat;
-    this._section = value.section;
+    this.speed = value.speed;
+    this.mirrored = value.mirrored;
+    this.repeat = value.repeat;
+    this.section = value.section;
     this._progressAtHide = { position: this._shownPosition, buffered: this._bufferedPosition };
     makeObservable<
-      _FijkPanel2State,
+      PlayerPanelState,
       '_barProgress' | '_hideControls' | '_playerValueChanged' | '_onPosition' | '_onBufferPosition' | '_showIndicator'
     >(this, {
-      _controlsHidden: observable,
+      controlsHidden: observable,
       _toastTimer: observableRef,
       _wasPrepared: observable,
-      _wasPlaying: observable,
-      _playerState: observable,
-      _fullScreen: observable,
-      _indicator: observableRef,
+      wasPlaying: observable,
+      playerState: observable,
+      fullScreen: observable,
+      indicator: observableRef,
       _pendingSeekMs: observable,
-      _totalDuration: observable,
+      totalDuration: observable,
       _shownPosition: observable,
       _bufferedPosition: observable,
       _progressAtHide: observableRef,
       _barProgress: computedStruct,
       timeText: computed,
-      _practiceOpen: observable,
-      _speed: observable,
-      _mirrored: observable,
-      _repeat: observable,
-      _section: observableRef,
+      practiceOpen: observable,
+      speed: observable,
+      mirrored: observable,
+      repeat: observable,
+      section: observableRef,
       onPracticeButton: action,
       closePractice: action,
       initState: action,
@@ -185,35 +185,35 @@ export class _FijkPanel2State {
    * behind them, so a playing video draws nothing while its controls are hidden.
    */
   private get _barProgress(): BarProgress {
-    if (this._controlsHidden) return this._progressAtHide;
+    if (this.controlsHidden) return this._progressAtHide;
     return { position: this._shownPosition, buffered: this._bufferedPosition };
   }
 
   /** "position/length"; it changes once a second while the video plays. */
   get timeText(): string {
-    return `${_duration2String(this._barProgress.position)}/${_duration2String(this._totalDuration)}`;
+    return `${formatDuration(this._barProgress.position)}/${formatDuration(this.totalDuration)}`;
   }
 
   get sliderValue(): number {
-    const max = this.dura2double(this._totalDuration);
+    const max = this.dura2double(this.totalDuration);
     const value = this._pendingSeekMs > 0 ? this._pendingSeekMs : this.dura2double(this._barProgress.position);
     return clamp(value, 0, max);
   }
 
   get sliderBuffered(): number {
-    return clamp(this.dura2double(this._barProgress.buffered), 0, this.dura2double(this._totalDuration));
+    return clamp(this.dura2double(this._barProgress.buffered), 0, this.dura2double(this.totalDuration));
   }
 
   /** The chosen speed's label while it is not normal, else null. */
   get speedLabel(): string | null {
-    if (this._speed === 1) return null;
-    return PRACTICE_SPEEDS.find((s) => s.rate === this._speed)?.label ?? `${this._speed}倍`;
+    if (this.speed === 1) return null;
+    return PRACTICE_SPEEDS.find((s) => s.rate === this.speed)?.label ?? `${this.speed}倍`;
   }
 
   /** The marked section as fractions of the length, for the slider; `end` null while only A is marked. */
   get sliderSection(): { start: number; end: number | null } | null {
-    const section = this._section;
-    const max = this._totalDuration;
+    const section = this.section;
+    const max = this.totalDuration;
     if (!section || max <= 0) return null;
     return {
       start: clamp(section.start / max, 0, 1),
@@ -222,7 +222,7 @@ export class _FijkPanel2State {
   }
 
   initState(): void {
-    this._valController = new BroadcastStream<number>();
+    this.valController = new BroadcastStream<number>();
     this._playerValueChanged();
     this._shownPosition = this._player.currentPos;
     this._bufferedPosition = this._player.bufferPos;
@@ -235,7 +235,7 @@ export class _FijkPanel2State {
   }
 
   dispose(): void {
-    this._valController.close();
+    this.valController.close();
     this._cancelTimer(this._autoHideTimer);
     this._cancelTimer(this._toastTimer);
     this._autoHideTimer = null;
@@ -258,12 +258,12 @@ export class _FijkPanel2State {
   }
 
   onTapFun(): void {
-    if (!this._controlsHidden) {
+    if (!this.controlsHidden) {
       this._hideControls();
       return;
     }
     this._restartHideTimer();
-    this._controlsHidden = false;
+    this.controlsHidden = false;
   }
 
   onDoubleTapFun(): void {
@@ -277,23 +277,23 @@ export class _FijkPanel2State {
 
   private _hideControls(): void {
     this._progressAtHide = { position: this._shownPosition, buffered: this._bufferedPosition };
-    this._controlsHidden = true;
+    this.controlsHidden = true;
   }
 
   onPracticeButton(): void {
-    this._practiceOpen = !this._practiceOpen;
+    this.practiceOpen = !this.practiceOpen;
   }
 
   closePractice(): void {
-    this._practiceOpen = false;
+    this.practiceOpen = false;
   }
 
   onMirrorSwitch(): void {
-    this._player.setMirrored(!this._mirrored);
+    this._player.setMirrored(!this.mirrored);
   }
 
   onRepeatSwitch(): void {
-    this._player.setRepeat(!this._repeat);
+    this._player.setRepeat(!this.repeat);
   }
 
   onSpeed(rate: number): void {
@@ -338,7 +338,7 @@ export class _FijkPanel2State {
     this._toastTimer = setTimeout(
       action(() => {
         this._toastTimer = null;
-        this._indicator = null;
+        this.indicator = null;
       }),
       INDICATOR_MS,
     );
@@ -353,12 +353,12 @@ export class _FijkPanel2State {
       if (this._dragBrightness === null) return;
       this._dragBrightness = clamp(this._dragBrightness - delta, 0, 1);
       void this._platform.brightness.setBrightness(this._dragBrightness).catch(() => undefined);
-      this._valController.add(this._dragBrightness);
+      this.valController.add(this._dragBrightness);
     } else {
       if (this._dragVolume === null) return;
       this._dragVolume = clamp(this._dragVolume - delta, 0, 1);
       void this._platform.volume.setVolume(this._dragVolume).catch(() => undefined);
-      this._valController.add(this._dragVolume);
+      this.valController.add(this._dragVolume);
     }
   }
 
@@ -384,15 +384,15 @@ export class _FijkPanel2State {
 
   _playerValueChanged = (): void => {
     const value = this._player.value;
-    if (value.duration !== this._totalDuration) this._totalDuration = value.duration;
-    this._wasPlaying = value.state === 'started';
+    if (value.duration !== this.totalDuration) this.totalDuration = value.duration;
+    this.wasPlaying = value.state === 'started';
     this._wasPrepared = value.prepared;
-    this._playerState = value.state;
-    this._fullScreen = value.fullScreen;
-    this._speed = value.speed;
-    this._mirrored = value.mirrored;
-    this._repeat = value.repeat;
-    this._section = value.section;
+    this.playerState = value.state;
+    this.fullScreen = value.fullScreen;
+    this.speed = value.speed;
+    this.mirrored = value.mirrored;
+    this.repeat = value.repeat;
+    this.section = value.section;
   };
 
   private _onPosition(position: number): void {
@@ -406,8 +406,8 @@ export class _FijkPanel2State {
   }
 
   private _showIndicator(kind: PanelIndicator['kind'], start: number): void {
-    this._indicator = { kind, start };
-    this._valController.add(start);
+    this.indicator = { kind, start };
+    this.valController.add(start);
   }
 
   private _tellRefusal(result: SectionMarkResult): void {

@@ -10,7 +10,7 @@ import { afterEach, describe, expect, it, onTestFinished } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { act } from '@/test_support/act';
 import { FakePlayer } from '@/test_support/fake_player';
-import { _FijkPanel2, fijkPanel3Builder, playerErrorText } from './fijk_panel2';
+import { PlayerPanel, playerErrorText, playerPanelBuilder } from './player_panel';
 
 let root: Root | null = null;
 let host: HTMLDivElement | null = null;
@@ -30,7 +30,7 @@ async function renderPlaying(url = clipUrl): Promise<{ player: MediaPlayer; el: 
   const player = new MediaPlayer();
   players.push(player);
   const el = await render(
-    <MediaPlayerView player={player} fit="contain" fsFit="fill" color="#607D8B" panelBuilder={fijkPanel3Builder()} />,
+    <MediaPlayerView player={player} fit="contain" fsFit="fill" color="#607D8B" panelBuilder={playerPanelBuilder()} />,
   );
   await player.setDataSource(url, { autoPlay: true });
   // The fixture clips last a few seconds; looped, a slow machine does not reach their end mid-test.
@@ -78,7 +78,7 @@ async function verticalDrag(x: number, fromY: number, toY: number) {
   });
 }
 
-describe('_FijkPanel2 over a playing clip', () => {
+describe('PlayerPanel over a playing clip', () => {
   it('a tap shows the controls and they hide again after 4 s', async () => {
     await renderPlaying();
     expect(controlsHidden()).toBe(true);
@@ -189,7 +189,7 @@ describe('_FijkPanel2 over a playing clip', () => {
   });
 });
 
-describe('_FijkPanel2 over a landscape clip in full screen on an upright screen', () => {
+describe('PlayerPanel over a landscape clip in full screen on an upright screen', () => {
   it('turns the view when the orientation cannot be locked, and drags follow the turned frame', async () => {
     const orientation = screen.orientation as ScreenOrientation & { lock: (o: string) => Promise<void> };
     const lock = orientation.lock;
@@ -235,12 +235,12 @@ describe('_FijkPanel2 over a landscape clip in full screen on an upright screen'
   });
 });
 
-describe('_FijkPanel2 without a playing stream', () => {
+describe('PlayerPanel without a playing stream', () => {
   const size = { width: 375, height: 300 };
   const texture = { left: 0, top: 0, width: 375, height: 300 };
   const renderFake = (player: FakePlayer) =>
     render(
-      <_FijkPanel2 player={player} panelData={new Map() as PanelData} viewSize={size} texturePosition={texture} />,
+      <PlayerPanel player={player} panelData={new Map() as PanelData} viewSize={size} texturePosition={texture} />,
     );
 
   it('a stream of length 0 shows no time text and no slider, only the buttons', async () => {
@@ -265,7 +265,7 @@ describe('_FijkPanel2 without a playing stream', () => {
   });
 });
 
-describe('_FijkPanel2 practice sheet', () => {
+describe('PlayerPanel practice sheet', () => {
   async function openSheet() {
     const { player } = await renderPlaying();
     await userEvent.click(q('[data-testid="panel-gestures"]'), { position: { x: 180, y: 60 } });

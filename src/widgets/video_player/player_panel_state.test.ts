@@ -6,9 +6,9 @@ import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 
 import { Loading } from '@/framework/overlay/loading';
 import { FakePlayer } from '@/test_support/fake_player';
 import { LogUtil } from '@/utils/log_util';
-import { _duration2String, _FijkPanel2State, PANEL_SEEK_POSITION, type PanelPlatform } from './fijk_panel2_state';
+import { formatDuration, PANEL_SEEK_POSITION, type PanelPlatform, PlayerPanelState } from './player_panel_state';
 
-describe('_duration2String', () => {
+describe('formatDuration', () => {
   it.each([
     [0, '00:00'],
     [999, '00:00'],
@@ -21,7 +21,7 @@ describe('_duration2String', () => {
     [-1, '-: negtive'],
     [-3_600_000, '-: negtive'],
   ])('%d ms gives %s', (ms, text) => {
-    expect(_duration2String(ms)).toBe(text);
+    expect(formatDuration(ms)).toBe(text);
   });
 });
 
@@ -59,31 +59,31 @@ function setup(state: PlayerState = 'started') {
   player.value = { ...player.value, state, prepared: state !== 'idle', duration: 60_000 };
   const platform = new FakePlatform();
   const data: PanelData = new Map();
-  const panel = new _FijkPanel2State(player, data, SIZE, platform);
+  const panel = new PlayerPanelState(player, data, SIZE, platform);
   panel.initState();
   return { player, platform, data, panel };
 }
 
-describe('_FijkPanel2State controls and timers', () => {
+describe('PlayerPanelState controls and timers', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
   it('a tap shows the controls, which hide by themselves after 4 s', () => {
     const { panel } = setup();
-    expect(panel._controlsHidden).toBe(true);
+    expect(panel.controlsHidden).toBe(true);
     panel.onTapFun();
-    expect(panel._controlsHidden).toBe(false);
+    expect(panel.controlsHidden).toBe(false);
     vi.advanceTimersByTime(3999);
-    expect(panel._controlsHidden).toBe(false);
+    expect(panel.controlsHidden).toBe(false);
     vi.advanceTimersByTime(1);
-    expect(panel._controlsHidden).toBe(true);
+    expect(panel.controlsHidden).toBe(true);
   });
 
   it('a second tap hides the controls at once', () => {
     const { panel } = setup();
     panel.onTapFun();
     panel.onTapFun();
-    expect(panel._controlsHidden).toBe(true);
+    expect(panel.controlsHidden).toBe(true);
   });
 
   it('moving the slider keeps the controls up and seeks only on release', () => {
@@ -93,7 +93,7 @@ describe('_FijkPanel2State controls and timers', () => {
     panel.onSliderChange(20_000);
     vi.advanceTimersByTime(3000);
     panel.onSliderChange(30_000);
-    expect(panel._controlsHidden).toBe(false);
+    expect(panel.controlsHidden).toBe(false);
     expect(panel.sliderValue).toBe(30_000);
     expect(player.calls).not.toContain('seek 30000');
     panel.onSliderChangeEnd(30_000);
@@ -110,7 +110,7 @@ describe('_FijkPanel2State controls and timers', () => {
     const player = new FakePlayer();
     player.currentPos = 1000;
     const data: PanelData = new Map([[PANEL_SEEK_POSITION, 42_500.7]]);
-    const panel = new _FijkPanel2State(player, data, SIZE, new FakePlatform());
+    const panel = new PlayerPanelState(player, data, SIZE, new FakePlatform());
     panel.initState();
     expect(panel._shownPosition).toBe(42_500);
   });
@@ -141,7 +141,7 @@ describe('_FijkPanel2State controls and timers', () => {
     player.onCurrentPosUpdate.add(6_100);
     expect(drawn.at(-1)).toBe('00:06/01:00 6100 9000');
     vi.advanceTimersByTime(4000);
-    expect(panel._controlsHidden).toBe(true);
+    expect(panel.controlsHidden).toBe(true);
     const whenHidden = drawn.length;
     player.onCurrentPosUpdate.add(20_000);
     player.onBufferPosUpdate.add(30_000);
@@ -154,9 +154,9 @@ describe('_FijkPanel2State controls and timers', () => {
   it('follows the player: duration, playing flag, state', () => {
     const { panel, player } = setup('preparing');
     player.emit({ state: 'started', duration: 12_000 });
-    expect(panel._totalDuration).toBe(12_000);
-    expect(panel._wasPlaying).toBe(true);
-    expect(panel._playerState).toBe('started');
+    expect(panel.totalDuration).toBe(12_000);
+    expect(panel.wasPlaying).toBe(true);
+    expect(panel.playerState).toBe('started');
   });
 
   it('stops following the player when disposed', () => {
@@ -168,7 +168,7 @@ describe('_FijkPanel2State controls and timers', () => {
   });
 });
 
-describe('_FijkPanel2State play or pause', () => {
+describe('PlayerPanelState play or pause', () => {
   afterEach(() => vi.restoreAllMocks());
 
   it.each<[PlayerState, string | null]>([
@@ -189,7 +189,7 @@ describe('_FijkPanel2State play or pause', () => {
   });
 });
 
-describe('_FijkPanel2State vertical drags', () => {
+describe('PlayerPanelState vertical drags', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
@@ -209,7 +209,7 @@ describe('_FijkPanel2State vertical drags', () => {
       expect(platform.brightnessValue).toBeCloseTo(0.55);
       expect(platform.volumeValue).toBe(0.5);
     }
-    expect(panel._indicator?.kind).toBe(kind);
+    expect(panel.indicator?.kind).toBe(kind);
   });
 
   it('values never leave [0, 1]', async () => {
@@ -239,7 +239,7 @@ describe('_FijkPanel2State vertical drags', () => {
   it('keeps the first value found for the view to restore, and streams each new one', async () => {
     const { panel, platform, data } = setup();
     const seen: number[] = [];
-    panel._valController.listen((v) => seen.push(v));
+    panel.valController.listen((v) => seen.push(v));
     panel.onVerticalDragStartFun(300);
     await Promise.resolve();
     panel.onVerticalDragUpdateFun(-20);
@@ -261,25 +261,25 @@ describe('_FijkPanel2State vertical drags', () => {
     expect(panel.isToastActive).toBe(true);
     panel.onVerticalDragEndFun();
     vi.advanceTimersByTime(1999);
-    expect(panel._indicator?.kind).toBe('volume');
+    expect(panel.indicator?.kind).toBe('volume');
     vi.advanceTimersByTime(1);
     expect(panel.isToastActive).toBe(false);
-    expect(panel._indicator).toBeNull();
+    expect(panel.indicator).toBeNull();
   });
 });
 
-describe('_FijkPanel2State practice tools', () => {
+describe('PlayerPanelState practice tools', () => {
   afterEach(() => Loading.dismiss());
 
   it('the sheet opens and closes from the practice button and closes from its own button', () => {
     const { panel } = setup();
     panel.onPracticeButton();
-    expect(panel._practiceOpen).toBe(true);
+    expect(panel.practiceOpen).toBe(true);
     panel.onPracticeButton();
-    expect(panel._practiceOpen).toBe(false);
+    expect(panel.practiceOpen).toBe(false);
     panel.onPracticeButton();
     panel.closePractice();
-    expect(panel._practiceOpen).toBe(false);
+    expect(panel.practiceOpen).toBe(false);
   });
 
   it.each([
@@ -298,7 +298,7 @@ describe('_FijkPanel2State practice tools', () => {
     const { panel, player } = setup();
     panel.onMirrorSwitch();
     panel.onRepeatSwitch();
-    expect([panel._mirrored, panel._repeat]).toEqual([true, true]);
+    expect([panel.mirrored, panel.repeat]).toEqual([true, true]);
     panel.onMirrorSwitch();
     expect(player.calls.slice(-3)).toEqual(['mirrored true', 'repeat true', 'mirrored false']);
   });

@@ -9,10 +9,10 @@ import { EmptyLayout } from '@/widgets/list_items/empty_layout';
 import { iconText } from '@/widgets/list_items/icon_text';
 import { ItemCard } from '@/widgets/list_items/item_card';
 import { UILayerItemDataExt } from '@/widgets/list_items/ui_layer_item_data';
-import { AppVideoPlayer2 } from '@/widgets/video_player/app_video_player2';
 import { BackArrowButton } from '@/widgets/video_player/back_arrow_button';
+import { VideoPlayer } from '@/widgets/video_player/video_player';
 import { VideoDetailLogic } from './video_detail_logic';
-import styles from './video_detail_page3.module.css';
+import styles from './video_detail_page.module.css';
 
 const counter = { iconSize: iconSu(20), fontSize: labelSp(14) };
 
@@ -68,7 +68,7 @@ const VideoDetailFacts = observer(function VideoDetailFacts({ logic }: { logic: 
 });
 
 /** The detail page of one video; `tag` finds this page's own controller among stacked ones. */
-export const VideoDetailPage3 = observer(function VideoDetailPage3({ tag }: { tag: string }) {
+export const VideoDetailPage = observer(function VideoDetailPage({ tag }: { tag: string }) {
   const logic = Get.find(VideoDetailLogic, tag);
   const video = logic.videoItemData;
   const url = video?.url;
@@ -77,7 +77,7 @@ export const VideoDetailPage3 = observer(function VideoDetailPage3({ tag }: { ta
     <div className={styles.page} data-testid="video-detail-page">
       <div className={styles.content}>
         <div className={styles.video}>
-          {url ? <AppVideoPlayer2 key={url} url={url} video={video} onPicture={logic.onPictureShown} /> : null}
+          {url ? <VideoPlayer key={url} url={url} video={video} onPicture={logic.onPictureShown} /> : null}
           <BackArrowButton className={styles.back} onPress={() => Nav.back()} />
         </div>
         {logic.pictureShown && <VideoDetailFacts logic={logic} />}

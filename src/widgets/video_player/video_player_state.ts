@@ -19,7 +19,7 @@ const ignoreRefusal = () => undefined;
  * page covers this one, and pick up again when both are over. With the video's record it also starts
  * where the video was left, keeps its position, and applies the remembered mirror and repeat choices.
  */
-export class _AppVideoPlayer2State<P extends Player = Player> implements RouteAware {
+export class VideoPlayerState<P extends Player = Player> implements RouteAware {
   _isAppForeground = true;
   _isPageActive = true;
   _lastPlayerStatus: typeof WAS_PLAYING | typeof WAS_NOT_PLAYING | null = null;
@@ -32,7 +32,7 @@ export class _AppVideoPlayer2State<P extends Player = Player> implements RouteAw
 
   constructor(
     readonly url: string,
-    readonly _player: P,
+    readonly player: P,
     video: ApiListItemData | null = null,
     now?: () => number,
   ) {
@@ -40,8 +40,8 @@ export class _AppVideoPlayer2State<P extends Player = Player> implements RouteAw
     this._recorder = video && id !== null ? new WatchRecorder(id, video, now) : null;
   }
 
-  _initializePlayer(): void {
-    const player = this._player;
+  initializePlayer(): void {
+    const player = this.player;
     void player.setOption(OPTION_HOST, 'enable-snapshot', 1).catch(ignoreRefusal);
     void player.setOption(OPTION_PLAYER, 'mediacodec-all-videos', 1).catch(ignoreRefusal);
     this._resumeAt = resumePosition(this._recorder?.earlierRecord() ?? null);
@@ -56,7 +56,7 @@ export class _AppVideoPlayer2State<P extends Player = Player> implements RouteAw
   }
 
   private _onPlayerValue = (): void => {
-    const value = this._player.value;
+    const value = this.player.value;
     if (value.prepared && !this._wasPrepared) {
       this._wasPrepared = true;
       if (this._resumeAt > 0) Loading.showToast(resumeToast(this._resumeAt));
@@ -64,37 +64,37 @@ export class _AppVideoPlayer2State<P extends Player = Player> implements RouteAw
     const stopped = value.state !== this._lastState && (value.state === 'paused' || value.state === 'completed');
     this._lastState = value.state;
     if (stopped) {
-      this._recorder?.update(this._player.currentPos, value.duration);
+      this._recorder?.update(this.player.currentPos, value.duration);
       void this._recorder?.flush();
     }
     if (value.mirrored !== WatchUtil.getMirrorPreferred()) void WatchUtil.saveMirrorPreferred(value.mirrored);
     if (value.repeat !== WatchUtil.getRepeatPreferred()) void WatchUtil.saveRepeatPreferred(value.repeat);
   };
 
-  async _startPlay(): Promise<void> {
+  async startPlay(): Promise<void> {
     try {
-      await this._player.setOption(OPTION_HOST, 'request-screen-on', 1);
-      await this._player.setOption(OPTION_HOST, 'request-audio-focus', 1);
-      await this._player.setDataSource(this.url, { autoPlay: true });
+      await this.player.setOption(OPTION_HOST, 'request-screen-on', 1);
+      await this.player.setOption(OPTION_HOST, 'request-audio-focus', 1);
+      await this.player.setDataSource(this.url, { autoPlay: true });
     } catch (error) {
       LogUtil.e(`setDataSource error: ${error}`);
     }
   }
 
   _play(): void {
-    this._player.start().catch(ignoreRefusal);
+    this.player.start().catch(ignoreRefusal);
   }
 
   _pause(): void {
-    this._player.pause().catch(ignoreRefusal);
+    this.player.pause().catch(ignoreRefusal);
   }
 
   _isPlaying(): boolean {
-    return this._player.state === 'started';
+    return this.player.state === 'started';
   }
 
   isFullScreen(): boolean {
-    return this._player.value.fullScreen;
+    return this.player.value.fullScreen;
   }
 
   didChangeAppLifecycleState(notice: AppLifecycleNotice): void {
@@ -134,8 +134,8 @@ export class _AppVideoPlayer2State<P extends Player = Player> implements RouteAw
 
   dispose(): void {
     this._positionSubscription?.cancel();
-    this._player.removeListener(this._onPlayerValue);
+    this.player.removeListener(this._onPlayerValue);
     void this._recorder?.flush();
-    void this._player.release().catch(ignoreRefusal);
+    void this.player.release().catch(ignoreRefusal);
   }
 }

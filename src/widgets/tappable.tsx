@@ -1,7 +1,7 @@
 import type { KeyboardEvent, ReactElement, ReactNode } from 'react';
-import styles from './widget_ext.module.css';
+import styles from './tappable.module.css';
 
-export interface InkWellOptions {
+export interface TappableOptions {
   /** The accessible name, when the child's own text does not say what the tap does. */
   label?: string;
   /** Layout of the wrapper inside its parent (it is the parent's child now, not the wrapped one). */
@@ -12,10 +12,10 @@ export interface InkWellOptions {
  * Makes any view tappable: the whole box of the child takes the tap, blank parts included, and
  * `onTap` runs once per released tap. No ripple, no throttling. Enter and Space work too.
  */
-export function addInkWell(
+export function tappable(
   child: ReactNode,
   onTap: () => void,
-  { label, className }: InkWellOptions = {},
+  { label, className }: TappableOptions = {},
 ): ReactElement {
   const onKeyDown = (e: KeyboardEvent) => {
     if (e.key !== 'Enter' && e.key !== ' ') return;
@@ -28,7 +28,7 @@ export function addInkWell(
       role="button"
       tabIndex={0}
       aria-label={label}
-      className={className ? `${styles.inkWell} ${className}` : styles.inkWell}
+      className={className ? `${styles.tappable} ${className}` : styles.tappable}
       onClick={onTap}
       onKeyDown={onKeyDown}
     >
@@ -36,6 +36,3 @@ export function addInkWell(
     </div>
   );
 }
-
-/** The tap wrapper as the extension the pages call it by. */
-export const WidgetExt = { addInkWell };

@@ -42,7 +42,7 @@ export interface PageLoad {
  * The state and load protocol of a paged list, held by each list controller: pages count from 1,
  * ten videos a page; the list is replaced as a whole after each load.
  */
-export class PaginationMixin {
+export class PagedListState {
   static readonly pageSize = 10;
 
   loadStatus = LoadStatus.idle;
@@ -50,7 +50,7 @@ export class PaginationMixin {
   dataList: UILayerItemData[] = [];
 
   constructor() {
-    makeObservable<PaginationMixin, '_fail' | '_apply'>(this, {
+    makeObservable<PagedListState, '_fail' | '_apply'>(this, {
       loadStatus: observable,
       currentPage: observable,
       dataList: observableShallow,

@@ -7,9 +7,9 @@ import { routeObserver } from '@/framework/route_observer';
 import { ApiListItemData } from '@/model/api_list_item_data';
 import { act } from '@/test_support/act';
 import { mountNavigator, unmountAll } from '@/test_support/mount';
-import { AppVideoPlayer2 } from './app_video_player2';
-import { playerErrorText } from './fijk_panel2';
+import { playerErrorText } from './player_panel';
 import { claimWarmPlayer, peekWarmPlayer, warmUpPlayer } from './player_warm_up';
+import { VideoPlayer } from './video_player';
 
 /** The shared navigator, open to this test's own route names. */
 const testNav: AppNavigator = Nav;
@@ -43,9 +43,9 @@ beforeEach(async () => {
   Nav.reset();
   Nav.transitionMs = 0;
   Nav.setRoutes([
-    { name: '/player', page: () => <AppVideoPlayer2 key={clipUrl} url={clipUrl} /> },
+    { name: '/player', page: () => <VideoPlayer key={clipUrl} url={clipUrl} /> },
     { name: '/other', page: () => <div>other page</div> },
-    { name: '/broken', page: () => <AppVideoPlayer2 url="http://[bad" /> },
+    { name: '/broken', page: () => <VideoPlayer url="http://[bad" /> },
   ]);
   Nav.observers = [routeObserver];
   await act(async () => void mountNavigator(Nav));
@@ -57,7 +57,7 @@ afterEach(async () => {
   Reflect.deleteProperty(document, 'visibilityState');
 });
 
-describe('AppVideoPlayer2 in a route', () => {
+describe('VideoPlayer in a route', () => {
   it('an address that cannot be parsed shows the error state with its text', async () => {
     await act(async () => void testNav.toNamed('/broken'));
     await expect.element(page.getByText(playerErrorText)).toBeVisible();
@@ -138,7 +138,7 @@ function Witness({ seen }: { seen: Array<string | null> }) {
   return null;
 }
 
-describe('AppVideoPlayer2 with a player warmed up by the tap', () => {
+describe('VideoPlayer with a player warmed up by the tap', () => {
   const record = () => new ApiListItemData({ url: clipUrl });
   /** The route "/warm": the player for the clip, then the witness; the sources it saw. */
   const warmRoute = () => {
@@ -148,7 +148,7 @@ describe('AppVideoPlayer2 with a player warmed up by the tap', () => {
         name: '/warm',
         page: () => (
           <>
-            <AppVideoPlayer2 key={clipUrl} url={clipUrl} video={record()} />
+            <VideoPlayer key={clipUrl} url={clipUrl} video={record()} />
             <Witness seen={seen} />
           </>
         ),
@@ -162,7 +162,7 @@ describe('AppVideoPlayer2 with a player warmed up by the tap', () => {
     const warm = claimWarmPlayer(clipUrl);
     expect(claimWarmPlayer(clipUrl)).toBeUndefined();
     if (!warm) throw new Error('no warmed-up player');
-    await expect.poll(() => warm._player.element.getAttribute('src')).toBe(clipUrl);
+    await expect.poll(() => warm.player.element.getAttribute('src')).toBe(clipUrl);
     warm.dispose();
   });
 
@@ -177,7 +177,7 @@ describe('AppVideoPlayer2 with a player warmed up by the tap', () => {
   it('puts the warmed-up element into the page in the first commit of the page', async () => {
     const seen = warmRoute();
     warmUpPlayer(record());
-    await expect.poll(() => peekWarmPlayer(clipUrl)?._player.element.getAttribute('src')).toBe(clipUrl);
+    await expect.poll(() => peekWarmPlayer(clipUrl)?.player.element.getAttribute('src')).toBe(clipUrl);
     await act(async () => void testNav.toNamed('/warm'));
     expect(seen).toEqual([clipUrl]);
     expect(peekWarmPlayer(clipUrl)).toBeUndefined();
@@ -192,7 +192,7 @@ describe('AppVideoPlayer2 with a player warmed up by the tap', () => {
     onTestFinished(() => panels.disconnect());
     const seen = warmRoute();
     warmUpPlayer(record());
-    const element = peekWarmPlayer(clipUrl)?._player.element;
+    const element = peekWarmPlayer(clipUrl)?.player.element;
     await expect.poll(() => element?.getAttribute('src')).toBe(clipUrl);
     await act(async () => void testNav.toNamed('/warm'));
     times.mounted = performance.now();
@@ -215,7 +215,7 @@ describe('AppVideoPlayer2 with a player warmed up by the tap', () => {
     vi.advanceTimersByTime(5000);
     vi.useRealTimers();
     expect(peekWarmPlayer(clipUrl)).toBeUndefined();
-    await expect.poll(() => warm?._player.isReleased).toBe(true);
-    expect(warm?._player.element.getAttribute('src')).toBeNull();
+    await expect.poll(() => warm?.player.isReleased).toBe(true);
+    expect(warm?.player.element.getAttribute('src')).toBeNull();
   });
 });

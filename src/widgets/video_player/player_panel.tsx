@@ -4,15 +4,15 @@ import { BrightnessIndicator, VolumeIndicator } from '@platform/media_player/val
 import { compareStructural, reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { type PointerEvent, type ReactNode, useEffect, useRef, useState } from 'react';
-import styles from './fijk_panel2.module.css';
-import { _duration2String, _FijkPanel2State } from './fijk_panel2_state';
 import { PanelGestureRecognizer } from './panel_gestures';
 import { PanelIcon } from './panel_icons';
+import styles from './player_panel.module.css';
+import { formatDuration, PlayerPanelState } from './player_panel_state';
 import { PracticeSheet } from './practice_sheet';
 
-export { _duration2String };
+export { formatDuration };
 
-interface FijkPanel2Props {
+interface PlayerPanelProps {
   player: Player;
   panelData: PanelData;
   viewSize: ViewSize;
@@ -26,13 +26,13 @@ interface FijkPanel2Props {
 const CONTROL_ATTR = 'data-panel-control';
 
 /** The player's control panel over the picture. */
-export const _FijkPanel2 = observer(function _FijkPanel2({
+export const PlayerPanel = observer(function PlayerPanel({
   player,
   panelData,
   viewSize,
   practiceExtra,
-}: FijkPanel2Props) {
-  const [state] = useState(() => new _FijkPanel2State(player, panelData, viewSize));
+}: PlayerPanelProps) {
+  const [state] = useState(() => new PlayerPanelState(player, panelData, viewSize));
   state.setViewSize(viewSize);
 
   useEffect(() => {
@@ -44,9 +44,9 @@ export const _FijkPanel2 = observer(function _FijkPanel2({
 });
 
 /** The builder the player view calls for every panel it makes. */
-export function fijkPanel3Builder(practiceExtra?: ReactNode): PanelBuilder {
+export function playerPanelBuilder(practiceExtra?: ReactNode): PanelBuilder {
   return (player, panelData, viewSize, texturePosition) => (
-    <_FijkPanel2
+    <PlayerPanel
       player={player}
       panelData={panelData}
       viewSize={viewSize}
@@ -56,14 +56,14 @@ export function fijkPanel3Builder(practiceExtra?: ReactNode): PanelBuilder {
   );
 }
 
-function build(state: _FijkPanel2State, practiceExtra?: ReactNode) {
+function build(state: PlayerPanelState, practiceExtra?: ReactNode) {
   const rect = state.panelRect();
-  const showStateless = state.isToastActive || state._playerState === 'preparing' || state._playerState === 'error';
+  const showStateless = state.isToastActive || state.playerState === 'preparing' || state.playerState === 'error';
   return (
     <div className={styles.panel} style={{ width: rect.width, height: rect.height }} data-testid="fijk-panel">
       {showStateless && buildStateless(state)}
       <GestureDetector state={state} />
-      {state._practiceOpen && <PracticeSheet state={state} extra={practiceExtra} />}
+      {state.practiceOpen && <PracticeSheet state={state} extra={practiceExtra} />}
     </div>
   );
 }
@@ -71,16 +71,16 @@ function build(state: _FijkPanel2State, practiceExtra?: ReactNode) {
 /** Under the error icon: the icon alone does not tell an older viewer that nothing will play. */
 export const playerErrorText = '视频无法播放';
 
-function buildStateless(state: _FijkPanel2State) {
-  const indicator = state._indicator;
+function buildStateless(state: PlayerPanelState) {
+  const indicator = state.indicator;
   let content = null;
   if (indicator?.kind === 'volume') {
-    content = <VolumeIndicator value={indicator.start} stream={state._valController} />;
+    content = <VolumeIndicator value={indicator.start} stream={state.valController} />;
   } else if (indicator?.kind === 'brightness') {
-    content = <BrightnessIndicator value={indicator.start} stream={state._valController} />;
-  } else if (state._playerState === 'preparing') {
+    content = <BrightnessIndicator value={indicator.start} stream={state.valController} />;
+  } else if (state.playerState === 'preparing') {
     content = <div className={styles.spinner} role="progressbar" aria-label="加载中" />;
-  } else if (state._playerState === 'error') {
+  } else if (state.playerState === 'error') {
     content = (
       <div className={styles.error}>
         <div role="img" aria-label="播放出错">
@@ -103,7 +103,7 @@ function toLocal(el: HTMLElement, clientX: number, clientY: number): { x: number
   return turned ? { x: clientY - r.top, y: r.right - clientX } : { x: clientX - r.left, y: clientY - r.top };
 }
 
-const GestureDetector = observer(function GestureDetector({ state }: { state: _FijkPanel2State }) {
+const GestureDetector = observer(function GestureDetector({ state }: { state: PlayerPanelState }) {
   const ref = useRef<HTMLDivElement>(null);
   const [recognizer] = useState(
     () =>
@@ -153,15 +153,15 @@ const GestureDetector = observer(function GestureDetector({ state }: { state: _F
   );
 });
 
-function buildPanel(state: _FijkPanel2State) {
+function buildPanel(state: PlayerPanelState) {
   const h = state.panelHeight();
   const barHeight = h > 80 ? 45 : h / 2;
   const barSize = h > 80 ? 40 : h / 2;
   return (
     <div
-      className={`${styles.controls} ${state._controlsHidden ? styles.hidden : ''}`}
+      className={`${styles.controls} ${state.controlsHidden ? styles.hidden : ''}`}
       data-testid="panel-controls"
-      data-hidden={state._controlsHidden}
+      data-hidden={state.controlsHidden}
     >
       <div className={styles.topGradient} style={{ height: h > 200 ? 80 : h / 5 }} />
       <div className={styles.middle} />
@@ -174,8 +174,8 @@ function buildPanel(state: _FijkPanel2State) {
   );
 }
 
-function buildBottom(state: _FijkPanel2State, barSize: number) {
-  const hasLength = state._totalDuration > 0;
+function buildBottom(state: PlayerPanelState, barSize: number) {
+  const hasLength = state.totalDuration > 0;
   return (
     <>
       {buildPlayButton(state, barSize)}
@@ -187,12 +187,12 @@ function buildBottom(state: _FijkPanel2State, barSize: number) {
   );
 }
 
-function iconSize(state: _FijkPanel2State, barSize: number): number {
-  return state._fullScreen ? barSize : 0.8 * barSize;
+function iconSize(state: PlayerPanelState, barSize: number): number {
+  return state.fullScreen ? barSize : 0.8 * barSize;
 }
 
-function buildPlayButton(state: _FijkPanel2State, barSize: number) {
-  const playing = state._wasPlaying;
+function buildPlayButton(state: PlayerPanelState, barSize: number) {
+  const playing = state.wasPlaying;
   return (
     <button
       type="button"
@@ -206,12 +206,12 @@ function buildPlayButton(state: _FijkPanel2State, barSize: number) {
   );
 }
 
-function buildTimeText(state: _FijkPanel2State) {
+function buildTimeText(state: PlayerPanelState) {
   return <TimeText state={state} />;
 }
 
 /** Its own view, so the second ticking over redraws this text alone. */
-const TimeText = observer(function TimeText({ state }: { state: _FijkPanel2State }) {
+const TimeText = observer(function TimeText({ state }: { state: PlayerPanelState }) {
   return (
     <span className={styles.time} data-testid="panel-time">
       {state.timeText}
@@ -219,7 +219,7 @@ const TimeText = observer(function TimeText({ state }: { state: _FijkPanel2State
   );
 });
 
-function buildSlider(state: _FijkPanel2State) {
+function buildSlider(state: PlayerPanelState) {
   return (
     <div className={styles.sliderBox}>
       <div className={styles.sliderTrack}>
@@ -231,7 +231,7 @@ function buildSlider(state: _FijkPanel2State) {
 }
 
 /** The marked section under the slider: a band from A to B, or a tick at A while B is missing. */
-function buildSection(state: _FijkPanel2State) {
+function buildSection(state: PlayerPanelState) {
   const section = state.sliderSection;
   if (!section) return null;
   const width = section.end === null ? 0 : section.end - section.start;
@@ -245,7 +245,7 @@ function buildSection(state: _FijkPanel2State) {
 }
 
 /** Opens the practice tools; shows the chosen speed while it is not normal. */
-function buildPracticeButton(state: _FijkPanel2State) {
+function buildPracticeButton(state: PlayerPanelState) {
   const speed = state.speedLabel;
   return (
     <>
@@ -259,7 +259,7 @@ function buildPracticeButton(state: _FijkPanel2State) {
         className={`${styles.button} ${styles.practice}`}
         {...{ [CONTROL_ATTR]: '' }}
         aria-label="练习"
-        aria-expanded={state._practiceOpen}
+        aria-expanded={state.practiceOpen}
         onClick={() => state.onPracticeButton()}
       >
         练习
@@ -273,9 +273,9 @@ function buildPracticeButton(state: _FijkPanel2State) {
  * it without a render: its value and marks are written straight to the element, and only when the
  * thumb or a mark lands on another pixel.
  */
-const SeekSlider = observer(function SeekSlider({ state }: { state: _FijkPanel2State }) {
+const SeekSlider = observer(function SeekSlider({ state }: { state: PlayerPanelState }) {
   const ref = useRef<HTMLInputElement>(null);
-  const max = state.dura2double(state._totalDuration);
+  const max = state.dura2double(state.totalDuration);
   useEffect(() => {
     const input = ref.current;
     if (!input) return;
@@ -335,8 +335,8 @@ function drawSlider(input: HTMLInputElement, max: number, read: () => { value: n
   };
 }
 
-function buildFullScreenButton(state: _FijkPanel2State, barSize: number) {
-  const full = state._fullScreen;
+function buildFullScreenButton(state: PlayerPanelState, barSize: number) {
+  const full = state.fullScreen;
   return (
     <button
       type="button"

@@ -1,6 +1,6 @@
 import { PlatformException } from '@platform/ad_transport';
-import { type AdEventListener, hanleAdEvent } from './ad_event';
-import { BasicMessageChannel, EventChannel, MethodChannel } from './channels';
+import { type AdEventListener, handleAdEvent } from './ad_event';
+import { BasicMessageChannel, EventChannel, NativeMethodCalls } from './channels';
 import type { AdConfig, OrvaneAdsPlatform } from './orvane_ads_platform_interface';
 import { WorkFlowEvent, type WorkFlowListener } from './work_flow_event';
 
@@ -8,8 +8,8 @@ import { WorkFlowEvent, type WorkFlowListener } from './work_flow_event';
 const privacyNotice = 'receive-splash-privacy';
 
 /** The ad bridge over the native side's channels; holds nothing but the channels. */
-export class MethodChannelOrvaneAds implements OrvaneAdsPlatform {
-  readonly methodChannel = new MethodChannel('orvane_ads');
+export class NativeOrvaneAds implements OrvaneAdsPlatform {
+  readonly methodChannel = new NativeMethodCalls('orvane_ads');
   readonly eventChannel = new EventChannel('orvane_ads_event');
   readonly workFlowChannel = new EventChannel('orvane_ads_event/work_flow');
   readonly messageChannel = new BasicMessageChannel('orvane_ads_message');
@@ -40,7 +40,7 @@ export class MethodChannelOrvaneAds implements OrvaneAdsPlatform {
   }
 
   async addEventListener(onEvent: AdEventListener): Promise<void> {
-    this.eventChannel.listen((event) => hanleAdEvent(event, onEvent));
+    this.eventChannel.listen((event) => handleAdEvent(event, onEvent));
   }
 
   addWorkFlowListener(onWorkFlow: WorkFlowListener): void {

@@ -3,12 +3,12 @@ import type { PullToRefreshListProps } from '@/framework/refresh/pull_to_refresh
 import type { RefreshResult } from '@/framework/refresh/refresh_texts';
 import { LogUtil } from '@/utils/log_util';
 import { ItemCard } from './item_card';
-import type { LoadResult, PaginationMixin } from './pagination_mixin';
+import type { LoadResult, PagedListState } from './paged_list_state';
 import { type UILayerItemData, UILayerItemDataExt } from './ui_layer_item_data';
 
 /** A list controller: the paged state it holds and its load. */
-export interface PaginatedController {
-  readonly pagination: PaginationMixin;
+export interface PagedListController {
+  readonly pagination: PagedListState;
   loadData(options?: { refreshOrInit?: boolean }): Promise<LoadResult>;
 }
 
@@ -18,19 +18,19 @@ type SliverList = Pick<PullToRefreshListProps<UILayerItemData>, 'data' | 'itemCo
  * The rows of a controller's `dataList`, one card each with a spacing below, keyed by `itemId`.
  * Build it inside an observer: it takes the list as it is now and is rebuilt when it changes.
  */
-export function createPaginationSliverList(controller: PaginatedController, spacing = 10): SliverList {
+export function pagedListRows(controller: PagedListController, spacing = 10): SliverList {
   const { pagination } = controller;
   const data = pagination.rows;
   const keys = uniqueKeys(data);
   return {
     data,
     computeItemKey: (index) => keys[index],
-    itemContent: (index, item) => <PaginationRow pagination={pagination} index={index} item={item} spacing={spacing} />,
+    itemContent: (index, item) => <PagedListRow pagination={pagination} index={index} item={item} spacing={spacing} />,
   };
 }
 
-interface PaginationRowProps {
-  pagination: PaginationMixin;
+interface PagedListRowProps {
+  pagination: PagedListState;
   index: number;
   item: UILayerItemData;
   spacing: number;
@@ -40,7 +40,7 @@ interface PaginationRowProps {
  * One row: the item's card with the spacing below it. Memoised, so that moving the visible range
  * mounts the rows coming into view without redrawing the ones already there.
  */
-const PaginationRow = memo(function PaginationRow({ pagination, index, item, spacing }: PaginationRowProps) {
+const PagedListRow = memo(function PagedListRow({ pagination, index, item, spacing }: PagedListRowProps) {
   return (
     <div style={{ paddingBottom: spacing }}>
       <ItemCard
@@ -71,7 +71,7 @@ export function toRefreshResult(result: LoadResult): RefreshResult {
 
 /** The pull-down and load-more actions of a controller's list, and whether its end was reached. */
 export function paginationActions(
-  controller: PaginatedController,
+  controller: PagedListController,
 ): Pick<PullToRefreshListProps<UILayerItemData>, 'onRefresh' | 'onLoad' | 'noMore'> {
   return {
     onRefresh: () => controller.loadData({ refreshOrInit: true }).then(toRefreshResult),

@@ -7,10 +7,10 @@ import { RouteContext, useBackGuard } from '@/framework/navigator';
 import { routeObserver } from '@/framework/route_observer';
 import type { ApiListItemData } from '@/model/api_list_item_data';
 import { DownloadButton } from '@/widgets/download/download_button';
-import { _AppVideoPlayer2State } from './app_video_player2_state';
-import { fijkPanel3Builder } from './fijk_panel2';
+import { playerPanelBuilder } from './player_panel';
 import { claimWarmPlayer, peekWarmPlayer } from './player_warm_up';
 import practiceStyles from './practice_sheet.module.css';
+import { VideoPlayerState } from './video_player_state';
 
 const BLUE_GREY = '#607D8B';
 
@@ -19,7 +19,7 @@ const BLUE_GREY = '#607D8B';
  * Give it `key={url}` so a new address gets a new player; with the video's record it resumes where
  * the video was left and keeps it in the watch history. `onPicture` is told of its first picture.
  */
-export function AppVideoPlayer2({
+export function VideoPlayer({
   url,
   video = null,
   onPicture,
@@ -31,11 +31,11 @@ export function AppVideoPlayer2({
   const route = useContext(RouteContext);
   // A player the card's tap warmed up is drawn in the first render, so its picture joins the page
   // in the page's own first commit; the effect below then takes it over.
-  const [state, setState] = useState<_AppVideoPlayer2State<MediaPlayer> | null>(() => peekWarmPlayer(url) ?? null);
+  const [state, setState] = useState<VideoPlayerState<MediaPlayer> | null>(() => peekWarmPlayer(url) ?? null);
   // The practice sheet offers the video's download too, for a dance worth keeping for the square.
   const panelBuilder = useMemo(
     () =>
-      fijkPanel3Builder(
+      playerPanelBuilder(
         video ? <DownloadButton video={video} className={practiceStyles.download} iconSize="24px" /> : null,
       ),
     [video],
@@ -44,9 +44,9 @@ export function AppVideoPlayer2({
   useEffect(() => {
     // A card's tap may have started this video's player already, before the page was built.
     const warm = claimWarmPlayer(url);
-    const current = warm ?? new _AppVideoPlayer2State(url, new MediaPlayer(), video);
-    const player = current._player;
-    if (!warm) current._initializePlayer();
+    const current = warm ?? new VideoPlayerState(url, new MediaPlayer(), video);
+    const player = current.player;
+    if (!warm) current.initializePlayer();
     setState(current);
     const stopLifecycle = onAppLifecycleChange((notice) => current.didChangeAppLifecycleState(notice));
     let fullScreen = player.value.fullScreen;
@@ -57,7 +57,7 @@ export function AppVideoPlayer2({
     };
     player.addListener(onValue);
     const firstFrame = requestAnimationFrame(() => {
-      if (!warm) void current._startPlay();
+      if (!warm) void current.startPlay();
       if (route?.kind === 'page') routeObserver.subscribe(route, current);
     });
     return () => {
@@ -73,7 +73,7 @@ export function AppVideoPlayer2({
     if (!state || !onPicture) return;
     // Told in a task of its own: what it draws must not hold up the frame being presented.
     let told: ReturnType<typeof setTimeout> | undefined;
-    const cancel = onFirstPicture(state._player.element, () => {
+    const cancel = onFirstPicture(state.player.element, () => {
       told = setTimeout(onPicture);
     });
     return () => {
@@ -85,14 +85,14 @@ export function AppVideoPlayer2({
   // The back key leaves the full-screen view before it leaves the page.
   useBackGuard(() => {
     if (!state?.isFullScreen()) return true;
-    state._player.exitFullScreen();
+    state.player.exitFullScreen();
     return false;
   });
 
   if (!state) return null;
   return (
     <MediaPlayerView
-      player={state._player}
+      player={state.player}
       fit="contain"
       fsFit="fill"
       fs

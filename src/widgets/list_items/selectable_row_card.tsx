@@ -1,24 +1,24 @@
 import { createContext, useContext } from 'react';
 import type { ApiListItemData } from '@/model/api_list_item_data';
-import { addInkWell } from '@/widgets/widget_ext';
+import { tappable } from '@/widgets/tappable';
 import { assetUrl } from './asset_url';
-import { ItemSingleColWidget2 } from './item_single_col_widget2';
 import styles from './list_items.module.css';
+import { RowCard } from './row_card';
 import type { SingleLineItem } from './ui_layer_item_data';
 
 /** Takes the taps on the selection boxes: the favorites page, around its list. */
 export interface CardSelection {
-  selectSingleFile(video: ApiListItemData): void;
+  toggleVideoSelection(video: ApiListItemData): void;
 }
 
 export const CardSelectionContext = createContext<CardSelection | undefined>(undefined);
 
 /** A single-column card with the favorites page's selection box before it (shown in manage mode). */
-export function ItemSingleColWidget3({ item, onOpen }: { item: SingleLineItem; onOpen: () => void }) {
+export function SelectableRowCard({ item, onOpen }: { item: SingleLineItem; onOpen: () => void }) {
   const selection = useContext(CardSelectionContext);
   const video = item.item;
   const toggle = () => {
-    selection?.selectSingleFile(video);
+    selection?.toggleVideoSelection(video);
   };
   return (
     <div className={styles.selectRow}>
@@ -41,7 +41,7 @@ export function ItemSingleColWidget3({ item, onOpen }: { item: SingleLineItem; o
         </button>
       )}
       {/* Only the card opens the video: the box beside it is a control of its own, not one inside the card. */}
-      {addInkWell(<ItemSingleColWidget2 item={item} sideBySide className={styles.moreVideoCard} />, onOpen, {
+      {tappable(<RowCard item={item} sideBySide className={styles.moreVideoCard} />, onOpen, {
         className: styles.moreVideoTap,
       })}
     </div>

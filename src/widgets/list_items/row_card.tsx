@@ -3,7 +3,7 @@ import styles from './list_items.module.css';
 import type { SingleLineItem } from './ui_layer_item_data';
 import { VideoCounters } from './video_counters';
 
-export interface ItemSingleColWidget2Props {
+export interface RowCardProps {
   item: SingleLineItem;
   /** The counters side by side from the left; otherwise spread to the two ends of the column. */
   sideBySide: boolean;
@@ -11,7 +11,7 @@ export interface ItemSingleColWidget2Props {
 }
 
 /** A single-column card: the cover at the left, the title and the counters beside it. */
-export function ItemSingleColWidget2({ item, sideBySide, className }: ItemSingleColWidget2Props) {
+export function RowCard({ item, sideBySide, className }: RowCardProps) {
   const video = item.item;
   return (
     <div className={`${styles.singleCard} ${className ?? ''}`}>

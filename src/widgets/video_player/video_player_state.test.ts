@@ -7,7 +7,7 @@ import { FakePlayer } from '@/test_support/fake_player';
 import { LogUtil } from '@/utils/log_util';
 import { SpUtil } from '@/utils/sp_util';
 import { WatchUtil } from '@/utils/watch_util';
-import { _AppVideoPlayer2State } from './app_video_player2_state';
+import { VideoPlayerState } from './video_player_state';
 
 type Step =
   | 'playing'
@@ -24,7 +24,7 @@ type Step =
 /** Runs the steps and returns the start/pause calls the view made. */
 function run(steps: Step[]): string[] {
   const player = new FakePlayer();
-  const state = new _AppVideoPlayer2State('http://x/clip.mp4', player);
+  const state = new VideoPlayerState('http://x/clip.mp4', player);
   const setState = (s: PlayerState) => player.emit({ state: s, prepared: true });
   for (const step of steps) {
     switch (step) {
@@ -55,7 +55,7 @@ function run(steps: Step[]): string[] {
   return player.calls.filter((c) => c === 'start' || c === 'pause');
 }
 
-describe('_AppVideoPlayer2State lifecycle and route rules', () => {
+describe('VideoPlayerState lifecycle and route rules', () => {
   it.each<[string, Step[], string[]]>([
     ['background while playing, back: resumes', ['playing', 'paused', 'resumed'], ['pause', 'start']],
     ['background while paused, back: stays paused', ['paused by user', 'paused', 'resumed'], ['pause', 'pause']],
@@ -89,14 +89,14 @@ describe('_AppVideoPlayer2State lifecycle and route rules', () => {
   });
 });
 
-describe('_AppVideoPlayer2State start of playback', () => {
+describe('VideoPlayerState start of playback', () => {
   afterEach(() => vi.restoreAllMocks());
 
   it('sets the two init options, then the two start options, then the data source with auto start', async () => {
     const player = new FakePlayer();
-    const state = new _AppVideoPlayer2State('http://x/a.mp4', player);
-    state._initializePlayer();
-    await state._startPlay();
+    const state = new VideoPlayerState('http://x/a.mp4', player);
+    state.initializePlayer();
+    await state.startPlay();
     expect(player.calls).toEqual([
       'option 0 enable-snapshot=1',
       'option 4 mediacodec-all-videos=1',
@@ -110,19 +110,19 @@ describe('_AppVideoPlayer2State start of playback', () => {
     const errors = vi.spyOn(LogUtil, 'e').mockImplementation(() => undefined);
     const player = new FakePlayer();
     player.failDataSource = new Error('bad url');
-    await new _AppVideoPlayer2State('http://[bad', player)._startPlay();
+    await new VideoPlayerState('http://[bad', player).startPlay();
     expect(errors).toHaveBeenCalledTimes(1);
     expect(errors).toHaveBeenCalledWith('setDataSource error: Error: bad url');
   });
 
   it('releases the player when disposed', () => {
     const player = new FakePlayer();
-    new _AppVideoPlayer2State('http://x/a.mp4', player).dispose();
+    new VideoPlayerState('http://x/a.mp4', player).dispose();
     expect(player.calls).toEqual(['release']);
   });
 });
 
-describe('_AppVideoPlayer2State watch records and practice choices', () => {
+describe('VideoPlayerState watch records and practice choices', () => {
   const video = new ApiListItemData({ id: 42, name: '扇子舞', url: 'http://x/42.mp4' });
   const stored = () => WatchUtil.getRecord('42');
 
@@ -131,8 +131,8 @@ describe('_AppVideoPlayer2State watch records and practice choices', () => {
 
   function open(now = () => 0) {
     const player = new FakePlayer();
-    const state = new _AppVideoPlayer2State(video.url as string, player, video, now);
-    state._initializePlayer();
+    const state = new VideoPlayerState(video.url as string, player, video, now);
+    state.initializePlayer();
     return { player, state };
   }
 
@@ -154,8 +154,8 @@ describe('_AppVideoPlayer2State watch records and practice choices', () => {
   });
 
   it.each([
-    ['the app goes to the background', (s: _AppVideoPlayer2State) => s.didChangeAppLifecycleState('paused')],
-    ['the page closes', (s: _AppVideoPlayer2State) => s.dispose()],
+    ['the app goes to the background', (s: VideoPlayerState) => s.didChangeAppLifecycleState('paused')],
+    ['the page closes', (s: VideoPlayerState) => s.dispose()],
   ])('writes the latest position at once when %s', async (_name, leave) => {
     let now = 0;
     const { player, state } = open(() => now);

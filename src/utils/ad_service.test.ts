@@ -3,12 +3,12 @@ import { MemoryPreferences } from '@platform/memory_preferences';
 import { FakeAdTransport } from '@platform/test_support/fake_ad_transport';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CustomerAsset } from '@/model/customer_asset';
-import { type AdStream, GroMoreUtils, type TypeListener } from '@/utils/gromore_utils';
+import { type AdEventStreams, AdService, type AdStream } from '@/utils/ad_service';
 import { LogUtil } from '@/utils/log_util';
 import { SpUtil } from '@/utils/sp_util';
 import { UserUtil } from '@/utils/user_util';
 
-type StreamName = { [K in keyof TypeListener]: TypeListener[K] extends AdStream ? K : never }[keyof TypeListener];
+type StreamName = { [K in keyof AdEventStreams]: AdEventStreams[K] extends AdStream ? K : never }[keyof AdEventStreams];
 
 const streamNames: StreamName[] = [
   'rewardEarnedSubject',
@@ -34,11 +34,11 @@ beforeEach(async () => {
   await SpUtil.initForTest(new MemoryPreferences());
   native = new FakeAdTransport();
   setAdTransport(native);
-  await GroMoreUtils.init();
+  await AdService.init();
   received = {};
   cancels = streamNames.map((name) => {
     received[name] = [];
-    const sub = GroMoreUtils.instance[name].listen((v) => received[name].push(v));
+    const sub = AdService.instance[name].listen((v) => received[name].push(v));
     return () => sub.cancel();
   });
 });
@@ -93,7 +93,7 @@ describe('dispatch of ad events', () => {
     send('interstitialType', 'onShow', {}, 'b');
     expect(received.interstitialShowSubject).toEqual([]);
     const late: string[] = [];
-    const sub = GroMoreUtils.instance.interstitialShowSubject.listen((v) => late.push(v));
+    const sub = AdService.instance.interstitialShowSubject.listen((v) => late.push(v));
     await flush();
     expect(received.interstitialShowSubject).toEqual(['a', 'b']);
     expect(late).toEqual([]);
@@ -103,8 +103,8 @@ describe('dispatch of ad events', () => {
 
 describe('show requests', () => {
   it.each([
-    ['showInterstitialAd', () => GroMoreUtils.showInterstitialAd('i-1'), '展示插屏广告'],
-    ['showRewardVideoAd', () => GroMoreUtils.showRewardVideoAd('r-1'), '展示激视频广告'],
+    ['showInterstitialAd', () => AdService.showInterstitialAd('i-1'), '展示插屏广告'],
+    ['showRewardVideoAd', () => AdService.showRewardVideoAd('r-1'), '展示激视频广告'],
   ] as const)('%s logs and answers success, failure and swallowed channel errors', async (method, show, text) => {
     const log = vi.spyOn(LogUtil, 'd');
     native.handle(method, () => true);
@@ -124,7 +124,7 @@ describe('show requests', () => {
 
   it('lets errors that are not channel errors through', async () => {
     native.handle('showInterstitialAd', () => 'shown');
-    await expect(GroMoreUtils.showInterstitialAd('i')).rejects.toThrow(TypeError);
+    await expect(AdService.showInterstitialAd('i')).rejects.toThrow(TypeError);
   });
 });
 
@@ -137,7 +137,7 @@ describe('isShowAd', () => {
   ])('with %s allows ads, tells the native side "0" and does not ask it', async (_, store) => {
     await store();
     native.handle('setIsMember', () => true).handle('isShowAd', () => false);
-    await expect(GroMoreUtils.isShowAd()).resolves.toBe(true);
+    await expect(AdService.isShowAd()).resolves.toBe(true);
     await flush();
     expect(native.callsOf('setIsMember').map((c) => c.args)).toEqual([{ isMember: '0' }]);
     expect(native.callsOf('isShowAd')).toHaveLength(0);
@@ -149,7 +149,7 @@ describe('isShowAd', () => {
   ])('for a member follows the native answer %s', async (answer, expected) => {
     await member(true);
     native.handle('setIsMember', () => true).handle('isShowAd', () => answer);
-    await expect(GroMoreUtils.isShowAd()).resolves.toBe(expected);
+    await expect(AdService.isShowAd()).resolves.toBe(expected);
     expect(native.calls.map((c) => [c.method, c.args])).toEqual([
       ['setIsMember', { isMember: '1' }],
       ['isShowAd', null],
@@ -161,14 +161,14 @@ describe('isShowAd', () => {
     native.handle('isShowAd', () => {
       throw new PlatformException('E');
     });
-    await expect(GroMoreUtils.isShowAd()).resolves.toBe(true);
+    await expect(AdService.isShowAd()).resolves.toBe(true);
     native.handle('setIsMember', () => 'odd').handle('isShowAd', () => false);
-    await expect(GroMoreUtils.isShowAd()).resolves.toBe(false);
+    await expect(AdService.isShowAd()).resolves.toBe(false);
   });
 });
 
 it('passes the business id and API version through', async () => {
   native.handle('getBusinessId', () => 'B-9').handle('getApiVersion', () => '5.2');
-  await expect(GroMoreUtils.getBusinessId()).resolves.toBe('B-9');
-  await expect(GroMoreUtils.getApiVersion()).resolves.toBe('5.2');
+  await expect(AdService.getBusinessId()).resolves.toBe('B-9');
+  await expect(AdService.getApiVersion()).resolves.toBe('5.2');
 });

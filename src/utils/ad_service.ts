@@ -36,7 +36,7 @@ export class AdStream {
 }
 
 /** The nine ad-event streams controllers subscribe to. */
-export class TypeListener {
+export class AdEventStreams {
   readonly rewardEarnedSubject = new AdStream();
   readonly rewardShowSubject = new AdStream();
   readonly rewardInvalidSubject = new AdStream();
@@ -52,8 +52,8 @@ export class TypeListener {
  * The app's one entry to advertising above the native bridge: whether ads may be shown, the
  * show requests, and the ad events sorted into typed streams.
  */
-export class GroMoreUtils extends TypeListener {
-  private static _instance: GroMoreUtils | undefined;
+export class AdService extends AdEventStreams {
+  private static _instance: AdService | undefined;
 
   private readonly _adBridge = new OrvaneAds();
 
@@ -61,18 +61,18 @@ export class GroMoreUtils extends TypeListener {
     super();
   }
 
-  static _getInstance(): GroMoreUtils {
-    GroMoreUtils._instance ??= new GroMoreUtils();
-    return GroMoreUtils._instance;
+  static _getInstance(): AdService {
+    AdService._instance ??= new AdService();
+    return AdService._instance;
   }
 
-  static get instance(): GroMoreUtils {
-    return GroMoreUtils._getInstance();
+  static get instance(): AdService {
+    return AdService._getInstance();
   }
 
   /** Opens the ad-event listener; runs once at start, before "initAd". */
   static async init(): Promise<void> {
-    GroMoreUtils._getInstance().eventListener();
+    AdService._getInstance().eventListener();
   }
 
   eventListener(): void {
@@ -84,12 +84,12 @@ export class GroMoreUtils extends TypeListener {
 
   /** Whether the native side took the request (a channel error counts as not); its events follow only then. */
   static showInterstitialAd(adUUID: string): Promise<boolean> {
-    return GroMoreUtils._getInstance().show('展示插屏广告', (bridge) => bridge.showInterstitialAd(adUUID));
+    return AdService._getInstance().show('展示插屏广告', (bridge) => bridge.showInterstitialAd(adUUID));
   }
 
   /** Whether the native side took the request (a channel error counts as not); its events follow only then. */
   static showRewardVideoAd(adUUID: string): Promise<boolean> {
-    return GroMoreUtils._getInstance().show('展示激视频广告', (bridge) => bridge.showRewardVideoAd(adUUID));
+    return AdService._getInstance().show('展示激视频广告', (bridge) => bridge.showRewardVideoAd(adUUID));
   }
 
   /**
@@ -98,32 +98,32 @@ export class GroMoreUtils extends TypeListener {
    */
   static async isShowAd(): Promise<boolean> {
     if (UserUtil.getUserAsset()?.isVip !== true) {
-      void GroMoreUtils.tellMembership(false);
+      void AdService.tellMembership(false);
       return true;
     }
-    await GroMoreUtils.tellMembership(true);
-    return GroMoreUtils._getInstance()._adBridge.isShowAd();
+    await AdService.tellMembership(true);
+    return AdService._getInstance()._adBridge.isShowAd();
   }
 
   // Telling the native side is a notice: whatever becomes of it, the check goes on.
   private static async tellMembership(isMember: boolean): Promise<void> {
     try {
-      await GroMoreUtils.notifyAdIsMember(isMember);
+      await AdService.notifyAdIsMember(isMember);
     } catch (error) {
       LogUtil.e(`setIsMember failed: ${String(error)}`);
     }
   }
 
   static notifyAdIsMember(isMember: boolean): Promise<boolean> {
-    return GroMoreUtils._getInstance()._adBridge.notifyAdIsMember(isMember);
+    return AdService._getInstance()._adBridge.notifyAdIsMember(isMember);
   }
 
   static getBusinessId(): Promise<string> {
-    return GroMoreUtils._getInstance()._adBridge.getBusinessId();
+    return AdService._getInstance()._adBridge.getBusinessId();
   }
 
   static getApiVersion(): Promise<string> {
-    return GroMoreUtils._getInstance()._adBridge.getApiVersion();
+    return AdService._getInstance()._adBridge.getApiVersion();
   }
 
   private async show(what: string, request: (bridge: OrvaneAds) => Promise<boolean>): Promise<boolean> {

@@ -10,7 +10,7 @@ withAppRoutes(['/videoDetailPage']);
 
 const pages = () => [...document.querySelectorAll<HTMLElement>('[data-route="/videoDetailPage"]')];
 
-describe('VideoDetailPage3', () => {
+describe('VideoDetailPage', () => {
   it('stacks two pages for two videos, each with its own video and title; closing the upper keeps the lower', async () => {
     const a = new ApiListItemData({ id: 1, categoryId: 740, name: '第一支舞', url: clipUrl, playNumber: 1234 });
     const b = new ApiListItemData({ id: 2, categoryId: 740, name: '第二支舞', url: clipUrl, isCollect: 1 });
