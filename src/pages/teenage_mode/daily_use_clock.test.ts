@@ -104,6 +104,23 @@ describe('DailyUseClock', () => {
     expect(nextDay.limitReached).toBe(true);
   });
 
+  it('locks again when the app keeps running past midnight after an unlock', async () => {
+    vi.setSystemTime(new Date(2026, 2, 10, 22, 50, 0));
+    const clock = started();
+    await vi.advanceTimersByTimeAsync(DAILY_LIMIT_MS);
+    expect(clock.limitReached).toBe(true);
+    clock.unlockToday();
+    expect(clock.limitReached).toBe(false);
+    // 23:30 to 00:45 without a restart: the unlock was for the old day.
+    await vi.advanceTimersByTimeAsync(75 * MINUTE);
+    expect(minutes(clock)).toBe(45);
+    expect(clock.limitReached).toBe(true);
+    expect(JSON.parse(String(store.values.get('teenage_mode_use')))).toMatchObject({
+      day: '2026-03-11',
+      unlocked: false,
+    });
+  });
+
   it('counts nothing for a clock set back', async () => {
     const clock = started();
     await vi.advanceTimersByTimeAsync(5 * MINUTE);

@@ -145,3 +145,28 @@ describe('digest comparison', () => {
     expect(await TeenageModePwd.matches('1111', right.join('$'))).toBe(true);
   });
 });
+
+describe('digest comparison over every byte', () => {
+  const salt = crypto.getRandomValues(new Uint8Array(16));
+  const storedForm = (digest: Uint8Array) =>
+    ['pbkdf2-sha256', 10, Buffer.from(salt).toString('base64'), Buffer.from(digest).toString('base64')].join('$');
+
+  it.each([
+    ["shares only its last byte with the entry's", (byte: number, last: boolean) => (last ? byte : byte ^ 0xff)],
+    ["differs from the entry's only in its last byte", (byte: number, last: boolean) => (last ? byte ^ 0x01 : byte)],
+  ])('refuses a stored digest that %s', async (_case, change) => {
+    const digest = await pbkdf2Sha256('1111', salt, 10, 32);
+    const stored = digest.map((byte, i) => change(byte, i === digest.length - 1));
+    expect(await TeenageModePwd.matches('1111', storedForm(stored))).toBe(false);
+  });
+
+  it('refuses a stored digest that differs from the entry in any one byte', async () => {
+    const digest = await pbkdf2Sha256('1111', salt, 10, 32);
+    const accepted: number[] = [];
+    for (let at = 0; at < digest.length; at++) {
+      const oneOff = digest.map((byte, i) => (i === at ? byte ^ 0x80 : byte));
+      if (await TeenageModePwd.matches('1111', storedForm(oneOff))) accepted.push(at);
+    }
+    expect(accepted).toEqual([]);
+  });
+});
