@@ -26,6 +26,15 @@ const proxied = [
   '/__wechat',
 ];
 
+/**
+ * Whether the worker treats a request as a navigation to one of the app's own pages. The worker gets
+ * this function as source text, so the services' paths are written into it rather than closed over.
+ */
+const appNavigation = new Function(
+  '{ request, url }',
+  `return request.mode === 'navigate' && !${new RegExp(`^(${proxied.join('|')})(/|$)`)}.test(url.pathname);`,
+) as (options: { request: Request; url: URL }) => boolean;
+
 export default defineConfig({
   plugins: [
     react(),
@@ -36,11 +45,25 @@ export default defineConfig({
       manifest: false,
       workbox: {
         globPatterns: ['**/*.{js,css,html,png,jpg,webp,avif,svg}'],
-        navigateFallback: '/index.html',
-        navigateFallbackDenylist: proxied.map((p) => new RegExp(`^${p}(/|$)`)),
+        // A new release's worker takes over as soon as it is installed: the pages it finds were
+        // already loaded from the network (below), so none of them runs a mix of two releases.
+        navigateFallback: null,
+        // "/" is a page like any other, not the kept copy of index.html.
+        directoryIndex: null,
+        skipWaiting: true,
+        clientsClaim: true,
         cleanupOutdatedCaches: true,
-        // Covers seen once still show without a connection.
+        navigationPreload: true,
         runtimeCaching: [
+          // App pages always come from the network, so a returning user starts the release deployed
+          // now; the kept shell answers only when there is no connection. The services' own pages
+          // (the agreements, the records, …) are never answered with the shell, whatever their query.
+          {
+            urlPattern: appNavigation,
+            handler: 'NetworkOnly',
+            options: { precacheFallback: { fallbackURL: '/index.html' } },
+          },
+          // Covers seen once still show without a connection.
           {
             urlPattern: ({ url }) => url.pathname.startsWith('/media/covers/'),
             handler: 'StaleWhileRevalidate',

@@ -1,0 +1,136 @@
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from '@playwright/test';
+import { startTestServer, type TestServer } from '../server/test_server';
+import { copyOfBuild } from './build_copy';
+import { expect, test as journey } from './fixtures';
+import { openByName, openMain, route } from './helpers';
+
+/**
+ * The service worker as a returning user meets it: the app is served from a folder of this worker's
+ * own, so a journey can deploy another release into it while the browser keeps the first one's worker.
+ */
+const test = journey.extend<
+  { deploy: (release: 'A' | 'B') => void },
+  { site: { service: TestServer; dir: string; releases: Record<'A' | 'B', string> } }
+>({
+  site: [
+    // biome-ignore lint/correctness/noEmptyPattern: Playwright reads a fixture's dependencies from this pattern.
+    async ({}, use) => {
+      const a = await copyOfBuild();
+      const releases = { A: a, B: nextRelease(a) };
+      const dir = mkdtempSync(join(tmpdir(), 'qinghe-site-'));
+      cpSync(a, dir, { recursive: true });
+      const service = await startTestServer({ staticDir: dir });
+      await use({ service, dir, releases });
+      await service.close();
+      for (const folder of [dir, releases.A, releases.B]) rmSync(folder, { recursive: true, force: true });
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ site }, use) => use(site.service.url),
+  deploy: async ({ site }, use) => {
+    await use((release) => {
+      rmSync(site.dir, { recursive: true, force: true });
+      cpSync(site.releases[release], site.dir, { recursive: true });
+    });
+  },
+});
+test.use({ serviceWorkers: 'allow' });
+
+/**
+ * A later release made from a build: its page carries a mark of its own, and its worker lists that
+ * page under a new revision, as any release that changes the app's page does.
+ */
+function nextRelease(build: string): string {
+  const dir = mkdtempSync(join(tmpdir(), 'qinghe-release-'));
+  cpSync(build, dir, { recursive: true });
+  const page = join(dir, 'index.html');
+  writeFileSync(page, readFileSync(page, 'utf8').replace('<head>', '<head><meta name="release" content="B">'));
+  // The services send the compressed copies first: they would still be the old page.
+  for (const copy of ['index.html.br', 'index.html.gz', 'sw.js.br', 'sw.js.gz'])
+    rmSync(join(dir, copy), { force: true });
+  const worker = join(dir, 'sw.js');
+  const listed = readFileSync(worker, 'utf8').replace(
+    /(url:"index\.html",revision:")[^"]+"/,
+    (_whole, start: string) => `${start}release-b"`,
+  );
+  expect(listed).toContain('revision:"release-b"');
+  writeFileSync(worker, listed);
+  return dir;
+}
+
+const release = (page: Page) => page.locator('meta[name="release"]');
+
+/** Loads the app and waits until a worker controls the page, as after a first visit. */
+async function firstVisit(page: Page) {
+  await page.goto('/');
+  await page.waitForFunction(async () => {
+    await navigator.serviceWorker.ready;
+    return navigator.serviceWorker.controller !== null;
+  });
+}
+
+/** Whether the worker's kept page is the one that carries the later release's mark. */
+const keptPageIsB = (page: Page) =>
+  page.evaluate(async () => {
+    const kept = await caches.match('/index.html', { ignoreSearch: true });
+    return (await kept?.text())?.includes('name="release"') ?? false;
+  });
+
+test('a returning user starts the release deployed since her last visit, online and then offline', async ({
+  page,
+  context,
+  deploy,
+  expectedErrors,
+}) => {
+  expectedErrors.allow(/ERR_INTERNET_DISCONNECTED|Failed to load resource|Failed to fetch|network/i);
+  deploy('A');
+  await firstVisit(page);
+  await expect(release(page)).toHaveCount(0);
+
+  deploy('B');
+  await page.goto('/');
+  await expect(release(page)).toHaveAttribute('content', 'B');
+  expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+
+  // The later release's worker takes over by itself and keeps its own page for a start without a connection.
+  await expect.poll(() => keptPageIsB(page), { timeout: 20_000 }).toBe(true);
+  await context.setOffline(true);
+  await page.goto('/');
+  await expect(release(page)).toHaveAttribute('content', 'B');
+  await expect(page.locator('[data-route]').first()).toBeVisible({ timeout: 20_000 });
+});
+
+test.describe('pages of the services under the worker', () => {
+  test.beforeEach(async ({ page, deploy }) => {
+    deploy('A');
+    await firstVisit(page);
+  });
+
+  for (const [address, heading] of [
+    ['/policy?appId=27&aliasCode=004', '隐私政策'],
+    ['/policy', '隐私政策'],
+    ['/service?appId=27', '服务协议'],
+    ['/records/icp?from=about', null],
+  ] as const) {
+    test(`${address} is the service's own page, not the app`, async ({ page }) => {
+      const answer = await page.goto(address);
+      expect(answer?.status()).toBeLessThan(500);
+      await expect(page.locator('#root')).toHaveCount(0);
+      if (heading) await expect(page.getByRole('heading', { level: 1 })).toHaveText(heading);
+    });
+  }
+
+  test('the privacy policy opened in the app shows its text in the web view', async ({ page }) => {
+    await openMain(page, { ads: 'none' });
+    await openByName(page, '/webView', {
+      kind: 'value',
+      value: { webUrl: '/policy?appId=27&aliasCode=004', title: '隐私政策' },
+    });
+    const frame = route(page, '/webView').frameLocator('iframe');
+    await expect(frame.getByText('一、我们收集的信息')).toBeVisible();
+    await expect(frame.locator('#root')).toHaveCount(0);
+  });
+});
