@@ -183,3 +183,49 @@ test.describe('customer service on the password page', () => {
     await expect(page.getByText('保存后，请使用微信扫一扫添加')).toBeVisible();
   });
 });
+
+/** The PIN field holds the keyboard focus: digits typed now land in it without another tap. */
+const pinHasFocus = (page: Page, routeName: string) =>
+  pin(page, routeName).evaluate((field) => field === document.activeElement);
+
+for (const mode of [
+  { name: 'standard', store: {} },
+  { name: 'large text', store: { large_text_on: true } },
+] as const) {
+  test.describe(`a refused PIN keeps the keyboard (${mode.name})`, () => {
+    test('after 前后密码不一致 the next four digits confirm the password', async ({ page }) => {
+      await startAt(page, at('10:00:00'), mode.store);
+      await openTeenageModePage(page);
+      await route(page, '/teenageMode').getByRole('button', { name: '开启青少年模式' }).click();
+      await pin(page, '/setPwd').pressSequentially('1234');
+      await expect(route(page, '/confirmPwd').getByRole('heading', { name: '确认密码' })).toBeVisible();
+      await pin(page, '/confirmPwd').pressSequentially('1235');
+      await expect(page.getByText('前后密码不一致，请重新输入')).toBeVisible();
+      await expect(pin(page, '/confirmPwd')).toHaveValue('');
+      await expect.poll(() => pinHasFocus(page, '/confirmPwd')).toBe(true);
+      await page.keyboard.type('1234');
+      await expect(route(page, '/confirmPwd')).toHaveCount(0);
+      expect(await stored(page, 'teenage_mode_on_off')).toBe('true');
+    });
+
+    test('after 密码错误 on the password page the next four digits switch the mode', async ({ page }) => {
+      await startAt(page, at('10:00:00'), { ...mode.store, teenage_mode_pwd: '2468' });
+      await openTeenageModePage(page);
+      await route(page, '/teenageMode').getByRole('button', { name: '开启青少年模式' }).click();
+      await pin(page, '/openOrCloseTeenageMode').pressSequentially('1111');
+      await expect(page.getByText('密码错误，请重新输入')).toBeVisible();
+      await expect.poll(() => pinHasFocus(page, '/openOrCloseTeenageMode')).toBe(true);
+      await page.keyboard.type('2468');
+      await expect(page.getByText('青少年模式已开启！')).toBeVisible();
+    });
+
+    test('after 密码错误 on the night lock the next four digits unlock', async ({ page }) => {
+      await startAt(page, at('23:30:00'), { ...mode.store, teenage_mode_on_off: true, teenage_mode_pwd: '2468' });
+      await pin(page, '/main').pressSequentially('1111');
+      await expect(page.getByText('密码错误，请重新输入')).toBeVisible();
+      await expect.poll(() => pinHasFocus(page, '/main')).toBe(true);
+      await page.keyboard.type('2468');
+      await expect(bottomBar(page)).toBeVisible();
+    });
+  });
+}

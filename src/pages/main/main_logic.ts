@@ -86,7 +86,7 @@ export class MainLogic extends withPinEntry(StartFlowController) {
       return;
     }
     Loading.showToast('密码错误，请重新输入');
-    this.pinController.clear();
+    this.retryEntry();
   }
 
   private _clampedIndex(index: number): number {

@@ -12,13 +12,13 @@ export class ConfirmPwdLogic extends withPinEntry(AdBaseController) {
   async onCompleted(entry: string, password: string): Promise<void> {
     if (!FOUR_DIGITS.test(password) || entry !== password) {
       Loading.showToast('前后密码不一致，请重新输入');
-      this.pinController.clear();
+      this.retryEntry();
       return;
     }
     this.focusNode.unfocus();
     if (!(await storeTeenageModeOn(entry))) {
       Loading.showToast('密码保存失败，请重新输入');
-      this.pinController.clear();
+      this.retryEntry();
       return;
     }
     Nav.until('/main');

@@ -21,7 +21,7 @@ export class OpenOrCloseTeenageModeLogic extends withPinEntry(AdBaseController) 
   async onCompleted(entry: string): Promise<void> {
     if (!(await TeenageModePwd.verify(entry))) {
       Loading.showToast('密码错误，请重新输入');
-      this.pinController.clear();
+      this.retryEntry();
       return;
     }
     const wasOn = this.teenageModeOn;

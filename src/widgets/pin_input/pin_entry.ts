@@ -17,6 +17,12 @@ export function withPinEntry<TBase extends Key<Controller>>(Base: TBase) {
       this.focusNode = new FocusNode();
     }
 
+    /** A refused entry: the cells empty and keep the keyboard, ready for the next four digits. */
+    retryEntry(): void {
+      this.pinController.clear();
+      this.focusNode.requestFocus();
+    }
+
     override onClose(): void {
       this.pinController.dispose();
       super.onClose();

@@ -11,7 +11,10 @@ export interface PinInputProps {
   focusNode: FocusNode;
   /** Drawn in place of each entered digit. */
   obscuringCharacter: '•' | '*';
-  /** Called with the digits once the last cell is filled; the keyboard closes first. */
+  /**
+   * Called with the digits once the last cell is filled. The keyboard stays up: the controller
+   * closes it when it accepts the entry, and a refused entry is typed again at once.
+   */
   onCompleted: (digits: string) => void;
   autoFocus?: boolean;
   label?: string;
@@ -27,16 +30,12 @@ export const PinInput = observer(function PinInput({
   label = '密码',
 }: PinInputProps) {
   const attach = useCallback((element: HTMLInputElement | null) => focusNode.attach(element), [focusNode]);
-  const complete = (digits: string) => {
-    focusNode.unfocus();
-    onCompleted(digits);
-  };
   return (
     <OTPInput
       ref={attach}
       value={controller.text}
       onChange={(text) => controller.setText(text)}
-      onComplete={complete}
+      onComplete={onCompleted}
       maxLength={PIN_LENGTH}
       pattern={REGEXP_ONLY_DIGITS}
       inputMode="numeric"
