@@ -125,7 +125,7 @@ test('search: limits, results, an empty result and the recent searches as a user
 
   await page.goBack({ waitUntil: 'commit' });
   await expect(route(page, '/searchResult')).toHaveCount(0);
-  const entries = search.getByRole('list');
+  const entries = search.getByRole('region', { name: '搜索历史' }).getByRole('list');
   await expect(entries.getByRole('button', { name: /^(没有这支舞|水兵舞)$/ })).toHaveText(['没有这支舞', '水兵舞']);
   await entries.getByRole('button', { name: '删除 没有这支舞' }).tap();
   await expect(entries.getByRole('button', { name: /^(没有这支舞|水兵舞)$/ })).toHaveText(['水兵舞']);

@@ -1,6 +1,7 @@
 /**
  * The catalogue the tests run on (`SEED=edge`): every list edge and formatter boundary in one place,
- * namely counts at 0, 999, 10000 and 100000000, names with LIKE wildcards, a missing cover, a
+ * namely counts at 0, 999, 10000 and 100000000, names with LIKE wildcards, names of two words
+ * (a team and a dance), a missing cover, a
  * category of exactly ten videos and an empty one. Deterministic.
  */
 
@@ -26,7 +27,8 @@ export const CATEGORIES: readonly EdgeCategory[] = [
   { id: 808, name: '教学分解', inFind: true, size: 18, style: '教学' },
 ];
 
-const TITLES = [
+/** The dances the catalogues' videos are named after. */
+export const DANCE_NAMES = [
   '花开满园',
   '幸福路上',
   '春天的约定',
@@ -73,6 +75,11 @@ const HOME_STYLES = ['广场舞', '健身操', '水兵舞', '民族舞', '鬼步
 
 /** Names with LIKE wildcards in them, so a search for "%" or "_" shows whether they are taken literally. */
 const LITERAL_NAMES: Record<number, string> = { 801: '100%开心健身操 完整版', 804: '快乐_舞步 民族舞教学' };
+/**
+ * Names signed by a team, so a search of two words shows whether both must match, in any order:
+ * only the first has both "晨光" and "草原晨曲"; the other has the team alone.
+ */
+const TEAM_NAMES: Record<number, string> = { 804: '晨光舞蹈队《草原晨曲》民族舞', 801: '晨光舞蹈队《彩云飞舞》健身操' };
 
 /** Three vertical clips, then three landscape ones. */
 export const CLIPS = [1, 3, 6, 2, 4, 5].map((n) => {
@@ -102,8 +109,8 @@ export function buildEdgeCatalogue(): VideoSeed[] {
     for (let j = 0; j < category.size; j++) {
       id += 1;
       const style = category.inFind ? category.style : HOME_STYLES[j % HOME_STYLES.length];
-      const title = TITLES[(j * 7 + c * 3) % TITLES.length];
-      const suffix = SUFFIXES[(Math.floor(j / TITLES.length) + c) % SUFFIXES.length];
+      const title = DANCE_NAMES[(j * 7 + c * 3) % DANCE_NAMES.length];
+      const suffix = SUFFIXES[(Math.floor(j / DANCE_NAMES.length) + c) % SUFFIXES.length];
       const clip = CLIPS[(id + c) % CLIPS.length];
       const playNumber =
         category.id === HOME_CATEGORY_IDS[0] && j < EDGE_COUNTS.length
@@ -114,7 +121,10 @@ export function buildEdgeCatalogue(): VideoSeed[] {
         id,
         categoryId: category.id,
         type: 'video',
-        name: j === 3 && LITERAL_NAMES[category.id] ? LITERAL_NAMES[category.id] : `${title} ${style}${suffix}`,
+        name:
+          (j === 3 && LITERAL_NAMES[category.id]) ||
+          (j === 5 && TEAM_NAMES[category.id]) ||
+          `${title} ${style}${suffix}`,
         playNumber,
         collectNumber,
         url: `/media/clips/${clip.file}`,

@@ -37,8 +37,11 @@ export const HOME_CATEGORY_IDS = [740, 750] as const;
 export const SEED_NAMES = ['demo', 'edge'] as const;
 export type SeedName = (typeof SEED_NAMES)[number];
 
-/** Stored in a seeded file, so a file built from another catalogue, or an older one, is rebuilt. */
-export const SEED_VERSIONS: Record<SeedName, number> = { edge: 1, demo: 2 };
+/**
+ * Stored in a seeded file, so a file built from another catalogue, or an older one, is rebuilt: no two
+ * catalogues ever share a number.
+ */
+export const SEED_VERSIONS: Record<SeedName, number> = { edge: 3, demo: 2 };
 
 /** The seed named by SEED, `demo` when unset; an unknown name is refused rather than guessed. */
 export function seedName(value = process.env.SEED): SeedName {

@@ -3,6 +3,7 @@ import { contentEndpoint } from '../content_service';
 import type { ServiceContext } from '../context';
 import { ApiError, ok } from '../envelope';
 import { listResult, SharedLists } from '../shared_lists';
+import { HotSearches, hotSearchRoutes } from './hot_searches';
 
 const MORE_VIDEO_COUNT = 10;
 // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what it finds
@@ -14,6 +15,8 @@ const unknownVideo = () => new ApiError(404, '视频不存在');
 export function contentRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const { db } = ctx;
   const shared = new SharedLists(db, ctx.cipher);
+  const hot = new HotSearches(db);
+  hotSearchRoutes(app, ctx, hot);
 
   contentEndpoint(app, ctx, '/dancing/homePageCategory', () => ok({ category: db.findCategories(), list: [] }));
 
@@ -31,6 +34,7 @@ export function contentRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     // SQLite's LIKE ends the pattern at a NUL, which would match every video.
     if (CONTROL_CHARACTER.test(name)) throw new ApiError(400, '搜索内容含有无效字符');
     const page = params.page();
+    if (page.offset === 0) hot.record(name);
     return shared.answer(['searchName', name, page.limit, page.offset], account, () => db.searchByName(name, page));
   });
 

@@ -2,6 +2,7 @@ import type { AxiosInstance } from 'axios';
 import { ApiListResult } from '@/model/api_list_result';
 import { CollectResult } from '@/model/collect_result';
 import { CustomerAsset } from '@/model/customer_asset';
+import { HotSearchWords } from '@/model/hot_search_words';
 import { UserInfo } from '@/model/user_info';
 import { Api } from './api_address';
 import { ApiResponseResult, JsonPayload, type PayloadReader } from './api_response_data';
@@ -31,6 +32,8 @@ export interface CommonApiClient {
   getListByCateId(params: ListByCateIdParams): Promise<ApiResponseResult<ApiListResult>>;
   getPageCategoryList(params?: NoParams): Promise<ApiResponseResult<ApiListResult>>;
   searchSquareList(params: SearchNameParams): Promise<ApiResponseResult<ApiListResult>>;
+  /** The words searched most, for the search page to offer. */
+  getHotSearchWords(params?: NoParams): Promise<ApiResponseResult<readonly string[]>>;
   getCollectList(params: PageParams): Promise<ApiResponseResult<ApiListResult>>;
   collectVideo(params: VideoIdParams): Promise<ApiResponseResult<CollectResult>>;
   getMoreVideo(params: VideoIdParams): Promise<ApiResponseResult<ApiListResult>>;
@@ -53,6 +56,10 @@ export class HttpCommonApiClient implements CommonApiClient {
 
   searchSquareList(params: SearchNameParams) {
     return this._post(Api.searchName, params, ApiListResult);
+  }
+
+  getHotSearchWords(params: NoParams = {}) {
+    return this._post(Api.hotSearch, params, HotSearchWords);
   }
 
   getCollectList(params: PageParams) {

@@ -8,6 +8,7 @@ export const Api = {
   listByCateId: '/dancing/listByCateId',
   homePageCategory: '/dancing/homePageCategory',
   searchName: '/dancing/searchName',
+  hotSearch: '/dancing/hotSearch',
   collectList: '/dancing/collectList',
   collectVideo: '/dancing/collectVideo',
   moreVideo: '/dancing/moreVideo',

@@ -279,3 +279,43 @@ describe('load-more that is slow or fails', { timeout: 30_000 }, () => {
     await expect.element(footer()).toHaveTextContent('加载中...');
   });
 });
+
+/** Rows as a controller's list holds them: a record each, so a new list never shares a row with the old one. */
+const records = (label: string, size: number) => Array.from({ length: size }, (_, i) => ({ label: `${label} ${i}` }));
+
+/** A search's list: ten rows a page; `search` puts the first page of another text in its place. */
+class SearchLoads {
+  requests = 0;
+  search: (label: string) => void = () => {};
+}
+
+function SearchDemo({ loads }: { loads: SearchLoads }) {
+  const [data, setData] = useState(() => records('first', 10));
+  loads.search = (label) => setData(records(label, 10));
+  const onLoad = async (): Promise<RefreshResult> => {
+    loads.requests++;
+    setData((d) => [...d, ...records(`more ${loads.requests}`, 10)]);
+    return 'success';
+  };
+  return (
+    <PullToRefreshList
+      data={data}
+      itemContent={(_, row) => <div style={{ height: 50 }}>{row.label}</div>}
+      onLoad={onLoad}
+      label="search"
+    />
+  );
+}
+
+describe('a list replaced by another', () => {
+  it('of the length it had when it last asked for more asks for the next page again', async () => {
+    const loads = new SearchLoads();
+    host = mountIn(<SearchDemo loads={loads} />, 'width:375px;height:500px');
+    // Ten rows end within the margin below the screen: the second page is asked for at once; twenty do not.
+    await expect.poll(() => loads.requests).toBe(1);
+    await expect.element(page.getByText('more 1 0', { exact: true })).toBeInTheDocument();
+    loads.search('second');
+    await expect.element(page.getByText('second 0', { exact: true })).toBeVisible();
+    await expect.poll(() => loads.requests).toBe(2);
+  });
+});

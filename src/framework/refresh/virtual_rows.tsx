@@ -24,7 +24,7 @@ export interface VirtualRowsProps<T> {
   footer?: ReactNode;
   /**
    * Called when the last row comes within the margin below the screen, until it answers that it took
-   * the call; then not again until `data` has another length.
+   * the call; then not again until `data` ends with another row.
    */
   endReached?: () => boolean;
   /** The rows on screen, without the ones drawn beyond it. */
@@ -153,15 +153,17 @@ export function VirtualRows<T>(props: VirtualRowsProps<T>) {
   );
 
   const rows = virtualizer.getVirtualItems();
-  const endSeenFor = useRef(-1);
+  // The last row the end was taken for: a list replaced by another of the same length (a new search,
+  // a refresh) has a new last row and asks again, where a count alone would match and never ask.
+  const endSeenFor = useRef<T | undefined>(undefined);
   useEffect(() => {
-    if (!endReached || endSeenFor.current === data.length) return;
+    if (!endReached || data.length === 0 || endSeenFor.current === data.at(-1)) return;
     // Read after the rows just drawn were measured: the end counts as reached once the last row is
     // within the margin below the screen.
     const lastRow = virtualizer.getVirtualItems().at(-1);
     const screenEnd = (virtualizer.scrollOffset ?? 0) + (virtualizer.scrollRect?.height ?? 0);
     if (lastRow?.index !== data.length - 1 || lastRow.end - screenEnd > overscanPx) return;
-    if (endReached()) endSeenFor.current = data.length;
+    if (endReached()) endSeenFor.current = data.at(-1);
   });
 
   return (

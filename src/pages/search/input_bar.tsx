@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { type ChangeEvent, type ReactElement, useLayoutEffect, useRef } from 'react';
+import { type ChangeEvent, type ReactElement, useEffect, useLayoutEffect, useRef } from 'react';
 import { Nav } from '@/framework/navigator';
 import { Loading } from '@/framework/overlay/loading';
 import { assetUrl } from '@/widgets/list_items/asset_url';
@@ -15,14 +15,25 @@ function submit(text: string, onSearch: (text: string) => void): void {
   else onSearch(text);
 }
 
+export interface InputBarOptions {
+  /** Focus the input as the page opens, which brings up the keyboard. */
+  autoFocus?: boolean;
+}
+
 const InputBar = observer(function InputBar({
   controller,
   onSearch,
+  autoFocus = false,
 }: {
   controller: TextEditingController;
   onSearch: (text: string) => void;
-}) {
+} & InputBarOptions) {
   const input = useRef<HTMLInputElement>(null);
+
+  useEffect(() => {
+    // Without scrolling: the page is still sliding in, and the bar is at its top anyway.
+    if (autoFocus) input.current?.focus({ preventScroll: true });
+  }, [autoFocus]);
   const composing = useRef(false);
   const cursor = useRef<number | null>(null);
 
@@ -87,6 +98,10 @@ const InputBar = observer(function InputBar({
 });
 
 /** The input bar of the search and result pages: back, the input with its limit, and "搜索". */
-export function inputBar(controller: TextEditingController, onSearch: (text: string) => void): ReactElement {
-  return <InputBar controller={controller} onSearch={onSearch} />;
+export function inputBar(
+  controller: TextEditingController,
+  onSearch: (text: string) => void,
+  options: InputBarOptions = {},
+): ReactElement {
+  return <InputBar controller={controller} onSearch={onSearch} {...options} />;
 }

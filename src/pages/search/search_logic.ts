@@ -1,6 +1,7 @@
 import { action, makeObservable, observableRef } from 'mobx';
 import { AdBaseController } from '@/common/ad_base_controller';
 import { Nav } from '@/framework/navigator';
+import { createCommonApiClient } from '@/network/api';
 import { LogUtil } from '@/utils/log_util';
 import { UserUtil } from '@/utils/user_util';
 import { TextEditingController } from './text_editing_controller';
@@ -9,20 +10,41 @@ const maxHistories = 10;
 /** Recent searches are stored as one text, the entries joined with this separator. */
 const separator = ',';
 
-/** The search page: its input and the recent searches, newest first, without duplicates. */
+/**
+ * The search page: its input, the recent searches, newest first, without duplicates, and the words
+ * searched most, to search again with a tap.
+ */
 export class SearchLogic extends AdBaseController {
   histories: readonly string[] = [];
+  hotWords: readonly string[] = [];
   readonly textController = new TextEditingController();
 
   constructor() {
     super();
-    makeObservable<SearchLogic, '_setHistories'>(this, { histories: observableRef, _setHistories: action });
+    makeObservable<SearchLogic, '_setHistories' | '_setHotWords'>(this, {
+      histories: observableRef,
+      hotWords: observableRef,
+      _setHistories: action,
+      _setHotWords: action,
+    });
   }
 
   override onInit(): void {
     super.onInit();
     const stored = UserUtil.getHistories();
     if (stored !== '') this._setHistories(stored.split(separator));
+    void this.loadHotWords();
+  }
+
+  /** Without an answer the page offers the recent searches alone: nothing she asked for is missing. */
+  async loadHotWords(): Promise<void> {
+    try {
+      const answer = await createCommonApiClient().getHotSearchWords();
+      if (answer.code === 200 && answer.data) this._setHotWords(answer.data);
+      else LogUtil.w(`hot search words: code ${answer.code} ${answer.msg ?? ''}`);
+    } catch (error) {
+      LogUtil.w(`hot search words: ${error}`);
+    }
   }
 
   override onClose(): void {
@@ -53,6 +75,10 @@ export class SearchLogic extends AdBaseController {
   private _store(histories: readonly string[]): void {
     this._setHistories(histories);
     void UserUtil.saveHistories(histories.join(separator));
+  }
+
+  private _setHotWords(words: readonly string[]): void {
+    this.hotWords = words;
   }
 
   private _setHistories(histories: readonly string[]): void {

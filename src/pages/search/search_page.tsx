@@ -42,13 +42,38 @@ const Histories = observer(function Histories({ logic }: { logic: SearchLogic })
   );
 });
 
-/** The search input and the recent searches. */
+const HotWords = observer(function HotWords({ logic }: { logic: SearchLogic }) {
+  if (logic.hotWords.length === 0) return null;
+  return (
+    <section className={styles.histories} aria-label="热门搜索">
+      <div className={styles.heading}>
+        <h2 className={styles.title}>热门搜索</h2>
+      </div>
+      <ul className={styles.entries}>
+        {logic.hotWords.map((word) => (
+          <li key={word} className={styles.entry}>
+            <button
+              type="button"
+              className={`${styles.entryText} ${styles.hotWord}`}
+              onClick={() => logic.toSearch(word)}
+            >
+              {word}
+            </button>
+          </li>
+        ))}
+      </ul>
+    </section>
+  );
+});
+
+/** The search input, focused with the keyboard up, the recent searches and the words searched most. */
 export const SearchPage = observer(function SearchPage() {
   const logic = useController(SearchLogic, () => new SearchLogic());
   return (
     <div className={styles.page}>
-      {inputBar(logic.textController, (text) => logic.toSearch(text))}
+      {inputBar(logic.textController, (text) => logic.toSearch(text), { autoFocus: true })}
       <Histories logic={logic} />
+      <HotWords logic={logic} />
     </div>
   );
 });

@@ -1,7 +1,8 @@
 import { autorun } from 'mobx';
 import { describe, expect, it } from 'vitest';
 import { ApiListItemData } from '@/model/api_list_item_data';
-import { LoadStatus, PagedListState } from './paged_list_state';
+import { ApiListResult } from '@/model/api_list_result';
+import { type ListAnswer, LoadStatus, type PageLoad, PagedListState } from './paged_list_state';
 import { AdItem, AdStatus, SingleLineItem, UILayerItemDataExt } from './ui_layer_item_data';
 
 function list(): PagedListState {
@@ -62,5 +63,48 @@ describe('isNoMore', () => {
     pagination.setLoadStatus(LoadStatus.loading);
     stop();
     expect(seen).toEqual([false, true, false]);
+  });
+});
+
+describe('load', () => {
+  /** A plan whose answers are given by the test, in any order; rows are named by the text and page asked for. */
+  function plans() {
+    const waiting = new Map<string, (answer: ListAnswer) => void>();
+    const rows = (result: ApiListResult) => result.contentList.map((video) => new SingleLineItem(video));
+    const plan = (text: string, refreshOrInit: boolean): PageLoad => ({
+      refreshOrInit,
+      request: (page) => new Promise((resolve) => waiting.set(`${text} ${page}`, resolve)),
+      firstPage: rows,
+      nextPage: rows,
+    });
+    const answer = (key: string, size: number) => {
+      const contentList = Array.from({ length: size }, (_, i) => new ApiListItemData({ id: i, name: `${key} ${i}` }));
+      waiting.get(key)?.({ code: 200, data: new ApiListResult({ contentList }) });
+    };
+    return { plan, answer };
+  }
+  const names = (pagination: PagedListState) =>
+    pagination.dataList.map((row) => (row instanceof SingleLineItem ? row.item.name : row.kind));
+
+  it.each([
+    ['a new search', (p: PagedListState) => p.restart()],
+    ['a refresh', () => undefined],
+  ])('drops a later page of the old list answered after %s began', async (_, begin) => {
+    const pagination = new PagedListState();
+    const { plan, answer } = plans();
+    const first = pagination.load(plan('old', true));
+    answer('old 1', 10);
+    await first;
+    const stale = pagination.load(plan('old', false));
+    begin(pagination);
+    const fresh = pagination.load(plan('new', true));
+    answer('new 1', 10);
+    expect(await fresh).toBe('success');
+    // The old list's second page was its last: had it counted, the new list would read "no more".
+    answer('old 2', 0);
+    expect(await stale).toBe('none');
+    expect(pagination.isNoMore).toBe(false);
+    expect(pagination.currentPage).toBe(1);
+    expect(names(pagination)).toEqual(Array.from({ length: 10 }, (_, i) => `new 1 ${i}`));
   });
 });

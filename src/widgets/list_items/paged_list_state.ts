@@ -48,6 +48,8 @@ export class PagedListState {
   loadStatus = LoadStatus.idle;
   currentPage = 1;
   dataList: UILayerItemData[] = [];
+  /** Counts the lists begun (first pages, restarts), so an answer can tell it is for an earlier one. */
+  private _generation = 0;
 
   constructor() {
     makeObservable<PagedListState, '_fail' | '_apply'>(this, {
@@ -84,23 +86,29 @@ export class PagedListState {
     this.loadStatus = status;
   }
 
-  /** Back to an empty list at page 1 (a new search). */
+  /** Back to an empty list at page 1 (a new search); answers still on their way for the old list are dropped. */
   restart(): void {
+    this._generation++;
     this.currentPage = 1;
     this.dataList = [];
   }
 
   async load(plan: PageLoad): Promise<LoadResult> {
-    // Loads are not serialised: each completion writes the state in the order the answers arrive.
     if (this.loadStatus === LoadStatus.loading) LogUtil.e('loadData: the previous load is still running');
     this.setLoadStatus(LoadStatus.loading);
     const page = plan.refreshOrInit ? 1 : this.currentPage + 1;
+    // A first page starts the list anew: a later page of the list before it, answered after, would
+    // otherwise be added to it or end it.
+    if (page === 1) this._generation++;
+    const generation = this._generation;
     try {
       const answer = await plan.request(page);
+      if (generation !== this._generation) return 'none';
       if (answer.code !== 200) return this._fail(answer.msg ?? loadFailedText);
       return this._apply(plan, page, answer.data);
     } catch (error) {
       LogUtil.e(`message onError:${error}`);
+      if (generation !== this._generation) return 'none';
       return this._fail(loadFailedText);
     }
   }
