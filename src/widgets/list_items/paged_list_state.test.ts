@@ -2,7 +2,7 @@ import { autorun } from 'mobx';
 import { describe, expect, it } from 'vitest';
 import { ApiListItemData } from '@/model/api_list_item_data';
 import { ApiListResult } from '@/model/api_list_result';
-import { type ListAnswer, LoadStatus, type PageLoad, PagedListState } from './paged_list_state';
+import { type ListAnswer, LoadStatus, PagedListState, type PageLoad } from './paged_list_state';
 import { AdItem, AdStatus, SingleLineItem, UILayerItemDataExt } from './ui_layer_item_data';
 
 function list(): PagedListState {
