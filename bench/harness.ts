@@ -6,8 +6,8 @@ import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
 import { build } from 'vite';
 import { onExit } from '../scripts/exit_cleanup';
-import { ContentDb } from '../server/db';
-import { HOME_CATEGORY_IDS } from '../server/seed';
+import { HOME_CATEGORY_IDS } from '../server/seed_types';
+import { openStore } from '../server/store/open_store';
 
 export const root = fileURLToPath(new URL('..', import.meta.url));
 export const PAGE_SIZE = 10;
@@ -54,12 +54,12 @@ export async function prepareSite(): Promise<BenchSite> {
   writeFileSync(join(dist, '__bare_playback.html'), barePlayback);
   writeFileSync(join(dist, '__bare_playback.js'), barePlaybackScript);
   const dbFile = join(dir, 'bench.sqlite');
-  fillCatalogue(dbFile, CATALOGUE_PAGES);
+  await fillCatalogue(dbFile, CATALOGUE_PAGES);
   return { dir, dist, dbFile, remove };
 }
 
-function fillCatalogue(file: string, pages: number): void {
-  ContentDb.open(file).close();
+async function fillCatalogue(file: string, pages: number): Promise<void> {
+  await (await openStore({ file, seed: 'demo' })).store.close();
   const db = new Database(file);
   const home = HOME_CATEGORY_IDS.join(', ');
   const count = () =>

@@ -2,7 +2,6 @@ import { fileURLToPath } from 'node:url';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import type { ServiceContext } from './context';
 import { AesCipher, DEFAULT_AES_KEY } from './crypto';
-import type { ContentDb } from './db';
 import { clientErrorHandler, errorEnvelope, frameworkErrors, installErrorEnvelope } from './error_replies';
 import { DEFAULT_LIMITS, type ServiceLimits } from './limits';
 import { ParamDecryptor } from './param_decryptor';
@@ -15,6 +14,7 @@ import { devSwitchRoutes } from './routes/dev_switches';
 import { wechatRoutes } from './routes/wechat';
 import { installSecurityHeaders } from './security_headers';
 import { appShellDir, serveAppShell, serveMedia } from './static_files';
+import type { Store } from './store/store';
 import type { DevSwitches } from './switches';
 import { WechatCodes } from './wechat_codes';
 
@@ -35,7 +35,7 @@ const SERVICE_PREFIXES = [
 const TIMEOUT_CHECK_MS = 1_000;
 
 export interface ServerOptions {
-  db: ContentDb;
+  store: Store;
   aesKey?: string;
   /** The built app, served at "/"; left out when absent. */
   staticDir?: string | null;
@@ -83,7 +83,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const switches = options.switches ?? null;
   const cipher = new AesCipher(options.aesKey ?? DEFAULT_AES_KEY);
   const ctx: ServiceContext = {
-    db: options.db,
+    store: options.store,
     cipher,
     params: new ParamDecryptor(cipher),
     switches,

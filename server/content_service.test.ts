@@ -71,14 +71,14 @@ describe('bad input gets a clear envelope and changes nothing', () => {
     ['an unknown video for more videos', '/dancing/moreVideo', { ...COMMON, id: enc('424242') }],
     ['a body that is a list', '/dancing/listByCateId', [COMMON] as unknown as Record<string, unknown>],
   ])('%s', async (_label, path, body, headers = {}) => {
-    const before = server.db.counts();
+    const before = await server.db.counts();
     const withToken = headers.token === 'T' ? { token } : headers;
     const { status, envelope } = await raw(path, JSON.stringify(body), withToken);
     expect(status).toBe(200);
     expect(envelope.code).not.toBe(200);
     expect(envelope.msg).toMatch(/[\u4e00-\u9fff]/);
     expect(envelope.data).toBeNull();
-    expect(server.db.counts()).toEqual(before);
+    expect(await server.db.counts()).toEqual(before);
   });
 
   it('leaves the collection as it was after a refused toggle', async () => {
@@ -92,11 +92,11 @@ describe('bad input gets a clear envelope and changes nothing', () => {
     ['an oversized body', 413, JSON.stringify({ ...COMMON, name: enc('x'.repeat(70 * 1024)) })],
     ['an empty JSON body', 400, ''],
   ])('answers %s with HTTP %i', async (_label, status, body) => {
-    const before = server.db.counts();
+    const before = await server.db.counts();
     const answer = await raw('/dancing/collectVideo', body, { token });
     expect(answer.status).toBe(status);
     expect(answer.envelope.msg).toMatch(/[\u4e00-\u9fff]/);
-    expect(server.db.counts()).toEqual(before);
+    expect(await server.db.counts()).toEqual(before);
   });
 
   it('answers a body that is not JSON with HTTP 415', async () => {

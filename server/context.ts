@@ -1,13 +1,13 @@
 import type { AesCipher } from './crypto';
-import type { ContentDb } from './db';
 import type { ServiceLimits } from './limits';
 import type { ParamDecryptor } from './param_decryptor';
+import type { Store } from './store/store';
 import type { DevSwitches } from './switches';
 import type { WechatCodes } from './wechat_codes';
 
 /** What the route modules share. `switches` exists only in a development start. */
 export interface ServiceContext {
-  db: ContentDb;
+  store: Store;
   cipher: AesCipher;
   params: ParamDecryptor;
   switches: DevSwitches | null;

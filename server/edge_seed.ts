@@ -6,7 +6,7 @@
  */
 
 import { CLIPS as DEMO_CLIPS } from './clips';
-import { type CategorySeed, HOME_CATEGORY_IDS, type VideoSeed } from './seed';
+import { type CategorySeed, HOME_CATEGORY_IDS, type VideoSeed } from './seed_types';
 import { mulberry32 } from './seeded_random';
 
 interface EdgeCategory extends CategorySeed {

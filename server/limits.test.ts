@@ -75,7 +75,7 @@ describe('rate limits on creating accounts', () => {
     server = await startTestServer({ limits: { accountCreationMax: 2 } });
     const client = new TestClient(server.url);
     for (let i = 0; i < 2; i++) expect((await client.post('/login/doRegisterTourist')).code).toBe(200);
-    const before = server.db.counts();
+    const before = await server.db.counts();
     const refused = await fetch(`${server.url}/login/doRegisterTourist`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
@@ -84,7 +84,7 @@ describe('rate limits on creating accounts', () => {
     expect(refused.status).toBe(429);
     expect(refused.headers.get('retry-after')).toMatch(/^\d+$/);
     expect(await refused.json()).toEqual({ code: 429, msg: '操作过于频繁，请稍后再试' });
-    expect(server.db.counts()).toEqual(before);
+    expect(await server.db.counts()).toEqual(before);
 
     // The code exchange has its own count; checking codes is still limited after that.
     for (let i = 0; i < 2; i++) expect((await client.post('/login/doWechatLogin', { code: 'x' })).code).toBe(400);

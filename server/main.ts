@@ -2,10 +2,12 @@ import { resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app';
+import { type SeedName, seedName } from './catalogues';
 import { DEFAULT_AES_KEY } from './crypto';
-import { ContentDb } from './db';
 import { limitsFromEnv, type ServiceLimits } from './limits';
-import { type SeedName, seedName } from './seed';
+import { openStore } from './store/open_store';
+import type { Store } from './store/store';
+import { StoreError } from './store/store_error';
 import { DevSwitches } from './switches';
 
 export const DEFAULT_DB_FILE = fileURLToPath(new URL('./data/qinghe.sqlite', import.meta.url));
@@ -20,9 +22,9 @@ export interface StartOptions {
   /** Development switches and their endpoint; never on in a production start. */
   devSwitches?: boolean;
   aesKey?: string;
-  /** Rebuild the database from the catalogue before starting. */
+  /** Rebuild the seeded catalogue before starting (what users stored stays). */
   reseed?: boolean;
-  /** The catalogue a new database gets; SEED, else the demo. */
+  /** The catalogue the database's seeded part is built from; SEED, else the demo. */
   seed?: SeedName;
   logger?: boolean;
   /** Over the environment's limits (tests lower a timeout or raise a rate limit). */
@@ -43,19 +45,21 @@ export interface RunningServer {
   url: string;
   port: number;
   app: FastifyInstance;
-  db: ContentDb;
+  db: Store;
   switches: DevSwitches | null;
   close(): Promise<void>;
 }
 
 export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
-  const db = ContentDb.open(resolve(options.dbFile ?? process.env.DB_FILE ?? DEFAULT_DB_FILE), {
+  const { store: db, notes } = await openStore({
+    file: resolve(options.dbFile ?? process.env.DB_FILE ?? DEFAULT_DB_FILE),
     reseed: options.reseed ?? process.env.RESEED === '1',
     seed: options.seed ?? seedName(),
   });
+  if (options.logger) for (const note of notes) console.log(note);
   const switches = options.devSwitches ? new DevSwitches() : null;
   const app = await buildServer({
-    db,
+    store: db,
     switches,
     aesKey: options.aesKey ?? process.env.AES_KEY ?? DEFAULT_AES_KEY,
     staticDir: options.staticDir === undefined ? 'dist' : options.staticDir,
@@ -67,7 +71,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   try {
     await app.listen({ port: options.port ?? DEFAULT_PORT, host });
   } catch (error) {
-    db.close();
+    await db.close();
     throw error;
   }
   const address = app.server.address();
@@ -80,19 +84,30 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     switches,
     async close() {
       await app.close();
-      db.close();
+      await db.close();
     },
   };
 }
 
+/** Starts as the command line asked; a database that cannot be used stops the start with the reason and what to do. */
+async function startFromCommandLine(): Promise<RunningServer> {
+  try {
+    return await startServer({
+      port: process.env.PORT ? Number(process.env.PORT) : DEFAULT_PORT,
+      host: process.env.HOST ?? '127.0.0.1',
+      staticDir: process.env.STATIC_DIR ?? 'dist',
+      devSwitches: process.env.DEV_SWITCHES === '1',
+      logger: true,
+    });
+  } catch (error) {
+    if (!(error instanceof StoreError)) throw error;
+    console.error(error.message);
+    process.exit(1);
+  }
+}
+
 if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
-  const server = await startServer({
-    port: process.env.PORT ? Number(process.env.PORT) : DEFAULT_PORT,
-    host: process.env.HOST ?? '127.0.0.1',
-    staticDir: process.env.STATIC_DIR ?? 'dist',
-    devSwitches: process.env.DEV_SWITCHES === '1',
-    logger: true,
-  });
+  const server = await startFromCommandLine();
   console.log(`青禾悦动 local services: ${server.url}${server.switches ? ' (dev switches on)' : ''}`);
   const stop = () => void server.close().then(() => process.exit(0));
   process.once('SIGINT', stop);

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
+import { SqliteStore } from './store/sqlite/sqlite_store';
 import { startTestServer, TestClient, type TestServer } from './test_server';
 
 let server: TestServer;
@@ -22,14 +23,15 @@ it('serves every list from an index in its order, never sorting the matching row
   await client.post('/dancing/moreVideo', { id: '1' });
   await client.post('/dancing/homePageCategory');
 
+  if (!(server.db instanceof SqliteStore)) throw new Error('the plans are SQLite’s');
   const plans = server.db.queryPlans();
   const lists = {
-    'one category': /FROM video WHERE category_id = @c0 ORDER BY/,
-    'several categories': /category_id = @c1 ORDER BY/,
+    'one category': /FROM video WHERE category_id = \? ORDER BY id/,
     'the whole catalogue': /FROM video ORDER BY id/,
+    'a page of videos': /FROM video v WHERE v.id IN/,
     search: /name LIKE/,
-    collection: /FROM collect WHERE account_id = @account\s+ORDER BY/,
-    'collected ids': /SELECT video_id FROM collect WHERE account_id = \?$/,
+    collection: /WHERE c.account_id = @account\s+ORDER BY c.seq DESC/,
+    'collected ids': /SELECT video_id FROM collect WHERE account_id = \? AND video_id IN/,
     'related videos': /ORDER BY v\.play_number DESC/,
     categories: /FROM category WHERE in_find/,
   };

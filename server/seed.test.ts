@@ -3,10 +3,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { MEDIA_DIR } from './app';
+import { catalogueOf, seedName } from './catalogues';
 import { CLIPS as MEDIA_CLIPS } from './clips';
-import { ContentDb } from './db';
 import { buildEdgeCatalogue, CATEGORIES, CLIPS, MISSING_COVER } from './edge_seed';
-import { buildDemoCatalogue, catalogueOf, DEMO_CATEGORIES, HOME_CATEGORY_IDS, seedName } from './seed';
+import { buildDemoCatalogue, DEMO_CATEGORIES } from './seed';
+import { HOME_CATEGORY_IDS } from './seed_types';
+import { openStore } from './store/open_store';
+import type { Store } from './store/store';
 
 const onDisk = (url: string) => existsSync(join(MEDIA_DIR, url.replace(/^\/media\//, '')));
 
@@ -123,22 +126,24 @@ describe('choosing the seed', () => {
   const dir = mkdtempSync(join(tmpdir(), 'seed-'));
   afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
-  it('rebuilds a file seeded from the other catalogue, and keeps one seeded from the same', () => {
+  it('rebuilds the catalogue of a file seeded from the other seed, keeping its accounts', async () => {
     const file = join(dir, 'content.sqlite');
-    const page = { limit: 400, offset: 0 };
-    const names = (db: ContentDb) => db.videosByCategories(null, page).map((v) => v.name);
+    const names = async (db: Store) =>
+      (await db.catalogue.videosByIds(Array.from(await db.catalogue.listIds(null)))).map((v) => v.name);
+    const open = async (seed: 'edge' | 'demo') => (await openStore({ file, seed })).store;
 
-    let db = ContentDb.open(file, { seed: 'edge' });
-    const account = db.createAccount({ loginType: 1, nicknamePrefix: '游客' }, new Date());
-    const token = db.issueToken(account.id);
-    db.close();
-    db = ContentDb.open(file, { seed: 'edge' });
-    expect(db.accountByToken(token)?.id).toBe(account.id);
-    expect(names(db)).toEqual(catalogueOf('edge').videos.map((v) => v.name));
-    db.close();
+    let db = await open('edge');
+    const account = await db.accounts.createAccount({ loginType: 1, nicknamePrefix: '游客' }, new Date());
+    const token = await db.accounts.issueToken(account.id);
+    await db.close();
+    db = await open('edge');
+    expect((await db.accounts.accountByToken(token))?.id).toBe(account.id);
+    expect(await names(db)).toEqual(catalogueOf('edge').videos.map((v) => v.name));
+    await db.close();
 
-    db = ContentDb.open(file, { seed: 'demo' });
-    expect(names(db)).toEqual(catalogueOf('demo').videos.map((v) => v.name));
-    db.close();
+    db = await open('demo');
+    expect(await names(db)).toEqual(catalogueOf('demo').videos.map((v) => v.name));
+    expect((await db.accounts.accountByToken(token))?.id).toBe(account.id);
+    await db.close();
   });
 });

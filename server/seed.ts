@@ -1,60 +1,11 @@
 /**
- * The catalogues a fresh database is seeded with. `demo` (the default) is what someone trying the
- * app sees: believable names and counts, every video on a clip of its own dance. `edge` is the
- * tests' catalogue with every list edge in it (edge_seed.ts). Both are deterministic.
+ * The demo catalogue, what someone trying the app sees: believable names and counts, every video
+ * on a clip of its own dance. Deterministic; a change here rebuilds a database's seeded videos.
  */
 
 import { CLIPS, type Clip, clipUrl, coverFile } from './clips';
-import { buildEdgeCatalogue, CATEGORIES as EDGE_CATEGORIES } from './edge_seed';
+import { type CategorySeed, HOME_CATEGORY_IDS, type VideoSeed } from './seed_types';
 import { mulberry32 } from './seeded_random';
-
-export interface CategorySeed {
-  id: number;
-  name: string;
-  /** Shown in the find-dance column; the home feed's own categories are not. */
-  inFind: boolean;
-}
-
-export interface VideoSeed {
-  id: number;
-  categoryId: number;
-  type: string;
-  name: string;
-  playNumber: number;
-  collectNumber: number;
-  url: string;
-  faceUrl: string;
-  screenType: number;
-}
-
-export interface Catalogue {
-  categories: readonly CategorySeed[];
-  videos: VideoSeed[];
-}
-
-export const HOME_CATEGORY_IDS = [740, 750] as const;
-
-export const SEED_NAMES = ['demo', 'edge'] as const;
-export type SeedName = (typeof SEED_NAMES)[number];
-
-/**
- * Stored in a seeded file, so a file built from another catalogue, or an older one, is rebuilt: no two
- * catalogues ever share a number.
- */
-export const SEED_VERSIONS: Record<SeedName, number> = { edge: 3, demo: 2 };
-
-/** The seed named by SEED, `demo` when unset; an unknown name is refused rather than guessed. */
-export function seedName(value = process.env.SEED): SeedName {
-  if (!value) return 'demo';
-  if ((SEED_NAMES as readonly string[]).includes(value)) return value as SeedName;
-  throw new Error(`SEED must be one of ${SEED_NAMES.join(', ')}, not "${value}"`);
-}
-
-export function catalogueOf(name: SeedName): Catalogue {
-  return name === 'edge'
-    ? { categories: EDGE_CATEGORIES, videos: buildEdgeCatalogue() }
-    : { categories: DEMO_CATEGORIES, videos: buildDemoCatalogue() };
-}
 
 interface DemoCategory extends CategorySeed {
   size: number;

@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { catalogueOf } from './catalogues';
 import { AesCipher, DEFAULT_AES_KEY } from './crypto';
-import type { Page, VideoRecord } from './db';
+import type { VideoRecord } from './store/store';
 import { startTestServer, TestClient, type TestServer } from './test_server';
 
 type ListAnswer = { code: number; data: { list: VideoRecord[] } };
@@ -13,7 +14,14 @@ afterAll(() => server.close());
 afterEach(() => server.switches.reset());
 
 const COMMON = { appClient: '100002', channel: '004', version: '1.0.0', model: 'test', deviceId: 'test' };
-const page = (number: number, size: number): Page => ({ limit: size, offset: (number - 1) * size });
+const seeded = catalogueOf('edge').videos;
+/** The ids of a page of the seeded videos that pass `keep`, in id order: what the service must answer. */
+const seedPage = (keep: (video: (typeof seeded)[number]) => boolean, number: number, size: number) =>
+  seeded
+    .filter(keep)
+    .map((video) => video.id)
+    .sort((a, b) => a - b)
+    .slice((number - 1) * size, number * size);
 const anonymous = () => new TestClient(server.url);
 const listOf = async (client: TestClient, path: string, params: Record<string, string | number>) => {
   const answer = await client.post<ListAnswer['data']>(path, params);
@@ -22,21 +30,24 @@ const listOf = async (client: TestClient, path: string, params: Record<string, s
 };
 
 describe('kept list pages', () => {
-  type Request = { path: string; params: Record<string, string | number>; rows: () => VideoRecord[] | null };
+  type Request = { path: string; params: Record<string, string | number>; rows: () => Promise<VideoRecord[] | null> };
   const byCategory = (ids: string, number: number, size: number): Request => ({
     path: '/dancing/listByCateId',
     params: { category_id: ids, page: number, pageSize: size },
-    rows: () => server.db.videosByCategories(ids.split(',').map(Number), page(number, size)),
+    rows: () =>
+      server.db.catalogue.videosByIds(
+        seedPage((video) => ids.split(',').map(Number).includes(video.categoryId), number, size),
+      ),
   });
   const search = (name: string, number: number): Request => ({
     path: '/dancing/searchName',
     params: { name, page: number, pageSize: 10 },
-    rows: () => server.db.searchByName(name, page(number, 10)),
+    rows: () => server.db.catalogue.videosByIds(seedPage((video) => video.name.includes(name), number, 10)),
   });
   const related = (id: number): Request => ({
     path: '/dancing/moreVideo',
     params: { id },
-    rows: () => server.db.relatedVideos(id, 10),
+    rows: () => server.db.catalogue.relatedVideos(id, 10),
   });
 
   it.each<[string, Request, Request]>([
@@ -48,10 +59,10 @@ describe('kept list pages', () => {
     ['another search page', search('舞', 1), search('舞', 2)],
     ['another video', related(1), related(140)],
   ])('never answers %s with a page kept for other parameters', async (_, first, second) => {
-    expect(first.rows()).not.toEqual(second.rows());
+    expect(await first.rows()).not.toEqual(await second.rows());
     const client = anonymous();
     for (const request of [first, second, first, second]) {
-      expect(await listOf(client, request.path, request.params)).toEqual(request.rows());
+      expect(await listOf(client, request.path, request.params)).toEqual(await request.rows());
     }
   });
 

@@ -2,14 +2,14 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { AesCipher, DEFAULT_AES_KEY } from './crypto';
-import type { ContentDb } from './db';
 import type { ServiceLimits } from './limits';
 import { startServer } from './main';
+import type { Store } from './store/store';
 import type { DevSwitches } from './switches';
 
 export interface TestServer {
   url: string;
-  db: ContentDb;
+  db: Store;
   switches: DevSwitches;
   /** Posts to the dev switches as a developer's tool does; the HTTP status. */
   setSwitch(body: unknown): Promise<number>;

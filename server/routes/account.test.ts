@@ -36,7 +36,7 @@ describe('tourist registration', () => {
     expect(a.data.token.length).toBeGreaterThanOrEqual(32);
     expect(b.data.token).not.toBe(a.data.token);
     expect(b.data.id).not.toBe(a.data.id);
-    expect(server.db.accountByToken(a.data.token)?.id).toBe(a.data.id);
+    expect((await server.db.accounts.accountByToken(a.data.token))?.id).toBe(a.data.id);
   });
 });
 
@@ -63,11 +63,11 @@ describe('WeChat login', () => {
     const client = new TestClient(server.url);
     const code = await wechatCode();
     expect((await client.post('/login/doWechatLogin', { code, isCheckCode: 1 })).code).toBe(200);
-    const before = server.db.counts();
+    const before = await server.db.counts();
     const reused = await client.post('/login/doWechatLogin', { code, isCheckCode: 1 });
     expect(reused.code).not.toBe(200);
     expect(reused.msg).toMatch(/授权码/);
-    expect(server.db.counts()).toEqual(before);
+    expect(await server.db.counts()).toEqual(before);
   });
 
   it.each([
@@ -76,11 +76,11 @@ describe('WeChat login', () => {
     ['no code', { isCheckCode: 1 }],
     ['a bad isCheckCode', { code: 'abc', isCheckCode: 7 }],
   ])('refuses %s', async (_label, params) => {
-    const before = server.db.counts();
+    const before = await server.db.counts();
     const answer = await new TestClient(server.url).post('/login/doWechatLogin', params);
     expect(answer.code).not.toBe(200);
     expect(answer.msg).toMatch(/[\u4e00-\u9fff]/);
-    expect(server.db.counts()).toEqual(before);
+    expect(await server.db.counts()).toEqual(before);
   });
 
   it('refuses a malformed authorisation request', async () => {

@@ -1,9 +1,11 @@
 import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
 import { contentEndpoint } from '../content_service';
 import type { ServiceContext } from '../context';
-import type { Account } from '../db';
+import { requiredText, text } from '../endpoint_params';
 import { ApiError, ok } from '../envelope';
 import { accountCreationLimit } from '../rate_limits';
+import type { Account } from '../store/store';
 
 const TOURIST = 1;
 const WECHAT = 2;
@@ -55,18 +57,28 @@ function customerAsset(account: Account) {
   };
 }
 
+const NoParams = z.object({});
+const WechatLoginParams = z.object({
+  isCheckCode: text('isCheckCode').refine(
+    (value) => value === undefined || value === '0' || value === '1',
+    '参数isCheckCode错误',
+  ),
+  code: requiredText('code', '缺少微信授权码', 128),
+});
+
 /** Accounts, tokens and membership. */
 export function accountRoutes(app: FastifyInstance, ctx: ServiceContext): void {
-  const { db } = ctx;
+  const { accounts } = ctx.store;
   const limited = accountCreationLimit(ctx.limits);
 
   contentEndpoint(
     app,
     ctx,
     '/login/doRegisterTourist',
-    () => {
-      const account = db.createAccount({ loginType: TOURIST, nicknamePrefix: '游客' }, ctx.now());
-      return ok(userInfo(account, db.issueToken(account.id)));
+    NoParams,
+    async () => {
+      const account = await accounts.createAccount({ loginType: TOURIST, nicknamePrefix: '游客' }, ctx.now());
+      return ok(userInfo(account, await accounts.issueToken(account.id)));
     },
     limited,
   );
@@ -76,23 +88,24 @@ export function accountRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     app,
     ctx,
     '/login/doWechatLogin',
-    ({ params }) => {
-      const code = params.text('code', { maxLength: 128 });
-      const isCheckCode = params.text('isCheckCode');
-      if (isCheckCode !== null && isCheckCode !== '0' && isCheckCode !== '1')
-        throw new ApiError(400, '参数isCheckCode错误');
-      if (code === null) throw new ApiError(400, '缺少微信授权码');
-      const openId = ctx.wechatCodes.consume(code);
+    WechatLoginParams,
+    async ({ params }) => {
+      const openId = ctx.wechatCodes.consume(params.code);
       if (openId === null) throw new ApiError(400, '微信授权码无效或已过期');
       const account =
-        db.accountByWechat(openId) ??
-        db.createAccount({ loginType: WECHAT, nicknamePrefix: '微信用户', wechatOpenId: openId }, ctx.now());
-      return ok(userInfo(account, db.issueToken(account.id)));
+        (await accounts.accountByWechat(openId)) ??
+        (await accounts.createAccount(
+          { loginType: WECHAT, nicknamePrefix: '微信用户', wechatOpenId: openId },
+          ctx.now(),
+        ));
+      return ok(userInfo(account, await accounts.issueToken(account.id)));
     },
     limited,
   );
 
-  contentEndpoint(app, ctx, '/customer/info', ({ requireAccount }) => ok(customerAsset(requireAccount())));
+  contentEndpoint(app, ctx, '/customer/info', NoParams, async ({ requireAccount }) =>
+    ok(customerAsset(requireAccount())),
+  );
 
-  contentEndpoint(app, ctx, '/order/vipList', () => ok(PACKAGES));
+  contentEndpoint(app, ctx, '/order/vipList', NoParams, async () => ok(PACKAGES));
 }

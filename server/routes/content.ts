@@ -1,63 +1,86 @@
 import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
 import { contentEndpoint } from '../content_service';
 import type { ServiceContext } from '../context';
+import { ids, pageOf, paging, searchWords } from '../endpoint_params';
 import { ApiError, ok } from '../envelope';
+import { ListOrders } from '../list_orders';
+import { SearchPositions } from '../search_positions';
 import { listResult, SharedLists } from '../shared_lists';
 import { HotSearches, hotSearchRoutes } from './hot_searches';
 
 const MORE_VIDEO_COUNT = 10;
-// biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what it finds
-const CONTROL_CHARACTER = /[\u0000-\u001f\u007f-\u009f]/;
 
 const unknownVideo = () => new ApiError(404, '视频不存在');
 
+const NoParams = z.object({});
+const ListParams = z.object({ category_id: ids('category_id'), ...paging });
+const SearchParams = z.object({ name: searchWords, ...paging });
+const PageParams = z.object(paging);
+const CollectParams = z.object({ id: ids('id') });
+const MoreParams = z.object({
+  id: ids('id').refine((value) => value === undefined || value.length === 1, '参数id格式错误'),
+});
+
 /** The catalogue endpoints: categories, lists, search, the collection. */
 export function contentRoutes(app: FastifyInstance, ctx: ServiceContext): void {
-  const { db } = ctx;
-  const shared = new SharedLists(db, ctx.cipher);
-  const hot = new HotSearches(db);
+  const { catalogue, collects } = ctx.store;
+  const shared = new SharedLists(ctx.store, ctx.cipher);
+  const orders = new ListOrders(catalogue);
+  const positions = new SearchPositions();
+  const hot = new HotSearches(catalogue);
   hotSearchRoutes(app, ctx, hot);
 
-  contentEndpoint(app, ctx, '/dancing/homePageCategory', () => ok({ category: db.findCategories(), list: [] }));
+  contentEndpoint(app, ctx, '/dancing/homePageCategory', NoParams, async () =>
+    ok({ category: await catalogue.findCategories(), list: [] }),
+  );
 
-  contentEndpoint(app, ctx, '/dancing/listByCateId', ({ params, account }) => {
-    const categoryIds = params.ids('category_id');
-    const page = params.page();
-    return shared.answer(['listByCateId', categoryIds, page.limit, page.offset], account, () =>
-      db.videosByCategories(categoryIds, page),
+  contentEndpoint(app, ctx, '/dancing/listByCateId', ListParams, async ({ params, account }) => {
+    const page = pageOf(params);
+    const version = await catalogue.catalogueVersion();
+    // Unknown ids have no videos: the key holds only what picks the rows, so made-up ids share it.
+    const categories = params.category_id ? await orders.knownCategories(params.category_id, version) : null;
+    if (categories?.length === 0) return listResult([]);
+    return shared.answer(['listByCateId', categories, page.limit, page.offset], account, async (at) =>
+      catalogue.videosByIds(await orders.pageIds(categories, page, at)),
     );
   });
 
-  contentEndpoint(app, ctx, '/dancing/searchName', ({ params, account }) => {
-    const name = params.text('name', { maxLength: 50 });
-    if (name === null) throw new ApiError(400, '请输入搜索内容');
-    // SQLite's LIKE ends the pattern at a NUL, which would match every video.
-    if (CONTROL_CHARACTER.test(name)) throw new ApiError(400, '搜索内容含有无效字符');
-    const page = params.page();
-    if (page.offset === 0) hot.record(name);
-    return shared.answer(['searchName', name, page.limit, page.offset], account, () => db.searchByName(name, page));
+  contentEndpoint(app, ctx, '/dancing/searchName', SearchParams, async ({ params, account }) => {
+    const page = pageOf(params);
+    // Every word must match, in any order: the same words are the same search.
+    const words = [...params.name].sort();
+    if (page.offset === 0) hot.record(params.name.join(' '));
+    return shared.answer(['searchName', words, page.limit, page.offset], account, async (at) => {
+      const list = await catalogue.searchByWords(words, positions.pageFor(words, page, at));
+      positions.record(
+        words,
+        page,
+        list.map((video) => video.id),
+      );
+      return list;
+    });
   });
 
-  contentEndpoint(app, ctx, '/dancing/collectList', ({ params, requireAccount }) =>
-    listResult(db.collectList(requireAccount().id, params.page())),
+  contentEndpoint(app, ctx, '/dancing/collectList', PageParams, async ({ params, requireAccount }) =>
+    listResult(await collects.collectList(requireAccount().id, pageOf(params))),
   );
 
-  contentEndpoint(app, ctx, '/dancing/collectVideo', ({ params, requireAccount }) => {
+  contentEndpoint(app, ctx, '/dancing/collectVideo', CollectParams, async ({ params, requireAccount }) => {
     const account = requireAccount();
-    const ids = params.ids('id');
-    if (ids === null) throw new ApiError(400, '请选择要收藏的视频');
-    const toggled = db.toggleCollect(account.id, ids);
+    if (params.id === undefined) throw new ApiError(400, '请选择要收藏的视频');
+    const toggled = await collects.toggleCollect(account.id, params.id);
     if (toggled === null) throw unknownVideo();
     // The state after the toggle, so the app need not guess it from what it believed before.
     const collected = toggled.filter((video) => video.is_collect).map((video) => video.id);
     return ok({ category: [], list: toggled, collected_ids: collected });
   });
 
-  contentEndpoint(app, ctx, '/dancing/moreVideo', ({ params, account }) => {
-    const ids = params.ids('id');
-    if (ids === null || ids.length !== 1) throw new ApiError(400, '参数id格式错误');
-    return shared.answer(['moreVideo', ids[0]], account, () => {
-      const related = db.relatedVideos(ids[0], MORE_VIDEO_COUNT);
+  contentEndpoint(app, ctx, '/dancing/moreVideo', MoreParams, async ({ params, account }) => {
+    const id = params.id?.[0];
+    if (id === undefined) throw new ApiError(400, '参数id格式错误');
+    return shared.answer(['moreVideo', id], account, async () => {
+      const related = await catalogue.relatedVideos(id, MORE_VIDEO_COUNT);
       if (related === null) throw unknownVideo();
       return related;
     });

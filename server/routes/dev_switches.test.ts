@@ -73,9 +73,9 @@ describe('fault switches', () => {
 
   it('change nothing when they answer instead of the endpoint', async () => {
     await server.setSwitch({ path: '/dancing/collectVideo', mode: 'code', code: 500 });
-    const before = server.db.counts();
+    const before = await server.db.counts();
     expect((await client.post('/dancing/collectVideo', { id: '1' })).code).toBe(500);
-    expect(server.db.counts()).toEqual(before);
+    expect(await server.db.counts()).toEqual(before);
   });
 
   it('apply to the business service too', async () => {

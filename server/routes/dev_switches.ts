@@ -27,9 +27,9 @@ export function devSwitchRoutes(app: FastifyInstance, ctx: ServiceContext, switc
       return reply.code(400).send({ code: 400, msg: `开关参数错误：${body.error.issues[0]?.message}` });
     const { member, ...rule } = body.data;
     if (member) {
-      const account = ctx.db.accountByToken(member.token);
+      const account = await ctx.store.accounts.accountByToken(member.token);
       if (!account) return reply.code(404).send({ code: 404, msg: '账号不存在' });
-      ctx.db.setMembership(account.id, member.isVip, ctx.now());
+      await ctx.store.accounts.setMembership(account.id, member.isVip, ctx.now());
     }
     switches.set(rule);
     return switches.state();

@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
 import { contentEndpoint } from '../content_service';
 import type { ServiceContext } from '../context';
-import type { ContentDb } from '../db';
 import { DANCE_NAMES } from '../edge_seed';
 import { ok } from '../envelope';
+import type { CatalogueStore } from '../store/store';
 
 /** How many words the search page offers under the recent searches. */
 export const HOT_SEARCH_COUNT = 6;
@@ -17,9 +18,13 @@ const PLAYS_SAMPLE = 500;
  */
 export class HotSearches {
   private readonly _counts = new Map<string, number>();
-  private _mostPlayed: readonly string[] | null = null;
+  private _mostPlayed: Promise<readonly string[]> | null = null;
 
-  constructor(private readonly _db: ContentDb) {}
+  constructor(private readonly _catalogue: CatalogueStore) {}
+
+  private _find(words: string, limit: number) {
+    return this._catalogue.searchByWords(words.split(' '), { limit, offset: 0 });
+  }
 
   /** A search; the same words typed with other spacing count as one. */
   record(text: string): void {
@@ -28,30 +33,36 @@ export class HotSearches {
   }
 
   /** Only words that find videos are offered: a tap on one must not end on an empty page. */
-  top(count = HOT_SEARCH_COUNT): string[] {
-    const searched = [...this._counts]
-      .sort((a, b) => b[1] - a[1])
-      .map(([words]) => words)
-      .filter((words) => this._db.searchByName(words, { limit: 1, offset: 0 }).length > 0)
-      .slice(0, count);
-    return [...new Set([...searched, ...this._dancesByPlays()])].slice(0, count);
+  async top(count = HOT_SEARCH_COUNT): Promise<string[]> {
+    const searched: string[] = [];
+    for (const [words] of [...this._counts].sort((a, b) => b[1] - a[1])) {
+      if (searched.length === count) break;
+      if ((await this._find(words, 1)).length > 0) searched.push(words);
+    }
+    return [...new Set([...searched, ...(await this._dancesByPlays())])].slice(0, count);
   }
 
   /** The catalogue does not change while the service runs: weighed once. */
-  private _dancesByPlays(): readonly string[] {
-    this._mostPlayed ??= DANCE_NAMES.map((dance) => ({
-      dance,
-      plays: this._db
-        .searchByName(dance, { limit: PLAYS_SAMPLE, offset: 0 })
-        .reduce((sum, video) => sum + video.play_number, 0),
-    }))
-      .filter((d) => d.plays > 0)
-      .sort((a, b) => b.plays - a.plays)
-      .map((d) => d.dance);
+  private _dancesByPlays(): Promise<readonly string[]> {
+    this._mostPlayed ??= Promise.all(
+      DANCE_NAMES.map(async (dance) => ({
+        dance,
+        plays: (await this._find(dance, PLAYS_SAMPLE)).reduce((sum, video) => sum + video.play_number, 0),
+      })),
+    ).then((dances) =>
+      dances
+        .filter((d) => d.plays > 0)
+        .sort((a, b) => b.plays - a.plays)
+        .map((d) => d.dance),
+    );
+    // A failed read is tried again at the next ask, not kept.
+    this._mostPlayed.catch(() => {
+      this._mostPlayed = null;
+    });
     return this._mostPlayed;
   }
 }
 
 export function hotSearchRoutes(app: FastifyInstance, ctx: ServiceContext, hot: HotSearches): void {
-  contentEndpoint(app, ctx, '/dancing/hotSearch', () => ok({ words: hot.top() }));
+  contentEndpoint(app, ctx, '/dancing/hotSearch', z.object({}), async () => ok({ words: await hot.top() }));
 }

@@ -29,7 +29,7 @@ afterEach(() => {
   HttpManager.instance.client.interceptors.request.eject(counter);
 });
 
-const accounts = () => fixture.server.db.counts().accounts;
+const accounts = async () => (await fixture.server.db.counts()).accounts;
 
 async function firstVideoId(): Promise<string> {
   const list = await createCommonApiClient().getListByCateId({ page: 1, pageSize: 10, category_id: '740' });
@@ -41,17 +41,17 @@ describe('a token the service no longer knows', () => {
     const id = await firstVideoId();
     // What a reseeded or forgetful service sees: a token it never issued.
     await UserUtil.saveToken('tk-forgotten-by-the-service');
-    const before = accounts();
+    const before = await accounts();
     sent = [];
 
     const answer = await createCommonApiClient().collectVideo({ id });
 
     expect(answer.code).toBe(200);
     expect(sent).toEqual([COLLECT, REGISTER, COLLECT]);
-    expect(accounts()).toBe(before + 1);
+    expect(await accounts()).toBe(before + 1);
     const token = UserUtil.getToken();
     expect(token).not.toBe('tk-forgotten-by-the-service');
-    expect(fixture.server.db.accountByToken(token)).not.toBeNull();
+    expect(await fixture.server.db.accounts.accountByToken(token)).not.toBeNull();
     expect(fixture.store.values.get('tourist_info')).toContain(token);
     const collected = await createCommonApiClient().getCollectList({ page: 1, pageSize: 10 });
     expect(collected.data?.contentList.map((v) => String(v.id))).toContain(id);
@@ -89,7 +89,7 @@ describe('a token the service no longer knows', () => {
   it('is replaced once for requests refused together', async () => {
     const id = await firstVideoId();
     await UserUtil.saveToken('tk-forgotten-by-the-service');
-    const before = accounts();
+    const before = await accounts();
     sent = [];
 
     const client = createCommonApiClient();
@@ -101,7 +101,7 @@ describe('a token the service no longer knows', () => {
 
     expect(answers.map((a) => a.code)).toEqual([200, 200, 200]);
     expect(sent.filter((path) => path === REGISTER)).toHaveLength(1);
-    expect(accounts()).toBe(before + 1);
+    expect(await accounts()).toBe(before + 1);
   });
 
   it('asks once more at most: a refusal after the renewal is the answer', async () => {
@@ -131,7 +131,7 @@ describe('a token the service no longer knows', () => {
 
   it('is made anew when it is too large to send (HTTP 431)', async () => {
     const id = await firstVideoId();
-    const before = accounts();
+    const before = await accounts();
     sent = [];
 
     const response = await HttpManager.instance.client.post<{ code: number }>(
@@ -143,8 +143,8 @@ describe('a token the service no longer knows', () => {
 
     expect(response.data.code).toBe(200);
     expect(sent).toEqual([COLLECT, REGISTER, COLLECT]);
-    expect(accounts()).toBe(before + 1);
-    expect(fixture.server.db.accountByToken(UserUtil.getToken())).not.toBeNull();
+    expect(await accounts()).toBe(before + 1);
+    expect(await fixture.server.db.accounts.accountByToken(UserUtil.getToken())).not.toBeNull();
   });
 });
 

@@ -1,0 +1,111 @@
+import type { CatalogueStore, CatalogueVersion, CategoryRecord, NewVideo, SearchPage, VideoRecord } from '../store';
+import { inOrderOf, likeSubstring, PUBLISHED_FIRST_ID, SHARED_VIDEO_COLUMNS } from '../video_columns';
+import type { SqliteConnection } from './connection';
+
+/** Bumps the versions every worker compares with what it keeps; inside the change's own transaction. */
+export const BUMP_CONTENT = 'UPDATE catalogue_state SET content = content + 1 WHERE id = 1';
+const BUMP_MEMBERSHIP = 'UPDATE catalogue_state SET content = content + 1, membership = membership + 1 WHERE id = 1';
+
+export class SqliteCatalogue implements CatalogueStore {
+  constructor(private readonly _c: SqliteConnection) {}
+
+  async catalogueVersion(): Promise<CatalogueVersion> {
+    return this._c.guard(
+      () => this._c.sql('SELECT content, membership FROM catalogue_state WHERE id = 1').get() as CatalogueVersion,
+    );
+  }
+
+  async findCategories(): Promise<CategoryRecord[]> {
+    return this._c.guard(
+      () =>
+        this._c
+          .sql('SELECT CAST(id AS TEXT) AS id, name FROM category WHERE in_find = 1 ORDER BY sort')
+          .all() as CategoryRecord[],
+    );
+  }
+
+  async categoryIds(): Promise<ReadonlySet<number>> {
+    return new Set(this._c.guard(() => this._c.sql('SELECT id FROM category').pluck().all() as number[]));
+  }
+
+  async listIds(categoryId: number | null): Promise<Int32Array> {
+    const ids = this._c.guard(() =>
+      categoryId === null
+        ? this._c.sql('SELECT id FROM video ORDER BY id').pluck().all()
+        : this._c.sql('SELECT id FROM video WHERE category_id = ? ORDER BY id').pluck().all(categoryId),
+    ) as number[];
+    return Int32Array.from(ids);
+  }
+
+  async videosByIds(ids: readonly number[]): Promise<VideoRecord[]> {
+    if (ids.length === 0) return [];
+    const rows = this._c.guard(() =>
+      this._c
+        .sql(`SELECT ${SHARED_VIDEO_COLUMNS} FROM video v WHERE v.id IN (SELECT value FROM json_each(?))`)
+        .all(JSON.stringify(ids)),
+    ) as VideoRecord[];
+    return inOrderOf(ids, rows);
+  }
+
+  async searchByWords(words: readonly string[], page: SearchPage): Promise<VideoRecord[]> {
+    const matches = words.map((_, i) => `name LIKE @w${i} ESCAPE '\\'`).join(' AND ');
+    const params = Object.fromEntries(words.map((word, i) => [`w${i}`, likeSubstring(word)]));
+    const from = page.after === undefined ? 'LIMIT @limit OFFSET @offset' : 'LIMIT @limit';
+    const after = page.after === undefined ? '' : 'AND id > @after';
+    const ids = this._c.guard(() =>
+      this._c
+        .sql(`SELECT id FROM video WHERE ${matches} ${after} ORDER BY id ${from}`)
+        .pluck()
+        .all({
+          ...params,
+          limit: page.limit,
+          ...(page.after === undefined ? { offset: page.offset } : { after: page.after }),
+        }),
+    ) as number[];
+    return this.videosByIds(ids);
+  }
+
+  async relatedVideos(videoId: number, limit: number): Promise<VideoRecord[] | null> {
+    return this._c.guard(() => {
+      const category = this._c.sql('SELECT category_id FROM video WHERE id = ?').pluck().get(videoId);
+      if (category === undefined) return null;
+      return this._c
+        .sql(
+          `SELECT ${SHARED_VIDEO_COLUMNS} FROM video v WHERE v.category_id = @category AND v.id <> @id
+             ORDER BY v.play_number DESC, v.id LIMIT @limit`,
+        )
+        .all({ category, id: videoId, limit }) as VideoRecord[];
+    });
+  }
+
+  async publishVideo(video: NewVideo): Promise<VideoRecord> {
+    return this._c.write(() => {
+      if (this._c.sql('SELECT 1 FROM category WHERE id = ?').get(video.categoryId) === undefined) {
+        throw new Error(`no category ${video.categoryId}`);
+      }
+      const id = this._c
+        .sql('SELECT MAX(COALESCE(MAX(id) + 1, 0), ?) FROM video')
+        .pluck()
+        .get(PUBLISHED_FIRST_ID) as number;
+      this._c
+        .sql(
+          `INSERT INTO video (id, category_id, type, name, play_number, collect_number, url, face_url, screen_type, source)
+           VALUES (@id, @categoryId, @type, @name, 0, (SELECT COUNT(*) FROM collect WHERE video_id = @id), @url,
+             @faceUrl, @screenType, 'published')`,
+        )
+        .run({ ...video, type: video.type ?? 'video', id });
+      this._c.sql(BUMP_MEMBERSHIP).run();
+      const stored = this._c.sql(`SELECT ${SHARED_VIDEO_COLUMNS} FROM video v WHERE v.id = ?`).get(id);
+      if (!stored) throw new Error(`video ${id} was not stored`);
+      return stored as VideoRecord;
+    });
+  }
+
+  async unpublishVideo(videoId: number): Promise<boolean> {
+    return this._c.write(() => {
+      const removed = this._c.sql('DELETE FROM video WHERE id = ?').run(videoId).changes > 0;
+      if (removed) this._c.sql(BUMP_MEMBERSHIP).run();
+      return removed;
+    });
+  }
+}

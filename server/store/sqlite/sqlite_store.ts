@@ -1,0 +1,71 @@
+import { catalogueOf, type SeedName } from '../../catalogues';
+import { loadMigrations } from '../migrations/load';
+import type { Store, StoreCounts } from '../store';
+import { SqliteAccounts } from './accounts';
+import { SqliteCatalogue } from './catalogue';
+import { SqliteCollects } from './collects';
+import { SqliteConnection } from './connection';
+import { migrate } from './schema';
+import { syncSeed } from './seeding';
+
+export interface SqliteOpenOptions {
+  seed: SeedName;
+  /** Rebuild the seeded catalogue even when it is the seed's already. */
+  reseed?: boolean;
+}
+
+/** The embedded store: one SQLite file, shared by every worker of one machine. */
+export class SqliteStore implements Store {
+  readonly catalogue: SqliteCatalogue;
+  readonly accounts: SqliteAccounts;
+  readonly collects: SqliteCollects;
+
+  private constructor(
+    private readonly _c: SqliteConnection,
+    /** What opening did to the file (steps applied, copies kept, catalogue rebuilt), for the start's log. */
+    readonly notes: readonly string[],
+  ) {
+    this.catalogue = new SqliteCatalogue(_c);
+    this.accounts = new SqliteAccounts(_c);
+    this.collects = new SqliteCollects(_c);
+  }
+
+  /** Opens and checks the file, brings its schema forward and its seeded catalogue to the seed's. */
+  static async open(file: string, { seed, reseed = false }: SqliteOpenOptions): Promise<SqliteStore> {
+    const connection = SqliteConnection.open(file);
+    try {
+      const notes = [
+        ...migrate(connection, await loadMigrations()),
+        ...syncSeed(connection, seed, catalogueOf(seed), { force: reseed }),
+      ];
+      return new SqliteStore(connection, notes);
+    } catch (error) {
+      connection.close();
+      throw error;
+    }
+  }
+
+  get file(): string {
+    return this._c.file;
+  }
+
+  queryPlans(): { sql: string; plan: string[] }[] {
+    return this._c.queryPlans();
+  }
+
+  async counts(): Promise<StoreCounts> {
+    return this._c.guard(
+      () =>
+        this._c
+          .sql(
+            `SELECT (SELECT COUNT(*) FROM account) AS accounts, (SELECT COUNT(*) FROM token) AS tokens,
+               (SELECT COUNT(*) FROM collect) AS collects, (SELECT SUM(collect_number) FROM video) AS collectTotal`,
+          )
+          .get() as StoreCounts,
+    );
+  }
+
+  async close(): Promise<void> {
+    this._c.close();
+  }
+}

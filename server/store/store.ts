@@ -1,0 +1,128 @@
+/**
+ * What the routes ask of the database. Asynchronous, so the embedded SQLite store and the
+ * PostgreSQL one (whose client is asynchronous) answer alike.
+ */
+
+/** A video as the content service sends it (JSON keys as the app reads them). */
+export interface VideoRecord {
+  id: number;
+  category_id: number;
+  type: string;
+  name: string;
+  play_number: number;
+  collect_number: number;
+  url: string;
+  faceUrl: string;
+  is_collect: number;
+  screen_type: number;
+}
+
+export interface CategoryRecord {
+  id: string;
+  name: string;
+}
+
+export interface Account {
+  id: number;
+  nickname: string;
+  headImgUrl: string;
+  loginType: number;
+  isVip: boolean;
+  isEverVip: boolean;
+  vipExpireTime: string;
+  createdTime: string;
+  updatedTime: string;
+  mobile: string;
+}
+
+export interface Page {
+  limit: number;
+  offset: number;
+}
+
+/**
+ * A page of search results. `after` (when known) is the last id of the page before, so the page is
+ * read from there instead of skipping `offset` matches.
+ */
+export interface SearchPage extends Page {
+  after?: number;
+}
+
+/** A video as an operator adds it; the store gives it its id. */
+export interface NewVideo {
+  categoryId: number;
+  name: string;
+  url: string;
+  faceUrl: string;
+  screenType: number;
+  type?: string;
+}
+
+/**
+ * Catalogue versions, read on every request so the answers each worker or instance keeps stay
+ * right. `content` changes with any change a list can show (a count too); `membership` only when
+ * videos are added or removed, which is what the kept list orders depend on.
+ */
+export interface CatalogueVersion {
+  content: number;
+  membership: number;
+}
+
+export interface CatalogueStore {
+  catalogueVersion(): Promise<CatalogueVersion>;
+  /** The categories of the find-dance column, in their order. */
+  findCategories(): Promise<CategoryRecord[]>;
+  /** Every category id, the home feed's too. */
+  categoryIds(): Promise<ReadonlySet<number>>;
+  /** The ids of a category's videos (every video's for null), in list order. */
+  listIds(categoryId: number | null): Promise<Int32Array>;
+  /** The videos with these ids, in the order given; unknown ids are left out. Nobody's collected flag. */
+  videosByIds(ids: readonly number[]): Promise<VideoRecord[]>;
+  /** Videos whose name holds every word, in id order. */
+  searchByWords(words: readonly string[], page: SearchPage): Promise<VideoRecord[]>;
+  /** Others of the video's category, most played first; null when the video does not exist. */
+  relatedVideos(videoId: number, limit: number): Promise<VideoRecord[] | null>;
+  /** Adds a video in one transaction, the catalogue version with it. */
+  publishVideo(video: NewVideo): Promise<VideoRecord>;
+  /** Removes a video (its collects stay, shown again should it come back); false when there was none. */
+  unpublishVideo(videoId: number): Promise<boolean>;
+}
+
+export interface AccountStore {
+  /** A new account named by its prefix and number ("游客12"). */
+  createAccount(
+    fields: { loginType: number; nicknamePrefix: string; wechatOpenId?: string },
+    now: Date,
+  ): Promise<Account>;
+  accountByWechat(openId: string): Promise<Account | null>;
+  /** A fresh random token for the account; only its hash is stored. */
+  issueToken(accountId: number): Promise<string>;
+  accountByToken(token: string): Promise<Account | null>;
+  setMembership(accountId: number, isVip: boolean, now: Date): Promise<void>;
+}
+
+export interface CollectStore {
+  /** Which of these videos the account has collected. */
+  collectedAmong(accountId: number, videoIds: readonly number[]): Promise<ReadonlySet<number>>;
+  /** The account's collection, most recently collected first. */
+  collectList(accountId: number, page: Page): Promise<VideoRecord[]>;
+  /** Toggles each video for the account in one transaction; null (and nothing changed) when any id is unknown. */
+  toggleCollect(accountId: number, videoIds: readonly number[]): Promise<VideoRecord[] | null>;
+}
+
+export interface StoreCounts {
+  accounts: number;
+  tokens: number;
+  collects: number;
+  collectTotal: number;
+}
+
+/** The store by concern: the catalogue (rebuilt from seeds, published to) apart from what users store. */
+export interface Store {
+  readonly catalogue: CatalogueStore;
+  readonly accounts: AccountStore;
+  readonly collects: CollectStore;
+  /** Row counts, so tests and operators can see what a request changed. */
+  counts(): Promise<StoreCounts>;
+  close(): Promise<void>;
+}
