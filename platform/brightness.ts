@@ -1,13 +1,10 @@
 import { Capacitor } from '@capacitor/core';
 import { ScreenBrightness as ScreenBrightnessPlugin } from '@capacitor-community/screen-brightness';
+import type { ScreenBrightness } from './contracts/brightness';
 import { createNativeBrightness } from './native/brightness';
 import { createDimLayerBrightness } from './web/brightness';
 
-/** Screen brightness as the app sees it, 0 (darkest) to 1 (brightest). */
-export interface ScreenBrightness {
-  getBrightness(): Promise<number>;
-  setBrightness(brightness: number): Promise<void>;
-}
+export type { ScreenBrightness } from './contracts/brightness';
 
 /**
  * On Android the screen-brightness plugin sets the window's brightness. Without it (the browser, or

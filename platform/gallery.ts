@@ -1,19 +1,10 @@
 import { Capacitor } from '@capacitor/core';
 import { Media } from '@capacitor-community/media';
+import type { Gallery, GallerySaveResult } from './contracts/gallery';
 import { createNativeGallery } from './native/gallery';
 import { createBrowserGallery } from './web/gallery';
 
-export interface GallerySaveResult {
-  isSuccess: boolean;
-  /** Why the save failed, for the log; absent on success. */
-  errorMessage?: string;
-}
-
-/** The device's picture gallery. */
-export interface Gallery {
-  /** Saves an image, given as its bytes or as an address to load it from, under `fileName`. */
-  saveImage(image: Uint8Array | string, fileName: string): Promise<GallerySaveResult>;
-}
+export type { Gallery, GallerySaveResult } from './contracts/gallery';
 
 /** A device build without the media plugin: every save reports a failure. */
 const absentGallery: Gallery = {

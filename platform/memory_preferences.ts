@@ -1,4 +1,4 @@
-import type { Preferences, PrefValue } from './preferences';
+import type { Preferences, PrefValue } from './contracts/preferences';
 
 /** A store that lives only in memory: for tests and for runs without persistent storage. */
 export class MemoryPreferences implements Preferences {

@@ -1,14 +1,10 @@
 import { Capacitor } from '@capacitor/core';
 import { Network } from '@capacitor/network';
+import type { NetworkStatus } from './contracts/network';
 import { createNativeNetwork } from './native/network';
 import { createBrowserNetwork } from './web/network';
 
-/** Whether the device has a connection, and word when that changes. */
-export interface NetworkStatus {
-  isOnline(): Promise<boolean>;
-  /** Calls `listener` on every change; the answer stops it. */
-  onChange(listener: (online: boolean) => void): () => void;
-}
+export type { NetworkStatus } from './contracts/network';
 
 let network: NetworkStatus | undefined;
 

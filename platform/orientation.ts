@@ -1,14 +1,10 @@
 import { Capacitor } from '@capacitor/core';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
+import type { OrientationLock } from './contracts/orientation';
 import { createNativeOrientation } from './native/orientation';
 import { createBrowserOrientation } from './web/orientation';
 
-export type LockedOrientation = 'portrait' | 'landscape';
-
-/** Locks the screen's orientation; answers whether the lock took. */
-export interface OrientationLock {
-  lock(orientation: LockedOrientation): Promise<boolean>;
-}
+export type { LockedOrientation, OrientationLock } from './contracts/orientation';
 
 let orientationLock: OrientationLock | undefined;
 

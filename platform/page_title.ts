@@ -1,9 +1,9 @@
 import { Capacitor, CapacitorHttp } from '@capacitor/core';
+import type { PageTitleReader } from './contracts/page_title';
 import { createNativeTitleReader } from './native/page_title';
 import { browserTitleReader } from './web/page_title';
 
-/** The title of the document at an address ("" when it has none), or null when it cannot be had. */
-export type PageTitleReader = (url: string) => Promise<string | null>;
+export type { PageTitleReader } from './contracts/page_title';
 
 /**
  * A web view cannot read another origin's document. In the APK the native HTTP layer can fetch the

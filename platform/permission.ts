@@ -1,16 +1,8 @@
 import { Capacitor } from '@capacitor/core';
+import type { Permissions } from './contracts/permission';
 import { createBrowserPermissions } from './web/permission';
 
-export type PermissionStatus = 'granted' | 'denied' | 'permanentlyDenied';
-
-/** The storage permission and the way to the app's page in the system settings. */
-export interface Permissions {
-  storageStatus(): Promise<PermissionStatus>;
-  /** Shows the system's prompt (unless already answered for good) and gives its answer. */
-  requestStorage(): Promise<PermissionStatus>;
-  /** Opens the app's page in the system settings; false when there is none to open. */
-  openAppSettings(): Promise<boolean>;
-}
+export type { PermissionStatus, Permissions } from './contracts/permission';
 
 /**
  * On a device the app saves only its own pictures, which needs no storage permission on the

@@ -1,4 +1,4 @@
-import type { PrefValue } from './preferences';
+import type { PrefValue } from './contracts/preferences';
 
 /** Both persistent stores hold text only, so each value is kept as JSON to keep its kind. */
 export function encodePrefValue(value: PrefValue): string {

@@ -1,21 +1,10 @@
 import { Capacitor } from '@capacitor/core';
+import type { Preferences } from './contracts/preferences';
 import { MemoryPreferences } from './memory_preferences';
 import { NativePreferences } from './native/preferences';
 import { WebPreferences } from './web/preferences';
 
-/** A value the store keeps; records are stored as JSON text. */
-export type PrefValue = string | number | boolean;
-
-/**
- * The platform's key-value store. `loadAll` is read once at start; afterwards the app reads
- * from its own copy and only writes go back to the store.
- */
-export interface Preferences {
-  loadAll(): Promise<Map<string, PrefValue>>;
-  get(key: string): Promise<PrefValue | null>;
-  set(key: string, value: PrefValue): Promise<boolean>;
-  remove(key: string): Promise<boolean>;
-}
+export type { Preferences, PrefValue } from './contracts/preferences';
 
 /**
  * The store of the running platform: Capacitor Preferences on a device, localStorage in a browser,

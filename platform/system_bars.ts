@@ -1,13 +1,9 @@
 import { Capacitor, SystemBars as CapacitorSystemBars } from '@capacitor/core';
+import type { SystemBars } from './contracts/system_bars';
 import { createNativeSystemBars } from './native/system_bars';
 import { createBrowserSystemBars } from './web/system_bars';
 
-/** The colour of the status bar's icons: dark ones on light pages, light ones on dark pages. */
-export type StatusBarIcons = 'dark' | 'light';
-
-export interface SystemBars {
-  setStatusBarIcons(icons: StatusBarIcons): Promise<void>;
-}
+export type { StatusBarIcons, SystemBars } from './contracts/system_bars';
 
 let systemBars: SystemBars | undefined;
 

@@ -1,16 +1,10 @@
 import { Capacitor } from '@capacitor/core';
 import { TextZoom } from '@capacitor/text-zoom';
+import type { SystemTextZoom } from './contracts/text_zoom';
 import { createNativeTextZoom } from './native/text_zoom';
 import { createWebTextZoom } from './web/text_zoom';
 
-/** The text size the phone's own settings ask for, as a factor (1.3 is 130 %). */
-export interface SystemTextZoom {
-  /**
-   * Answers the phone's factor and leaves applying it to the app's style sheets: the web view stops
-   * scaling text on its own, so the factor counts once and the layouts made for it hold.
-   */
-  takeOver(): Promise<number>;
-}
+export type { SystemTextZoom } from './contracts/text_zoom';
 
 export const systemTextZoom: SystemTextZoom =
   Capacitor.isNativePlatform() && Capacitor.isPluginAvailable('TextZoom')

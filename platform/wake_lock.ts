@@ -1,13 +1,10 @@
 import { Capacitor } from '@capacitor/core';
 import { KeepAwake } from '@capacitor-community/keep-awake';
+import type { WakeLock } from './contracts/wake_lock';
 import { createNativeWakeLock } from './native/wake_lock';
 import { createScreenWakeLock } from './web/wake_lock';
 
-/** Keeps the screen on, or lets it sleep again. */
-export interface WakeLock {
-  keepAwake(): Promise<void>;
-  allowSleep(): Promise<void>;
-}
+export type { WakeLock } from './contracts/wake_lock';
 
 /**
  * The screen stays on while any holder wants it: a player pausing on a page below must not let the

@@ -1,46 +1,18 @@
 import { Capacitor } from '@capacitor/core';
 import { CapacitorWechat } from '@capgo/capacitor-wechat';
+import type { WeChatAuthOptions, WeChatResponseListener, WeChatSdk } from './contracts/wechat';
 import { createNativeWeChat } from './native/wechat';
 import { createBrowserWeChat } from './web/wechat';
 
-/** The outcome of an authorisation request; `code` is absent when the user refused or it failed. */
-export interface WeChatAuthResponse {
-  readonly kind: 'auth';
-  /** 0 success, -2 cancelled, -4 refused, other values failures (the SDK's codes). */
-  readonly errCode: number;
-  readonly code: string | null;
-  readonly state: string;
-}
-
-/** Any other response of the SDK (sharing, payment…), which the app ignores. */
-export interface WeChatOtherResponse {
-  readonly kind: 'other';
-  readonly type: string;
-}
-
-export type WeChatResponse = WeChatAuthResponse | WeChatOtherResponse;
-
-export type WeChatResponseListener = (response: WeChatResponse) => void;
-
-export interface WeChatRegistration {
-  doOnAndroid: boolean;
-  doOnIOS: boolean;
-  universalLink: string;
-}
-
-export interface WeChatAuthOptions {
-  /** Off: WeChat answers by itself where it can (the automatic mode). */
-  nonAutomatic?: boolean;
-}
-
-/** The process's WeChat SDK: one registration, one stream of responses. */
-export interface WeChatSdk {
-  registerApp(appId: string, registration: WeChatRegistration): Promise<boolean>;
-  isWeChatInstalled(): Promise<boolean>;
-  /** Asks for authorisation and returns at once; the outcome arrives as a response. */
-  sendAuth(scope: string, state: string, options?: WeChatAuthOptions): Promise<boolean>;
-  addResponseListener(listener: WeChatResponseListener): () => void;
-}
+export type {
+  WeChatAuthOptions,
+  WeChatAuthResponse,
+  WeChatOtherResponse,
+  WeChatRegistration,
+  WeChatResponse,
+  WeChatResponseListener,
+  WeChatSdk,
+} from './contracts/wechat';
 
 let sdk: WeChatSdk | undefined;
 

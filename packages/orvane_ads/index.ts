@@ -1,4 +1,4 @@
-export { MissingPluginException, PlatformException } from '@platform/ad_transport';
+export { MissingPluginException, PlatformException } from '@platform/contracts/ad_transport';
 export { AdEvent, type AdEventListener, handleAdEvent } from './src/ad_event';
 export { BasicMessageChannel, EventChannel, NativeMethodCalls } from './src/channels';
 export {
@@ -9,8 +9,6 @@ export {
   FeedViewState,
   feedViewType,
 } from './src/feed_view';
-export { OrvaneAds } from './src/orvane_ads';
-export { NativeOrvaneAds } from './src/orvane_ads_native';
-export { type AdConfig, OrvaneAdsPlatform } from './src/orvane_ads_platform_interface';
+export { type AdConfig, OrvaneAds } from './src/orvane_ads';
 export type { StandardMap, StandardValue } from './src/standard_codec';
 export { FlowType, WorkFlowEvent, type WorkFlowListener } from './src/work_flow_event';

@@ -1,5 +1,10 @@
 import { Capacitor, type PluginListenerHandle, registerPlugin } from '@capacitor/core';
-import { type AdTransport, MissingPluginException, PlatformException, type PlatformViewHandle } from '../ad_transport';
+import {
+  type AdTransport,
+  MissingPluginException,
+  PlatformException,
+  type PlatformViewHandle,
+} from '../contracts/ad_transport';
 
 export const ORVANE_ADS_PLUGIN = 'OrvaneAds';
 

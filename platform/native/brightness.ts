@@ -1,5 +1,5 @@
 import type { ScreenBrightnessPlugin } from '@capacitor-community/screen-brightness';
-import type { ScreenBrightness } from '../brightness';
+import type { ScreenBrightness } from '../contracts/brightness';
 
 // Android answers -1 while the window follows the system setting, whose level it cannot read. The
 // app then starts from the middle, and setting that same level hands the window back to the system.

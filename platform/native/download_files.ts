@@ -6,7 +6,7 @@ import {
   type DownloadWriter,
   StorageFullError,
   WRITE_BATCH_BYTES,
-} from '../downloads';
+} from '../contracts/downloads';
 
 /** The part of the filesystem plugin the downloads use. */
 export type DownloadFilesystem = Pick<

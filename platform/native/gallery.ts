@@ -1,5 +1,5 @@
 import type { MediaPlugin } from '@capacitor-community/media';
-import type { Gallery } from '../gallery';
+import type { Gallery } from '../contracts/gallery';
 import { galleryFileName, mimeOf } from '../gallery_file';
 
 /** The part of the media plugin that saving a picture into the app's own album uses. */

@@ -1,5 +1,5 @@
 import type { NetworkPlugin } from '@capacitor/network';
-import type { NetworkStatus } from '../network';
+import type { NetworkStatus } from '../contracts/network';
 
 /** The connection as Android reports it, through the network plugin. */
 export function createNativeNetwork(plugin: Pick<NetworkPlugin, 'getStatus' | 'addListener'>): NetworkStatus {

@@ -1,5 +1,5 @@
 import type { ScreenOrientationPlugin } from '@capacitor/screen-orientation';
-import type { OrientationLock } from '../orientation';
+import type { OrientationLock } from '../contracts/orientation';
 
 /** The activity's orientation through the screen-orientation plugin. */
 export function createNativeOrientation(plugin: ScreenOrientationPlugin): OrientationLock {

@@ -1,6 +1,6 @@
 import type { CapacitorHttp } from '@capacitor/core';
+import type { PageTitleReader } from '../contracts/page_title';
 import { titleOfHtml } from '../html_title';
-import type { PageTitleReader } from '../page_title';
 
 const TIMEOUT_MS = 10_000;
 

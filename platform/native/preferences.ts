@@ -1,6 +1,6 @@
 import { Preferences as CapacitorPreferences } from '@capacitor/preferences';
+import type { Preferences, PrefValue } from '../contracts/preferences';
 import { decodePrefValue, encodePrefValue } from '../pref_codec';
-import type { Preferences, PrefValue } from '../preferences';
 
 /** The device store: Capacitor Preferences (SharedPreferences on Android). */
 export class NativePreferences implements Preferences {

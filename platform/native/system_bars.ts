@@ -1,5 +1,5 @@
 import { type SystemBars as CapacitorSystemBars, SystemBarsStyle, SystemBarType } from '@capacitor/core';
-import type { StatusBarIcons, SystemBars } from '../system_bars';
+import type { StatusBarIcons, SystemBars } from '../contracts/system_bars';
 
 export type SystemBarsStyleApi = Pick<typeof CapacitorSystemBars, 'setStyle'>;
 

@@ -1,5 +1,5 @@
 import type { TextZoomPlugin } from '@capacitor/text-zoom';
-import type { SystemTextZoom } from '../text_zoom';
+import type { SystemTextZoom } from '../contracts/text_zoom';
 
 /** Android's font scale through the text-zoom plugin; an answer that is no usable factor counts as 1. */
 export function createNativeTextZoom(plugin: Pick<TextZoomPlugin, 'getPreferred' | 'set'>): SystemTextZoom {

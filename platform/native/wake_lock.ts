@@ -1,5 +1,5 @@
 import type { KeepAwakePlugin } from '@capacitor-community/keep-awake';
-import type { WakeLock } from '../wake_lock';
+import type { WakeLock } from '../contracts/wake_lock';
 
 /** The window's keep-screen-on flag on Android (the keep-awake plugin). */
 export function createNativeWakeLock(plugin: Pick<KeepAwakePlugin, 'keepAwake' | 'allowSleep'>): WakeLock {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import type { WeChatResponse } from '../contracts/wechat';
 import { type FakeWeChatAnswer, fakeWeChatPlugin } from '../test_support/fake_wechat_plugin';
-import type { WeChatResponse } from '../wechat';
 import { createNativeWeChat } from './wechat';
 
 async function authorise(answer: FakeWeChatAnswer) {

@@ -1,5 +1,5 @@
 import type { CapacitorWechatPlugin } from '@capgo/capacitor-wechat';
-import type { WeChatResponse, WeChatResponseListener, WeChatSdk } from '../wechat';
+import type { WeChatResponse, WeChatResponseListener, WeChatSdk } from '../contracts/wechat';
 
 /** The part of the WeChat plugin that login uses. */
 export type WeChatAuthPlugin = Pick<CapacitorWechatPlugin, 'initialize' | 'isInstalled' | 'auth'>;

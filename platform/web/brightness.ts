@@ -1,4 +1,4 @@
-import type { ScreenBrightness } from '../brightness';
+import type { ScreenBrightness } from '../contracts/brightness';
 
 // Even at brightness 0 the app stays faintly visible, as a phone screen does.
 const MAX_DIM = 0.85;

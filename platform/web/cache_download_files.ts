@@ -1,4 +1,10 @@
-import { batchedWriter, COMMIT_BYTES, type DownloadFiles, type DownloadWriter, StorageFullError } from '../downloads';
+import {
+  batchedWriter,
+  COMMIT_BYTES,
+  type DownloadFiles,
+  type DownloadWriter,
+  StorageFullError,
+} from '../contracts/downloads';
 
 /**
  * The store where a browser has no private file system: Cache Storage, which cannot append, so a

@@ -1,4 +1,4 @@
-import type { Gallery } from '../gallery';
+import type { Gallery } from '../contracts/gallery';
 import { galleryFileName, mimeOf } from '../gallery_file';
 import { getSimSetting } from './sim_settings';
 

@@ -1,4 +1,4 @@
-import type { NetworkStatus } from '../network';
+import type { NetworkStatus } from '../contracts/network';
 
 /** The browser's own idea of the connection: `navigator.onLine` and its events. */
 export function createBrowserNetwork(win: Window): NetworkStatus {

@@ -5,7 +5,7 @@ import {
   type DownloadWriter,
   StorageFullError,
   WRITE_BATCH_BYTES,
-} from '../downloads';
+} from '../contracts/downloads';
 import { type OpfsFileWriter, openOpfsFileWriter } from './opfs_file_writer';
 
 const FOLDER = 'downloads';

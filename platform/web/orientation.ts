@@ -1,4 +1,4 @@
-import type { OrientationLock } from '../orientation';
+import type { OrientationLock } from '../contracts/orientation';
 
 type OrientationWithLock = ScreenOrientation & { lock?: (orientation: string) => Promise<void> };
 

@@ -1,4 +1,4 @@
-import type { PageTitleReader } from '../page_title';
+import type { PageTitleReader } from '../contracts/page_title';
 
 /**
  * In the browser another origin's document stays closed to the app: the frame cannot read it, and

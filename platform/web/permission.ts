@@ -1,4 +1,4 @@
-import type { PermissionStatus, Permissions } from '../permission';
+import type { PermissionStatus, Permissions } from '../contracts/permission';
 import { getSimSetting } from './sim_settings';
 
 export interface BrowserPermissionOptions {

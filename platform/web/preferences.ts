@@ -1,5 +1,5 @@
+import type { Preferences, PrefValue } from '../contracts/preferences';
 import { decodePrefValue, encodePrefValue } from '../pref_codec';
-import type { Preferences, PrefValue } from '../preferences';
 
 // Keeps the app's keys apart from anything else on the same origin.
 const PREFIX = 'qh.';

@@ -1,4 +1,4 @@
-import type { SystemTextZoom } from '../text_zoom';
+import type { SystemTextZoom } from '../contracts/text_zoom';
 
 /** A browser scales the page itself (zoom, minimum font size); the app adds nothing. */
 export function createWebTextZoom(): SystemTextZoom {

@@ -1,4 +1,4 @@
-import type { WakeLock } from '../wake_lock';
+import type { WakeLock } from '../contracts/wake_lock';
 
 /**
  * The Screen Wake Lock API. The browser drops the lock whenever the page is hidden, so it is asked

@@ -4,7 +4,7 @@ import type {
   WeChatResponse,
   WeChatResponseListener,
   WeChatSdk,
-} from '../wechat';
+} from '../contracts/wechat';
 import { lazyModule } from './lazy_module';
 import { getSimSetting, type SimSettingKey } from './sim_settings';
 

@@ -1,7 +1,7 @@
 import { createContext, useContext, useEffect, useRef } from 'react';
 import { Get, type Key, withOwner } from './di';
-import type { RouteArguments, RouteName } from './navigator';
 import { addGuard, type BackGuard, type RouteEntry } from './route_entry';
+import type { RouteArguments, RouteName } from './route_names';
 
 export const RouteContext = createContext<RouteEntry | undefined>(undefined);
 

@@ -3,7 +3,7 @@ import { bus } from '@/utils/event_bus_util';
 import { LogUtil } from '@/utils/log_util';
 import { UserUtil } from '@/utils/user_util';
 import { Api } from './api_address';
-import { loadApi } from './load_api';
+import { HttpCommonApiClient } from './common_api_client';
 
 /** The envelope code of an answer to a request without a known account ("登录已失效，请重新登录"). */
 const NOT_LOGGED_IN = 401;
@@ -72,7 +72,7 @@ export class AccountRenewal {
   private async _register(): Promise<boolean> {
     try {
       await UserUtil.removeToken();
-      const result = await (await loadApi()).createCommonApiClient().touristLogin({});
+      const result = await new HttpCommonApiClient(this._client).touristLogin({});
       const tourist = result.code === 200 ? result.data : null;
       if (!tourist || tourist.token === '') return false;
       await UserUtil.saveTouristInfo(tourist);

@@ -3,7 +3,6 @@ import { describe, expect, it } from 'vitest';
 import { withLocalService } from '@/test_support/local_service_fixture';
 import { UserUtil } from '@/utils/user_util';
 import { createCommonApiClient } from './api';
-import { AppRepository } from './app_repository';
 
 const fixture = withLocalService();
 
@@ -87,14 +86,14 @@ describe('CommonApiClient against the local service', () => {
   });
 });
 
-describe('AppRepository', () => {
+describe('the account operations', () => {
   it('signs in with a WeChat code, then reads the customer asset and the packages', async () => {
     const { data } = await axios.post<{ code: string }>(`${fixture.server.url}/__wechat/authorize`, {});
-    const repository = new AppRepository();
+    const repository = createCommonApiClient();
     const login = await repository.doWechatLogin({ code: data.code, isCheckCode: 1 });
     expect(login.data?.loginType).toBe(2);
     await UserUtil.saveToken(login.data?.token ?? '');
-    const asset = await repository.customerInfo();
+    const asset = await repository.customerInfo({});
     expect(asset.code).toBe(200);
     expect(asset.data?.customerId).toBe(login.data?.id);
     const packages = await repository.orderVipList({});
@@ -103,7 +102,7 @@ describe('AppRepository', () => {
   });
 
   it('answers an unknown WeChat code with the service’s message', async () => {
-    const answer = await new AppRepository().doWechatLogin({ code: 'nope', isCheckCode: 1 });
+    const answer = await createCommonApiClient().doWechatLogin({ code: 'nope', isCheckCode: 1 });
     expect(answer.code).toBe(400);
     expect(answer.msg).toBe('微信授权码无效或已过期');
   });

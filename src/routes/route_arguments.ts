@@ -35,6 +35,6 @@ export type AppRouteName = keyof AppRouteArguments;
 /** The routes whose code loads after the splash. */
 export type LazyRouteName = Exclude<AppRouteName, '/splash'>;
 
-declare module '@/framework/navigator' {
+declare module '@/framework/route_names' {
   interface RegisteredRoutes extends AppRouteArguments {}
 }

@@ -1,7 +1,7 @@
 import { PlatformException, setAdTransport } from '@platform/ad_transport';
 import { FakeAdTransport } from '@platform/test_support/fake_ad_transport';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { type AdEvent, FlowType, OrvaneAds, OrvaneAdsPlatform, type WorkFlowEvent } from '../index';
+import { type AdEvent, FlowType, OrvaneAds, type WorkFlowEvent } from '../index';
 
 const workFlow = 'orvane_ads_event/work_flow';
 const adEvents = 'orvane_ads_event';
@@ -87,18 +87,6 @@ describe('requests', () => {
   it('agreePrivacy sends its notice although nobody answers on the message channel', async () => {
     await ads.agreePrivacy();
     expect(native.messages).toEqual([{ channel: 'orvane_ads_message', message: 'receive-splash-privacy' }]);
-  });
-
-  it('forwards to a replaced platform implementation', async () => {
-    const original = OrvaneAdsPlatform.instance;
-    const replacement = Object.create(original) as OrvaneAdsPlatform;
-    replacement.getApiVersion = async () => '9.9';
-    OrvaneAdsPlatform.instance = replacement;
-    try {
-      await expect(new OrvaneAds().getApiVersion()).resolves.toBe('9.9');
-    } finally {
-      OrvaneAdsPlatform.instance = original;
-    }
   });
 });
 

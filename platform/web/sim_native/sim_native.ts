@@ -3,7 +3,7 @@ import {
   MissingPluginException,
   PlatformException,
   type PlatformViewHandle,
-} from '../../ad_transport';
+} from '../../contracts/ad_transport';
 import { lazyModule } from '../lazy_module';
 import { getSimSetting, type SimSettingKey, simFailingRequests } from '../sim_settings';
 

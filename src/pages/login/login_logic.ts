@@ -3,7 +3,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { BaseController } from '@/common/base_controller';
 import { Nav } from '@/framework/navigator';
 import { Loading } from '@/framework/overlay/loading';
-import { AppRepository } from '@/network/app_repository';
+import { createCommonApiClient } from '@/network/api';
 import { bus } from '@/utils/event_bus_util';
 import { LogUtil } from '@/utils/log_util';
 import { UserUtil } from '@/utils/user_util';
@@ -78,7 +78,7 @@ export class LoginLogic extends BaseController {
 
   async doRealLogin(code: string): Promise<void> {
     try {
-      const result = await new AppRepository().doWechatLogin({ code, isCheckCode: 1 });
+      const result = await createCommonApiClient().doWechatLogin({ code, isCheckCode: 1 });
       if (result.code !== 200) {
         Loading.showToast(result.msg || '登录失败');
         return;
@@ -94,7 +94,7 @@ export class LoginLogic extends BaseController {
 
   async customerAssetByVip(): Promise<void> {
     try {
-      const result = await new AppRepository().customerInfo();
+      const result = await createCommonApiClient().customerInfo({});
       if (result.code === 200) {
         if (result.data) await UserUtil.saveUserAsset(result.data);
       } else {

@@ -3,7 +3,7 @@ import { AdBaseController } from '@/common/ad_base_controller';
 import { Nav } from '@/framework/navigator';
 import { PayMethod } from '@/model/pay_method';
 import type { PayTaoCan } from '@/model/pay_tao_can';
-import { AppRepository } from '@/network/app_repository';
+import { createCommonApiClient } from '@/network/api';
 
 /** The membership centre: a choice of payment method over an (empty) package strip. No payment starts here. */
 export class VipCenterLogic extends AdBaseController {
@@ -36,7 +36,7 @@ export class VipCenterLogic extends AdBaseController {
   /** Asks for the packages; no answer is turned into packages, so the strip stays empty. */
   async vipList(): Promise<void> {
     try {
-      await new AppRepository().orderVipList({});
+      await createCommonApiClient().orderVipList({});
     } catch {
       // Nothing to show either way.
     }

@@ -1,0 +1,5 @@
+/** Keeps the screen on, or lets it sleep again. */
+export interface WakeLock {
+  keepAwake(): Promise<void>;
+  allowSleep(): Promise<void>;
+}

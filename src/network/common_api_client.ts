@@ -1,0 +1,96 @@
+import type { AxiosInstance } from 'axios';
+import { ApiListResult } from '@/model/api_list_result';
+import { CollectResult } from '@/model/collect_result';
+import { CustomerAsset } from '@/model/customer_asset';
+import { HotSearchWords } from '@/model/hot_search_words';
+import { UserInfo } from '@/model/user_info';
+import { Api } from './api_address';
+import { ApiResponseResult, JsonPayload, type PayloadReader } from './api_response_data';
+
+/** A caller's parameters; the client sends a copy, so the map itself is never changed. */
+export type ApiParams = Readonly<Record<string, unknown>>;
+
+/** An operation that takes no parameters: only the empty map fits. */
+export type NoParams = Readonly<Record<string, never>>;
+
+/** One page of a paged list: `page` counts from 1. */
+export type PageParams = Readonly<{ page: number; pageSize: number }>;
+
+/** `category_id`: one category id, or several joined with ",". */
+export type ListByCateIdParams = PageParams & Readonly<{ category_id: string }>;
+
+export type SearchNameParams = PageParams & Readonly<{ name: string }>;
+
+/** `id`: a video id; for collecting, several may be joined with ",". */
+export type VideoIdParams = Readonly<{ id: string }>;
+
+export type WechatLoginParams = Readonly<{ code: string; isCheckCode: number }>;
+
+/** The content service, one operation per endpoint. */
+export interface CommonApiClient {
+  getListByCateId(params: ListByCateIdParams): Promise<ApiResponseResult<ApiListResult>>;
+  getPageCategoryList(params?: NoParams): Promise<ApiResponseResult<ApiListResult>>;
+  searchSquareList(params: SearchNameParams): Promise<ApiResponseResult<ApiListResult>>;
+  /** The words searched most, for the search page to offer. */
+  getHotSearchWords(params?: NoParams): Promise<ApiResponseResult<readonly string[]>>;
+  getCollectList(params: PageParams): Promise<ApiResponseResult<ApiListResult>>;
+  collectVideo(params: VideoIdParams): Promise<ApiResponseResult<CollectResult>>;
+  getMoreVideo(params: VideoIdParams): Promise<ApiResponseResult<ApiListResult>>;
+  touristLogin(params?: NoParams): Promise<ApiResponseResult<UserInfo>>;
+  doWechatLogin(params: WechatLoginParams): Promise<ApiResponseResult<UserInfo>>;
+  customerInfo(params?: NoParams): Promise<ApiResponseResult<CustomerAsset>>;
+  orderVipList(params?: NoParams): Promise<ApiResponseResult<unknown>>;
+}
+
+export class HttpCommonApiClient implements CommonApiClient {
+  constructor(private readonly _http: AxiosInstance) {}
+
+  getListByCateId(params: ListByCateIdParams) {
+    return this._post(Api.listByCateId, params, ApiListResult);
+  }
+
+  getPageCategoryList(params: NoParams = {}) {
+    return this._post(Api.homePageCategory, params, ApiListResult);
+  }
+
+  searchSquareList(params: SearchNameParams) {
+    return this._post(Api.searchName, params, ApiListResult);
+  }
+
+  getHotSearchWords(params: NoParams = {}) {
+    return this._post(Api.hotSearch, params, HotSearchWords);
+  }
+
+  getCollectList(params: PageParams) {
+    return this._post(Api.collectList, params, ApiListResult);
+  }
+
+  collectVideo(params: VideoIdParams) {
+    return this._post(Api.collectVideo, params, CollectResult);
+  }
+
+  getMoreVideo(params: VideoIdParams) {
+    return this._post(Api.moreVideo, params, ApiListResult);
+  }
+
+  touristLogin(params: NoParams = {}) {
+    return this._post(Api.doRegisterTourist, params, UserInfo);
+  }
+
+  doWechatLogin(params: WechatLoginParams) {
+    return this._post(Api.doWechatLogin, params, UserInfo);
+  }
+
+  customerInfo(params: NoParams = {}) {
+    return this._post(Api.customerInfo, params, CustomerAsset);
+  }
+
+  orderVipList(params: NoParams = {}) {
+    return this._post(Api.orderVipList, params, JsonPayload);
+  }
+
+  private async _post<T>(path: string, params: ApiParams, reader: PayloadReader<T>): Promise<ApiResponseResult<T>> {
+    const response = await this._http.post<unknown>(path, { ...params });
+    return ApiResponseResult.fromJson(response.data, reader);
+  }
+}
