@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { importsOf, layerViolations, mutualImports, productFiles, readImports } from './import_layers';
+import { importCycles, importsOf, layerViolations, productFiles, readImports } from './import_layers';
 
 const root = join(import.meta.dirname, '..');
 
@@ -27,10 +27,18 @@ describe('the layers of the source tree', () => {
   it('point one way: no module imports a higher layer', () => {
     expect(layerViolations(edges, resolve)).toEqual([]);
   });
+});
 
-  it('hold no two app modules that import each other', () => {
-    const inApp = edges.filter((edge) => edge.from.startsWith('src/'));
-    expect(mutualImports(inApp, resolve)).toEqual([]);
+describe('the imports of the app, the platform, the packages and the services', () => {
+  const edges = readImports(root, productFiles(root, ['src', 'platform', 'packages', 'server']));
+
+  it('form no cycle of any length, type-only and dynamic imports included', () => {
+    expect(
+      importCycles(
+        edges,
+        resolveIn((path) => existsSync(join(root, path))),
+      ),
+    ).toEqual([]);
   });
 });
 
@@ -62,11 +70,52 @@ describe('the layer check', () => {
     expect(layerViolations(edgesOf(files), asNamed)).toEqual([]);
   });
 
-  it('finds modules that import each other, unless one side imports only types', () => {
-    const exists = (path: string) => ['src/network/a.ts', 'src/network/b.ts'].includes(path);
-    const mutual = { 'src/network/a.ts': "import { B } from './b';", 'src/network/b.ts': "import { A } from './a';" };
-    expect(mutualImports(edgesOf(mutual), resolveIn(exists))).toEqual(['src/network/a.ts <-> src/network/b.ts']);
-    const typesBack = { ...mutual, 'src/network/b.ts': "import { type A, type Z } from './a';" };
-    expect(mutualImports(edgesOf(typesBack), resolveIn(exists))).toEqual([]);
+  const cycleFiles = (files: Record<string, string>) => {
+    const exists = (path: string) => path in files;
+    return importCycles(edgesOf(files), resolveIn(exists));
+  };
+
+  it.each([
+    [
+      'two modules importing each other',
+      { 'src/a.ts': "import { B } from './b';", 'src/b.ts': "import { A } from './a';" },
+    ],
+    [
+      'three modules in a ring',
+      {
+        'src/network/a.ts': "import { B } from './b';",
+        'src/network/b.ts': "import { C } from '@/network/c';",
+        'src/network/c.ts': "export { A } from './a';",
+      },
+    ],
+    [
+      'a ring closed by a type-only import',
+      { 'platform/a.ts': "import { B } from './web/b';", 'platform/web/b.ts': "import type { A } from '../a';" },
+    ],
+    [
+      'a ring closed by a dynamic import',
+      { 'platform/a.ts': "void import('./web/b');", 'platform/web/b.ts': "import { type A } from '@platform/a';" },
+    ],
+  ])('finds %s', (_case, files) => {
+    expect(cycleFiles(files)).toHaveLength(1);
+  });
+
+  it('names the modules of a cycle in import order, back to the first', () => {
+    const ring = {
+      'server/a.ts': "import { B } from './b';",
+      'server/b.ts': "import { C } from './c';",
+      'server/c.ts': "import { A } from './a';\nimport { D } from './d';",
+      'server/d.ts': "import { E } from './e';",
+    };
+    expect(cycleFiles(ring)).toEqual(['server/a.ts -> server/b.ts -> server/c.ts -> server/a.ts']);
+  });
+
+  it('lets imports that only point down pass', () => {
+    const tree = {
+      'src/a.ts': "import { B } from './b';\nimport { C } from './c';",
+      'src/b.ts': "import type { C } from './c';",
+      'src/c.ts': "import axios from 'axios';",
+    };
+    expect(cycleFiles(tree)).toEqual([]);
   });
 });

@@ -96,15 +96,80 @@ export function layerViolations(edges: readonly ImportEdge[], resolve: (path: st
   });
 }
 
-/** Pairs of modules that import each other at run time (type-only imports left out). */
-export function mutualImports(edges: readonly ImportEdge[], resolve: (path: string) => string): string[] {
-  const runtime = new Set(edges.filter((e) => !e.typeOnly).map((e) => `${e.from}\n${resolve(e.to)}`));
-  const pairs = new Set<string>();
-  for (const key of runtime) {
-    const [a = '', b = ''] = key.split('\n');
-    if (a < b && runtime.has(`${b}\n${a}`)) pairs.add(`${a} <-> ${b}`);
+/**
+ * Every group of modules that reach one another through their imports, of any length and of any
+ * kind (type-only and dynamic imports included: each still ties the two files together), each
+ * shown as one cycle through the group: "a -> b -> c -> a".
+ */
+export function importCycles(edges: readonly ImportEdge[], resolve: (path: string) => string): string[] {
+  const next = new Map<string, Set<string>>();
+  for (const { from, to } of edges) {
+    const targets = next.get(from) ?? new Set<string>();
+    targets.add(resolve(to));
+    next.set(from, targets);
   }
-  return [...pairs];
+  return stronglyConnected(next)
+    .filter((group) => group.length > 1 || next.get(group[0] ?? '')?.has(group[0] ?? ''))
+    .map((group) => cycleThrough(group, next).join(' -> '))
+    .sort();
+}
+
+/** Tarjan's strongly connected components, each sorted. */
+function stronglyConnected(next: ReadonlyMap<string, ReadonlySet<string>>): string[][] {
+  const index = new Map<string, number>();
+  const low = new Map<string, number>();
+  const stack: string[] = [];
+  const onStack = new Set<string>();
+  const groups: string[][] = [];
+  const visit = (node: string) => {
+    index.set(node, index.size);
+    low.set(node, index.get(node) ?? 0);
+    stack.push(node);
+    onStack.add(node);
+    for (const target of next.get(node) ?? []) {
+      if (!index.has(target)) {
+        visit(target);
+        low.set(node, Math.min(low.get(node) ?? 0, low.get(target) ?? 0));
+      } else if (onStack.has(target)) {
+        low.set(node, Math.min(low.get(node) ?? 0, index.get(target) ?? 0));
+      }
+    }
+    if (low.get(node) !== index.get(node)) return;
+    const group: string[] = [];
+    let member: string | undefined;
+    do {
+      member = stack.pop();
+      if (member === undefined) break;
+      onStack.delete(member);
+      group.push(member);
+    } while (member !== node);
+    groups.push(group.sort());
+  };
+  for (const node of [...next.keys()].sort()) if (!index.has(node)) visit(node);
+  return groups;
+}
+
+/** The shortest cycle from the group's first module back to it, staying inside the group. */
+function cycleThrough(group: readonly string[], next: ReadonlyMap<string, ReadonlySet<string>>): string[] {
+  const members = new Set(group);
+  const first = group[0] ?? '';
+  const cameFrom = new Map<string, string>();
+  const queue = [first];
+  for (let at = 0; at < queue.length; at++) {
+    const node = queue[at] ?? '';
+    for (const target of [...(next.get(node) ?? [])].sort()) {
+      if (!members.has(target)) continue;
+      if (target === first) {
+        const path = [node];
+        for (let back = cameFrom.get(node); back !== undefined; back = cameFrom.get(back)) path.unshift(back);
+        return [...path, first];
+      }
+      if (cameFrom.has(target) || target === first) continue;
+      cameFrom.set(target, node);
+      queue.push(target);
+    }
+  }
+  return [...group];
 }
 
 /** The product source files (no tests, no test support) under the given folders of `root`. */
