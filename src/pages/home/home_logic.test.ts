@@ -119,20 +119,17 @@ describe('load failures leave the list and the page as they were', () => {
     expect(env.toast()).toBe('加载失败，请稍后重试');
   });
 
-  it('an overlapping load goes ahead; each answer is applied as it arrives', async () => {
+  it("a refresh while a load-more is under way wins: the older list's later page is dropped", async () => {
     const logic = home();
     await logic.loadData();
     env.server.switches.set({ path, latencyMs: 300 });
     const more = logic.loadData({ refreshOrInit: false });
     expect(logic.pagination.loadStatus).toBe(LoadStatus.loading);
-    await new Promise((resolve) => setTimeout(resolve, 100));
     env.server.switches.set({ path, latencyMs: 0 });
     const refresh = logic.loadData({ refreshOrInit: true });
     expect(await refresh).toBe('success');
+    expect(await more).toBe('none');
     expect(logic.pagination.currentPage).toBe(1);
-    expect(await more).toBe('success');
-    // The load-more asked for page 2 before the refresh ran and is applied last.
-    expect(logic.pagination.currentPage).toBe(2);
-    expect(videosOf(logic.pagination.dataList)).toHaveLength(20);
+    expect(videosOf(logic.pagination.dataList)).toHaveLength(10);
   });
 });
