@@ -48,11 +48,13 @@ test('home: an ad slot keeps its native view while scrolled far away and back', 
   await expect(slotAd()).toBeVisible();
   await slotAd().evaluate((el) => el.setAttribute('data-kept', 'yes'));
 
-  for (let i = 0; i < 4; i++) {
-    await scrollToEnd(feed);
-    await page.waitForTimeout(300);
-  }
-  await expect(feed.locator('[data-index="1"]')).toHaveCount(0);
+  // Far enough that the slot's row is unmounted: as many flings as the pages take to arrive.
+  await expect
+    .poll(async () => {
+      await scrollToEnd(feed);
+      return feed.locator('[data-index="1"]').count();
+    })
+    .toBe(0);
   await feed.evaluate((el) => el.scrollTo({ top: 0 }));
   await feed.locator('[data-index="1"]').scrollIntoViewIfNeeded();
   await expect(slotAd()).toHaveAttribute('data-kept', 'yes');

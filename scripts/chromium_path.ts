@@ -4,6 +4,7 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { brotliDecompressSync } from 'node:zlib';
+import { cjkFontConfig } from './test_fonts';
 
 /** How to start the Chromium the tests and benchmarks drive. */
 export interface ChromiumLaunch {
@@ -23,6 +24,10 @@ const PACKAGE_FLAGS = ['--use-gl=', '--use-angle=', '--enable-unsafe-swiftshader
  * `@sparticuz/chromium` dev dependency (Linux x64/arm64), unpacked to the temp folder on first use.
  */
 export function chromiumLaunch(env: NodeJS.ProcessEnv = process.env): ChromiumLaunch {
+  return withCjkFont(findChromium(env));
+}
+
+function findChromium(env: NodeJS.ProcessEnv): ChromiumLaunch {
   const configured = env.CHROMIUM_PATH;
   if (configured) return { executablePath: configured, source: 'CHROMIUM_PATH', args: [] };
   const system = findOnSystem(env.PATH ?? '');
@@ -32,6 +37,12 @@ export function chromiumLaunch(env: NodeJS.ProcessEnv = process.env): ChromiumLa
   throw new Error(
     `No Chromium found: set CHROMIUM_PATH, install chromium, or run npm install so ${PACKAGE} is present`,
   );
+}
+
+/** Pages draw Chinese in a CJK font on a machine without one too: the system's fonts plus a packaged one. */
+export function withCjkFont(launch: ChromiumLaunch): ChromiumLaunch {
+  const conf = cjkFontConfig();
+  return conf ? { ...launch, env: { ...launch.env, FONTCONFIG_FILE: conf } } : launch;
 }
 
 /** Playwright launch options for the chosen Chromium. */
