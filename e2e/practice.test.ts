@@ -1,48 +1,9 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { center, openMain, route, touchDrag } from './helpers';
+import { detail, leaveVideo, openSheet, openVideo, sheet, showControls, video } from './player_steps';
 
 /** The practice tools of the player, on the real demo clips (short test patterns or long dances alike). */
-
-const detail = (page: Page) => route(page, '/verticalVideoDetailPage');
-const cards = (page: Page) => page.locator('[data-route="/main"] [role="button"]').filter({ has: page.locator('img') });
-const video = (page: Page) =>
-  page.evaluate(() => {
-    const v = document.querySelector('video');
-    return {
-      time: v?.currentTime ?? -1,
-      duration: v?.duration ?? 0,
-      paused: v?.paused ?? true,
-      ended: v?.ended ?? false,
-      rate: v?.playbackRate ?? 0,
-      transform: v ? getComputedStyle(v).transform : '',
-    };
-  });
-const sheet = (page: Page) => page.getByTestId('practice-sheet');
-
-async function openVideo(page: Page, index = 0) {
-  await expect(cards(page).nth(index)).toBeVisible({ timeout: 15_000 });
-  await cards(page).nth(index).tap();
-  await expect(detail(page)).toBeVisible();
-  await expect.poll(async () => (await video(page)).time, { timeout: 10_000 }).toBeGreaterThan(0.3);
-}
-
-async function leaveVideo(page: Page) {
-  await detail(page).getByRole('button', { name: '返回' }).tap();
-  await expect(detail(page)).toHaveCount(0);
-}
-
-async function showControls(page: Page) {
-  const { x, y } = await center(page.getByTestId('panel-gestures'));
-  await page.touchscreen.tap(x, y - 100);
-  await expect(page.getByTestId('panel-controls')).toHaveAttribute('data-hidden', 'false');
-}
-
-async function openSheet(page: Page) {
-  await showControls(page);
-  await page.getByRole('button', { name: '练习', exact: true }).tap();
-  await expect(sheet(page)).toBeVisible();
-}
 
 /** Drags the seek slider to `fraction` of its length (the controls must be showing). */
 async function seekWithSlider(page: Page, fraction: number) {
@@ -70,39 +31,6 @@ async function countJumpsBack(page: Page) {
 
 test.beforeEach(async ({ page }) => {
   await openMain(page, { ads: 'none' });
-});
-
-test('mirror flips the picture only, stays on in full screen and is remembered for the next video', async ({
-  page,
-}) => {
-  await openVideo(page);
-  await openSheet(page);
-  const mirror = sheet(page).getByRole('switch', { name: '镜面' });
-  await mirror.tap();
-  await expect(mirror).toHaveAttribute('aria-checked', 'true');
-  await expect.poll(async () => (await video(page)).transform).toBe('matrix(-1, 0, 0, 1, 0, 0)');
-  // Nothing between the panel and the page flips it (pages may still slide or turn).
-  const panelFlips = await page.getByTestId('fijk-panel').evaluate((el) => {
-    let flips = 0;
-    for (let node: Element | null = el; node; node = node.parentElement) {
-      const t = getComputedStyle(node).transform;
-      if (t !== 'none' && new DOMMatrix(t).a < 0) flips++;
-    }
-    return flips;
-  });
-  expect(panelFlips).toBe(0);
-
-  await sheet(page).getByRole('button', { name: '收起练习' }).tap();
-  await showControls(page);
-  await page.getByRole('button', { name: '全屏', exact: true }).tap();
-  await expect.poll(async () => (await page.getByTestId('fijk-panel').boundingBox())?.height ?? 0).toBeGreaterThan(800);
-  expect((await video(page)).transform).toBe('matrix(-1, 0, 0, 1, 0, 0)');
-  await showControls(page);
-  await page.getByRole('button', { name: '退出全屏' }).tap();
-
-  await leaveVideo(page);
-  await openVideo(page, 1);
-  expect((await video(page)).transform).toBe('matrix(-1, 0, 0, 1, 0, 0)');
 });
 
 test('0.5倍 plays at half speed with the speed on the bar, and 正常 goes back', async ({ page }) => {

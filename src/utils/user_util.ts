@@ -21,7 +21,6 @@ export const PrefKeys = {
   teenageModeShow: 'teenage_mode',
   isTakeRedPacket: 'is_take_red_packet',
   teenageModeUse: 'teenage_mode_use',
-  practiceMirror: 'practice_mirror',
   practiceRepeat: 'practice_repeat',
   watchRecords: 'watch_records',
   largeTextOn: 'large_text_on',

@@ -48,9 +48,9 @@ describe('WatchUtil records', () => {
     expect(WatchUtil.getRecords()).toEqual([]);
   });
 
-  it('remembers the mirror and repeat choices apart', async () => {
-    expect([WatchUtil.getMirrorPreferred(), WatchUtil.getRepeatPreferred()]).toEqual([false, false]);
-    await WatchUtil.saveMirrorPreferred(true);
-    expect([WatchUtil.getMirrorPreferred(), WatchUtil.getRepeatPreferred()]).toEqual([true, false]);
+  it('remembers the repeat choice', async () => {
+    expect(WatchUtil.getRepeatPreferred()).toBe(false);
+    await WatchUtil.saveRepeatPreferred(true);
+    expect(WatchUtil.getRepeatPreferred()).toBe(true);
   });
 });

@@ -10,6 +10,11 @@ export interface WatchRecord {
   readonly duration: number;
   /** When it was last watched, milliseconds since the epoch. */
   readonly watchedAt: number;
+  /**
+   * She turned mirror on for this video: it opens mirrored again. Records written before the choice
+   * was kept per video have none, and open as recorded.
+   */
+  readonly mirrored?: boolean;
 }
 
 /** The most videos remembered; the ones watched longest ago go first. */
@@ -36,16 +41,11 @@ function isRecord(value: unknown): value is WatchRecord {
   );
 }
 
-/** The practice preferences and the watch records (resume positions and history), in the settings store. */
+/**
+ * The practice preference and the watch records (resume positions, mirror choices and history), in
+ * the settings store.
+ */
 export class WatchUtil {
-  static getMirrorPreferred(): boolean {
-    return SpUtil.getBool(PrefKeys.practiceMirror);
-  }
-
-  static saveMirrorPreferred(on: boolean): Promise<boolean> {
-    return done(SpUtil.putBool(PrefKeys.practiceMirror, on));
-  }
-
   static getRepeatPreferred(): boolean {
     return SpUtil.getBool(PrefKeys.practiceRepeat);
   }

@@ -63,8 +63,28 @@ function build(state: PlayerPanelState, practiceExtra?: ReactNode) {
     <div className={styles.panel} style={{ width: rect.width, height: rect.height }} data-testid="fijk-panel">
       {showStateless && buildStateless(state)}
       <GestureDetector state={state} />
+      {state.mirrored && buildMirrorMark(state)}
       {state.practiceOpen && <PracticeSheet state={state} extra={practiceExtra} />}
     </div>
+  );
+}
+
+/**
+ * Stays on the picture, controls up or not, while it is drawn mirrored: a flipped title card or a
+ * dancer turning the other way must not leave her wondering. A tap turns the mirror off.
+ */
+function buildMirrorMark(state: PlayerPanelState) {
+  return (
+    <button
+      type="button"
+      className={styles.mirrorMark}
+      {...{ [CONTROL_ATTR]: '' }}
+      aria-label="镜面：点按恢复正常"
+      data-testid="mirror-mark"
+      onClick={() => state.onMirrorSwitch()}
+    >
+      镜面
+    </button>
   );
 }
 

@@ -175,13 +175,54 @@ describe('VideoPlayerState watch records and practice choices', () => {
     expect(stored()).toBeNull();
   });
 
-  it('a new player takes the remembered mirror and repeat, and a change is remembered', async () => {
-    await WatchUtil.saveMirrorPreferred(true);
+  it('a new player takes the remembered repeat, and a change is remembered for every video', async () => {
+    await WatchUtil.saveRepeatPreferred(true);
     const { player } = open();
-    expect(player.value).toMatchObject({ mirrored: true, repeat: false, speed: 1 });
-    player.setRepeat(true);
-    player.setMirrored(false);
-    expect([WatchUtil.getMirrorPreferred(), WatchUtil.getRepeatPreferred()]).toEqual([false, true]);
+    expect(player.value).toMatchObject({ mirrored: false, repeat: true, speed: 1 });
+    player.setRepeat(false);
+    expect(WatchUtil.getRepeatPreferred()).toBe(false);
+  });
+
+  it('mirror is kept for the video it was turned on for, with its position, and for no other', async () => {
+    await WatchUtil.saveRecord({ id: '42', video: video.toJson(), position: 30_000, duration: 120_000, watchedAt: 1 });
+    const first = open().player;
+    first.setMirrored(true);
+    expect(stored()).toMatchObject({ mirrored: true, position: 30_000, duration: 120_000 });
+    expect(open().player.value.mirrored).toBe(true);
+
+    const other = new ApiListItemData({ id: 43, name: '正面演示', url: 'http://x/43.mp4' });
+    const player = new FakePlayer();
+    new VideoPlayerState(other.url as string, player, other).initializePlayer();
+    expect(player.value.mirrored).toBe(false);
+
+    first.setMirrored(false);
+    expect(stored()?.mirrored).toBe(false);
+    expect(open().player.value.mirrored).toBe(false);
+  });
+
+  it.each([
+    ['a mirror once kept for all videos', { practice_mirror: 'true' }],
+    [
+      'a record of the video from before, and a mirror kept for all',
+      {
+        practice_mirror: 'true',
+        watch_records: JSON.stringify({
+          records: [{ id: '42', video: {}, position: 30_000, duration: 60_000, watchedAt: 1 }],
+        }),
+      },
+    ],
+    [
+      'a record whose mirror is not a yes or no',
+      {
+        watch_records: JSON.stringify({
+          records: [{ id: '42', video: {}, position: 30_000, duration: 60_000, watchedAt: 1, mirrored: 'yes' }],
+        }),
+      },
+    ],
+  ])('a store with %s opens the video as recorded', async (_name, values) => {
+    await SpUtil.initForTest(new MemoryPreferences(values));
+    const { player } = open();
+    expect(player.value.mirrored).toBe(false);
   });
 
   it('speed and section stay with the page: a new player starts at normal speed with no section', () => {

@@ -17,7 +17,7 @@ const ignoreRefusal = () => undefined;
 /**
  * The rules of the player view: start at once, pause while the app is in the background or another
  * page covers this one, and pick up again when both are over. With the video's record it also starts
- * where the video was left, keeps its position, and applies the remembered mirror and repeat choices.
+ * where the video was left, keeps its position, and applies the mirror chosen for it and the repeat chosen for all.
  */
 export class VideoPlayerState<P extends Player = Player> implements RouteAware {
   _isAppForeground = true;
@@ -46,8 +46,9 @@ export class VideoPlayerState<P extends Player = Player> implements RouteAware {
     void player.setOption(OPTION_PLAYER, 'mediacodec-all-videos', 1).catch(ignoreRefusal);
     this._resumeAt = resumePosition(this._recorder?.earlierRecord() ?? null);
     if (this._resumeAt > 0) void player.setOption(OPTION_PLAYER, 'seek-at-start', this._resumeAt).catch(ignoreRefusal);
-    // A new player starts unmirrored and stops at the end; only the remembered choices change that.
-    if (WatchUtil.getMirrorPreferred()) player.setMirrored(true);
+    // A new player starts as recorded and stops at the end: a mirror chosen for this video, and the
+    // repeat chosen for all, change that.
+    if (this._recorder?.mirrored) player.setMirrored(true);
     if (WatchUtil.getRepeatPreferred()) player.setRepeat(true);
     player.addListener(this._onPlayerValue);
     this._positionSubscription = player.onCurrentPosUpdate.listen((position) => {
@@ -67,7 +68,7 @@ export class VideoPlayerState<P extends Player = Player> implements RouteAware {
       this._recorder?.update(this.player.currentPos, value.duration);
       void this._recorder?.flush();
     }
-    if (value.mirrored !== WatchUtil.getMirrorPreferred()) void WatchUtil.saveMirrorPreferred(value.mirrored);
+    this._recorder?.setMirrored(value.mirrored);
     if (value.repeat !== WatchUtil.getRepeatPreferred()) void WatchUtil.saveRepeatPreferred(value.repeat);
   };
 

@@ -27,24 +27,42 @@ export function watchId(video: ApiListItemData): string | null {
 }
 
 /**
- * Remembers where one video is: every position is kept in memory, and written to the store at most
- * once per interval while it plays, and at once when the page closes or the app goes to the background.
+ * Remembers where one video is and whether she mirrored it: every position is kept in memory, and
+ * written to the store at most once per interval while it plays, and at once when the page closes,
+ * the app goes to the background or the mirror is switched.
  */
 export class WatchRecorder {
   private _position = -1;
   private _duration = 0;
+  private _mirrored: boolean;
   private _lastWrite = Number.NEGATIVE_INFINITY;
   private _unwritten = false;
+  private readonly _earlier: WatchRecord | null;
 
   constructor(
     private readonly _id: string,
     private readonly _video: ApiListItemData,
     private readonly _now: () => number = Date.now,
-  ) {}
+  ) {
+    this._earlier = WatchUtil.getRecord(_id);
+    this._mirrored = this._earlier?.mirrored === true;
+  }
 
-  /** The stored record of this video from an earlier watch. */
+  /** The stored record of this video from an earlier watch, as it was when the video opened. */
   earlierRecord(): WatchRecord | null {
-    return WatchUtil.getRecord(this._id);
+    return this._earlier;
+  }
+
+  /** Whether the video opens mirrored: only when she mirrored this very video. */
+  get mirrored(): boolean {
+    return this._mirrored;
+  }
+
+  setMirrored(mirrored: boolean): void {
+    if (mirrored === this._mirrored) return;
+    this._mirrored = mirrored;
+    this._unwritten = true;
+    void this.flush();
   }
 
   update(positionMs: number, durationMs: number): void {
@@ -60,12 +78,15 @@ export class WatchRecorder {
     if (!this._unwritten) return Promise.resolve(false);
     this._unwritten = false;
     this._lastWrite = this._now();
+    // A switch before the first position keeps the position left last time.
+    const earlier = this._earlier;
     return WatchUtil.saveRecord({
       id: this._id,
       video: this._video.toJson(),
-      position: this._position,
-      duration: this._duration,
+      position: this._position >= 0 ? this._position : (earlier?.position ?? 0),
+      duration: this._duration > 0 ? this._duration : (earlier?.duration ?? 0),
       watchedAt: this._lastWrite,
+      mirrored: this._mirrored,
     });
   }
 }
