@@ -44,7 +44,8 @@ export class HotSearches {
 
   /** The catalogue does not change while the service runs: weighed once. */
   private _dancesByPlays(): Promise<readonly string[]> {
-    this._mostPlayed ??= Promise.all(
+    if (this._mostPlayed) return this._mostPlayed;
+    const weighed = Promise.all(
       DANCE_NAMES.map(async (dance) => ({
         dance,
         plays: (await this._find(dance, PLAYS_SAMPLE)).reduce((sum, video) => sum + video.play_number, 0),
@@ -56,11 +57,13 @@ export class HotSearches {
         .map((d) => d.dance),
     );
     // A failed read is tried again at the next ask, not kept.
-    this._mostPlayed.catch(() => {
+    weighed.catch(() => {
       this._mostPlayed = null;
     });
-    return this._mostPlayed;
+    this._mostPlayed = weighed;
+    return weighed;
   }
+
 }
 
 export function hotSearchRoutes(app: FastifyInstance, ctx: ServiceContext, hot: HotSearches): void {
