@@ -63,7 +63,6 @@ export class HotSearches {
     this._mostPlayed = weighed;
     return weighed;
   }
-
 }
 
 export function hotSearchRoutes(app: FastifyInstance, ctx: ServiceContext, hot: HotSearches): void {
