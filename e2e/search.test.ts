@@ -85,5 +85,20 @@ for (const mode of modes) {
       await expect(cards(results(page)).first()).toContainText('健身操');
       expect(await readToTheEnd(page)).toBe(matching('健身操').length);
     });
+
+    test('words apart by spaces must all match, in either order', async ({ page }) => {
+      const expected = matching('晨光', '草原晨曲').map((video) => video.name);
+      expect(expected).toHaveLength(1);
+      expect(matching('晨光').length).toBeGreaterThan(expected.length);
+      await openSearch(page, mode.store);
+      for (const words of ['晨光 草原晨曲', '草原晨曲  晨光']) {
+        const field = box(page.locator('[data-route]').last());
+        await field.fill(words);
+        await field.press('Enter');
+        await expect(box(resultPage(page))).toHaveValue(words);
+        await expect(footer(page)).toHaveText('没有更多数据');
+        await expect(cards(results(page))).toHaveText(expected.map((name) => new RegExp(name)));
+      }
+    });
   });
 }
