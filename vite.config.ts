@@ -6,10 +6,17 @@ import { compression } from 'vite-plugin-compression2';
 import { VitePWA } from 'vite-plugin-pwa';
 import { cspMeta } from './scripts/csp_meta';
 import { compileStartChunkEagerly, preloadStartChunk, splitStartChunk } from './scripts/start_chunk';
+import { aesKeySetting } from './server/crypto';
 
 const root = (p: string) => fileURLToPath(new URL(p, import.meta.url));
 // package.json is the one source of the version: the Android project reads it too.
 const appVersion: string = JSON.parse(readFileSync(root('./package.json'), 'utf8')).version;
+// The app's cipher key is the services' own setting (AES_KEY, else the development key), so the two agree.
+const { AES_KEY, VITE_AES_KEY } = process.env;
+if (AES_KEY && VITE_AES_KEY && AES_KEY !== VITE_AES_KEY) {
+  throw new Error('VITE_AES_KEY and AES_KEY differ: the app could not talk to the services. Set AES_KEY alone.');
+}
+process.env.VITE_AES_KEY = aesKeySetting({ AES_KEY: AES_KEY || VITE_AES_KEY });
 const apiTarget = `http://${process.env.HOST ?? '127.0.0.1'}:${process.env.API_PORT ?? '8787'}`;
 // Paths the local services answer; the dev server forwards them so the app keeps one origin.
 const proxied = [

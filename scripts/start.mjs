@@ -1,5 +1,6 @@
 // Builds the app when its build is missing or older than its sources, then serves it with the local services.
 import { spawn, spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -8,15 +9,18 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 // BUILD_DIR keeps a build of its own apart (the journeys build with their test settings).
 const buildDir = resolve(root, process.env.BUILD_DIR ?? 'dist');
 const built = join(buildDir, 'index.html');
-// Build settings (VITE_*) are baked into the bundle, so a change of them needs a new build too.
-const stampFile = join(buildDir, '.build-settings.json');
-const settings = JSON.stringify(
-  Object.fromEntries(
-    Object.entries(process.env)
-      .filter(([k]) => k.startsWith('VITE_'))
-      .sort(),
-  ),
-);
+// Build settings (VITE_*, and AES_KEY, the app's cipher key) are baked into the bundle, so a change of
+// them needs a new build too. Only their hash is kept beside the build: the key is a secret.
+const stampFile = join(buildDir, '.build-settings');
+const settings = createHash('sha256')
+  .update(
+    JSON.stringify(
+      Object.entries(process.env)
+        .filter(([k]) => k.startsWith('VITE_') || k === 'AES_KEY')
+        .sort(),
+    ),
+  )
+  .digest('hex');
 // The security policy is written into index.html at build time, so its modules count as sources too.
 const sources = [
   'src',

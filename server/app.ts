@@ -2,8 +2,10 @@ import { fileURLToPath } from 'node:url';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import type { ServiceContext } from './context';
 import { AesCipher, DEFAULT_AES_KEY } from './crypto';
-import { clientErrorHandler, errorEnvelope, frameworkErrors, installErrorEnvelope } from './error_replies';
+import { clientErrorReplies, errorEnvelope, frameworkErrors, installErrorEnvelope } from './error_replies';
+import { enforceHeadDeadline } from './head_deadline';
 import { DEFAULT_LIMITS, type ServiceLimits } from './limits';
+import { serveMedia } from './media_files';
 import { ParamDecryptor } from './param_decryptor';
 import { installRateLimits } from './rate_limits';
 import { accountRoutes } from './routes/account';
@@ -12,12 +14,13 @@ import { businessRoutes } from './routes/business';
 import { contentRoutes } from './routes/content';
 import { devSwitchRoutes } from './routes/dev_switches';
 import { wechatRoutes } from './routes/wechat';
-import { installSecurityHeaders } from './security_headers';
-import { appShellDir, serveAppShell, serveMedia } from './static_files';
+import { secureResponse, securityHeaders } from './security_headers';
+import { appShellDir, serveAppShell } from './static_files';
 import type { Store } from './store/store';
 import type { DevSwitches } from './switches';
 import { WechatCodes } from './wechat_codes';
 
+/** The demo media; a start may serve another folder (MEDIA_DIR). */
 export const MEDIA_DIR = fileURLToPath(new URL('./media', import.meta.url));
 /** Paths that belong to the services; anything else that is a GET falls back to the app's index.html. */
 const SERVICE_PREFIXES = [
@@ -63,6 +66,9 @@ function isAppRoute(url: string): boolean {
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const limits: ServiceLimits = { ...DEFAULT_LIMITS, ...options.limits };
+  const appShell = appShellDir(options.staticDir);
+  const headers = securityHeaders(appShell);
+  const clientErrorHandler = clientErrorReplies(headers);
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: limits.bodyLimit,
@@ -74,6 +80,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       // Node refuses a head timeout longer than the whole request's.
       headersTimeout: Math.min(limits.headersTimeoutMs, limits.requestTimeoutMs),
       connectionsCheckingInterval: Math.min(TIMEOUT_CHECK_MS, limits.headersTimeoutMs),
+      ServerResponse: secureResponse(headers, errorEnvelope),
     },
     clientErrorHandler,
     frameworkErrors,
@@ -91,10 +98,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     limits,
     now: options.now ?? (() => new Date()),
   };
-  const appShell = appShellDir(options.staticDir);
-
+  enforceHeadDeadline(app.server, limits, clientErrorHandler);
   installErrorEnvelope(app);
-  installSecurityHeaders(app, appShell);
   await installRateLimits(app);
 
   if (switches) {
@@ -115,7 +120,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   // Liveness, and the baseline route of the throughput benchmark (POST takes and ignores a JSON body).
   app.route({ method: ['GET', 'POST'], url: '/__health', handler: async () => ({ ok: true }) });
 
-  await serveMedia(app, options.mediaDir ?? MEDIA_DIR);
+  serveMedia(app, options.mediaDir ?? MEDIA_DIR);
   if (appShell) await serveAppShell(app, appShell);
 
   app.setNotFoundHandler((request, reply) => {

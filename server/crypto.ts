@@ -1,8 +1,28 @@
 import { createCipheriv, createDecipheriv } from 'node:crypto';
+import { SettingError } from './setting_error';
 
-/** The app's cipher: AES-128-CBC with PKCS#7, key and IV both the UTF-8 bytes of one 16-byte text. */
+/**
+ * The cipher key of development starts and builds, when `AES_KEY` names none. Anyone can read it
+ * here, so a production start refuses it.
+ */
 export const DEFAULT_AES_KEY = 'Lm7RwZc2Nf5YhDgB';
 
+/**
+ * The key a start (or a build of the app) uses: `AES_KEY`, else the development key outside
+ * production. The app and the services must be given the same one.
+ */
+export function aesKeySetting(env: Record<string, string | undefined>): string {
+  const key = env.AES_KEY || DEFAULT_AES_KEY;
+  if (env.NODE_ENV === 'production' && key === DEFAULT_AES_KEY) {
+    throw new SettingError(
+      'A production start needs its own cipher key: set AES_KEY to a secret of 16 characters, and build the app with the same AES_KEY.',
+    );
+  }
+  if (Buffer.byteLength(key, 'utf8') !== 16) throw new SettingError('AES_KEY must be 16 bytes of UTF-8');
+  return key;
+}
+
+/** The app's cipher: AES-128-CBC with PKCS#7, key and IV both the UTF-8 bytes of one 16-byte text. */
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
 
 export class AesCipher {

@@ -1,8 +1,9 @@
 import { statSync } from 'node:fs';
-import { connect } from 'node:net';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MEDIA_DIR } from './app';
+import { DEFAULT_LIMITS } from './limits';
+import { expectSecured, rawExchange } from './raw_exchange';
 import { startTestServer, type TestServer } from './test_server';
 
 let server: TestServer;
@@ -10,24 +11,6 @@ beforeAll(async () => {
   server = await startTestServer();
 });
 afterAll(() => server.close());
-
-/** A request written byte for byte (fetch would refuse or rewrite some of these), answered as status, head and body. */
-function rawRequest(head: string): Promise<{ status: number; head: string; body: string }> {
-  const { port } = new URL(server.url);
-  return new Promise((resolve, reject) => {
-    const socket = connect(Number(port), '127.0.0.1', () => socket.write(head));
-    let text = '';
-    socket.setEncoding('utf8');
-    socket.on('data', (chunk) => {
-      text += chunk;
-    });
-    socket.on('error', reject);
-    socket.on('close', () => {
-      const [headPart, ...rest] = text.split('\r\n\r\n');
-      resolve({ status: Number(headPart.split(' ')[1]), head: headPart, body: rest.join('\r\n\r\n') });
-    });
-  });
-}
 
 const clipSize = statSync(join(MEDIA_DIR, 'clips', 'clip_1.mp4')).size;
 const longSegment = 'x'.repeat(300);
@@ -49,14 +32,42 @@ describe('every refusal is the envelope, saying what happened, never echoing the
     ],
     ['a bad URL encoding', `GET /records/%ZZ${marker} HTTP/1.1`, 400, '请求格式错误'],
     ['a path segment too long', `GET /records/${longSegment}${marker} HTTP/1.1`, 414, '请求地址过长'],
-    ['a head too large', `GET /?${marker} HTTP/1.1\r\nX-Big: ${'y'.repeat(20_000)}`, 431, '请求头过大'],
+    ['a head too large', `GET /?${marker} HTTP/1.1\r\nX-Big: ${'y'.repeat(17 * 1024)}`, 431, '请求头过大'],
+    ['an address too long', `GET /?${marker}${'q'.repeat(20 * 1024)} HTTP/1.1`, 431, '请求头过大'],
+    [
+      'a malformed chunk',
+      `POST /__health?${marker} HTTP/1.1\r\nContent-Type: application/json\r\nTransfer-Encoding: chunked`,
+      400,
+      '请求格式错误',
+      'zz\r\n{}\r\n0\r\n\r\n',
+    ],
+    [
+      'both a length and chunks',
+      `POST /__health?${marker} HTTP/1.1\r\nContent-Length: 2\r\nTransfer-Encoding: chunked`,
+      400,
+      '请求格式错误',
+      '2\r\n{}\r\n0\r\n\r\n',
+    ],
     ['an unknown service path', `GET /dancing/${marker} HTTP/1.1`, 404, '请求的资源不存在'],
     ['an unknown method', `DELETE /dancing/listByCateId?${marker} HTTP/1.1`, 404, '请求的资源不存在'],
-  ])('%s', async (_what, requestLine, status, msg) => {
-    const answer = await rawRequest(`${requestLine}\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n`);
+  ])('%s', async (_what, requestLine, status, msg, body = '') => {
+    const answer = await rawExchange(
+      server.url,
+      `${requestLine}\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n${body}`,
+    );
     expect(answer.status).toBe(status);
-    expect(answer.head.toLowerCase()).toContain('content-type: application/json');
+    expectSecured(answer.head);
     expect(JSON.parse(answer.body)).toEqual({ code: status, msg });
     expect(answer.body).not.toContain(marker);
+  });
+
+  it("answers the request past a socket's limit with 503 in the same shape", async () => {
+    const requests = 'GET /__health HTTP/1.1\r\nHost: x\r\n\r\n'.repeat(DEFAULT_LIMITS.maxRequestsPerSocket + 1);
+    const { text } = await rawExchange(server.url, requests, (t) => t.endsWith('}') && t.includes('"code":503'));
+    const last = text.slice(text.lastIndexOf('HTTP/1.1 '));
+    const lastHead = last.split('\r\n\r\n')[0];
+    expect(lastHead).toMatch(/^HTTP\/1\.1 503/);
+    expectSecured(lastHead);
+    expect(JSON.parse(last.slice(lastHead.length + 4))).toEqual({ code: 503, msg: '服务暂时不可用，请稍后重试' });
   });
 });

@@ -1,6 +1,7 @@
 import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { headerLines, type SecurityHeaders } from './security_headers';
 
 /** What each refusal tells the user; the address asked for is never repeated back. */
 export const HTTP_MESSAGES: Record<number, string> = {
@@ -16,6 +17,7 @@ export const HTTP_MESSAGES: Record<number, string> = {
   429: '操作过于频繁，请稍后再试',
   431: '请求头过大',
   500: '服务器繁忙，请稍后重试',
+  503: '服务暂时不可用，请稍后重试',
 };
 
 /** A 4xx keeps its status; anything else is the service's own fault. */
@@ -32,18 +34,33 @@ function sendError(error: FastifyError, request: FastifyRequest, reply: FastifyR
   return reply.code(status).type('application/json; charset=utf-8').send(errorEnvelope(status));
 }
 
-/** Node's own refusals (a head too large, one that never finished) written on the socket in the same shape. */
-export function clientErrorHandler(error: Error & { code?: string }, socket: Socket): void {
-  if (error.code === 'ECONNRESET' || socket.destroyed) return;
-  const status = error.code === 'HPE_HEADER_OVERFLOW' ? 431 : error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : 400;
-  const body = JSON.stringify(errorEnvelope(status));
-  if (socket.writable) {
-    socket.write(
-      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` +
-        `Content-Type: application/json; charset=utf-8\r\nConnection: close\r\n\r\n${body}`,
-    );
-  }
-  socket.destroy();
+/** The status for each of Node's own refusals of a request it could not read. */
+function clientErrorStatus(code: string | undefined): number {
+  if (code === 'HPE_HEADER_OVERFLOW') return 431;
+  if (code === 'ERR_HTTP_REQUEST_TIMEOUT') return 408;
+  return 400;
+}
+
+/**
+ * Node's own refusals (a head too large, one that never finished, one it cannot parse) written on the
+ * socket in the same shape as every other answer: the envelope, with the security headers.
+ */
+export function clientErrorReplies(
+  headers: SecurityHeaders,
+): (error: Error & { code?: string }, socket: Socket) => void {
+  const lines = headerLines(headers);
+  return (error, socket) => {
+    if (error.code === 'ECONNRESET' || socket.destroyed) return;
+    const status = clientErrorStatus(error.code);
+    const body = JSON.stringify(errorEnvelope(status));
+    if (socket.writable) {
+      socket.write(
+        `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` +
+          `Content-Type: application/json; charset=utf-8\r\n${lines}Connection: close\r\n\r\n${body}`,
+      );
+    }
+    socket.destroy();
+  };
 }
 
 /** Every error the service sends, its router's included, is the envelope with a message that says what happened. */

@@ -1,7 +1,7 @@
-import { connect } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DEFAULT_LIMITS, limitsFromEnv } from './limits';
 import { isProductionStart } from './main';
+import { expectSecured, rawExchange } from './raw_exchange';
 import { startTestServer, TestClient, type TestServer } from './test_server';
 
 let server: TestServer | undefined;
@@ -9,22 +9,6 @@ afterEach(async () => {
   await server?.close();
   server = undefined;
 });
-
-/** Opens a connection, writes `first`, and resolves with what came back and how long until the server closed it. */
-function stall(url: string, first: string): Promise<{ closedAfterMs: number; answer: string }> {
-  const { port } = new URL(url);
-  return new Promise((resolve, reject) => {
-    const started = Date.now();
-    const socket = connect(Number(port), '127.0.0.1', () => socket.write(first));
-    let answer = '';
-    socket.setEncoding('utf8');
-    socket.on('data', (chunk) => {
-      answer += chunk;
-    });
-    socket.on('error', reject);
-    socket.on('close', () => resolve({ closedAfterMs: Date.now() - started, answer }));
-  });
-}
 
 describe('limits from the environment', () => {
   it('keeps the defaults without settings and takes each one given', () => {
@@ -44,25 +28,38 @@ describe('limits from the environment', () => {
 describe('timeouts', () => {
   it('closes a connection whose request head never ends, soon after the head timeout', async () => {
     server = await startTestServer({ limits: { headersTimeoutMs: 300, requestTimeoutMs: 600 } });
-    const { closedAfterMs, answer } = await stall(server.url, 'GET /__health HTTP/1.1\r\nHost: x\r\n');
+    const { closedAfterMs, text: answer } = await rawExchange(server.url, 'GET /__health HTTP/1.1\r\nHost: x\r\n');
     expect(closedAfterMs).toBeGreaterThanOrEqual(290);
     // The check runs every second at most; far less than a connection held open for good.
     expect(closedAfterMs).toBeLessThan(5_000);
     expect(answer).toMatch(/^HTTP\/1\.1 408/);
+    expectSecured(answer.split('\r\n\r\n')[0]);
     expect(JSON.parse(answer.split('\r\n\r\n')[1])).toEqual({ code: 408, msg: '请求超时，请重试' });
+  });
+
+  it('closes every one of many stalled heads at the default head timeout', { timeout: 30_000 }, async () => {
+    server = await startTestServer();
+    const tries = await Promise.all(
+      Array.from({ length: 20 }, () => rawExchange(server?.url ?? '', 'GET / HTTP/1.1\r\nHost: x\r\n')),
+    );
+    for (const { closedAfterMs, text: answer } of tries) {
+      expect(closedAfterMs).toBeGreaterThanOrEqual(DEFAULT_LIMITS.headersTimeoutMs - 10);
+      expect(closedAfterMs).toBeLessThan(12_000);
+      expect(answer).toMatch(/^HTTP\/1\.1 408/);
+    }
   });
 
   it('closes a connection whose body trickles past the request timeout', async () => {
     server = await startTestServer({ limits: { headersTimeoutMs: 200, requestTimeoutMs: 400 } });
     const head = 'POST /__health HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{';
-    const { closedAfterMs } = await stall(server.url, head);
+    const { closedAfterMs } = await rawExchange(server.url, head);
     expect(closedAfterMs).toBeGreaterThanOrEqual(390);
     expect(closedAfterMs).toBeLessThan(5_000);
   });
 
   it('closes an idle kept-alive connection after the keep-alive timeout', async () => {
     server = await startTestServer({ limits: { keepAliveTimeoutMs: 200 } });
-    const { closedAfterMs, answer } = await stall(server.url, 'GET /__health HTTP/1.1\r\nHost: x\r\n\r\n');
+    const { closedAfterMs, text: answer } = await rawExchange(server.url, 'GET /__health HTTP/1.1\r\nHost: x\r\n\r\n');
     expect(answer).toMatch(/^HTTP\/1\.1 200/);
     expect(answer.toLowerCase()).toContain('keep-alive: timeout=');
     // Well before the default five seconds.

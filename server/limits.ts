@@ -1,3 +1,5 @@
+import { SettingError } from './setting_error';
+
 /** What one client may ask of the services, and for how long a connection may take; each has a setting. */
 export interface ServiceLimits {
   /** Largest request body, in bytes. */
@@ -46,7 +48,8 @@ export function limitsFromEnv(env: Record<string, string | undefined>): ServiceL
   for (const [key, name] of Object.entries(LIMIT_SETTINGS) as [keyof ServiceLimits, string][]) {
     const text = env[name];
     if (text === undefined || text === '') continue;
-    if (!/^\d{1,12}$/.test(text) || Number(text) === 0) throw new Error(`${name} must be a positive whole number`);
+    if (!/^\d{1,12}$/.test(text) || Number(text) === 0)
+      throw new SettingError(`${name} must be a positive whole number`);
     limits[key] = Number(text);
   }
   return limits;

@@ -3,8 +3,9 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app';
 import { type SeedName, seedName } from './catalogues';
-import { DEFAULT_AES_KEY } from './crypto';
+import { aesKeySetting } from './crypto';
 import { limitsFromEnv, type ServiceLimits } from './limits';
+import { SettingError } from './setting_error';
 import { openStore } from './store/open_store';
 import type { Store } from './store/store';
 import { StoreError } from './store/store_error';
@@ -19,8 +20,10 @@ export interface StartOptions {
   dbFile?: string;
   /** The built app to serve at "/" (e.g. "dist"); none when null. */
   staticDir?: string | null;
-  /** Development switches and their endpoint; never on in a production start. */
+  /** Development switches and their endpoint; refused in a production start. */
   devSwitches?: boolean;
+  /** The media served under /media/; the demo media without. */
+  mediaDir?: string;
   aesKey?: string;
   /** Rebuild the seeded catalogue before starting (what users stored stays). */
   reseed?: boolean;
@@ -41,6 +44,21 @@ export function isProductionStart(env: Record<string, string | undefined>): bool
   return env.NODE_ENV === 'production' || env.SIM_NATIVE === '0';
 }
 
+/** The dev switches make any token a member and any answer a fault: a production start refuses them. */
+function refuseDevSwitchesInProduction(env: Record<string, string | undefined>): void {
+  if (env.NODE_ENV === 'production') {
+    throw new SettingError(
+      'DEV_SWITCHES=1 is refused in a production start: the test switches let any caller change answers and memberships.',
+    );
+  }
+}
+
+export function devSwitchesSetting(env: Record<string, string | undefined>): boolean {
+  const on = env.DEV_SWITCHES === '1';
+  if (on) refuseDevSwitchesInProduction(env);
+  return on;
+}
+
 export interface RunningServer {
   url: string;
   port: number;
@@ -51,6 +69,8 @@ export interface RunningServer {
 }
 
 export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
+  if (options.devSwitches) refuseDevSwitchesInProduction(process.env);
+  const aesKey = options.aesKey ?? aesKeySetting(process.env);
   const { store: db, notes } = await openStore({
     file: resolve(options.dbFile ?? process.env.DB_FILE ?? DEFAULT_DB_FILE),
     reseed: options.reseed ?? process.env.RESEED === '1',
@@ -61,8 +81,9 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const app = await buildServer({
     store: db,
     switches,
-    aesKey: options.aesKey ?? process.env.AES_KEY ?? DEFAULT_AES_KEY,
+    aesKey,
     staticDir: options.staticDir === undefined ? 'dist' : options.staticDir,
+    mediaDir: options.mediaDir,
     limits: { ...limitsFromEnv(process.env), ...options.limits },
     simulatedWechat: options.simulatedWechat ?? !isProductionStart(process.env),
     logger: options.logger ? { level: 'warn' } : false,
@@ -89,18 +110,23 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   };
 }
 
-/** Starts as the command line asked; a database that cannot be used stops the start with the reason and what to do. */
+/**
+ * Starts as the command line asked; a start refused for its settings, or a database that cannot be
+ * used, stops with the reason and what to do, in words, without a stack.
+ */
 async function startFromCommandLine(): Promise<RunningServer> {
   try {
     return await startServer({
       port: process.env.PORT ? Number(process.env.PORT) : DEFAULT_PORT,
       host: process.env.HOST ?? '127.0.0.1',
       staticDir: process.env.STATIC_DIR ?? 'dist',
-      devSwitches: process.env.DEV_SWITCHES === '1',
+      mediaDir: process.env.MEDIA_DIR || undefined,
+      devSwitches: devSwitchesSetting(process.env),
+      aesKey: aesKeySetting(process.env),
       logger: true,
     });
   } catch (error) {
-    if (!(error instanceof StoreError)) throw error;
+    if (!(error instanceof StoreError || error instanceof SettingError)) throw error;
     console.error(error.message);
     process.exit(1);
   }

@@ -25,19 +25,6 @@ export function cacheControlFor(root: string, file: string): string {
   return SHORT;
 }
 
-/** The media folders: clips with ranges, covers; an hour of caching, as the catalogue changes rarely. */
-export async function serveMedia(app: FastifyInstance, mediaDir: string): Promise<void> {
-  for (const folder of ['clips', 'covers']) {
-    await app.register(fastifyStatic, {
-      root: join(mediaDir, folder),
-      prefix: `/media/${folder}/`,
-      decorateReply: false,
-      index: false,
-      maxAge: '1h',
-    });
-  }
-}
-
 /**
  * The built app at "/": brotli or gzip copies made at build time, as the client accepts, with
  * ETags; hashed files cached for good, the rest revalidated or kept briefly.

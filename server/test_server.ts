@@ -27,8 +27,11 @@ export async function startTestServer({
   staticDir = null,
   limits = {},
   simulatedWechat = true,
+  mediaDir,
 }: {
   staticDir?: string | null;
+  /** Another media folder than the demo's. */
+  mediaDir?: string;
   limits?: Partial<ServiceLimits>;
   simulatedWechat?: boolean;
 } = {}): Promise<TestServer> {
@@ -41,6 +44,7 @@ export async function startTestServer({
     seed: 'edge',
     limits: { ...TEST_LIMITS, ...limits },
     simulatedWechat,
+    mediaDir,
   });
   return {
     url: server.url,
