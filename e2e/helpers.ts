@@ -327,3 +327,15 @@ export function controllerValues(page: Page, field: string): Promise<{ route: st
     field,
   );
 }
+
+/**
+ * Hides the page or shows it again, as the screen going off or the app going to the background do:
+ * a headless browser's pages are always visible, so the page's visibility is set and announced.
+ */
+export async function setPageHidden(page: Page, hidden: boolean) {
+  await page.evaluate((h) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (h ? 'hidden' : 'visible') });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => h });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+}

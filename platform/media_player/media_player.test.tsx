@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { userEvent } from 'vitest/browser';
 import demoStreamUrl from '../../server/media/clips/clip_7/master.m3u8?url';
 import { screenAwake } from '../wake_lock';
 import clipUrl from './fixtures/clip.mp4?url';
@@ -235,5 +236,62 @@ describe('MediaPlayer practice tools', () => {
     await expect.poll(() => screenAwake.isHeld, { timeout: 5000 }).toBe(true);
     await player.release();
     expect(screenAwake.isHeld).toBe(false);
+  });
+});
+
+describe('MediaPlayer with the sound alone while hidden', () => {
+  // The tap that opened the video: a page nobody touched may not start sound.
+  beforeEach(() => userEvent.click(document.body));
+  const frames = (player: MediaPlayer) => player.element.getVideoPlaybackQuality().totalVideoFrames;
+
+  it.each([
+    ['an MP4', clipUrl],
+    ['an HLS stream', hlsUrl],
+  ])('%s: hands the sound over at the same place, stops the picture, and takes it back', async (_kind, url) => {
+    const { player } = newPlayer();
+    player.setListenOnly(true);
+    await player.setDataSource(url, { autoPlay: true });
+    await expect.poll(() => player.currentPos, { timeout: 5000 }).toBeGreaterThan(300);
+    await player.setHidden(true);
+    expect(player.value.soundOnly).toBe(true);
+    expect(player.element.paused).toBe(true);
+    expect(player.state).toBe('started');
+    const handedAt = player.element.currentTime * 1000;
+    const drawn = frames(player);
+    await expect.poll(() => player.currentPos, { timeout: 5000 }).toBeGreaterThan(handedAt + 500);
+    expect(frames(player)).toBe(drawn);
+
+    const soundAt = player.currentPos;
+    await player.setHidden(false);
+    expect(player.value.soundOnly).toBe(false);
+    expect(player.element.currentTime * 1000).toBeGreaterThanOrEqual(soundAt - 50);
+    await expect.poll(() => player.element.paused).toBe(false);
+    expect(document.querySelector('audio')).toBeNull();
+  });
+
+  it('hidden without 只听音乐, or while paused, changes nothing', async () => {
+    const { player } = newPlayer();
+    await player.setDataSource(clipUrl, { autoPlay: true });
+    await expect.poll(() => player.state, { timeout: 5000 }).toBe('started');
+    await player.setHidden(true);
+    expect(player.value.soundOnly).toBe(false);
+    await player.pause();
+    player.setListenOnly(true);
+    await player.setHidden(true);
+    expect(player.value.soundOnly).toBe(false);
+  });
+
+  it('a pause of the sound from outside is the player pause, and the video keeps that place', async () => {
+    const { player } = newPlayer();
+    player.setListenOnly(true);
+    await player.setDataSource(clipUrl, { autoPlay: true });
+    await expect.poll(() => player.currentPos, { timeout: 5000 }).toBeGreaterThan(300);
+    await player.setHidden(true);
+    document.querySelector('audio')?.pause();
+    await expect.poll(() => player.state).toBe('paused');
+    const pausedAt = player.currentPos;
+    await player.setHidden(false);
+    expect(player.element.paused).toBe(true);
+    expect(Math.abs(player.currentPos - pausedAt)).toBeLessThan(50);
   });
 });

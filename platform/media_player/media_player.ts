@@ -28,6 +28,10 @@ export interface PlayerValue {
   readonly repeat: boolean;
   /** The marked section; it loops once both ends are set. */
   readonly section: Section | null;
+  /** The sound goes on while the app is in the background; the picture is not decoded meanwhile. */
+  readonly listenOnly: boolean;
+  /** The sound plays from an audio element of its own while the page is hidden. */
+  readonly soundOnly: boolean;
 }
 
 export interface PlayerOption {
@@ -70,6 +74,13 @@ export interface Player {
   /** Marks the section's end (B) at the current position; refused when too close to or before A. */
   markSectionEnd(): SectionMarkResult;
   clearSection(): void;
+  setListenOnly(listenOnly: boolean): void;
+  /**
+   * The page is hidden (screen off, app in the background) or shown again. Hidden with `listenOnly`
+   * on, a playing video hands its sound to an audio element at the same position and stops its
+   * picture; shown again, the video takes over where the sound is.
+   */
+  setHidden(hidden: boolean): Promise<void>;
 }
 
 /** Option categories: the host's own (0) and the player engine's (4). */
@@ -90,6 +101,8 @@ export const INITIAL_PLAYER_VALUE: Readonly<PlayerValue> = {
   mirrored: false,
   repeat: false,
   section: null,
+  listenOnly: false,
+  soundOnly: false,
 };
 
 /** Older WebViews lack `URL.canParse`. */
@@ -105,6 +118,23 @@ function parses(url: string): boolean {
 const isHlsAddress = (url: string) => /\.m3u8($|[?#])/i.test(url);
 
 type HlsInstance = { destroy(): void };
+
+/** The events an element playing the sound alone reports; the picture's own (size, first frame) stay the video's. */
+const SOUND_EVENTS: ReadonlySet<keyof HTMLMediaElementEventMap> = new Set([
+  'play',
+  'pause',
+  'ended',
+  'error',
+  'timeupdate',
+  'seeked',
+  'progress',
+]);
+
+interface SoundElement {
+  readonly audio: HTMLAudioElement;
+  readonly hls: HlsInstance | null;
+  readonly detach: () => void;
+}
 
 /**
  * The app's media player over an HTMLVideoElement (hls.js, loaded on demand, for ".m3u8" streams
@@ -128,6 +158,8 @@ export class MediaPlayer implements Player {
   private _frameWatch: number | null = null;
   private readonly _detachVolume: () => void;
   private readonly _events: Array<[keyof HTMLMediaElementEventMap, () => void]>;
+  private _sound: SoundElement | null = null;
+  private _hidden = false;
 
   constructor() {
     const video = document.createElement('video');
@@ -150,7 +182,19 @@ export class MediaPlayer implements Player {
       ['seeked', () => this.onCurrentPosUpdate.add(this.currentPos)],
       ['progress', () => this.onBufferPosUpdate.add(this.bufferPos)],
     ];
-    for (const [name, handler] of this._events) video.addEventListener(name, handler);
+    for (const [name, handler] of this._events) video.addEventListener(name, this._ifCurrent(video, handler));
+  }
+
+  /** The element that plays now: the sound's own while the video hands it over, else the video. */
+  private get _media(): HTMLMediaElement {
+    return this._sound?.audio ?? this.element;
+  }
+
+  /** Events of an element that does not play now (the paused video while its sound plays alone) are not the player's. */
+  private _ifCurrent(element: HTMLMediaElement, handler: () => void): () => void {
+    return () => {
+      if (element === this._media) handler();
+    };
   }
 
   get value(): PlayerValue {
@@ -174,11 +218,11 @@ export class MediaPlayer implements Player {
   }
 
   get currentPos(): number {
-    return Math.round(this.element.currentTime * 1000);
+    return Math.round(this._media.currentTime * 1000);
   }
 
   get bufferPos(): number {
-    const { buffered, currentTime } = this.element;
+    const { buffered, currentTime } = this._media;
     for (let i = 0; i < buffered.length; i++) {
       if (buffered.start(i) <= currentTime + 0.05 && currentTime <= buffered.end(i)) {
         return Math.round(buffered.end(i) * 1000);
@@ -242,7 +286,7 @@ export class MediaPlayer implements Player {
     return this._enqueue(() => {
       if (this.state !== 'preparing' && !this.isPlayable()) throw new Error(`pause in state ${this.state}`);
       this._wantsPlay = false;
-      this.element.pause();
+      this._media.pause();
     });
   }
 
@@ -252,18 +296,29 @@ export class MediaPlayer implements Player {
       const max = this._value.duration > 0 ? this._value.duration : Number.POSITIVE_INFINITY;
       const target = Math.min(Math.max(0, ms), max);
       if (this._sectionLoop.seekedTo(target)) this._sectionChanged();
-      this.element.currentTime = target / 1000;
+      this._media.currentTime = target / 1000;
     });
   }
 
   setSpeed(rate: number): void {
     if (this._released || !(rate > 0 && Number.isFinite(rate))) return;
-    const video = this.element;
-    // The default rate survives a reload of the source (hls.js attaching, say).
-    video.defaultPlaybackRate = rate;
-    video.playbackRate = rate;
-    video.preservesPitch = true;
+    for (const element of [this.element, this._sound?.audio]) if (element) applyRate(element, rate);
     this._setValue({ speed: rate });
+  }
+
+  setListenOnly(listenOnly: boolean): void {
+    if (this._released) return;
+    this._setValue({ listenOnly });
+    void this.setHidden(this._hidden).catch(() => undefined);
+  }
+
+  setHidden(hidden: boolean): Promise<void> {
+    this._hidden = hidden;
+    return this._enqueue(async () => {
+      const wanted = this._hidden && this._value.listenOnly && this._wantsPlay && this.state === 'started';
+      if (wanted && !this._sound) await this._handSoundOver();
+      else if (!this._hidden && this._sound) this._takeSoundBack();
+    });
   }
 
   setMirrored(mirrored: boolean): void {
@@ -296,6 +351,7 @@ export class MediaPlayer implements Player {
       this._wantsPlay = false;
       screenAwake.letGo(this);
       this._stopFrameWatch();
+      this._dropSound();
       this._hls?.destroy();
       this._hls = null;
       const video = this.element;
@@ -344,23 +400,89 @@ export class MediaPlayer implements Player {
   }
 
   private async _attachHls(url: string): Promise<void> {
+    this._hls = await this._loadHls(url, this.element);
+  }
+
+  private async _loadHls(url: string, media: HTMLMediaElement, startPosition?: number): Promise<HlsInstance | null> {
     const { default: Hls } = await import('hls.js');
-    if (this._released) return;
+    if (this._released) return null;
     if (!Hls.isSupported()) {
       this._fail('HLS is not supported here');
-      return;
+      return null;
     }
-    const hls = new Hls();
+    const hls = new Hls(startPosition === undefined ? {} : { startPosition });
     hls.on(Hls.Events.ERROR, (_event, data) => {
       if (data.fatal) this._fail(`hls ${data.type}: ${data.details}`);
     });
     hls.loadSource(url);
-    hls.attachMedia(this.element);
-    this._hls = hls;
+    hls.attachMedia(media);
+    return hls;
+  }
+
+  /** The sound goes on from an audio element where the video is, and the video stops drawing. */
+  private async _handSoundOver(): Promise<void> {
+    const video = this.element;
+    const url = this._dataSource;
+    if (!url) return;
+    const audio = document.createElement('audio');
+    audio.preload = 'auto';
+    audio.loop = video.loop;
+    audio.muted = video.muted;
+    applyRate(audio, video.playbackRate);
+    const detachVolume = mediaVolume.attach(audio);
+    const handlers = this._events
+      .filter(([name]) => SOUND_EVENTS.has(name))
+      .map(([name, handler]) => [name, this._ifCurrent(audio, handler)] as const);
+    for (const [name, handler] of handlers) audio.addEventListener(name, handler);
+    const at = video.currentTime;
+    const hls = this._hls ? await this._loadHls(url, audio, at) : null;
+    if (!hls) {
+      audio.src = video.currentSrc || url;
+      audio.currentTime = at;
+    }
+    this._sound = {
+      audio,
+      hls,
+      detach: () => {
+        for (const [name, handler] of handlers) audio.removeEventListener(name, handler);
+        detachVolume();
+      },
+    };
+    // Beside the video, so what plays can be found in the page (an audio element without controls draws nothing).
+    (video.parentElement ?? document.body).append(audio);
+    this._setValue({ soundOnly: true });
+    this._stopFrameWatch();
+    video.pause();
+    this._playElement();
+  }
+
+  /** The video picks up where the sound is, playing if the sound was. */
+  private _takeSoundBack(): void {
+    const sound = this._sound;
+    if (!sound) return;
+    const video = this.element;
+    video.currentTime = sound.audio.currentTime;
+    const playing = !sound.audio.paused;
+    this._dropSound();
+    this._setValue({ soundOnly: false });
+    if (playing) this._playElement();
+    if (this._sectionLoop.isLooping) this._watchFrames();
+  }
+
+  private _dropSound(): void {
+    const sound = this._sound;
+    if (!sound) return;
+    this._sound = null;
+    sound.detach();
+    sound.hls?.destroy();
+    sound.audio.pause();
+    sound.audio.removeAttribute('src');
+    sound.audio.load();
+    sound.audio.remove();
   }
 
   private _playElement(): void {
-    const video = this.element;
+    const video = this._media;
     video.play().catch((error: unknown) => {
       // A browser without a recent user gesture refuses sound: play muted and give the sound back at
       // the next touch (the Android web view is configured to allow it).
@@ -381,7 +503,7 @@ export class MediaPlayer implements Player {
 
   /** A looping section wins over repeating the whole video: its end must come to `_onEnded`, not wrap to 0. */
   private _syncElementLoop(): void {
-    this.element.loop = this._value.repeat && !this._sectionLoop.isLooping;
+    this._media.loop = this._value.repeat && !this._sectionLoop.isLooping;
   }
 
   private _sectionChanged(): void {
@@ -396,7 +518,7 @@ export class MediaPlayer implements Player {
   private _keepInSection(): boolean {
     const target = this._sectionLoop.jumpTarget(this.currentPos);
     if (target === null) return false;
-    this.element.currentTime = target / 1000;
+    this._media.currentTime = target / 1000;
     return true;
   }
 
@@ -432,7 +554,7 @@ export class MediaPlayer implements Player {
       return;
     }
     // The end of the video lies inside the section: loop as if it were B.
-    this.element.currentTime = restart / 1000;
+    this._media.currentTime = restart / 1000;
     this._playElement();
   }
 
@@ -466,7 +588,7 @@ export class MediaPlayer implements Player {
   }
 
   private _onPause(): void {
-    if (this._value.prepared && this.state !== 'error' && !this.element.ended) this._setValue({ state: 'paused' });
+    if (this._value.prepared && this.state !== 'error' && !this._media.ended) this._setValue({ state: 'paused' });
   }
 
   private _refuse(message: string): never {
@@ -495,4 +617,11 @@ export class MediaPlayer implements Player {
     if (wanted) screenAwake.hold(this);
     else screenAwake.letGo(this);
   }
+}
+
+function applyRate(element: HTMLMediaElement, rate: number): void {
+  // The default rate survives a reload of the source (hls.js attaching, say).
+  element.defaultPlaybackRate = rate;
+  element.playbackRate = rate;
+  element.preservesPitch = true;
 }

@@ -8,6 +8,8 @@ import {
   runCollectToggle,
 } from '@/common/app_collect_service';
 import { ApiListItemData } from '@/model/api_list_item_data';
+import { sourceOf } from './play_order/play_source';
+import { UpNext } from './play_order/up_next';
 
 /**
  * What both detail pages hold: the video their route was opened with, its collected status and the
@@ -20,10 +22,13 @@ export abstract class CollectDetailLogic extends AdBaseController implements Col
   _pictureShown = false;
   private _pictureWait: ReturnType<typeof setTimeout> | undefined;
   private readonly _pictureWaiters: Array<() => void> = [];
+  /** What plays after this video: the next one of the list it was opened from. */
+  readonly upNext: UpNext;
 
   /** `routeArgument` is what the route was opened with; only a content record shows a video. */
   constructor(protected readonly _routeArgument: unknown) {
     super();
+    this.upNext = new UpNext(sourceOf(_routeArgument), (video) => this._initOrUpdateInfo(video));
     makeObservable(this, {
       _videoInfo: observableRef,
       _collected: observable,
@@ -56,6 +61,7 @@ export abstract class CollectDetailLogic extends AdBaseController implements Col
 
   override onClose(): void {
     clearTimeout(this._pictureWait);
+    this.upNext.dispose();
     super.onClose();
   }
 
@@ -70,6 +76,19 @@ export abstract class CollectDetailLogic extends AdBaseController implements Col
   whenPictureShown(): Promise<void> {
     if (this._pictureShown) return Promise.resolve();
     return new Promise((resolve) => this._pictureWaiters.push(resolve));
+  }
+
+  /** The video played to its end. */
+  onVideoEnded = (): void => {
+    if (this._videoInfo) void this.upNext.ended(this._videoInfo);
+  };
+
+  /** The lock screen's next button; null when the video was not opened from a list. */
+  get playNextNow(): (() => void) | null {
+    if (!this.upNext.hasSource) return null;
+    return () => {
+      if (this._videoInfo) void this.upNext.skip(this._videoInfo);
+    };
   }
 
   abstract _initVideoDetailInfo(record: ApiListItemData): void;

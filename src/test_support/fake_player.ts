@@ -101,6 +101,17 @@ export class FakePlayer implements Player {
     this.emit({ repeat });
   }
 
+  setListenOnly(listenOnly: boolean): void {
+    this.calls.push(`listenOnly ${listenOnly}`);
+    this.emit({ listenOnly });
+  }
+
+  async setHidden(hidden: boolean): Promise<void> {
+    this.calls.push(`hidden ${hidden}`);
+    if (hidden && this.value.listenOnly && this.value.state === 'started') this.emit({ soundOnly: true });
+    else if (!hidden) this.emit({ soundOnly: false });
+  }
+
   markSectionStart(): SectionMarkResult {
     return this._mark(this._sectionLoop.markStart(this.currentPos));
   }

@@ -22,6 +22,7 @@ export const PrefKeys = {
   isTakeRedPacket: 'is_take_red_packet',
   teenageModeUse: 'teenage_mode_use',
   practiceRepeat: 'practice_repeat',
+  listenOnly: 'listen_only',
   watchRecords: 'watch_records',
   largeTextOn: 'large_text_on',
   largeTextSuggested: 'large_text_suggested',

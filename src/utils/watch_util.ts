@@ -54,6 +54,14 @@ export class WatchUtil {
     return done(SpUtil.putBool(PrefKeys.practiceRepeat, on));
   }
 
+  static getListenOnlyPreferred(): boolean {
+    return SpUtil.getBool(PrefKeys.listenOnly);
+  }
+
+  static saveListenOnlyPreferred(on: boolean): Promise<boolean> {
+    return done(SpUtil.putBool(PrefKeys.listenOnly, on));
+  }
+
   /** Newest first; records of the wrong shape are left out rather than breaking the player. */
   static getRecords(): WatchRecord[] {
     const records = SpUtil.getObject(PrefKeys.watchRecords)?.records;

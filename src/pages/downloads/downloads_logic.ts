@@ -1,6 +1,8 @@
 import type { DownloadQueue } from '@/common/downloads/download_queue';
 import { downloadQueue } from '@/common/downloads/download_service';
 import type { DownloadTask } from '@/common/downloads/download_task';
+import { type PlaySource, rememberSource } from '@/common/play_order/play_source';
+import { storedSource } from '@/common/play_order/stored_source';
 import { Controller } from '@/framework/controller';
 import { Nav } from '@/framework/navigator';
 import { Loading } from '@/framework/overlay/loading';
@@ -18,8 +20,11 @@ export const downloadsTexts = {
 
 /** 我的下载: the downloaded and running videos, played from the stored files, paused, resumed and deleted. */
 export class DownloadsLogic extends Controller {
+  private readonly _stored: PlaySource;
+
   constructor(readonly queue: DownloadQueue = downloadQueue()) {
     super();
+    this._stored = storedSource(queue);
   }
 
   get tasks(): readonly DownloadTask[] {
@@ -35,6 +40,7 @@ export class DownloadsLogic extends Controller {
     if (task.state !== 'done') return this.toggle(task);
     const video = await this.queue.localVideo(task.id);
     if (!video) return Loading.showToast(downloadsTexts.notReady);
+    rememberSource(video, this._stored);
     void Nav.toNamed('/verticalVideoDetailPage', { arguments: video });
   }
 

@@ -7,6 +7,7 @@ import { DownloadButton } from '@/widgets/download/download_button';
 import { assetUrl } from '@/widgets/list_items/asset_url';
 import { iconText } from '@/widgets/list_items/icon_text';
 import { BackArrowButton } from '@/widgets/video_player/back_arrow_button';
+import { UpNextBar } from '@/widgets/video_player/up_next_bar';
 import { VideoPlayer } from '@/widgets/video_player/video_player';
 import { VerticalVideoDetailLogic } from './vertical_video_detail_logic';
 import styles from './vertical_video_detail_page.module.css';
@@ -76,7 +77,17 @@ export const VerticalVideoDetailPage = observer(function VerticalVideoDetailPage
   return (
     <div className={styles.page} data-testid="vertical-video-detail-page">
       <div className={styles.player}>
-        {url ? <VideoPlayer key={url} url={url} video={video} onPicture={logic.onPictureShown} /> : null}
+        {url ? (
+          <VideoPlayer
+            key={url}
+            url={url}
+            video={video}
+            onPicture={logic.onPictureShown}
+            onEnded={logic.onVideoEnded}
+            onNext={logic.playNextNow}
+          />
+        ) : null}
+        <UpNextBar upNext={logic.upNext} />
       </div>
       {logic.pictureShown && <VideoFacts logic={logic} />}
       <BackArrowButton className={styles.back} onPress={() => Nav.back()} />

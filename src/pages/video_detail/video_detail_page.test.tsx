@@ -23,7 +23,7 @@ describe('VideoDetailPage', () => {
     await expect.poll(() => upper.textContent, { timeout: 5000 }).toContain('第二支舞');
     expect(lower.textContent).toContain('1.2k');
     expect(lower.textContent).toContain('更多视频');
-    expect(upper.querySelector('button:not([aria-label])')?.textContent).toBe('已收藏');
+    expect([...upper.querySelectorAll('button')].map((b) => b.textContent)).toContain('已收藏');
     await expect.poll(() => upper.querySelector('video')?.paused, { timeout: 5000 }).toBe(false);
     await act(async () => Nav.back());
     expect(pages()).toHaveLength(1);

@@ -10,6 +10,7 @@ import { iconText } from '@/widgets/list_items/icon_text';
 import { ItemCard } from '@/widgets/list_items/item_card';
 import { UILayerItemDataExt } from '@/widgets/list_items/ui_layer_item_data';
 import { BackArrowButton } from '@/widgets/video_player/back_arrow_button';
+import { UpNextBar } from '@/widgets/video_player/up_next_bar';
 import { VideoPlayer } from '@/widgets/video_player/video_player';
 import { VideoDetailLogic } from './video_detail_logic';
 import styles from './video_detail_page.module.css';
@@ -77,7 +78,17 @@ export const VideoDetailPage = observer(function VideoDetailPage({ tag }: { tag:
     <div className={styles.page} data-testid="video-detail-page">
       <div className={styles.content}>
         <div className={styles.video}>
-          {url ? <VideoPlayer key={url} url={url} video={video} onPicture={logic.onPictureShown} /> : null}
+          {url ? (
+            <VideoPlayer
+              key={url}
+              url={url}
+              video={video}
+              onPicture={logic.onPictureShown}
+              onEnded={logic.onVideoEnded}
+              onNext={logic.playNextNow}
+            />
+          ) : null}
+          <UpNextBar upNext={logic.upNext} />
           <BackArrowButton className={styles.back} onPress={() => Nav.back()} />
         </div>
         {logic.pictureShown && <VideoDetailFacts logic={logic} />}

@@ -1,4 +1,6 @@
 import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { listSource, type PlaySource } from '@/common/play_order/play_source';
 import { useController } from '@/framework/navigator';
 import { PullToRefreshList } from '@/framework/refresh/pull_to_refresh_list';
 import { ActionTitleBar } from '@/widgets/action_title_bar';
@@ -13,7 +15,7 @@ import { formatDuration } from '@/widgets/video_player/player_panel_state';
 import { WatchHistoryLogic, type WatchHistoryRow } from './watch_history_logic';
 import styles from './watch_history_page.module.css';
 
-function HistoryRow({ row }: { row: WatchHistoryRow }) {
+function HistoryRow({ row, source }: { row: WatchHistoryRow; source: PlaySource }) {
   const { record, video, progress } = row;
   const percent = Math.round(progress * 100);
   return tappable(
@@ -35,7 +37,7 @@ function HistoryRow({ row }: { row: WatchHistoryRow }) {
         </span>
       </div>
     </div>,
-    () => openVideo(video),
+    () => openVideo(video, source),
   );
 }
 
@@ -43,6 +45,7 @@ function HistoryRow({ row }: { row: WatchHistoryRow }) {
 export const WatchHistoryPage = observer(function WatchHistoryPage() {
   const logic = useController(WatchHistoryLogic, () => new WatchHistoryLogic());
   const rows = logic.rows;
+  const [source] = useState(() => listSource(() => logic.rows.map((row) => row.video)));
   return (
     <div className={styles.page}>
       <ActionTitleBar
@@ -56,7 +59,7 @@ export const WatchHistoryPage = observer(function WatchHistoryPage() {
           header={listTopSpacing}
           data={rows}
           computeItemKey={(_index, row) => row.record.id}
-          itemContent={(_index, row) => <HistoryRow row={row} />}
+          itemContent={(_index, row) => <HistoryRow row={row} source={source} />}
           empty={<EmptyLayout className={listStyles.fillingEmptyBelowSpacing} />}
         />
       </div>

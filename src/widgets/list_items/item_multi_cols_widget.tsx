@@ -1,3 +1,4 @@
+import type { PlaySource } from '@/common/play_order/play_source';
 import type { ApiListItemData } from '@/model/api_list_item_data';
 import { tappable } from '@/widgets/tappable';
 import { CoverImage } from './cover_image';
@@ -6,7 +7,7 @@ import { openVideo } from './open_video';
 import type { MultiLineItem } from './ui_layer_item_data';
 import { VideoCounters } from './video_counters';
 
-function VideoCell({ video }: { video: ApiListItemData }) {
+function VideoCell({ video, source }: { video: ApiListItemData; source?: PlaySource }) {
   return tappable(
     <>
       <CoverImage key={video.faceUrl} url={video.faceUrl} className={styles.cellCover} />
@@ -15,18 +16,18 @@ function VideoCell({ video }: { video: ApiListItemData }) {
         <VideoCounters video={video} className={styles.countersSpread} />
       </div>
     </>,
-    () => openVideo(video),
+    () => openVideo(video, source),
     { className: styles.cell },
   );
 }
 
 /** A two-column row; an incomplete row stays invisible until the next page completes it. */
-export function ItemMultiColsWidget({ item }: { item: MultiLineItem }) {
+export function ItemMultiColsWidget({ item, source }: { item: MultiLineItem; source?: PlaySource }) {
   if (item.items.length !== 2) return null;
   return (
     <div className={styles.twoCols}>
-      <VideoCell video={item.items[0]} />
-      <VideoCell video={item.items[1]} />
+      <VideoCell video={item.items[0]} source={source} />
+      <VideoCell video={item.items[1]} source={source} />
     </div>
   );
 }

@@ -1,4 +1,5 @@
 import { memo } from 'react';
+import { listSource, type PlaySource, videosOfRows } from '@/common/play_order/play_source';
 import type { PullToRefreshListProps } from '@/framework/refresh/pull_to_refresh_list';
 import type { RefreshResult } from '@/framework/refresh/refresh_texts';
 import { LogUtil } from '@/utils/log_util';
@@ -45,6 +46,7 @@ const PagedListRow = memo(function PagedListRow({ pagination, index, item, spaci
     <div style={{ paddingBottom: spacing }}>
       <ItemCard
         item={item}
+        source={sourceOfPagination(pagination)}
         closeCallback={() => {
           const isOk = pagination.markAdIdle(index);
           LogUtil.i(`markAdIdle index:${index} isOk:${isOk}`);
@@ -53,6 +55,18 @@ const PagedListRow = memo(function PagedListRow({ pagination, index, item, spaci
     </div>
   );
 });
+
+const paginationSources = new WeakMap<PagedListState, PlaySource>();
+
+/** A list's videos play one after another in the order of its rows, pages loaded later included. */
+function sourceOfPagination(pagination: PagedListState): PlaySource {
+  let source = paginationSources.get(pagination);
+  if (!source) {
+    source = listSource(() => videosOfRows(pagination.rows));
+    paginationSources.set(pagination, source);
+  }
+  return source;
+}
 
 /** Row keys are item ids; a video that a later page repeats gets a suffix so React keeps both rows apart. */
 function uniqueKeys(items: readonly UILayerItemData[]): string[] {

@@ -249,8 +249,8 @@ describe('PlayerPanel without a playing stream', () => {
     await renderFake(player);
     expect(document.querySelector('[data-testid="panel-time"]')).toBeNull();
     expect(document.querySelector('input[type="range"]')).toBeNull();
-    const names = [...document.querySelectorAll('button')].map((b) => b.getAttribute('aria-label'));
-    expect(names).toEqual(['暂停', '练习', '全屏']);
+    const names = [...document.querySelectorAll('button')].map((b) => b.getAttribute('aria-label') ?? b.textContent);
+    expect(names).toEqual(['只听音乐', '暂停', '练习', '全屏']);
   });
 
   it('shows the progress ring while preparing and the error icon on failure', async () => {
@@ -299,7 +299,7 @@ describe('PlayerPanel practice sheet', () => {
     const panel = q('[data-testid="fijk-panel"]').getBoundingClientRect();
     expect(sheet.top).toBeGreaterThanOrEqual(panel.top);
     expect(sheet.bottom).toBeLessThanOrEqual(panel.bottom + 0.5);
-    await userEvent.click(document.querySelector('[role="switch"][aria-checked="false"]') as HTMLElement);
+    await userEvent.click(q('[data-testid="practice-sheet"] [role="switch"][aria-checked="false"]'));
     await expect.poll(() => player.value.mirrored || player.value.repeat).toBe(true);
     // A tap on the gesture layer would have hidden the controls.
     expect(controlsHidden()).toBe(false);

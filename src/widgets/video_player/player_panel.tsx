@@ -8,7 +8,7 @@ import { PanelGestureRecognizer } from './panel_gestures';
 import { PanelIcon } from './panel_icons';
 import styles from './player_panel.module.css';
 import { formatDuration, PlayerPanelState } from './player_panel_state';
-import { PracticeSheet } from './practice_sheet';
+import { PracticeSheet, Switch } from './practice_sheet';
 
 export { formatDuration };
 
@@ -183,7 +183,13 @@ function buildPanel(state: PlayerPanelState) {
       data-testid="panel-controls"
       data-hidden={state.controlsHidden}
     >
-      <div className={styles.topGradient} style={{ height: h > 200 ? 80 : h / 5 }} />
+      <div className={styles.topGradient} style={{ height: h > 200 ? 80 : h / 5 }}>
+        {h > 200 && (
+          <div className={styles.topRight} {...{ [CONTROL_ATTR]: '' }}>
+            <Switch label="只听音乐" on={state.listenOnly} onToggle={() => state.onListenOnlySwitch()} />
+          </div>
+        )}
+      </div>
       <div className={styles.middle} />
       <div className={styles.bottomArea} style={{ height: h > 80 ? 80 : h / 2 }}>
         <div className={styles.bar} style={{ height: barHeight }}>

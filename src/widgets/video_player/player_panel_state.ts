@@ -88,6 +88,7 @@ export class PlayerPanelState {
   speed: number;
   mirrored: boolean;
   repeat: boolean;
+  listenOnly: boolean;
   section: Section | null;
 
   private _viewSize: ViewSize;
@@ -110,6 +111,7 @@ export class PlayerPanelState {
     this.speed = value.speed;
     this.mirrored = value.mirrored;
     this.repeat = value.repeat;
+    this.listenOnly = value.listenOnly;
     this.section = value.section;
     this._progressAtHide = { position: this._shownPosition, buffered: this._bufferedPosition };
     makeObservable<
@@ -134,6 +136,7 @@ export class PlayerPanelState {
       speed: observable,
       mirrored: observable,
       repeat: observable,
+      listenOnly: observable,
       section: observableRef,
       onPracticeButton: action,
       closePractice: action,
@@ -296,6 +299,10 @@ export class PlayerPanelState {
     this._player.setRepeat(!this.repeat);
   }
 
+  onListenOnlySwitch(): void {
+    this._player.setListenOnly(!this.listenOnly);
+  }
+
   onSpeed(rate: number): void {
     this._player.setSpeed(rate);
   }
@@ -392,6 +399,7 @@ export class PlayerPanelState {
     this.speed = value.speed;
     this.mirrored = value.mirrored;
     this.repeat = value.repeat;
+    this.listenOnly = value.listenOnly;
     this.section = value.section;
   };
 

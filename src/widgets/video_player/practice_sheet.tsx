@@ -3,9 +3,19 @@ import type { ReactNode } from 'react';
 import { type PlayerPanelState, PRACTICE_SPEEDS } from './player_panel_state';
 import styles from './practice_sheet.module.css';
 
-function Switch({ label, on, onToggle }: { label: string; on: boolean; onToggle: () => void }) {
+export function Switch({
+  label,
+  on,
+  onToggle,
+  className = styles.switchButton,
+}: {
+  label: string;
+  on: boolean;
+  onToggle: () => void;
+  className?: string;
+}) {
   return (
-    <button type="button" role="switch" aria-checked={on} className={styles.switchButton} onClick={onToggle}>
+    <button type="button" role="switch" aria-checked={on} className={className} onClick={onToggle}>
       <span>{label}</span>
       <span className={on ? `${styles.track} ${styles.on}` : styles.track} aria-hidden="true">
         <span className={styles.knob} />
@@ -32,6 +42,7 @@ export const PracticeSheet = observer(function PracticeSheet({
       <div className={styles.row}>
         <Switch label="镜面" on={state.mirrored} onToggle={() => state.onMirrorSwitch()} />
         <Switch label="循环播放" on={state.repeat} onToggle={() => state.onRepeatSwitch()} />
+        <Switch label="只听音乐" on={state.listenOnly} onToggle={() => state.onListenOnlySwitch()} />
         <button type="button" className={styles.close} aria-label="收起练习" onClick={() => state.closePractice()}>
           收起
         </button>

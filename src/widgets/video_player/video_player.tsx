@@ -2,7 +2,7 @@ import { onAppLifecycleChange } from '@platform/media_player/app_lifecycle';
 import { MediaPlayer } from '@platform/media_player/media_player';
 import { MediaPlayerView } from '@platform/media_player/media_player_view';
 import { onFirstPicture } from '@platform/media_player/use_picture_first';
-import { useContext, useEffect, useMemo, useState } from 'react';
+import { useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { RouteContext, useBackGuard } from '@/framework/navigator';
 import { routeObserver } from '@/framework/route_observer';
 import type { ApiListItemData } from '@/model/api_list_item_data';
@@ -17,18 +17,25 @@ const BLUE_GREY = '#607D8B';
 /**
  * Plays one video: starts at once, follows the app's lifecycle and the pages pushed over it.
  * Give it `key={url}` so a new address gets a new player; with the video's record it resumes where
- * the video was left and keeps it in the watch history. `onPicture` is told of its first picture.
+ * the video was left and keeps it in the watch history. `onPicture` is told of its first picture,
+ * `onEnded` of the video's end (never while it repeats); `onNext` is the lock screen's next button.
  */
 export function VideoPlayer({
   url,
   video = null,
   onPicture,
+  onEnded,
+  onNext,
 }: {
   url: string;
   video?: ApiListItemData | null;
   onPicture?: () => void;
+  onEnded?: () => void;
+  onNext?: (() => void) | null;
 }) {
   const route = useContext(RouteContext);
+  const told = useRef({ onEnded, onNext });
+  told.current = { onEnded, onNext };
   // A player the card's tap warmed up is drawn in the first render, so its picture joins the page
   // in the page's own first commit; the effect below then takes it over.
   const [state, setState] = useState<VideoPlayerState<MediaPlayer> | null>(() => peekWarmPlayer(url) ?? null);
@@ -47,10 +54,16 @@ export function VideoPlayer({
     const current = warm ?? new VideoPlayerState(url, new MediaPlayer(), video);
     const player = current.player;
     if (!warm) current.initializePlayer();
+    current.onNext = told.current.onNext ? () => told.current.onNext?.() : null;
     setState(current);
     const stopLifecycle = onAppLifecycleChange((notice) => current.didChangeAppLifecycleState(notice));
     let fullScreen = player.value.fullScreen;
+    let ended = player.state === 'completed';
     const onValue = () => {
+      if ((player.state === 'completed') !== ended) {
+        ended = !ended;
+        if (ended) told.current.onEnded?.();
+      }
       if (player.value.fullScreen === fullScreen) return;
       fullScreen = player.value.fullScreen;
       current.onFullScreenChanged(fullScreen);

@@ -1,5 +1,7 @@
 import type { PlayerState } from '@platform/media_player/media_player';
+import { NowPlaying } from '@platform/media_session';
 import { MemoryPreferences } from '@platform/memory_preferences';
+import { fakeMediaSessionPlugin } from '@platform/test_support/fake_media_session_plugin';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Loading } from '@/framework/overlay/loading';
 import { ApiListItemData } from '@/model/api_list_item_data';
@@ -231,5 +233,52 @@ describe('VideoPlayerState watch records and practice choices', () => {
     first.currentPos = 1_000;
     first.markSectionStart();
     expect(open().player.value).toMatchObject({ speed: 1, section: null });
+  });
+});
+
+describe('VideoPlayerState with 只听音乐 and the lock screen', () => {
+  const video = new ApiListItemData({ id: 7, name: '采茶舞', url: 'http://x/7.mp4', faceUrl: 'http://x/7.jpg' });
+
+  beforeEach(() => SpUtil.initForTest(new MemoryPreferences()));
+
+  function open() {
+    const fake = fakeMediaSessionPlugin();
+    const player = new FakePlayer();
+    const state = new VideoPlayerState(video.url ?? '', player, video, undefined, new NowPlaying(fake.plugin));
+    state.initializePlayer();
+    return { player, state, fake };
+  }
+
+  it('keeps playing in the background, the sound alone, and shows the picture again on return', async () => {
+    const { player, state } = open();
+    player.setListenOnly(true);
+    player.emit({ state: 'started', prepared: true });
+    state.didChangeAppLifecycleState('paused');
+    expect(player.value.soundOnly).toBe(true);
+    state.didChangeAppLifecycleState('resumed');
+    expect(player.value.soundOnly).toBe(false);
+    expect(player.calls.filter((c) => c === 'pause' || c === 'start')).toEqual([]);
+    // The choice is remembered for the next video.
+    expect(WatchUtil.getListenOnlyPreferred()).toBe(true);
+    expect(open().player.value.listenOnly).toBe(true);
+  });
+
+  it('shows the dance on the lock screen once it plays, follows pause, and its buttons drive the player', async () => {
+    const { player, state, fake } = open();
+    let nexts = 0;
+    state.onNext = () => nexts++;
+    expect(fake.metadata).toEqual([]);
+    player.emit({ state: 'started', prepared: true });
+    await vi.waitFor(() => expect(fake.handlers.size).toBe(4));
+    expect(fake.metadata.map((m) => m.title)).toEqual(['采茶舞']);
+    player.emit({ state: 'paused' });
+    await vi.waitFor(() => expect(fake.states).toEqual(['playing', 'paused']));
+    fake.press('play');
+    fake.press('pause');
+    fake.press('nexttrack');
+    expect(player.calls.filter((c) => c === 'pause' || c === 'start')).toEqual(['start', 'pause']);
+    expect(nexts).toBe(1);
+    state.dispose();
+    await vi.waitFor(() => expect(fake.states.at(-1)).toBe('none'));
   });
 });

@@ -1,5 +1,6 @@
 import type { Subscription } from '@platform/media_player/broadcast_stream';
 import { OPTION_HOST, OPTION_PLAYER, type Player, type PlayerState } from '@platform/media_player/media_player';
+import { type NowPlaying, nowPlaying } from '@platform/media_session';
 import { Loading } from '@/framework/overlay/loading';
 import type { RouteAware } from '@/framework/route_observer';
 import type { ApiListItemData } from '@/model/api_list_item_data';
@@ -29,13 +30,18 @@ export class VideoPlayerState<P extends Player = Player> implements RouteAware {
   private _positionSubscription: Subscription | null = null;
   private _wasPrepared = false;
   private _lastState: PlayerState = 'idle';
+  private _shownOnLockScreen = false;
+  /** The next video of the list, for the lock screen's next button; null when there is none. */
+  onNext: (() => void) | null = null;
 
   constructor(
     readonly url: string,
     readonly player: P,
-    video: ApiListItemData | null = null,
+    private readonly _video: ApiListItemData | null = null,
     now?: () => number,
+    private readonly _nowPlaying: NowPlaying = nowPlaying,
   ) {
+    const video = _video;
     const id = video ? watchId(video) : null;
     this._recorder = video && id !== null ? new WatchRecorder(id, video, now) : null;
   }
@@ -50,6 +56,7 @@ export class VideoPlayerState<P extends Player = Player> implements RouteAware {
     // repeat chosen for all, change that.
     if (this._recorder?.mirrored) player.setMirrored(true);
     if (WatchUtil.getRepeatPreferred()) player.setRepeat(true);
+    if (WatchUtil.getListenOnlyPreferred()) player.setListenOnly(true);
     player.addListener(this._onPlayerValue);
     this._positionSubscription = player.onCurrentPosUpdate.listen((position) => {
       if (player.state === 'started') this._recorder?.update(position, player.value.duration);
@@ -70,7 +77,25 @@ export class VideoPlayerState<P extends Player = Player> implements RouteAware {
     }
     this._recorder?.setMirrored(value.mirrored);
     if (value.repeat !== WatchUtil.getRepeatPreferred()) void WatchUtil.saveRepeatPreferred(value.repeat);
+    if (value.listenOnly !== WatchUtil.getListenOnlyPreferred())
+      void WatchUtil.saveListenOnlyPreferred(value.listenOnly);
+    this._syncLockScreen(value.state);
   };
+
+  /** The lock screen and the notification show the video while it plays, and follow play and pause. */
+  private _syncLockScreen(state: PlayerState): void {
+    if (state === 'started' && !this._shownOnLockScreen) {
+      this._shownOnLockScreen = true;
+      void this._nowPlaying.show(
+        this,
+        { title: this._video?.name ?? '', artwork: this._video?.faceUrl ?? null },
+        { play: () => this._play(), pause: () => this._pause(), next: this.onNext && (() => this.onNext?.()) },
+      );
+    }
+    if (!this._shownOnLockScreen) return;
+    if (state === 'started') void this._nowPlaying.setPlaying(this, true);
+    else if (state === 'paused' || state === 'completed') void this._nowPlaying.setPlaying(this, false);
+  }
 
   async startPlay(): Promise<void> {
     try {
@@ -104,11 +129,18 @@ export class VideoPlayerState<P extends Player = Player> implements RouteAware {
     );
     if (notice === 'paused') {
       this._isAppForeground = false;
-      this._lastPlayerStatus = this._isPlaying() ? WAS_PLAYING : WAS_NOT_PLAYING;
       void this._recorder?.flush();
+      // 只听音乐: the sound goes on in the background, without the picture.
+      if (this.player.value.listenOnly) {
+        this._lastPlayerStatus = null;
+        void this.player.setHidden(true).catch(ignoreRefusal);
+        return;
+      }
+      this._lastPlayerStatus = this._isPlaying() ? WAS_PLAYING : WAS_NOT_PLAYING;
       this._pause();
     } else if (notice === 'resumed') {
       this._isAppForeground = true;
+      void this.player.setHidden(false).catch(ignoreRefusal);
       if (!this._isPageActive) return;
       if (this._lastPlayerStatus === WAS_PLAYING) this._play();
       else if (this._lastPlayerStatus === WAS_NOT_PLAYING) this._pause();
@@ -136,6 +168,7 @@ export class VideoPlayerState<P extends Player = Player> implements RouteAware {
   dispose(): void {
     this._positionSubscription?.cancel();
     this.player.removeListener(this._onPlayerValue);
+    void this._nowPlaying.clear(this);
     void this._recorder?.flush();
     void this.player.release().catch(ignoreRefusal);
   }

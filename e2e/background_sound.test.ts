@@ -1,0 +1,98 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { cards, center, list, openMain, route, setPageHidden, storedRecord } from './helpers';
+
+/** 只听音乐: the sound goes on with the page hidden, the picture stops, the lock screen shows the dance. */
+
+const detail = (page: Page) => route(page, '/verticalVideoDetailPage');
+const media = (page: Page) =>
+  page.evaluate(() => {
+    const v = document.querySelector<HTMLVideoElement>('[data-route="/verticalVideoDetailPage"] video');
+    const session = navigator.mediaSession;
+    return {
+      videoTime: v?.currentTime ?? -1,
+      videoPaused: v?.paused ?? true,
+      frames: v?.getVideoPlaybackQuality().totalVideoFrames ?? -1,
+      title: session.metadata?.title ?? null,
+      artwork: session.metadata?.artwork.map((a) => a.src) ?? [],
+      state: session.playbackState,
+    };
+  });
+
+async function openVideo(page: Page) {
+  await openMain(page, { ads: 'none' });
+  const home = cards(list(page, '/main', '首页视频列表'));
+  await expect(home.first()).toBeVisible({ timeout: 15_000 });
+  await home.first().tap();
+  await expect(detail(page)).toBeVisible();
+  await expect.poll(async () => (await media(page)).videoTime, { timeout: 10_000 }).toBeGreaterThan(0.3);
+  return (await detail(page).getByTestId('video-name').innerText()).trim();
+}
+
+async function switchListenOnly(page: Page) {
+  const { x, y } = await center(detail(page).getByTestId('panel-gestures'));
+  await page.touchscreen.tap(x, y - 100);
+  await detail(page).getByRole('button', { name: '练习', exact: true }).tap();
+  const toggle = detail(page).getByTestId('practice-sheet').getByRole('switch', { name: '只听音乐' });
+  await toggle.tap();
+  await expect(toggle).toHaveAttribute('aria-checked', 'true');
+}
+
+/** What the player reports as its position: the panel's time text follows it. */
+const reportedTime = (page: Page) =>
+  page.evaluate(() => {
+    const audio = document.querySelector('audio');
+    return audio ? audio.currentTime : -1;
+  });
+
+test('with 只听音乐 on, the hidden page keeps the sound going without decoding the picture', async ({ page }) => {
+  const name = await openVideo(page);
+  await expect.poll(async () => (await media(page)).title).toBe(name);
+  expect((await media(page)).artwork.length).toBe(1);
+  await switchListenOnly(page);
+
+  await setPageHidden(page, true);
+  await expect.poll(async () => (await media(page)).videoPaused).toBe(true);
+  const hiddenAt = await media(page);
+  const soundAt = await reportedTime(page);
+  expect(Math.abs(soundAt - hiddenAt.videoTime)).toBeLessThan(1);
+  await expect.poll(() => reportedTime(page), { timeout: 10_000 }).toBeGreaterThan(soundAt + 1.5);
+  const later = await media(page);
+  expect(later.frames).toBe(hiddenAt.frames);
+  expect(later.title).toBe(name);
+  expect(later.state).toBe('playing');
+
+  // Shown again, the picture picks up where the sound is.
+  const beforeShown = await reportedTime(page);
+  await setPageHidden(page, false);
+  await expect.poll(async () => (await media(page)).videoPaused).toBe(false);
+  expect((await media(page)).videoTime).toBeGreaterThanOrEqual(beforeShown - 0.1);
+  await expect(page.locator('audio')).toHaveCount(0);
+});
+
+test('without 只听音乐 the hidden page pauses; a pause in the background is kept as the resume position', async ({
+  page,
+}) => {
+  await openVideo(page);
+  await setPageHidden(page, true);
+  await expect.poll(async () => (await media(page)).videoPaused).toBe(true);
+  await setPageHidden(page, false);
+  await expect.poll(async () => (await media(page)).videoPaused).toBe(false);
+
+  await switchListenOnly(page);
+  await setPageHidden(page, true);
+  await expect.poll(() => reportedTime(page), { timeout: 10_000 }).toBeGreaterThan(0);
+  // Headphones unplugged or a call: the browser pauses the sound itself.
+  await page.evaluate(() => document.querySelector('audio')?.pause());
+  await expect.poll(async () => (await media(page)).state).toBe('paused');
+  const pausedAt = await reportedTime(page);
+  await expect
+    .poll(async () => {
+      const records = (await storedRecord(page, 'watch_records'))?.records as { position: number }[] | undefined;
+      return Math.abs((records?.[0]?.position ?? -1e6) / 1000 - pausedAt);
+    })
+    .toBeLessThan(0.5);
+  await setPageHidden(page, false);
+  await expect.poll(async () => (await media(page)).videoTime).toBeCloseTo(pausedAt, 1);
+  expect((await media(page)).videoPaused).toBe(true);
+});
