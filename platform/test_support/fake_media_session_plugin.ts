@@ -5,7 +5,7 @@ import type {
   MetadataOptions,
   PlaybackStateOptions,
 } from '@capgo/capacitor-media-session';
-import type { MediaSessionApi } from '../media_session';
+import type { MediaSessionApi } from '../contracts/media_session';
 import { unimplemented } from './plugin_answers';
 
 /**

@@ -1,5 +1,4 @@
 import type { ApiListItemData } from '@/model/api_list_item_data';
-import type { UILayerItemData } from '@/widgets/list_items/ui_layer_item_data';
 
 /** The list a video was opened from: what plays after a video of it. */
 export interface PlaySource {
@@ -19,15 +18,6 @@ export function videoAfter(videos: readonly ApiListItemData[], current: ApiListI
 /** A list read as it is when the video ends, so pages loaded meanwhile count too. */
 export function listSource(videos: () => readonly ApiListItemData[]): PlaySource {
   return { next: async (current) => videoAfter(videos(), current) };
-}
-
-/** The videos of a list's layout items in their order, ads left out. */
-export function videosOfRows(rows: readonly UILayerItemData[]): ApiListItemData[] {
-  return rows.flatMap((row) => {
-    if (row.kind === 'singleLine') return [row.item];
-    if (row.kind === 'multiLine') return [...row.items];
-    return [];
-  });
 }
 
 const openedFrom = new WeakMap<ApiListItemData, PlaySource>();

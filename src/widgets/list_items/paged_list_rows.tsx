@@ -1,7 +1,8 @@
 import { memo } from 'react';
-import { listSource, type PlaySource, videosOfRows } from '@/common/play_order/play_source';
+import { listSource, type PlaySource } from '@/common/play_order/play_source';
 import type { PullToRefreshListProps } from '@/framework/refresh/pull_to_refresh_list';
 import type { RefreshResult } from '@/framework/refresh/refresh_texts';
+import type { ApiListItemData } from '@/model/api_list_item_data';
 import { LogUtil } from '@/utils/log_util';
 import { ItemCard } from './item_card';
 import type { LoadResult, PagedListState } from './paged_list_state';
@@ -55,6 +56,15 @@ const PagedListRow = memo(function PagedListRow({ pagination, index, item, spaci
     </div>
   );
 });
+
+/** The videos of a list's layout items in their order, ads left out. */
+function videosOfRows(rows: readonly UILayerItemData[]): ApiListItemData[] {
+  return rows.flatMap((row) => {
+    if (row.kind === 'singleLine') return [row.item];
+    if (row.kind === 'multiLine') return [...row.items];
+    return [];
+  });
+}
 
 const paginationSources = new WeakMap<PagedListState, PlaySource>();
 
