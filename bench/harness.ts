@@ -12,7 +12,7 @@ import { openStore } from '../server/store/open_store';
 export const root = fileURLToPath(new URL('..', import.meta.url));
 export const PAGE_SIZE = 10;
 /** The home feed of the bench's catalogue holds at least this many pages. */
-export const CATALOGUE_PAGES = 110;
+const CATALOGUE_PAGES = 110;
 
 /** The bench's files: the app's build with the baselines beside it, and a large catalogue. */
 export interface BenchSite {

@@ -2,7 +2,7 @@ import { expect, type Locator, type Page } from '@playwright/test';
 
 /** Shared steps of the journeys: preparing the store, starting the app, finding pages, lists and gestures. */
 
-export type AdMode = 'auto' | 'manual' | 'none';
+type AdMode = 'auto' | 'manual' | 'none';
 
 /** An empty page on the app's origin, to prepare the store before the app starts. */
 export async function seed(page: Page, values: Record<string, unknown>) {
@@ -80,7 +80,7 @@ export async function countInterstitials(page: Page) {
   });
 }
 
-export const interstitialsShown = (page: Page) =>
+const interstitialsShown = (page: Page) =>
   page.evaluate(() => (window as unknown as { __interstitials?: number }).__interstitials ?? 0);
 
 export interface StartOptions {

@@ -6,7 +6,7 @@ import type { Page } from '@playwright/test';
  */
 
 /** The hit area every tappable element must offer, in CSS px. */
-export const minTarget = 44;
+const minTarget = 44;
 
 export interface Problem {
   what: string;

@@ -9,7 +9,6 @@ export {
   batchedWriter,
   COMMIT_BYTES,
   type DownloadFiles,
-  type DownloadWriter,
   StorageFullError,
   WRITE_BATCH_BYTES,
 } from './contracts/downloads';
@@ -23,9 +22,4 @@ export function getDownloadFiles(): DownloadFiles {
       ? createOpfsDownloadFiles(() => navigator.storage.getDirectory(), navigator.storage)
       : createCacheDownloadFiles(() => caches.open('qinghe-downloads'), navigator.storage);
   return files;
-}
-
-/** Replaces the store (an in-memory one in tests). */
-export function setDownloadFiles(replacement: DownloadFiles): void {
-  files = replacement;
 }

@@ -13,7 +13,7 @@ const absentGallery: Gallery = {
 
 let gallery: Gallery | undefined;
 
-export function getGallery(): Gallery {
+function getGallery(): Gallery {
   gallery ??= !Capacitor.isNativePlatform()
     ? createBrowserGallery()
     : Capacitor.isPluginAvailable('Media')

@@ -4,7 +4,7 @@ import type { OrientationLock } from './contracts/orientation';
 import { createNativeOrientation } from './native/orientation';
 import { createBrowserOrientation } from './web/orientation';
 
-export type { LockedOrientation, OrientationLock } from './contracts/orientation';
+export type { OrientationLock } from './contracts/orientation';
 
 let orientationLock: OrientationLock | undefined;
 

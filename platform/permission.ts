@@ -2,7 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import type { Permissions } from './contracts/permission';
 import { createBrowserPermissions } from './web/permission';
 
-export type { PermissionStatus, Permissions } from './contracts/permission';
+export type { Permissions } from './contracts/permission';
 
 /**
  * On a device the app saves only its own pictures, which needs no storage permission on the

@@ -12,7 +12,7 @@ export interface MediaVolume {
 
 const clamp01 = (v: number) => Math.min(1, Math.max(0, Number.isFinite(v) ? v : 0));
 
-export function createElementVolume(initial = 1): MediaVolume {
+function createElementVolume(initial = 1): MediaVolume {
   let level = clamp01(initial);
   const elements = new Set<HTMLMediaElement>();
   return {

@@ -6,8 +6,6 @@ import { createBrowserWeChat } from './web/wechat';
 
 export type {
   WeChatAuthOptions,
-  WeChatAuthResponse,
-  WeChatOtherResponse,
   WeChatRegistration,
   WeChatResponse,
   WeChatResponseListener,
@@ -16,7 +14,7 @@ export type {
 
 let sdk: WeChatSdk | undefined;
 
-export function getWeChatSdk(): WeChatSdk {
+function getWeChatSdk(): WeChatSdk {
   sdk ??= !Capacitor.isNativePlatform()
     ? createBrowserWeChat()
     : Capacitor.isPluginAvailable('CapacitorWechat')

@@ -8,7 +8,7 @@ import { buildEdgeCatalogue, CATEGORIES as EDGE_CATEGORIES } from './edge_seed';
 import { buildDemoCatalogue, DEMO_CATEGORIES } from './seed';
 import type { Catalogue } from './seed_types';
 
-export const SEED_NAMES = ['demo', 'edge'] as const;
+const SEED_NAMES = ['demo', 'edge'] as const;
 export type SeedName = (typeof SEED_NAMES)[number];
 
 /** The seed named by SEED, `demo` when unset; an unknown name is refused rather than guessed. */

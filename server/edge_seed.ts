@@ -87,7 +87,7 @@ export const CLIPS = [1, 3, 6, 2, 4, 5].map((n) => {
   return { file: `${clip.stem}.mp4`, screenType: clip.screenType };
 });
 
-export const COVER_COUNT = 40;
+const COVER_COUNT = 40;
 /** A cover file nobody renders, so some cards show the error image. */
 export const MISSING_COVER = '/media/covers/cover_00.jpg';
 

@@ -4,7 +4,7 @@ import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from
 import { headerLines, type SecurityHeaders } from './security_headers';
 
 /** What each refusal tells the user; the address asked for is never repeated back. */
-export const HTTP_MESSAGES: Record<number, string> = {
+const HTTP_MESSAGES: Record<number, string> = {
   400: '请求格式错误',
   403: '无权访问该资源',
   404: '请求的资源不存在',

@@ -31,7 +31,7 @@ export const DEFAULT_LIMITS: ServiceLimits = {
 };
 
 /** The environment variable of each limit (documented in the README). */
-export const LIMIT_SETTINGS: Record<keyof ServiceLimits, string> = {
+const LIMIT_SETTINGS: Record<keyof ServiceLimits, string> = {
   bodyLimit: 'BODY_LIMIT_BYTES',
   requestTimeoutMs: 'REQUEST_TIMEOUT_MS',
   headersTimeoutMs: 'HEADERS_TIMEOUT_MS',

@@ -10,7 +10,7 @@ import { appDirectives, type Directives, metaPolicy, styleHash } from './securit
  * held to one policy, not two that differ), or the app's default without a build; plus the
  * agreement pages' own style and the header-only `frame-ancestors`.
  */
-export function servedPolicy(appShell: string | null): Directives {
+function servedPolicy(appShell: string | null): Directives {
   const index = appShell ? join(appShell, 'index.html') : null;
   const built = index && existsSync(index) ? metaPolicy(readFileSync(index, 'utf8')) : null;
   const directives = built ?? appDirectives();

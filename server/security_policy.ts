@@ -29,7 +29,7 @@ export function styleHash(css: string): string {
  * The one-time-code input appends an empty `<style>` and fills it through the CSSOM, which no
  * policy restricts; the empty text is all this hash allows.
  */
-export const EMPTY_STYLE_HASH = styleHash('');
+const EMPTY_STYLE_HASH = styleHash('');
 
 /** Only an address's origin goes into a policy; anything that is not an http(s) address is left out. */
 function origins(addresses: string[] = []): string[] {

@@ -17,7 +17,7 @@ export function appShellDir(staticDir: string | null | undefined): string | null
 }
 
 /** The cache header for a file of the build; `file` may be the brotli or gzip copy of it. */
-export function cacheControlFor(root: string, file: string): string {
+function cacheControlFor(root: string, file: string): string {
   const original = file.replace(/\.(br|gz)$/, '');
   // The service worker decides which app shell a returning user starts with: never stale either.
   if (original === join(root, 'index.html') || original === join(root, 'sw.js')) return REVALIDATE;

@@ -15,7 +15,7 @@ import { prefetchPages } from '@/routes/prefetch_pages';
 import { showEnsureDialogBox } from '@/widgets/dialogs/ensure_dialog_box';
 import styles from './app.module.css';
 
-export const appTitle = '青禾悦动';
+const appTitle = '青禾悦动';
 
 /** Sets the navigator up with the route table and its observers, starting on the splash. */
 export function startNavigator(initialRoute: RouteName = '/splash'): void {

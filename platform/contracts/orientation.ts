@@ -1,4 +1,4 @@
-export type LockedOrientation = 'portrait' | 'landscape';
+type LockedOrientation = 'portrait' | 'landscape';
 
 /** Locks the screen's orientation; answers whether the lock took. */
 export interface OrientationLock {

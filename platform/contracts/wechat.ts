@@ -1,5 +1,5 @@
 /** The outcome of an authorisation request; `code` is absent when the user refused or it failed. */
-export interface WeChatAuthResponse {
+interface WeChatAuthResponse {
   readonly kind: 'auth';
   /** 0 success, -2 cancelled, -4 refused, other values failures (the SDK's codes). */
   readonly errCode: number;
@@ -8,7 +8,7 @@ export interface WeChatAuthResponse {
 }
 
 /** Any other response of the SDK (sharing, payment…), which the app ignores. */
-export interface WeChatOtherResponse {
+interface WeChatOtherResponse {
   readonly kind: 'other';
   readonly type: string;
 }

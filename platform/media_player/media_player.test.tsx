@@ -96,15 +96,15 @@ describe('MediaPlayer over a video element', () => {
 
   it('records integer options in the order they were set', async () => {
     const { player } = newPlayer();
-    void player.setOption(0, 'enable-snapshot', 1);
-    void player.setOption(4, 'mediacodec-all-videos', 1.7);
-    await player.setOption(0, 'enable-snapshot', 0);
+    void player.setOption(0, 'request-screen-on', 1);
+    void player.setOption(4, 'seek-at-start', 1500.7);
+    await player.setOption(0, 'request-screen-on', 0);
     expect(player.options).toEqual([
-      { category: 0, key: 'enable-snapshot', value: 1 },
-      { category: 4, key: 'mediacodec-all-videos', value: 1 },
-      { category: 0, key: 'enable-snapshot', value: 0 },
+      { category: 0, key: 'request-screen-on', value: 1 },
+      { category: 4, key: 'seek-at-start', value: 1500 },
+      { category: 0, key: 'request-screen-on', value: 0 },
     ]);
-    expect(player.getOption(0, 'enable-snapshot')).toBe(0);
+    expect(player.getOption(0, 'request-screen-on')).toBe(0);
   });
 
   it('full-screen flag changes tell the listeners', () => {

@@ -15,7 +15,7 @@ export const SectionRefusal = {
 export type SectionMarkResult = { ok: true } | { ok: false; reason: string };
 
 /** The shortest section worth looping. */
-export const SECTION_MIN_MS = 1000;
+const SECTION_MIN_MS = 1000;
 
 /**
  * The rules of looping one section A→B: B must come at least a second after A; reaching B (or the

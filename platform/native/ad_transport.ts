@@ -6,7 +6,7 @@ import {
   type PlatformViewHandle,
 } from '../contracts/ad_transport';
 
-export const ORVANE_ADS_PLUGIN = 'OrvaneAds';
+const ORVANE_ADS_PLUGIN = 'OrvaneAds';
 
 /** Where an embedded native view is to be drawn, in CSS pixels of the web view. */
 export interface ViewFrame {

@@ -10,7 +10,7 @@ export interface DemoAccount {
 
 const ownKey = 'sim.wechat.openId';
 
-export const SHARED_DEMO_ACCOUNTS: readonly DemoAccount[] = [
+const SHARED_DEMO_ACCOUNTS: readonly DemoAccount[] = [
   { label: '演示账号一', openId: 'wx_demo_1' },
   { label: '演示账号二', openId: 'wx_demo_2' },
   { label: '演示账号三', openId: 'wx_demo_3' },
@@ -22,7 +22,7 @@ function randomId(): string {
 }
 
 /** This browser's own demo user: made on first use and kept in localStorage (fresh each time where there is none). */
-export function ownDemoAccount(storage: Storage | undefined = globalThis.localStorage): DemoAccount {
+function ownDemoAccount(storage: Storage | undefined = globalThis.localStorage): DemoAccount {
   let openId: string | null = null;
   try {
     openId = storage?.getItem(ownKey) ?? null;

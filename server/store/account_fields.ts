@@ -14,7 +14,7 @@ export function tokenHash(token: string): string {
 
 export const newToken = () => randomBytes(32).toString('base64url');
 
-export const MEMBERSHIP_DAYS = 30;
+const MEMBERSHIP_DAYS = 30;
 
 export function membershipExpiry(isVip: boolean, now: Date): string {
   return isVip ? timeText(new Date(now.getTime() + MEMBERSHIP_DAYS * 24 * 3600 * 1000)) : '';

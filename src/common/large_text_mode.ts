@@ -2,7 +2,7 @@ import { makeAutoObservable } from 'mobx';
 import { UserUtil } from '@/utils/user_util';
 
 /** From this font scale of the phone on, the app offers large-text mode (once). */
-export const suggestLargeTextFrom = 1.3;
+const suggestLargeTextFrom = 1.3;
 
 /** The part of the root element the mode writes on: one attribute and one custom property. */
 export interface RootMarks {

@@ -2,15 +2,12 @@ import type { AbsProjectConfig } from './project_config/abs_project_config';
 import { BrightfieldConfig } from './project_config/brightfield_config';
 import type { DeploymentSettings } from './project_config/deployment_settings';
 
-/** The project configuration and a few process-wide switches and lists. */
+/** The project configuration and a few process-wide switches. */
 export class GlobalConfig {
   private static _current: AbsProjectConfig | null = null;
 
   /** True: request parameters are encrypted and text answers decrypted. */
   static readonly aesEnabled: boolean = true;
-
-  /** Ad ids of every feed-ad controller made in this process; nothing reads them back. */
-  static readonly myFeedUuids: string[] = [];
 
   /** The configuration; reading it before `initProjectConfig` is a programming error. */
   static get config(): AbsProjectConfig {

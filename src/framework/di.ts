@@ -3,7 +3,7 @@ import { Controller } from './controller';
 // biome-ignore lint/suspicious/noExplicitAny: a registry key is any class, whatever its constructor takes
 export type Key<T> = abstract new (...args: any[]) => T;
 
-export interface PutOptions {
+interface PutOptions {
   tag?: string;
   /** Survives the removal of the route that registered it. */
   permanent?: boolean;

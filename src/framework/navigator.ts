@@ -12,7 +12,7 @@ import {
 import type { AppRoutes, RouteMap, RouteName } from './route_names';
 import type { NavigatorObserver } from './route_observer';
 
-export type { AppRoutes, RegisteredRoutes, RouteArguments, RouteMap, RouteName } from './route_names';
+export type { AppRoutes, RouteMap, RouteName } from './route_names';
 
 export interface NavigateOptions<A = unknown> {
   arguments?: A;

@@ -10,7 +10,7 @@ export interface RouteModule {
   binding?: Binding;
 }
 
-export interface RouteOptions<Name extends string = string> {
+interface RouteOptions<Name extends string = string> {
   name: Name;
   /** Edge swipe goes back; on unless switched off. */
   popGesture?: boolean;
@@ -48,7 +48,7 @@ export function addGuard(entry: RouteEntry, guard: BackGuard): () => void {
   return () => entry.guards.delete(guard);
 }
 
-export type RouteKind = 'page' | 'dialog';
+type RouteKind = 'page' | 'dialog';
 
 /** A route on the navigator's stack: a page or a dialog. */
 export interface RouteEntry {

@@ -4,6 +4,7 @@ export type RouteMap = Record<string, unknown>;
 /**
  * The app's own routes. The route table fills this in by declaration merging, so the shared `Nav`
  * checks names and arguments while this layer knows no page.
+ * @public (filled in from the route table by module augmentation, which knip does not follow)
  */
 // biome-ignore lint/suspicious/noEmptyInterface: filled in by declaration merging
 export interface RegisteredRoutes {}

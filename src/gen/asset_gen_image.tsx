@@ -2,7 +2,7 @@ import type { CSSProperties, ReactElement } from 'react';
 import { designLength } from '@/style/design_length';
 
 /** How the picture fills its box (the CSS `object-fit` values). */
-export type ImageFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
+type ImageFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
 
 export interface AssetImageOptions {
   /** A number is a design size (scaled with the screen); a text is any CSS length. */

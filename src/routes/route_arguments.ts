@@ -9,8 +9,7 @@ export interface AppRouteArguments {
   '/login': string | undefined;
   '/main': undefined;
   '/feedback': undefined;
-  /** Read and kept, not used. */
-  '/charge': unknown;
+  '/charge': undefined;
   '/about': undefined;
   '/webView': WebViewArguments;
   '/search': undefined;

@@ -2,14 +2,11 @@ import type { CSSProperties } from 'react';
 import { sp } from '@/framework/screen';
 
 // The values live with the palette in global.css, so large-text mode can darken the greys in one place.
-export const mColorBlack3 = 'var(--color-black3)';
+const mColorBlack3 = 'var(--color-black3)';
 export const mColorBlack6 = 'var(--color-black6)';
 export const mColorBlack9 = 'var(--color-black9)';
-export const mColorBlue = 'var(--color-blue)';
-export const mColorBlueLight = 'var(--color-blue-light)';
-export const mColorGreen = 'var(--color-green)';
-export const mColorGrey = 'var(--color-grey)';
-export const mColorGreyBg = 'var(--color-grey-bg)';
+const mColorBlue = 'var(--color-blue)';
+const mColorBlueLight = 'var(--color-blue-light)';
 export const mColorGreyBg2 = 'var(--color-grey-bg2)';
 
 /** Left to right, light to deep. */
@@ -22,11 +19,5 @@ function textStyle(size: number, weight: number, color: string): TextStyle {
   return Object.freeze({ fontSize: sp(size), fontWeight: weight, color, textDecoration: 'none' });
 }
 
-export const tLevel0 = textStyle(24, 600, mColorBlack3);
-export const tLevel0Normal = textStyle(24, 300, mColorBlack3);
-export const tLevel1Black3 = textStyle(18, 600, mColorBlack3);
 export const tLevel2Black3 = textStyle(16, 600, mColorBlack3);
-export const tLevel3Black3 = textStyle(14, 400, mColorBlack3);
 export const tLevel3Black6 = textStyle(14, 400, mColorBlack6);
-export const tLevel3Black9 = textStyle(14, 400, mColorBlack9);
-export const tLevel3Blue = textStyle(14, 400, mColorBlue);

@@ -6,7 +6,7 @@ import '@/style/global.css';
 import { NavigatorView } from '@/framework/navigator_view';
 
 /** A host the size of the design frame, for views that fill the screen. */
-export const phoneFrame = 'position:relative;width:375px;height:812px';
+const phoneFrame = 'position:relative;width:375px;height:812px';
 
 const mounted: { root: Root; host: HTMLDivElement }[] = [];
 

@@ -33,9 +33,9 @@ const NIGHT_STARTS = 22 * HOUR;
 const NIGHT_ENDS = 6 * HOUR;
 
 /** The content service refuses a common parameter longer than this, so a longer device id is never usable. */
-export const DEVICE_ID_MAX_LENGTH = 200;
+const DEVICE_ID_MAX_LENGTH = 200;
 /** Servers refuse request headers of more than a few kilobytes (HTTP 431); no token they issue comes near. */
-export const TOKEN_MAX_LENGTH = 4096;
+const TOKEN_MAX_LENGTH = 4096;
 
 let modelName: Promise<string> | null = null;
 

@@ -18,7 +18,7 @@ export interface WatchRecord {
 }
 
 /** The most videos remembered; the ones watched longest ago go first. */
-export const WATCH_RECORDS_MAX = 200;
+const WATCH_RECORDS_MAX = 200;
 
 /** Lists of watched videos learn of every change at once: memory changes before the write is awaited. */
 const announced = async (write: Promise<boolean | undefined>): Promise<boolean> => {

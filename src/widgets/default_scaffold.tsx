@@ -4,7 +4,7 @@ import { BackButton } from './my_app_bar';
 import { useKeyboardInset } from './use_keyboard_inset';
 
 /** A white bar 56 high: the back arrow that closes the current page, and the title. */
-export function DefaultAppbar({ title }: { title: string }) {
+function DefaultAppbar({ title }: { title: string }) {
   return (
     <header className={styles.bar}>
       <BackButton className={`${styles.leading} ${styles.defaultLeading}`} />

@@ -50,7 +50,7 @@ const thermos = `<svg viewBox="0 0 200 140" xmlns="http://www.w3.org/2000/svg" a
   <ellipse cx="100" cy="126" rx="36" ry="4" fill="#2f6fa8" opacity=".3"/>
 </svg>`;
 
-export const creatives: readonly Creative[] = [
+const creatives: readonly Creative[] = [
   {
     brand: '青岚茶舍',
     title: '春茶上新 · 第二杯半价',

@@ -4,7 +4,7 @@ import type { SqliteConnection } from './connection';
 import { keepCopy } from './kept_copy';
 
 /** The seed's fingerprint: any change to its categories or videos rebuilds the seeded part. */
-export function seedHash(catalogue: Catalogue): string {
+function seedHash(catalogue: Catalogue): string {
   return createHash('sha256').update(JSON.stringify(catalogue)).digest('hex');
 }
 

@@ -1,7 +1,6 @@
 import { FeedViewManage } from '@packages/orvane_ads';
 import { action, type IReactionDisposer, makeObservable, observable, reaction } from 'mobx';
 import { AdBaseController } from '@/common/ad_base_controller';
-import { GlobalConfig } from '@/config/global_config';
 
 /** How long a feed ad may take to fill before its slot gives up and collapses. */
 export const FEED_FILL_WAIT_MS = 8000;
@@ -36,7 +35,6 @@ export class AdFeedLogic extends AdBaseController {
     this.configuredHeight = height;
     this.onLoadCallback = onLoad;
     this.onCloseCallback = onClose;
-    GlobalConfig.myFeedUuids.push(adUUID);
     makeObservable<AdFeedLogic, 'loaded' | 'finished' | 'memberChanged'>(this, {
       isShowing: observable,
       uuidValue: observable,

@@ -1,13 +1,13 @@
 import { action, makeObservable, observableRef } from 'mobx';
 
-export type LoadingKind = 'status' | 'toast' | 'success' | 'error';
+type LoadingKind = 'status' | 'toast' | 'success' | 'error';
 
-export interface LoadingState {
+interface LoadingState {
   kind: LoadingKind;
   message: string;
 }
 
-export interface LoadingLook {
+interface LoadingLook {
   successIcon: string;
   errorIcon: string;
   iconSize: number;

@@ -13,7 +13,7 @@ import styles from './about_page.module.css';
 import { openRecordLink } from './record_link';
 
 /** The filing-records band at the bottom of About. */
-export function getAppTqRecordsWidget() {
+function getAppTqRecordsWidget() {
   const config = GlobalConfig.config;
   configureTqRecords({ baseUrl: config.businessUrl });
   return (

@@ -5,15 +5,15 @@ import { type ArticleBlock, danceHotArticle, danceHotTitle } from './dance_hot_a
 import type { DanceHotLogic } from './dance_hot_logic';
 import styles from './dance_hot_page.module.css';
 
-export function mainTitle(text: string) {
+function mainTitle(text: string) {
   return <h2 className={styles.mainTitle}>{text}</h2>;
 }
 
-export function subTitle(text: string) {
+function subTitle(text: string) {
   return <h3 className={styles.subTitle}>{text}</h3>;
 }
 
-export function contentItem(text: string) {
+function contentItem(text: string) {
   return (
     <div className={styles.item}>
       <img className={styles.itemIcon} src={Assets.images.mine.icHotItem.url} alt="" aria-hidden="true" />

@@ -1,4 +1,4 @@
-export const contactMaxLength = 15;
+const contactMaxLength = 15;
 const allowed = /[0-9a-zA-Z@.]/;
 
 /**

@@ -7,7 +7,7 @@ import { TextEditingController } from '@/pages/search/text_editing_controller';
 import { ImageFormat, ImageUtils } from '@/utils/image_utils';
 import { filterContact } from './contact_filter';
 
-export const feedbackQrFileName = 'client_server.jpg';
+const feedbackQrFileName = 'client_server.jpg';
 const submitDelayMs = 1000;
 const closeDelayMs = 300;
 

@@ -6,7 +6,7 @@ import { MyButton } from '@/widgets/my_button';
 import type { FeedbackLogic } from './feedback_logic';
 import styles from './feedback_page.module.css';
 
-export const contentMaxLength = 200;
+const contentMaxLength = 200;
 const accent = 'var(--accent)';
 // Faded while there is nothing to send; the palette keeps its label readable in large-text mode.
 const accentFaded = 'var(--accent-faded)';

@@ -7,7 +7,7 @@ import { ApiListItemDataListExt, UILayerItemDataListExt } from '@/widgets/list_i
 import { CarouselAutoplay } from './carousel_autoplay';
 
 /** The home feed shows the videos of these two categories together. */
-export const homeCategoryIds = '740,750';
+const homeCategoryIds = '740,750';
 
 /** The home tab: an endless two-column list; the main page's binding registers it. */
 export class HomeLogic extends AdBaseController {

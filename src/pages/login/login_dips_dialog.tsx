@@ -5,7 +5,7 @@ import { AgreementLinks } from './agreement_links';
 import styles from './login_page.module.css';
 
 /** Asks for the agreements before a login; "同意" closes it and runs `onAgree`. */
-export function LoginDipsDialog({ onAgree }: { onAgree: () => void }) {
+function LoginDipsDialog({ onAgree }: { onAgree: () => void }) {
   return (
     <div className={styles.tips}>
       <LoadAssetImage name="login/icon_login_tips" width={120} height={90} />

@@ -3,7 +3,7 @@ import { networkState } from '@/common/network_state';
 import { Nav } from '@/framework/navigator';
 import styles from './offline_bar.module.css';
 
-export const offlineText = '网络已断开，可观看已下载的舞蹈';
+const offlineText = '网络已断开，可观看已下载的舞蹈';
 
 /** Over the bottom bar while the phone has no connection: the way to what plays without one. */
 export const OfflineBar = observer(function OfflineBar() {

@@ -16,7 +16,7 @@ const MAX_STEP_MS = 3 * COUNT_EVERY_MS;
 type LifecycleSource = (listener: (state: AppLifecycleState) => void) => () => void;
 
 /** The local day of `millis` as "YYYY-MM-DD". */
-export function localDay(millis: number): string {
+function localDay(millis: number): string {
   const d = new Date(millis);
   const two = (n: number) => String(n).padStart(2, '0');
   return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;

@@ -11,7 +11,7 @@ import { ApiListResultExt } from '@/widgets/list_items/ui_layer_item_data_ext';
 
 const adIntervalRows = 2;
 /** The list scrolls to its top in this time, and the new category loads once it has. */
-export const switchDelayMs = 400;
+const switchDelayMs = 400;
 
 /** The find-dance tab: the category column and the selected category's videos. */
 export class VerticalScreenLogic extends AdBaseController {

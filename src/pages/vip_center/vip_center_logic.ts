@@ -1,6 +1,5 @@
 import { action, makeObservable, observable, observableRef, observableShallow } from 'mobx';
 import { AdBaseController } from '@/common/ad_base_controller';
-import { Nav } from '@/framework/navigator';
 import { PayMethod } from '@/model/pay_method';
 import type { PayTaoCan } from '@/model/pay_tao_can';
 import { createCommonApiClient } from '@/network/api';
@@ -11,8 +10,6 @@ export class VipCenterLogic extends AdBaseController {
   packages: PayTaoCan[] = [];
   /** The page may be left with the system back once the controller has started. */
   canLeave = false;
-  /** The route argument, read and kept; nothing uses it. */
-  routeArgument: unknown;
 
   constructor() {
     super();
@@ -26,7 +23,6 @@ export class VipCenterLogic extends AdBaseController {
 
   override onInit(): void {
     super.onInit();
-    this.routeArgument = Nav.argumentsOf('/charge');
     action(() => {
       this.canLeave = true;
     })();

@@ -6,7 +6,7 @@ import { MyAppBar } from '@/widgets/my_app_bar';
 import type { VipCenterLogic } from './vip_center_logic';
 import styles from './vip_center_page.module.css';
 
-export const vipTips =
+const vipTips =
   '温馨提示：\n免广告权益：不包含开屏广告，即开通会员后启动应用还是会存在开屏广告。\n格式转换：会员到期后格式转换功能将暂停使用，剩余次数将在您下次开通会员时恢复，请合理规划使用并适时续费。请注意，当前版本单次转换最多支持5页文档。';
 
 const payIcons = new Map([

@@ -2,13 +2,13 @@ import { Nav } from '@/framework/navigator';
 import { useCloseDialog } from './close_dialog';
 import styles from './dialogs.module.css';
 
-export interface EnsureDialogBoxProps {
+interface EnsureDialogBoxProps {
   message: string;
   confirmText: string;
 }
 
 /** A confirmation card: "温馨提示", the message, "取消" and the confirm button. */
-export function EnsureDialogBox({ message, confirmText }: EnsureDialogBoxProps) {
+function EnsureDialogBox({ message, confirmText }: EnsureDialogBoxProps) {
   const close = useCloseDialog();
   return (
     <div className={`${styles.card} ${styles.ensure}`}>

@@ -31,7 +31,7 @@ export interface PrivacyDialogBoxProps {
   isFromSplash?: false;
 }
 
-export function PrivacyDialogBox({ callback }: PrivacyDialogBoxProps) {
+function PrivacyDialogBox({ callback }: PrivacyDialogBoxProps) {
   const route = useRouteRef();
   const [marked, setMarked] = useState(false);
   const [businessId] = useState(() => UserUtil.getBusinessId());

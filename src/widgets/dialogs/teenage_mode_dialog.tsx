@@ -17,7 +17,7 @@ export function showTeenageModeDialog(actions: TeenageModeDialogActions): void {
   });
 }
 
-export function TeenageModeDialog({ onOpen, onAcknowledge }: TeenageModeDialogActions) {
+function TeenageModeDialog({ onOpen, onAcknowledge }: TeenageModeDialogActions) {
   const closeThen = (action: () => void) => () => {
     Nav.back();
     action();

@@ -5,10 +5,10 @@ import { Loading } from '@/framework/overlay/loading';
 import type { ApiListItemData } from '@/model/api_list_item_data';
 import styles from './download_button.module.css';
 
-export const downloadedHint = '已下载，可在“我的下载”中观看';
+const downloadedHint = '已下载，可在“我的下载”中观看';
 
 /** Only whole files are downloaded: a streamed (HLS) video has none to keep. */
-export function isDownloadable(video: ApiListItemData): boolean {
+function isDownloadable(video: ApiListItemData): boolean {
   const url = video.url ?? '';
   return video.id !== null && url !== '' && !/\.m3u8($|\?)/i.test(url);
 }

@@ -89,7 +89,7 @@ function uniqueKeys(items: readonly UILayerItemData[]): string[] {
   });
 }
 
-export function toRefreshResult(result: LoadResult): RefreshResult {
+function toRefreshResult(result: LoadResult): RefreshResult {
   return result === 'none' ? 'success' : result;
 }
 

@@ -1,6 +1,6 @@
 export type Curve = (t: number) => number;
 
-export const easeInOut: Curve = (t) => (t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2);
+const easeInOut: Curve = (t) => (t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2);
 
 /** Lets a controller move a list's scroll position; the list attaches its handle while it is drawn. */
 export class ScrollController {

@@ -4,7 +4,7 @@ import { useCallback } from 'react';
 import type { FocusNode, PinController } from './pin_controller';
 import styles from './pin_input.module.css';
 
-export const PIN_LENGTH = 4;
+const PIN_LENGTH = 4;
 
 export interface PinInputProps {
   controller: PinController;

@@ -9,7 +9,7 @@ export interface PanelGestureHandlers {
 }
 
 /** Movement before a touch counts as a drag. */
-export const TOUCH_SLOP = 8;
+const TOUCH_SLOP = 8;
 /** A second tap must come this soon after the first to make a double tap. */
 export const DOUBLE_TAP_MS = 300;
 const DOUBLE_TAP_SLOP = 100;

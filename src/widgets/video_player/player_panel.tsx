@@ -7,10 +7,8 @@ import { type PointerEvent, type ReactNode, useEffect, useRef, useState } from '
 import { PanelGestureRecognizer } from './panel_gestures';
 import { PanelIcon } from './panel_icons';
 import styles from './player_panel.module.css';
-import { formatDuration, PlayerPanelState } from './player_panel_state';
+import { PlayerPanelState } from './player_panel_state';
 import { PracticeSheet, Switch } from './practice_sheet';
-
-export { formatDuration };
 
 interface PlayerPanelProps {
   player: Player;

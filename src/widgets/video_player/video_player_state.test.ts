@@ -94,18 +94,12 @@ describe('VideoPlayerState lifecycle and route rules', () => {
 describe('VideoPlayerState start of playback', () => {
   afterEach(() => vi.restoreAllMocks());
 
-  it('sets the two init options, then the two start options, then the data source with auto start', async () => {
+  it('asks for the screen to stay on, then sets the data source with auto start', async () => {
     const player = new FakePlayer();
     const state = new VideoPlayerState('http://x/a.mp4', player);
     state.initializePlayer();
     await state.startPlay();
-    expect(player.calls).toEqual([
-      'option 0 enable-snapshot=1',
-      'option 4 mediacodec-all-videos=1',
-      'option 0 request-screen-on=1',
-      'option 0 request-audio-focus=1',
-      'dataSource http://x/a.mp4 autoPlay=true',
-    ]);
+    expect(player.calls).toEqual(['option 0 request-screen-on=1', 'dataSource http://x/a.mp4 autoPlay=true']);
   });
 
   it('logs one error line when the data source is refused', async () => {

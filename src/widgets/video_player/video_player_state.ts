@@ -48,8 +48,6 @@ export class VideoPlayerState<P extends Player = Player> implements RouteAware {
 
   initializePlayer(): void {
     const player = this.player;
-    void player.setOption(OPTION_HOST, 'enable-snapshot', 1).catch(ignoreRefusal);
-    void player.setOption(OPTION_PLAYER, 'mediacodec-all-videos', 1).catch(ignoreRefusal);
     this._resumeAt = resumePosition(this._recorder?.earlierRecord() ?? null);
     if (this._resumeAt > 0) void player.setOption(OPTION_PLAYER, 'seek-at-start', this._resumeAt).catch(ignoreRefusal);
     // A new player starts as recorded and stops at the end: a mirror chosen for this video, and the
@@ -99,8 +97,9 @@ export class VideoPlayerState<P extends Player = Player> implements RouteAware {
 
   async startPlay(): Promise<void> {
     try {
+      // The screen stays on while the video plays. Audio focus needs no option: the web view
+      // takes it itself when a video with sound starts.
       await this.player.setOption(OPTION_HOST, 'request-screen-on', 1);
-      await this.player.setOption(OPTION_HOST, 'request-audio-focus', 1);
       await this.player.setDataSource(this.url, { autoPlay: true });
     } catch (error) {
       LogUtil.e(`setDataSource error: ${error}`);

@@ -2,8 +2,8 @@ import type { ApiListItemData } from '@/model/api_list_item_data';
 import { type WatchRecord, WatchUtil } from '@/utils/watch_util';
 
 /** A video left this early, or this close to its end, starts again from the beginning. */
-export const RESUME_MIN_POSITION_MS = 10_000;
-export const RESUME_END_MARGIN_MS = 5_000;
+const RESUME_MIN_POSITION_MS = 10_000;
+const RESUME_END_MARGIN_MS = 5_000;
 /** How often the position is written while the video plays. */
 export const WATCH_SAVE_INTERVAL_MS = 5_000;
 
