@@ -24,7 +24,7 @@ const TYPES: Record<string, string> = {
 /** Files whose fingerprints are kept; each is a few dozen bytes. */
 const MAX_KEPT = 10_000;
 
-export type ByteRange = { kind: 'whole' } | { kind: 'part'; start: number; end: number } | { kind: 'unsatisfiable' };
+type ByteRange = { kind: 'whole' } | { kind: 'part'; start: number; end: number } | { kind: 'unsatisfiable' };
 
 const WHOLE: ByteRange = { kind: 'whole' };
 
@@ -33,7 +33,7 @@ const WHOLE: ByteRange = { kind: 'whole' };
  * range is ignored (the whole file), as is a set of several; a suffix longer than the file is all
  * of it; a range that starts past the end cannot be served.
  */
-export function byteRange(header: string | undefined, size: number): ByteRange {
+function byteRange(header: string | undefined, size: number): ByteRange {
   const spec = header && /^bytes=(.*)$/i.exec(header.trim())?.[1].trim();
   if (!spec || spec.includes(',')) return WHOLE;
   const suffix = /^-(\d+)$/.exec(spec);
