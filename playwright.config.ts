@@ -38,8 +38,9 @@ export default defineConfig({
       DB_FILE: `server/data/e2e-${port}.sqlite`,
       RESEED: '1',
       SEED: 'edge',
-      // Every journey registers from 127.0.0.1.
+      // Every journey registers, and sends its feedback, from 127.0.0.1.
       ACCOUNT_RATE_LIMIT: '100000',
+      FEEDBACK_RATE_LIMIT: '100000',
     },
   },
 });

@@ -13,6 +13,7 @@ import { agreementRoutes } from './routes/agreements';
 import { businessRoutes } from './routes/business';
 import { contentRoutes } from './routes/content';
 import { devSwitchRoutes } from './routes/dev_switches';
+import { feedbackRoutes } from './routes/feedback';
 import { wechatRoutes } from './routes/wechat';
 import { secureResponse, securityHeaders } from './security_headers';
 import { appShellDir, serveAppShell } from './static_files';
@@ -114,6 +115,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   contentRoutes(app, ctx);
   accountRoutes(app, ctx);
+  feedbackRoutes(app, ctx);
   businessRoutes(app, ctx);
   if (options.simulatedWechat ?? true) wechatRoutes(app, ctx);
   agreementRoutes(app);

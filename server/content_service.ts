@@ -13,8 +13,12 @@ const MAX_COMMON_PARAM_LENGTH = 200;
 
 const badParam = (msg: string) => new ApiError(400, msg);
 
+/** The app and device facts every request sends in clear. */
+export type CommonParams = Record<(typeof COMMON_PARAMS)[number], string>;
+
 export interface EndpointInput<P> {
   params: P;
+  common: CommonParams;
   /** The token's account, or null without a known token. */
   account: Account | null;
   /** The token's account, or a refusal for endpoints that need one. */
@@ -42,13 +46,20 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
-/** The decrypted values of every parameter but the common ones. */
-function decryptParams(body: Record<string, unknown>, ctx: ServiceContext): Record<string, string> {
+/** The common parameters, each present and bounded. */
+function commonParams(body: Record<string, unknown>): CommonParams {
+  const common: Partial<CommonParams> = {};
   for (const key of COMMON_PARAMS) {
     const value = body[key];
     if (typeof value !== 'string' || value.trim() === '') throw badParam(`缺少公共参数${key}`);
     if (value.length > MAX_COMMON_PARAM_LENGTH) throw badParam(`公共参数${key}过长`);
+    common[key] = value;
   }
+  return common as CommonParams;
+}
+
+/** The decrypted values of every parameter but the common ones. */
+function decryptParams(body: Record<string, unknown>, ctx: ServiceContext): Record<string, string> {
   const values: Record<string, string> = {};
   for (const [key, value] of Object.entries(body)) {
     if ((COMMON_PARAMS as readonly string[]).includes(key) || key === CLEAR_PARAM) continue;
@@ -109,8 +120,9 @@ export function contentEndpoint<S extends z.ZodType>(
     let answer: Envelope | PreparedAnswer;
     try {
       if (!isPlainObject(request.body)) throw badParam('请求格式错误');
+      const common = commonParams(request.body);
       const values = readParams(params, decryptParams(request.body, ctx));
-      answer = await handler({ params: values, ...(await readAccount(request, ctx)) });
+      answer = await handler({ params: values, common, ...(await readAccount(request, ctx)) });
     } catch (error) {
       if (error instanceof StoreError) {
         answer = storeFault(request, error);

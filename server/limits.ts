@@ -17,6 +17,9 @@ export interface ServiceLimits {
   /** Tourist registrations and WeChat code exchanges per address and window. */
   accountCreationMax: number;
   accountCreationWindowMs: number;
+  /** Feedback messages per address and window. */
+  feedbackMax: number;
+  feedbackWindowMs: number;
 }
 
 export const DEFAULT_LIMITS: ServiceLimits = {
@@ -28,6 +31,8 @@ export const DEFAULT_LIMITS: ServiceLimits = {
   maxRequestsPerSocket: 1_000,
   accountCreationMax: 20,
   accountCreationWindowMs: 60_000,
+  feedbackMax: 10,
+  feedbackWindowMs: 600_000,
 };
 
 /** The environment variable of each limit (documented in the README). */
@@ -40,6 +45,8 @@ const LIMIT_SETTINGS: Record<keyof ServiceLimits, string> = {
   maxRequestsPerSocket: 'MAX_REQUESTS_PER_SOCKET',
   accountCreationMax: 'ACCOUNT_RATE_LIMIT',
   accountCreationWindowMs: 'ACCOUNT_RATE_WINDOW_MS',
+  feedbackMax: 'FEEDBACK_RATE_LIMIT',
+  feedbackWindowMs: 'FEEDBACK_RATE_WINDOW_MS',
 };
 
 /** Limits set in the environment over the defaults; a value that is not a positive whole number stops the start. */

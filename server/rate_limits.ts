@@ -12,9 +12,13 @@ export async function installRateLimits(app: FastifyInstance): Promise<void> {
   });
 }
 
+const perAddress = (max: number, timeWindow: number): RouteShorthandOptions => ({
+  config: { rateLimit: { max, timeWindow } },
+});
+
 /** Route options for the endpoints that create accounts or tokens: a bounded number per address and window. */
-export function accountCreationLimit(limits: ServiceLimits): RouteShorthandOptions {
-  return {
-    config: { rateLimit: { max: limits.accountCreationMax, timeWindow: limits.accountCreationWindowMs } },
-  };
-}
+export const accountCreationLimit = (limits: ServiceLimits) =>
+  perAddress(limits.accountCreationMax, limits.accountCreationWindowMs);
+
+/** Route options for the feedback endpoint: a bounded number of messages per address and window. */
+export const feedbackLimit = (limits: ServiceLimits) => perAddress(limits.feedbackMax, limits.feedbackWindowMs);

@@ -9,6 +9,8 @@ import type { DevSwitches } from './switches';
 
 export interface TestServer {
   url: string;
+  /** The database file, for the operator's commands. */
+  dbFile: string;
   db: Store;
   switches: DevSwitches;
   /** Posts to the dev switches as a developer's tool does; the HTTP status. */
@@ -16,8 +18,8 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-/** Tests register accounts far more often than a person does. */
-const TEST_LIMITS: Partial<ServiceLimits> = { accountCreationMax: 100_000 };
+/** Tests register accounts and send feedback far more often than a person does. */
+const TEST_LIMITS: Partial<ServiceLimits> = { accountCreationMax: 100_000, feedbackMax: 100_000 };
 
 /**
  * A real server on a free loopback port with dev switches, over a fresh database in a temp folder
@@ -36,9 +38,10 @@ export async function startTestServer({
   simulatedWechat?: boolean;
 } = {}): Promise<TestServer> {
   const dir = mkdtempSync(join(tmpdir(), 'qinghe-server-'));
+  const dbFile = join(dir, 'test.sqlite');
   const server = await startServer({
     port: 0,
-    dbFile: join(dir, 'test.sqlite'),
+    dbFile,
     staticDir,
     devSwitches: true,
     seed: 'edge',
@@ -48,6 +51,7 @@ export async function startTestServer({
   });
   return {
     url: server.url,
+    dbFile,
     db: server.db,
     switches: server.switches as DevSwitches,
     async setSwitch(body) {

@@ -5,8 +5,8 @@ import type { Store } from './store';
 export interface StoreOptions {
   /** The SQLite file, the embedded default. */
   file: string;
-  /** The catalogue the seeded part is built from. */
-  seed: SeedName;
+  /** The catalogue the seeded part is built from; null leaves it as it is. */
+  seed: SeedName | null;
   /** Rebuild the seeded catalogue even when it is the seed's already (what users stored stays). */
   reseed?: boolean;
 }

@@ -110,6 +110,33 @@ export interface CollectStore {
   toggleCollect(accountId: number, videoIds: readonly number[]): Promise<VideoRecord[] | null>;
 }
 
+/** What a user wrote on the feedback page, and where from. */
+export interface NewFeedback {
+  content: string;
+  /** Her WeChat id, when she gave one; else empty. */
+  contact: string;
+  accountId: number | null;
+  appClient: string;
+  channel: string;
+  version: string;
+  model: string;
+  deviceId: string;
+  time: Date;
+}
+
+export interface FeedbackRecord extends Omit<NewFeedback, 'time'> {
+  id: number;
+  /** ISO 8601, UTC. */
+  createdTime: string;
+}
+
+export interface FeedbackStore {
+  /** Stores it, or fails: never a success for a row that is not there. */
+  add(feedback: NewFeedback): Promise<FeedbackRecord>;
+  /** The latest, newest first. */
+  latest(limit: number): Promise<FeedbackRecord[]>;
+}
+
 export interface StoreCounts {
   accounts: number;
   tokens: number;
@@ -122,6 +149,7 @@ export interface Store {
   readonly catalogue: CatalogueStore;
   readonly accounts: AccountStore;
   readonly collects: CollectStore;
+  readonly feedback: FeedbackStore;
   /** Row counts, so tests and operators can see what a request changed. */
   counts(): Promise<StoreCounts>;
   close(): Promise<void>;

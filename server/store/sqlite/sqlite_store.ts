@@ -5,11 +5,13 @@ import { SqliteAccounts } from './accounts';
 import { SqliteCatalogue } from './catalogue';
 import { SqliteCollects } from './collects';
 import { SqliteConnection } from './connection';
+import { SqliteFeedback } from './feedback';
 import { migrate } from './schema';
 import { syncSeed } from './seeding';
 
 export interface SqliteOpenOptions {
-  seed: SeedName;
+  /** The catalogue's seed; null leaves the catalogue as it is (an operator's command on a running service's file). */
+  seed: SeedName | null;
   /** Rebuild the seeded catalogue even when it is the seed's already. */
   reseed?: boolean;
 }
@@ -19,6 +21,7 @@ export class SqliteStore implements Store {
   readonly catalogue: SqliteCatalogue;
   readonly accounts: SqliteAccounts;
   readonly collects: SqliteCollects;
+  readonly feedback: SqliteFeedback;
 
   private constructor(
     private readonly _c: SqliteConnection,
@@ -28,6 +31,7 @@ export class SqliteStore implements Store {
     this.catalogue = new SqliteCatalogue(_c);
     this.accounts = new SqliteAccounts(_c);
     this.collects = new SqliteCollects(_c);
+    this.feedback = new SqliteFeedback(_c);
   }
 
   /** Opens and checks the file, brings its schema forward and its seeded catalogue to the seed's. */
@@ -36,7 +40,7 @@ export class SqliteStore implements Store {
     try {
       const notes = [
         ...migrate(connection, await loadMigrations()),
-        ...syncSeed(connection, seed, catalogueOf(seed), { force: reseed }),
+        ...(seed === null ? [] : syncSeed(connection, seed, catalogueOf(seed), { force: reseed })),
       ];
       return new SqliteStore(connection, notes);
     } catch (error) {
