@@ -18,6 +18,8 @@ it('serves every list from an index in its order, never sorting the matching row
     await client.post('/dancing/listByCateId', { ...page, category_id: '740,750,999' });
     await client.post('/dancing/listByCateId', page);
     await client.post('/dancing/searchName', { ...page, name: '舞' });
+    await client.post('/dancing/searchName', { ...page, name: '100% 舞' });
+    await client.post('/dancing/searchName', { ...page, name: '草原晨曲' });
     await client.post('/dancing/collectList', page);
   }
   await client.post('/dancing/moreVideo', { id: '1' });
@@ -29,7 +31,9 @@ it('serves every list from an index in its order, never sorting the matching row
     'one category': /FROM video WHERE category_id = \? ORDER BY id/,
     'the whole catalogue': /FROM video ORDER BY id/,
     'a page of videos': /FROM video v WHERE v.id IN/,
-    search: /name LIKE/,
+    'search of a short word': /FROM video_search f WHERE video_search MATCH/,
+    'search of a long word': /FROM video_trigram f WHERE video_trigram MATCH/,
+    'search confirmed on the name': /JOIN video v ON v.id = f.rowid WHERE video_trigram MATCH .*v.name LIKE/s,
     collection: /WHERE c.account_id = @account\s+ORDER BY c.seq DESC/,
     'collected ids': /SELECT video_id FROM collect WHERE account_id = \? AND video_id IN/,
     'related videos': /ORDER BY v\.play_number DESC/,

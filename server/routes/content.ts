@@ -5,7 +5,6 @@ import type { ServiceContext } from '../context';
 import { ids, pageOf, paging, searchWords } from '../endpoint_params';
 import { ApiError, ok } from '../envelope';
 import { ListOrders } from '../list_orders';
-import { SearchPositions } from '../search_positions';
 import { listResult, SharedLists } from '../shared_lists';
 import { HotSearches, hotSearchRoutes } from './hot_searches';
 
@@ -27,7 +26,6 @@ export function contentRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const { catalogue, collects } = ctx.store;
   const shared = new SharedLists(ctx.store, ctx.cipher);
   const orders = new ListOrders(catalogue);
-  const positions = new SearchPositions();
   const hot = new HotSearches(catalogue);
   hotSearchRoutes(app, ctx, hot);
 
@@ -51,15 +49,9 @@ export function contentRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     // Every word must match, in any order: the same words are the same search.
     const words = [...params.name].sort();
     if (page.offset === 0) hot.record(params.name.join(' '));
-    return shared.answer(['searchName', words, page.limit, page.offset], account, async (at) => {
-      const list = await catalogue.searchByWords(words, positions.pageFor(words, page, at));
-      positions.record(
-        words,
-        page,
-        list.map((video) => video.id),
-      );
-      return list;
-    });
+    return shared.answer(['searchName', words, page.limit, page.offset], account, () =>
+      catalogue.searchByWords(words, page),
+    );
   });
 
   contentEndpoint(app, ctx, '/dancing/collectList', PageParams, async ({ params, requireAccount }) =>

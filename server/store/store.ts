@@ -40,14 +40,6 @@ export interface Page {
   offset: number;
 }
 
-/**
- * A page of search results. `after` (when known) is the last id of the page before, so the page is
- * read from there instead of skipping `offset` matches.
- */
-export interface SearchPage extends Page {
-  after?: number;
-}
-
 /** A video as an operator adds it; the store gives it its id. */
 export interface NewVideo {
   categoryId: number;
@@ -79,7 +71,7 @@ export interface CatalogueStore {
   /** The videos with these ids, in the order given; unknown ids are left out. Nobody's collected flag. */
   videosByIds(ids: readonly number[]): Promise<VideoRecord[]>;
   /** Videos whose name holds every word, in id order. */
-  searchByWords(words: readonly string[], page: SearchPage): Promise<VideoRecord[]>;
+  searchByWords(words: readonly string[], page: Page): Promise<VideoRecord[]>;
   /** Others of the video's category, most played first; null when the video does not exist. */
   relatedVideos(videoId: number, limit: number): Promise<VideoRecord[] | null>;
   /** Adds a video in one transaction, the catalogue version with it. */

@@ -1,4 +1,5 @@
-import type { CatalogueStore, CatalogueVersion, CategoryRecord, NewVideo, SearchPage, VideoRecord } from '../store';
+import { wordQuery } from '../search_text';
+import type { CatalogueStore, CatalogueVersion, CategoryRecord, NewVideo, Page, VideoRecord } from '../store';
 import { inOrderOf, likeSubstring, PUBLISHED_FIRST_ID, SHARED_VIDEO_COLUMNS } from '../video_columns';
 import type { SqliteConnection } from './connection';
 
@@ -47,20 +48,30 @@ export class SqliteCatalogue implements CatalogueStore {
     return inOrderOf(ids, rows);
   }
 
-  async searchByWords(words: readonly string[], page: SearchPage): Promise<VideoRecord[]> {
-    const matches = words.map((_, i) => `name LIKE @w${i} ESCAPE '\\'`).join(' AND ');
-    const params = Object.fromEntries(words.map((word, i) => [`w${i}`, likeSubstring(word)]));
-    const from = page.after === undefined ? 'LIMIT @limit OFFSET @offset' : 'LIMIT @limit';
-    const after = page.after === undefined ? '' : 'AND id > @after';
+  async searchByWords(words: readonly string[], page: Page): Promise<VideoRecord[]> {
+    const queries = words.map(wordQuery);
+    // Long words pick the rows by their trigrams when there are any (the rarer, the fewer rows read);
+    // the other words are then confirmed on the name, as are words the index alone cannot decide.
+    const index = queries.some((query) => query.index === 'trigram') ? 'trigram' : 'chars';
+    const table = index === 'trigram' ? 'video_trigram' : 'video_search';
+    const confirm = words.filter((_, i) => queries[i].index !== index || !queries[i].exact);
+    const like = confirm.map((_, i) => `AND v.name LIKE @w${i} ESCAPE '\\'`).join(' ');
+    const from = like === '' ? `${table} f` : `${table} f JOIN video v ON v.id = f.rowid`;
+    const params = {
+      match: queries
+        .filter((query) => query.index === index)
+        .map((query) => query.phrase)
+        .join(' AND '),
+      ...page,
+      ...Object.fromEntries(confirm.map((word, i) => [`w${i}`, likeSubstring(word)])),
+    };
     const ids = this._c.guard(() =>
       this._c
-        .sql(`SELECT id FROM video WHERE ${matches} ${after} ORDER BY id ${from}`)
+        .sql(
+          `SELECT f.rowid FROM ${from} WHERE ${table} MATCH @match ${like} ORDER BY f.rowid LIMIT @limit OFFSET @offset`,
+        )
         .pluck()
-        .all({
-          ...params,
-          limit: page.limit,
-          ...(page.after === undefined ? { offset: page.offset } : { after: page.after }),
-        }),
+        .all(params),
     ) as number[];
     return this.videosByIds(ids);
   }

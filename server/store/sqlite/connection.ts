@@ -1,6 +1,7 @@
 import { accessSync, constants, existsSync, mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
+import { searchChars } from '../search_text';
 import { StoreError, type StoreFaultKind, storeError } from '../store_error';
 
 /** SQLite's result codes that mean the file, not the statement, is at fault. */
@@ -10,6 +11,11 @@ function faultKind(code: string): StoreFaultKind | null {
   if (code.startsWith('SQLITE_CORRUPT') || code === 'SQLITE_NOTADB') return 'damaged';
   if (code.startsWith('SQLITE_IOERR') || code.startsWith('SQLITE_CANTOPEN')) return 'io';
   return null;
+}
+
+/** The function the search index's triggers call; any connection that writes videos needs it. */
+export function registerSearchChars(db: Database.Database): void {
+  db.function('search_chars', { deterministic: true }, (name) => searchChars(String(name)));
 }
 
 /** How long a write waits for another worker's transaction before it gives up. */
@@ -46,6 +52,7 @@ export class SqliteConnection {
       // Every acknowledged write is on the disk before the answer goes out: a power cut keeps it.
       db.pragma('synchronous = FULL');
       db.pragma('foreign_keys = ON');
+      registerSearchChars(db);
       const check = db.pragma('quick_check', { simple: true });
       if (check !== 'ok') throw storeError(at, 'damaged', `quick_check: ${String(check).split('\n')[0]}`);
     });
