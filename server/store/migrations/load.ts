@@ -11,6 +11,10 @@ export async function loadMigrations(): Promise<NumberedMigration[]> {
     .map((file) => ({ file, match: STEP_FILE.exec(file) }))
     .filter(({ match }) => match !== null)
     .sort((a, b) => a.file.localeCompare(b.file));
+  const numbers = steps.map(({ match }) => match?.[1]);
+  const twice = numbers.find((number, i) => numbers.indexOf(number) !== i);
+  // Two steps of one number would leave the second unapplied wherever the first ran.
+  if (twice) throw new Error(`two schema steps are numbered ${twice}: give the newer one the next free number`);
   return Promise.all(
     steps.map(async ({ file, match }) => {
       const step = (await import(new URL(file, FOLDER).href)).default as Migration;
