@@ -8,6 +8,7 @@ import { build } from 'vite';
 import { onExit } from '../scripts/exit_cleanup';
 import { HOME_CATEGORY_IDS } from '../server/seed_types';
 import { openStore } from '../server/store/open_store';
+import { registerSearchChars } from '../server/store/sqlite/connection';
 
 export const root = fileURLToPath(new URL('..', import.meta.url));
 export const PAGE_SIZE = 10;
@@ -61,6 +62,8 @@ export async function prepareSite(): Promise<BenchSite> {
 async function fillCatalogue(file: string, pages: number): Promise<void> {
   await (await openStore({ file, seed: 'demo' })).store.close();
   const db = new Database(file);
+  // The search index's triggers call it for every video added.
+  registerSearchChars(db);
   const home = HOME_CATEGORY_IDS.join(', ');
   const count = () =>
     (db.prepare(`SELECT COUNT(*) AS n FROM video WHERE category_id IN (${home})`).get() as { n: number }).n;

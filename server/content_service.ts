@@ -14,7 +14,7 @@ const MAX_COMMON_PARAM_LENGTH = 200;
 const badParam = (msg: string) => new ApiError(400, msg);
 
 /** The app and device facts every request sends in clear. */
-export type CommonParams = Record<(typeof COMMON_PARAMS)[number], string>;
+type CommonParams = Record<(typeof COMMON_PARAMS)[number], string>;
 
 export interface EndpointInput<P> {
   params: P;

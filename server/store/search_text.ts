@@ -11,7 +11,7 @@ const OWN_TOKEN = /^[\p{Script=Han}0-9a-zA-Z]$/u;
 const PRIVATE_USE_FIRST = 0xe000;
 const PRIVATE_USE_COUNT = 0x1900;
 /** Words this long or longer are looked up by their trigrams. */
-export const TRIGRAM_LENGTH = 3;
+const TRIGRAM_LENGTH = 3;
 
 const ownToken = (ch: string) => OWN_TOKEN.test(ch);
 const standIn = (ch: string) => String.fromCharCode(PRIVATE_USE_FIRST + ((ch.codePointAt(0) ?? 0) % PRIVATE_USE_COUNT));
