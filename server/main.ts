@@ -10,6 +10,7 @@ import { openStore } from './store/open_store';
 import type { Store } from './store/store';
 import { StoreError } from './store/store_error';
 import { DevSwitches } from './switches';
+import { isWorker, reportListening, runPrimary, workerCount } from './workers';
 
 export const DEFAULT_DB_FILE = fileURLToPath(new URL('./data/qinghe.sqlite', import.meta.url));
 export const DEFAULT_PORT = 8787;
@@ -110,11 +111,15 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   };
 }
 
-/**
- * Starts as the command line asked; a start refused for its settings, or a database that cannot be
- * used, stops with the reason and what to do, in words, without a stack.
- */
-async function startFromCommandLine(): Promise<RunningServer> {
+/** A start refused for its settings, or for a database that cannot be used, says why in words and exits with 1. */
+function refuseStart(error: unknown): never {
+  if (!(error instanceof StoreError || error instanceof SettingError)) throw error;
+  console.error(error.message);
+  process.exit(1);
+}
+
+/** One process serving, as the command line asked (the only one, or a worker among several). */
+async function serveFromCommandLine(): Promise<RunningServer> {
   try {
     return await startServer({
       port: process.env.PORT ? Number(process.env.PORT) : DEFAULT_PORT,
@@ -126,16 +131,48 @@ async function startFromCommandLine(): Promise<RunningServer> {
       logger: true,
     });
   } catch (error) {
-    if (!(error instanceof StoreError || error instanceof SettingError)) throw error;
-    console.error(error.message);
-    process.exit(1);
+    refuseStart(error);
   }
 }
 
+const announce = (url: string, what: string) => console.log(`青禾悦动 local services: ${url}${what}`);
+
+/**
+ * Several workers: the settings are checked and the database brought forward (its steps, its
+ * seed) once, here, before any worker opens it; then the workers start, none of them rebuilding.
+ */
+async function startWorkers(count: number): Promise<void> {
+  try {
+    aesKeySetting(process.env);
+    limitsFromEnv(process.env);
+    const { store, notes } = await openStore({
+      file: resolve(process.env.DB_FILE ?? DEFAULT_DB_FILE),
+      reseed: process.env.RESEED === '1',
+      seed: seedName(),
+    });
+    await store.close();
+    for (const note of notes) console.log(note);
+  } catch (error) {
+    refuseStart(error);
+  }
+  runPrimary(count, { RESEED: '0' }, (url) => announce(url, ` (${count} workers)`));
+}
+
 if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
-  const server = await startFromCommandLine();
-  console.log(`青禾悦动 local services: ${server.url}${server.switches ? ' (dev switches on)' : ''}`);
-  const stop = () => void server.close().then(() => process.exit(0));
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  let count = 1;
+  try {
+    count = isWorker() ? 1 : workerCount(process.env, devSwitchesSetting(process.env));
+  } catch (error) {
+    refuseStart(error);
+  }
+  if (count > 1) {
+    await startWorkers(count);
+  } else {
+    const server = await serveFromCommandLine();
+    if (isWorker()) reportListening(server.url);
+    else announce(server.url, server.switches ? ' (dev switches on)' : '');
+    const stop = () => void server.close().then(() => process.exit(0));
+    process.once('SIGINT', stop);
+    process.once('SIGTERM', stop);
+  }
 }

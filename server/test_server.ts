@@ -1,4 +1,5 @@
 import { mkdtempSync, rmSync } from 'node:fs';
+import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { AesCipher, DEFAULT_AES_KEY } from './crypto';
@@ -78,7 +79,28 @@ export class TestClient {
   constructor(
     readonly baseUrl: string,
     public token = '',
+    /** Every request on a connection of its own (each may reach another worker), not on a kept one. */
+    private readonly _fresh = false,
   ) {}
+
+  private async _send(path: string, headers: Record<string, string>, body: string) {
+    if (!this._fresh) {
+      const response = await fetch(this.baseUrl + path, { method: 'POST', headers, body });
+      return { type: response.headers.get('content-type') ?? '', text: await response.text() };
+    }
+    return new Promise<{ type: string; text: string }>((resolve, reject) => {
+      const sent = request(this.baseUrl + path, { method: 'POST', headers, agent: false }, (response) => {
+        let text = '';
+        response.setEncoding('utf8');
+        response.on('data', (chunk) => {
+          text += chunk;
+        });
+        response.on('end', () => resolve({ type: response.headers['content-type'] ?? '', text }));
+      });
+      sent.on('error', reject);
+      sent.end(body);
+    });
+  }
 
   async post<T = unknown>(
     path: string,
@@ -86,15 +108,12 @@ export class TestClient {
   ): Promise<{ code: number; msg?: string; data: T }> {
     const body: Record<string, string> = { ...COMMON };
     for (const [key, value] of Object.entries(params)) body[key] = this._cipher.encrypt(String(value));
-    const response = await fetch(this.baseUrl + path, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', ...(this.token ? { token: this.token } : {}) },
-      body: JSON.stringify(body),
-    });
-    const text = await response.text();
-    const json = response.headers.get('content-type')?.startsWith('application/json')
-      ? text
-      : (this._cipher.decrypt(text) ?? text);
+    const { type, text } = await this._send(
+      path,
+      { 'content-type': 'application/json', ...(this.token ? { token: this.token } : {}) },
+      JSON.stringify(body),
+    );
+    const json = type.startsWith('application/json') ? text : (this._cipher.decrypt(text) ?? text);
     return JSON.parse(json);
   }
 
