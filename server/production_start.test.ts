@@ -20,7 +20,7 @@ afterEach(() => {
 function start(env: Record<string, string>): Promise<{ url: string | null; code: number | null; said: string }> {
   dir = mkdtempSync(join(tmpdir(), 'qinghe-start-'));
   const started = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: { ...process.env, PORT: '0', STATIC_DIR: '', DB_FILE: join(dir, 'db.sqlite'), ...env },
+    env: { ...process.env, PORT: '0', STATIC_DIR: '', DB_FILE: join(dir, 'db.sqlite'), WORKERS: '1', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   child = started;

@@ -159,7 +159,7 @@ function serve(env: Record<string, string>, wrap?: string) {
   const [file, ...args] = wrap ? ['unshare', '-m', 'sh', '-c', wrap, 'sh', ...command] : command;
   const child = spawn(file, args, {
     cwd: root,
-    env: { ...process.env, PORT: '0', STATIC_DIR: join(dir, 'no-app'), SEED: 'edge', ...env },
+    env: { ...process.env, PORT: '0', STATIC_DIR: join(dir, 'no-app'), SEED: 'edge', WORKERS: '1', ...env },
   });
   let output = '';
   const ready = new Promise<{ url: string } | { exitCode: number | null }>((resolve) => {
