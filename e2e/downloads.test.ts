@@ -1,6 +1,6 @@
 import type { CDPSession, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { bottomBar, openMain, route } from './helpers';
+import { bottomBar, openMain, openMineTab, route } from './helpers';
 
 const detail = (page: Page) => route(page, '/verticalVideoDetailPage');
 const downloadButton = (page: Page) => detail(page).getByTestId('download-button');
@@ -135,6 +135,109 @@ test('deleting a download frees its space', async ({ page }) => {
   await page.getByRole('dialog').getByRole('button', { name: '删除' }).click();
   await expect(rows(page)).toHaveCount(0);
   await expect(used).toHaveText('已占用 0 KB');
+});
+
+test('a list that cannot be read is rebuilt from the stored files, with their space', async ({ page }) => {
+  await openMain(page);
+  const { clipBytes } = await openFirstVideo(page);
+  await downloadButton(page).tap();
+  await expect(downloadButton(page)).toHaveText('已下载', { timeout: 30_000 });
+  await page.evaluate(async () => {
+    const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('downloads');
+    const writable = await (await dir.getFileHandle('downloads.json')).createWritable();
+    await writable.write('{"tasks": [');
+    await writable.close();
+  });
+  await page.reload();
+  await openMain(page);
+  await openDownloads(page);
+  await expect(rows(page)).toHaveCount(1);
+  await expect(rows(page).first()).toHaveAttribute('data-state', 'done');
+  const kb = Math.round(clipBytes / 1024);
+  await expect(page.getByTestId('downloads-used')).toHaveText(
+    new RegExp(`^已占用 (${(clipBytes / 1024 / 1024).toFixed(1)} MB|${kb} KB)$`),
+  );
+});
+
+test('a download stopped by a lost connection goes on by itself when the connection is back', async ({
+  page,
+  expectedErrors,
+}) => {
+  expectedErrors.allow(
+    /ERR_CONTENT_LENGTH_MISMATCH|ERR_INTERNET_DISCONNECTED|Failed to load resource|Failed to fetch|network/i,
+  );
+  await openMain(page);
+  const { clipBytes, clipPath } = await openFirstVideo(page);
+  // The connection drops a third of the way, and the phone then reports it gone.
+  await page.route(`**${clipPath}`, async (route) => {
+    if (route.request().resourceType() !== 'fetch') return route.continue();
+    const whole = await route.fetch();
+    await route.fulfill({ response: whole, body: (await whole.body()).subarray(0, Math.floor(clipBytes / 3)) });
+  });
+  await downloadButton(page).tap();
+  await expect(downloadButton(page)).toHaveAttribute('data-state', 'paused', { timeout: 15_000 });
+  const cdp = await link(page);
+  await throttle(cdp, true);
+  await expect.poll(() => page.evaluate(() => navigator.onLine)).toBe(false);
+  await page.unroute(`**${clipPath}`);
+  await expect(downloadButton(page)).toHaveAttribute('data-state', 'paused');
+  await throttle(cdp, false);
+  await expect(downloadButton(page)).toHaveText('已下载', { timeout: 30_000 });
+  expect(await storedSize(page, `${await videoIdOnPage(page)}.mp4`)).toBe(clipBytes);
+});
+
+test.describe('on mobile data', () => {
+  // The phone's link as the browser reports it, switched by the journey between mobile data and Wi-Fi.
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => {
+      const connection = new EventTarget() as EventTarget & { type: string };
+      connection.type = 'cellular';
+      Object.defineProperty(navigator, 'connection', { get: () => connection });
+      (window as unknown as { __setLink(type: string): void }).__setLink = (type) => {
+        connection.type = type;
+        connection.dispatchEvent(new Event('change'));
+      };
+    });
+  });
+  const setLink = (page: Page, type: 'wifi' | 'cellular') =>
+    page.evaluate((t) => (window as unknown as { __setLink(type: string): void }).__setLink(t), type);
+
+  test('仅 Wi-Fi 下载 is on, holds a download as "等待 Wi-Fi", and it runs once on Wi-Fi', async ({ page }) => {
+    await openMain(page);
+    await openMineTab(page);
+    await expect(page.getByRole('switch', { name: '仅 Wi-Fi 下载' })).toHaveAttribute('aria-checked', 'true');
+    await bottomBar(page).getByRole('button', { name: '看舞蹈' }).click();
+    const { clipBytes, clipPath } = await openFirstVideo(page);
+    const fetched: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith(clipPath) && r.resourceType() === 'fetch') fetched.push(r.url());
+    });
+    await downloadButton(page).tap();
+    await expect(downloadButton(page)).toHaveText('等待 Wi-Fi');
+    await expect(downloadButton(page)).toHaveAttribute('data-state', 'wifi');
+    expect(fetched).toEqual([]);
+    await setLink(page, 'wifi');
+    await expect(downloadButton(page)).toHaveText('已下载', { timeout: 30_000 });
+    expect(await storedSize(page, `${await videoIdOnPage(page)}.mp4`)).toBe(clipBytes);
+  });
+
+  test('turning 仅 Wi-Fi 下载 off lets a held download run on mobile data, and stays off', async ({ page }) => {
+    await openMain(page);
+    await openFirstVideo(page);
+    await downloadButton(page).tap();
+    await expect(downloadButton(page)).toHaveText('等待 Wi-Fi');
+    await page.goBack();
+    await openMineTab(page);
+    const wifiOnly = page.getByRole('switch', { name: '仅 Wi-Fi 下载' });
+    await wifiOnly.click();
+    await expect(wifiOnly).toHaveAttribute('aria-checked', 'false');
+    await page.getByRole('button', { name: '我的下载' }).click();
+    await expect(rows(page).first()).toHaveAttribute('data-state', 'done', { timeout: 30_000 });
+    await page.reload();
+    await openMain(page);
+    await openMineTab(page);
+    await expect(page.getByRole('switch', { name: '仅 Wi-Fi 下载' })).toHaveAttribute('aria-checked', 'false');
+  });
 });
 
 test.describe('without a connection', () => {

@@ -68,6 +68,25 @@ describe.each(stores)('download files in %s', (_label, make, loadable) => {
     await files.remove('8.mp4');
   });
 
+  it('lists the files it keeps and gives their bytes back', async () => {
+    const files = make();
+    expect(await files.list()).toEqual([]);
+    await writeAll(files, '11.mp4', true, [bytes(COMMIT_BYTES + 5, 4), bytes(20, 5)]);
+    await files.writeText('11.json', '{}');
+    expect((await files.list()).sort()).toEqual(['11.json', '11.mp4']);
+    const kept = new Uint8Array(await ((await files.blobOf('11.mp4')) as Blob).arrayBuffer());
+    expect(kept.length).toBe(COMMIT_BYTES + 25);
+    expect([kept[0], kept[COMMIT_BYTES + 4], kept[COMMIT_BYTES + 5], kept[COMMIT_BYTES + 24]]).toEqual([
+      bytes(1, 4)[0],
+      bytes(COMMIT_BYTES + 5, 4)[COMMIT_BYTES + 4],
+      bytes(1, 5)[0],
+      bytes(20, 5)[19],
+    ]);
+    await files.remove('11.mp4');
+    expect(await files.list()).toEqual(['11.json']);
+    expect(await files.blobOf('11.mp4')).toBeNull();
+  });
+
   it('keeps texts, and answers null for one never written', async () => {
     const files = make();
     expect(await files.readText('index.json')).toBeNull();

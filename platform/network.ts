@@ -9,7 +9,11 @@ export type { NetworkStatus } from './contracts/network';
 let network: NetworkStatus | undefined;
 
 /** Outside a browser (the services' and the logic tests' Node) nothing ever reports a change. */
-const withoutBrowser: NetworkStatus = { isOnline: async () => true, onChange: () => () => {} };
+const withoutBrowser: NetworkStatus = {
+  isOnline: async () => true,
+  isMetered: async () => false,
+  onChange: () => () => {},
+};
 
 export function getNetworkStatus(): NetworkStatus {
   network ??=

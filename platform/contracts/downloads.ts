@@ -12,6 +12,10 @@ export interface DownloadFiles {
   openWriter(name: string, restart: boolean): Promise<DownloadWriter>;
   /** An address a video or image element loads the file from; null when there is no such file. */
   urlOf(name: string): Promise<string | null>;
+  /** The file's bytes, for checking them; null when there is no such file. */
+  blobOf(name: string): Promise<Blob | null>;
+  /** The names of every file kept. */
+  list(): Promise<string[]>;
   readText(name: string): Promise<string | null>;
   writeText(name: string, text: string): Promise<void>;
   remove(name: string): Promise<void>;

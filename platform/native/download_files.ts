@@ -11,7 +11,7 @@ import {
 /** The part of the filesystem plugin the downloads use. */
 export type DownloadFilesystem = Pick<
   FilesystemPlugin,
-  'stat' | 'writeFile' | 'appendFile' | 'readFile' | 'deleteFile' | 'getUri'
+  'stat' | 'writeFile' | 'appendFile' | 'readFile' | 'readdir' | 'deleteFile' | 'getUri'
 >;
 
 const FOLDER = 'downloads';
@@ -66,6 +66,21 @@ export function createNativeDownloadFiles(fs: DownloadFilesystem): DownloadFiles
       if (!(await exists(name))) return null;
       const { uri } = await fs.getUri(where(name));
       return Capacitor.convertFileSrc(uri);
+    },
+
+    async blobOf(name) {
+      if (!(await exists(name))) return null;
+      const { data } = await fs.readFile(where(name));
+      return typeof data === 'string' ? new Blob([Uint8Array.from(atob(data), (c) => c.charCodeAt(0))]) : data;
+    },
+
+    async list() {
+      try {
+        return (await fs.readdir(where(''))).files.filter((f) => f.type === 'file').map((f) => f.name);
+      } catch {
+        // No download was ever kept: the folder is made with the first.
+        return [];
+      }
     },
 
     async readText(name) {

@@ -10,11 +10,16 @@ export function createNativeNetwork(plugin: Pick<NetworkPlugin, 'getStatus' | 'a
         (s) => s.connected,
         () => true,
       ),
+    isMetered: () =>
+      plugin.getStatus().then(
+        (s) => s.connectionType === 'cellular',
+        () => false,
+      ),
     onChange(listener) {
       let stopped = false;
       let remove: (() => Promise<void>) | undefined;
       plugin
-        .addListener('networkStatusChange', (s) => listener(s.connected))
+        .addListener('networkStatusChange', (s) => listener(s.connected, s.connectionType === 'cellular'))
         .then((handle) => {
           remove = handle.remove;
           if (stopped) void remove();

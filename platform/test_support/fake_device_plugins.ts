@@ -22,14 +22,15 @@ export function fakeSystemBars() {
   return { plugin, styles };
 }
 
-/** The network plugin: a connection that can change, or "missing". */
-export function fakeNetworkPlugin(answer: 'wifi' | 'none' | 'missing') {
+/** The network plugin: a connection (Wi-Fi, mobile data or none) that can change, or "missing". */
+export function fakeNetworkPlugin(answer: 'wifi' | 'cellular' | 'none' | 'missing') {
   const listeners = new Set<ConnectionStatusChangeListener>();
-  const status = (connected: boolean): ConnectionStatus => ({ connected, connectionType: connected ? 'wifi' : 'none' });
+  let type: ConnectionStatus['connectionType'] = answer === 'missing' ? 'none' : answer;
+  const status = (): ConnectionStatus => ({ connected: type !== 'none', connectionType: type });
   const plugin = {
     async getStatus() {
       if (answer === 'missing') throw unimplemented('Network');
-      return status(answer === 'wifi');
+      return status();
     },
     async addListener(_event: 'networkStatusChange', listener: ConnectionStatusChangeListener) {
       if (answer === 'missing') throw unimplemented('Network');
@@ -37,8 +38,9 @@ export function fakeNetworkPlugin(answer: 'wifi' | 'none' | 'missing') {
       return { remove: async () => void listeners.delete(listener) };
     },
   };
-  const change = (connected: boolean) => {
-    for (const listener of [...listeners]) listener(status(connected));
+  const change = (next: boolean | ConnectionStatus['connectionType']) => {
+    type = next === true ? 'wifi' : next === false ? 'none' : next;
+    for (const listener of [...listeners]) listener(status());
   };
   return { plugin, change, listeners };
 }

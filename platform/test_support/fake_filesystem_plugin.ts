@@ -39,7 +39,24 @@ export function fakeFilesystemPlugin(quota = Number.POSITIVE_INFINITY) {
     async readFile(o) {
       const file = files.get(key(o));
       if (!file) throw missing();
-      return { data: new TextDecoder().decode(file) };
+      // Without an encoding the plugin answers Base64, as it does for binary files.
+      if (o.encoding === Encoding.UTF8) return { data: new TextDecoder().decode(file) };
+      return { data: btoa(Array.from(file, (b) => String.fromCharCode(b)).join('')) };
+    },
+    async readdir(o) {
+      const folder = `${key(o).replace(/\/$/, '')}/`;
+      const names = [...files.keys()].filter((k) => k.startsWith(folder)).map((k) => k.slice(folder.length));
+      if (names.length === 0) throw missing();
+      return {
+        files: names.map((name) => ({
+          name,
+          type: 'file' as const,
+          size: 0,
+          ctime: 0,
+          mtime: 0,
+          uri: `file:///${name}`,
+        })),
+      };
     },
     async deleteFile(o) {
       if (!files.delete(key(o))) throw missing();

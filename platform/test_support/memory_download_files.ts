@@ -26,6 +26,8 @@ export function memoryDownloadFiles({ quota = Number.POSITIVE_INFINITY, beforeWr
       };
     },
     urlOf: async (name) => (files.has(name) ? `memory:${name}` : null),
+    blobOf: async (name) => (files.has(name) ? new Blob([bytesOf(name) as Uint8Array<ArrayBuffer>]) : null),
+    list: async () => [...files.keys()],
     readText: async (name) => (files.has(name) ? new TextDecoder().decode(bytesOf(name)) : null),
     async writeText(name, text) {
       files.set(name, [new TextEncoder().encode(text)]);

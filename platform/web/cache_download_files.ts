@@ -33,6 +33,13 @@ export function createCacheDownloadFiles(
     if (url) URL.revokeObjectURL(url);
     urls.delete(name);
   };
+  const blobOf = async (name: string): Promise<Blob | null> => {
+    const cache = await open();
+    const parts = await partsOf(cache, name);
+    if (parts.length === 0) return null;
+    const blobs = await Promise.all(parts.map(async (_, i) => (await cache.match(key(name, i)))?.blob()));
+    return blobs.some((b) => b === undefined) ? null : new Blob(blobs as Blob[]);
+  };
   const removeParts = async (cache: Cache, name: string, parts: number[]) => {
     await Promise.all(parts.map((_, i) => cache.delete(key(name, i))));
     await cache.delete(key(name));
@@ -61,14 +68,22 @@ export function createCacheDownloadFiles(
     async urlOf(name) {
       const known = urls.get(name);
       if (known) return known;
-      const cache = await open();
-      const parts = await partsOf(cache, name);
-      if (parts.length === 0) return null;
-      const blobs = await Promise.all(parts.map(async (_, i) => (await cache.match(key(name, i)))?.blob()));
-      if (blobs.some((b) => b === undefined)) return null;
-      const url = URL.createObjectURL(new Blob(blobs as Blob[]));
+      const blob = await blobOf(name);
+      if (!blob) return null;
+      const url = URL.createObjectURL(blob);
       urls.set(name, url);
       return url;
+    },
+
+    blobOf,
+
+    async list() {
+      // A file's own entry is "/downloads/<name>"; its parts have one more step.
+      const entries = await (await open()).keys();
+      return entries
+        .map((request) => new URL(request.url).pathname.split('/'))
+        .filter((steps) => steps.length === 3 && steps[1] === 'downloads')
+        .map((steps) => decodeURIComponent(steps[2]));
     },
 
     async readText(name) {

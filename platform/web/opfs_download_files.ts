@@ -111,6 +111,14 @@ export function createOpfsDownloadFiles(
       return url;
     },
 
+    blobOf: fileOf,
+
+    async list() {
+      const names: string[] = [];
+      for await (const name of (await dir()).keys()) names.push(name);
+      return names;
+    },
+
     async readText(name) {
       return (await fileOf(name))?.text() ?? null;
     },

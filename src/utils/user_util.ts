@@ -26,6 +26,7 @@ export const PrefKeys = {
   watchRecords: 'watch_records',
   largeTextOn: 'large_text_on',
   largeTextSuggested: 'large_text_suggested',
+  wifiOnlyDownloads: 'wifi_only_downloads',
 } as const;
 
 const HOUR = 60 * 60 * 1000;
@@ -188,6 +189,16 @@ export class UserUtil {
 
   static getLargeTextSuggested(): boolean {
     return SpUtil.getBool(PrefKeys.largeTextSuggested);
+  }
+
+  /** "仅 Wi-Fi 下载" as the user set it; null until she does. */
+  static getWifiOnlyDownloads(): boolean | null {
+    const stored = SpUtil.getString(PrefKeys.wifiOnlyDownloads);
+    return stored === 'on' ? true : stored === 'off' ? false : null;
+  }
+
+  static saveWifiOnlyDownloads(on: boolean): Promise<boolean> {
+    return done(SpUtil.putString(PrefKeys.wifiOnlyDownloads, on ? 'on' : 'off'));
   }
 
   static isTakeRedPacket(): boolean {

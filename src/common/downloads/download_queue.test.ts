@@ -1,10 +1,23 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import {
+  copyFileSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  utimesSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { batchedWriter, type DownloadFiles, WRITE_BATCH_BYTES } from '@platform/downloads';
 import { eventually } from '@platform/test_support/eventually';
 import { memoryDownloadFiles } from '@platform/test_support/memory_download_files';
-import { autorun, when } from 'mobx';
+import { switchableNetwork } from '@platform/test_support/switchable_network';
+import { autorun, observable, runInAction, when } from 'mobx';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { NetworkState } from '@/common/network_state';
 import { ApiListItemData } from '@/model/api_list_item_data';
 import { MEDIA_DIR } from '../../../server/app';
 import { startTestServer, type TestServer } from '../../../server/test_server';
@@ -354,13 +367,249 @@ describe('the download queue', { timeout: 30_000 }, () => {
     await reopened.init();
     expect(reopened.taskOf(14)?.state).toBe('done');
   });
+});
 
-  it('starts from nothing when the kept list is unreadable', async () => {
+/** Every request for a clip, as the service saw it: method, range and the version the range was asked of. */
+function requestLog(spoil?: (response: Response, call: number) => Response) {
+  const requests: string[] = [];
+  const f: typeof fetch = async (input, init) => {
+    const response = await fetch(input, init);
+    if (!String(input).endsWith('.mp4')) return response;
+    const headers = new Headers(init?.headers);
+    const asked = [init?.method ?? 'GET', headers.get('range'), headers.get('if-range') ? 'if-range' : null];
+    requests.push(asked.filter(Boolean).join(' '));
+    return spoil ? spoil(response, requests.length) : response;
+  };
+  return { fetch: f, requests };
+}
+
+const withHeader = (response: Response, name: string, value: string) => {
+  const headers = new Headers(response.headers);
+  headers.set(name, value);
+  return new Response(response.body, { status: response.status, headers });
+};
+
+const sha256 = (bytes: Uint8Array) => createHash('sha256').update(bytes).digest('base64');
+
+describe('a download is whole or not done', { timeout: 30_000 }, () => {
+  /** A service of the test's own media, so a clip can change while a download of it waits. */
+  let media: string;
+  let service: TestServer;
+  beforeAll(async () => {
+    media = mkdtempSync(join(tmpdir(), 'qinghe-media-'));
+    mkdirSync(join(media, 'clips'));
+    mkdirSync(join(media, 'covers'));
+    service = await startTestServer({ mediaDir: media });
+  });
+  afterAll(async () => {
+    await service.close();
+    rmSync(media, { recursive: true, force: true });
+  });
+  const changing = (id: number) =>
+    new ApiListItemData({ id, name: `舞蹈${id}`, url: `/media/clips/changing-${id}.mp4`, faceUrl: null });
+
+  it('restarts a resumed download whose clip changed on the service, and ends with the new clip', async () => {
+    const before = clipBytes(0);
+    const file = join(media, 'clips', 'changing-30.mp4');
+    writeFileSync(file, before);
+    const cut = Math.floor(before.byteLength * 0.7);
+    const net = requestLog((response, call) => (call === 1 ? cutAfter(response, cut, 'error') : response));
     const memory = memoryDownloadFiles();
+    const queue = new DownloadQueue(memory.store, { baseUrl: service.url, fetch: net.fetch });
+    await queue.init();
+    await queue.enqueue(changing(30));
+    await settled(queue, 30, 'paused');
+    expect(await memory.store.size('30.mp4')).toBe(cut);
+
+    // The same size, other bytes before and after the cut: a spliced file would match neither version.
+    const after = before.slice();
+    for (const at of [1000, cut + 1000]) after[at] ^= 0xff;
+    writeFileSync(file, after);
+    const later = new Date(Date.now() + 60_000);
+    utimesSync(file, later, later);
+
+    queue.resume(30);
+    await settled(queue, 30, 'done');
+    expect(net.requests).toEqual(['GET', `GET bytes=${cut}- if-range`]);
+    expect(same(memory.bytesOf('30.mp4'), after)).toBe(true);
+  });
+
+  it('goes on with a range while the clip is unchanged', async () => {
+    copyFileSync(join(MEDIA_DIR, 'clips', clips[1]), join(media, 'clips', 'changing-31.mp4'));
+    const net = requestLog((response, call) => (call === 1 ? cutAfter(response, 50_000, 'error') : response));
+    const memory = memoryDownloadFiles();
+    const queue = new DownloadQueue(memory.store, { baseUrl: service.url, fetch: net.fetch });
+    await queue.init();
+    await queue.enqueue(changing(31));
+    await settled(queue, 31, 'paused');
+    queue.resume(31);
+    await settled(queue, 31, 'done');
+    expect(net.requests).toEqual(['GET', 'GET bytes=50000- if-range']);
+    expect(same(memory.bytesOf('31.mp4'), clipBytes(1))).toBe(true);
+  });
+
+  it.each([
+    ['a matching Repr-Digest', 'repr-digest', (b: Uint8Array) => `sha-256=:${sha256(b)}:`, 'done'],
+    ["another file's Repr-Digest", 'repr-digest', () => `sha-256=:${sha256(clipBytes(1))}:`, 'failed'],
+    ["another file's Digest", 'digest', () => `SHA-256=${sha256(clipBytes(1))}`, 'failed'],
+  ] as const)('checks a finished file against %s', async (_label, header, value, state) => {
+    const bytes = clipBytes(0);
+    const net = requestLog((response) => withHeader(response, header, value(bytes)));
+    const memory = memoryDownloadFiles();
+    const queue = new DownloadQueue(memory.store, { baseUrl: server.url, fetch: net.fetch });
+    await queue.init();
+    await queue.enqueue(video(32, 0));
+    await settled(queue, 32, state);
+    expect(await memory.store.size('32.mp4')).toBe(state === 'done' ? bytes.byteLength : 0);
+    if (state === 'failed') expect(queue.taskOf(32)?.message).toBe(downloadTexts.incomplete);
+  });
+
+  it('rebuilds an unreadable list from the stored files, with their progress and space, and drops unknown files', async () => {
+    const memory = memoryDownloadFiles();
+    const net = requestLog((response, call) => (call === 2 ? cutAfter(response, 60_000, 'error') : response));
+    const first = new DownloadQueue(memory.store, { baseUrl: server.url, fetch: net.fetch, concurrency: 1 });
+    await first.init();
+    await first.enqueue(video(33, 0));
+    await settled(first, 33, 'done');
+    await first.enqueue(video(34, 1));
+    await settled(first, 34, 'paused');
+    await (await memory.store.openWriter('99.mp4', true)).write(new Uint8Array(500));
     await memory.store.writeText(INDEX_FILE, '{not json');
+
     const queue = new DownloadQueue(memory.store, { baseUrl: server.url });
     await queue.init();
-    expect(queue.tasks).toEqual([]);
-    expect(queue.ready).toBe(true);
+    expect(queue.tasks.map((t) => [t.id, t.state])).toEqual([
+      [34, 'paused'],
+      [33, 'done'],
+    ]);
+    expect(queue.usedBytes).toBe(clipBytes(0).byteLength + 60_000);
+    expect(queue.taskOf(34)?.label).toBe(`已暂停 ${Math.floor((60_000 / clipBytes(1).byteLength) * 100)}%`);
+    expect(memory.names()).not.toContain('99.mp4');
+    expect((await queue.localVideo(33))?.name).toBe('舞蹈33');
+    expect(JSON.parse((await memory.store.readText(INDEX_FILE)) as string).tasks).toHaveLength(2);
+  });
+
+  it('reopened while a download was halfway, shows how far it got', async () => {
+    const full = clipBytes(0).byteLength;
+    const { memory, halfway } = haltingHalfway('35.mp4', full);
+    const running = new DownloadQueue(memory.store, { baseUrl: server.url });
+    await running.init();
+    await running.enqueue(video(35, 0));
+    await halfway;
+    // The app is gone here: the transfer never ends, and nothing more is saved by it.
+    const reopened = new DownloadQueue(memory.store, { baseUrl: server.url });
+    await reopened.init();
+    const kept = await memory.store.size('35.mp4');
+    expect(reopened.taskOf(35)?.state).toBe('paused');
+    expect(reopened.taskOf(35)?.label).toBe(`已暂停 ${Math.floor((kept / full) * 100)}%`);
+  });
+
+  it.each([
+    ['the whole clip', (n: number) => n, ['HEAD']],
+    ['part of it', () => 40_000, ['HEAD', 'GET bytes=40000- if-range']],
+  ] as const)(
+    'with a list that lost the size and %s stored, asks the size and finishes',
+    async (_label, kept, asked) => {
+      const bytes = clipBytes(2);
+      const memory = memoryDownloadFiles();
+      const first = new DownloadQueue(memory.store, { baseUrl: server.url });
+      await first.init();
+      await first.enqueue(video(36, 2));
+      await settled(first, 36, 'done');
+      const keep = kept(bytes.byteLength);
+      await (await memory.store.openWriter('36.mp4', true)).write(bytes.subarray(0, keep));
+      for (const name of [INDEX_FILE, '36.json']) {
+        const json = JSON.parse((await memory.store.readText(name)) as string);
+        const tasks = name === INDEX_FILE ? json.tasks : [json];
+        for (const task of tasks) Object.assign(task, { totalBytes: 0, state: 'paused' });
+        await memory.store.writeText(name, JSON.stringify(json));
+      }
+      const net = requestLog();
+      const queue = new DownloadQueue(memory.store, { baseUrl: server.url, fetch: net.fetch });
+      await queue.init();
+      queue.resume(36);
+      await settled(queue, 36, 'done');
+      expect(net.requests).toEqual(asked);
+      expect(same(memory.bytesOf('36.mp4'), bytes)).toBe(true);
+    },
+  );
+
+  it('goes on by itself when the connection is back, but not after the user paused it', async () => {
+    const network = switchableNetwork();
+    const state = new NetworkState(network.status);
+    const net = requestLog((response, call) => (call === 1 ? cutAfter(response, 30_000, 'error') : response));
+    const memory = memoryDownloadFiles();
+    const queue = new DownloadQueue(memory.store, {
+      baseUrl: server.url,
+      fetch: net.fetch,
+      network: state,
+      concurrency: 1,
+    });
+    await queue.init();
+    await queue.enqueue(video(37, 0));
+    await queue.enqueue(video(38, 1));
+    queue.pause(38);
+    await settled(queue, 37, 'paused');
+    expect(queue.taskOf(37)?.message).toBe(downloadTexts.networkLost);
+    network.set({ online: false });
+    network.set({ online: true });
+    await settled(queue, 37, 'done');
+    expect(same(memory.bytesOf('37.mp4'), clipBytes(0))).toBe(true);
+    expect(queue.taskOf(38)?.state).toBe('paused');
+  });
+});
+
+describe('仅 Wi-Fi 下载', { timeout: 30_000 }, () => {
+  it('holds downloads on a metered connection, and starts them on Wi-Fi or once the switch is off', async () => {
+    const network = switchableNetwork({ metered: true });
+    const state = new NetworkState(network.status);
+    await when(() => state.metered);
+    const wifiOnly = observable.box(true);
+    const net = requestLog();
+    const memory = memoryDownloadFiles();
+    const queue = new DownloadQueue(memory.store, {
+      baseUrl: server.url,
+      fetch: net.fetch,
+      network: state,
+      wifiOnly: () => wifiOnly.get(),
+    });
+    await queue.init();
+    await queue.enqueue(video(40, 0));
+    expect(queue.taskOf(40)?.label).toBe('等待 Wi-Fi');
+    network.set({ metered: false });
+    await settled(queue, 40, 'done');
+    network.set({ metered: true });
+    await queue.enqueue(video(41, 1));
+    expect(queue.taskOf(41)?.state).toBe('wifi');
+    expect(net.requests).toEqual(['GET']);
+    runInAction(() => wifiOnly.set(false));
+    await settled(queue, 41, 'done');
+    expect(same(memory.bytesOf('41.mp4'), clipBytes(1))).toBe(true);
+  });
+
+  it('stops a running download when the phone moves to mobile data, and goes on from its bytes on Wi-Fi', async () => {
+    const network = switchableNetwork();
+    const state = new NetworkState(network.status);
+    const full = clipBytes(0).byteLength;
+    const { memory, halfway, release } = haltingHalfway('42.mp4', full);
+    const net = requestLog();
+    const queue = new DownloadQueue(memory.store, {
+      baseUrl: server.url,
+      fetch: net.fetch,
+      network: state,
+      wifiOnly: () => true,
+    });
+    await queue.init();
+    await queue.enqueue(video(42, 0));
+    await halfway;
+    network.set({ metered: true });
+    release();
+    await settled(queue, 42, 'wifi');
+    const kept = await memory.store.size('42.mp4');
+    expect(kept).toBeGreaterThan(0);
+    network.set({ metered: false });
+    await settled(queue, 42, 'done');
+    expect(net.requests).toEqual(['GET', `GET bytes=${kept}- if-range`]);
+    expect(same(memory.bytesOf('42.mp4'), clipBytes(0))).toBe(true);
   });
 });

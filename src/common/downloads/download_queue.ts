@@ -1,6 +1,7 @@
 import { type DownloadFiles, StorageFullError } from '@platform/downloads';
-import { action, makeObservable, observable, observableShallow } from 'mobx';
+import { action, computed, makeObservable, observable, observableShallow, reaction } from 'mobx';
 import type { ApiListItemData } from '@/model/api_list_item_data';
+import { differs, ifRangeOf, matchesDigest, merged, versionOf } from './clip_version';
 import { DownloadTask, downloadTexts } from './download_task';
 
 export const INDEX_FILE = 'downloads.json';
@@ -17,27 +18,37 @@ export interface DownloadQueueOptions {
   /** Tells the user why a download stopped. */
   notify?: (message: string) => void;
   now?: () => number;
+  /** The phone's connection; without it the queue counts as always online over Wi-Fi. */
+  network?: { readonly online: boolean; readonly metered: boolean };
+  /** The user's "仅 Wi-Fi 下载": downloads wait while the connection is metered. */
+  wifiOnly?: () => boolean;
 }
+
+/** A task's own record file: "<id>.json", beside its clip and cover. */
+const RECORD = /^(\d+)\.json$/;
+/** A clip or cover file: "<id>.mp4", "<id>.cover". */
+const DOWNLOAD_FILE = /^(\d+)\.(?:mp4|cover)$/;
 
 interface IndexJson {
   tasks: unknown[];
   persistAsked?: boolean;
 }
 
-/** The answer's full size: "bytes 100-199/2000" of a range, else the length of a whole answer. */
-function totalOf(response: Response, offset: number): number {
-  if (response.status === 206) {
-    const total = Number(response.headers.get('content-range')?.split('/')[1]);
-    return Number.isFinite(total) ? total : 0;
-  }
-  const length = Number(response.headers.get('content-length'));
-  return Number.isFinite(length) && length > 0 ? length : offset;
+/** The clip's full size: the 2000 of a range's "bytes 100-199/2000" or a refusal's "bytes *\/2000", else the answer's length. */
+function totalOf(response: Response): number {
+  const range = response.headers.get('content-range');
+  const total = Number(range ? range.split('/')[1] : response.headers.get('content-length'));
+  return Number.isFinite(total) && total > 0 ? total : 0;
 }
+
+/** Where a partial answer starts: 100 of "bytes 100-199/2000". */
+const rangeStartOf = (response: Response) => Number(response.headers.get('content-range')?.match(/^bytes (\d+)-/)?.[1]);
 
 /**
  * The downloads: a queue that runs one or two at a time and survives the page that started it.
- * A stopped download goes on from the bytes already stored (an HTTP range); a finished one counts
- * only when the stored file has the size the service announced.
+ * A stopped download goes on from the bytes already stored (an HTTP range, only while the clip is
+ * the version those bytes came from); a finished one counts only when the stored file has the size
+ * and, where the service names one, the digest of the clip.
  */
 export class DownloadQueue {
   tasks: DownloadTask[] = [];
@@ -50,6 +61,8 @@ export class DownloadQueue {
   private readonly baseUrl: string | undefined;
   private readonly notify: (message: string) => void;
   private readonly now: () => number;
+  private readonly network: { readonly online: boolean; readonly metered: boolean };
+  private readonly wifiOnly: () => boolean;
 
   constructor(
     private readonly files: DownloadFiles,
@@ -59,6 +72,8 @@ export class DownloadQueue {
       baseUrl,
       notify = () => {},
       now = Date.now,
+      network = { online: true, metered: false },
+      wifiOnly = () => false,
     }: DownloadQueueOptions = {},
   ) {
     this.concurrency = concurrency;
@@ -66,7 +81,27 @@ export class DownloadQueue {
     this.baseUrl = baseUrl;
     this.notify = notify;
     this.now = now;
-    makeObservable<DownloadQueue, 'setTasks'>(this, { tasks: observableShallow, ready: observable, setTasks: action });
+    this.network = network;
+    this.wifiOnly = wifiOnly;
+    makeObservable<DownloadQueue, 'setTasks'>(this, {
+      tasks: observableShallow,
+      ready: observable,
+      holdsForWifi: computed,
+      setTasks: action,
+    });
+    reaction(
+      () => this.holdsForWifi,
+      (hold) => (hold ? this.holdForWifi() : this.pump()),
+    );
+    reaction(
+      () => this.network.online,
+      (online) => online && this.resumeAfterConnectionLoss(),
+    );
+  }
+
+  /** Downloads wait: "仅 Wi-Fi 下载" is on and the connection is paid by the megabyte. */
+  get holdsForWifi(): boolean {
+    return this.wifiOnly() && this.network.metered;
   }
 
   private loaded: Promise<void> | undefined;
@@ -77,27 +112,52 @@ export class DownloadQueue {
     return this.loaded;
   }
 
+  /**
+   * The kept list, completed from the tasks' own records: a list that cannot be read (or was saved
+   * before a task it lacks) loses no download. Files that no record names are removed.
+   */
   private async load(): Promise<void> {
-    let index: IndexJson = { tasks: [] };
-    try {
-      const text = await this.files.readText(INDEX_FILE);
-      if (text) index = JSON.parse(text) as IndexJson;
-    } catch {
-      // An unreadable list counts as empty; the files it named are overwritten as videos come again.
-    }
+    const index = await this.readIndex();
     this.persistAsked = index.persistAsked === true;
+    const names = await this.files.list().catch(() => [] as string[]);
+    const records: unknown[] = [];
+    for (const name of names.filter((n) => RECORD.test(n))) {
+      try {
+        records.push(JSON.parse((await this.files.readText(name)) ?? ''));
+      } catch {
+        // A record cut short by a closed app: the list, where it names the task, still has it.
+      }
+    }
     const tasks: DownloadTask[] = [];
-    for (const json of Array.isArray(index.tasks) ? index.tasks : []) {
+    for (const json of [...(Array.isArray(index.tasks) ? index.tasks : []), ...records]) {
       const id = Number((json as { video?: { id?: unknown } })?.video?.id);
-      const task = DownloadTask.fromJson(json, Number.isFinite(id) ? await this.files.size(`${id}.mp4`) : 0);
-      if (!task || tasks.some((t) => t.id === task.id)) continue;
+      if (!Number.isFinite(id) || tasks.some((t) => t.id === id)) continue;
+      const task = DownloadTask.fromJson(json, await this.files.size(`${id}.mp4`));
+      if (!task) continue;
       if (task.state === 'done' && task.receivedBytes !== task.totalBytes) {
         task.update({ state: 'failed', message: downloadTexts.incomplete });
       }
       tasks.push(task);
     }
+    tasks.sort((a, b) => b.addedAt - a.addedAt);
+    for (const name of names) {
+      const id = Number(name.match(DOWNLOAD_FILE)?.[1]);
+      if (Number.isFinite(id) && !tasks.some((t) => t.id === id)) await this.files.remove(name);
+    }
     this.setTasks(tasks, true);
+    if (this.network.online) this.resumeAfterConnectionLoss();
     this.pump();
+    await this.save();
+  }
+
+  private async readIndex(): Promise<IndexJson> {
+    try {
+      const text = await this.files.readText(INDEX_FILE);
+      if (text) return JSON.parse(text) as IndexJson;
+    } catch {
+      // Rebuilt from the tasks' records.
+    }
+    return { tasks: [] };
   }
 
   taskOf(id: number | null): DownloadTask | undefined {
@@ -115,6 +175,7 @@ export class DownloadQueue {
     if (video.id === null || !video.url || this.taskOf(video.id)) return;
     const task = new DownloadTask(video, this.now());
     this.setTasks([task, ...this.tasks]);
+    await this.keepRecord(task);
     this.pump();
     this.askPersistOnce();
     await this.save();
@@ -122,8 +183,8 @@ export class DownloadQueue {
 
   pause(id: number): void {
     const task = this.taskOf(id);
-    if (!task || (task.state !== 'running' && task.state !== 'queued')) return;
-    task.update({ state: 'paused', message: null });
+    if (!task || (task.state !== 'running' && task.state !== 'queued' && task.state !== 'wifi')) return;
+    task.update({ state: 'paused', message: null, resumeWhenOnline: false });
     this.running.get(id)?.abort();
     void this.save();
   }
@@ -131,9 +192,23 @@ export class DownloadQueue {
   resume(id: number): void {
     const task = this.taskOf(id);
     if (!task || (task.state !== 'paused' && task.state !== 'failed')) return;
-    task.update({ state: 'queued', message: null });
+    task.update({ state: 'queued', message: null, resumeWhenOnline: false });
     void this.save();
     this.pump();
+  }
+
+  private resumeAfterConnectionLoss(): void {
+    for (const task of this.tasks) if (task.state === 'paused' && task.resumeWhenOnline) this.resume(task.id);
+  }
+
+  /** Running downloads stop where they are and wait, with the waiting ones, for a connection that costs nothing. */
+  private holdForWifi(): void {
+    for (const task of this.tasks) {
+      if (task.state !== 'running' && task.state !== 'queued') continue;
+      task.update({ state: 'wifi', message: null });
+      this.running.get(task.id)?.abort();
+    }
+    void this.save();
   }
 
   async remove(id: number): Promise<void> {
@@ -142,6 +217,7 @@ export class DownloadQueue {
     this.running.get(id)?.abort();
     this.setTasks(this.tasks.filter((t) => t !== task));
     await this.save();
+    await this.files.remove(task.recordFile);
     await this.files.remove(task.videoFile);
     await this.files.remove(task.coverFile);
   }
@@ -173,6 +249,12 @@ export class DownloadQueue {
    * its paused transfer has let go of the file starts when that transfer ends, from all it stored.
    */
   private pump(): void {
+    if (!this.ready) return;
+    const hold = this.holdsForWifi;
+    for (const task of this.tasks) {
+      if (hold && task.state === 'queued') task.update({ state: 'wifi' });
+      else if (!hold && task.state === 'wifi') task.update({ state: 'queued' });
+    }
     const waiting = this.tasks
       .filter((t) => t.state === 'queued' && !this.running.has(t.id))
       .sort((a, b) => a.addedAt - b.addedAt);
@@ -201,17 +283,42 @@ export class DownloadQueue {
   }
 
   private async transfer(task: DownloadTask, signal: AbortSignal): Promise<void> {
-    const offset = await this.files.size(task.videoFile);
+    let offset = await this.files.size(task.videoFile);
+    // A size the list does not know (the app closed before keeping it), or a file as large as it or
+    // larger, is asked of the service first: a range from the end of the clip would only be refused.
+    if (offset > 0 && offset >= task.totalBytes) offset = await this.probe(task, offset, signal);
     if (offset > 0 && offset === task.totalBytes) return this.finish(task);
-    const response = await this.fetchFn(this.resolve(task.video.url ?? ''), {
-      headers: offset > 0 ? { Range: `bytes=${offset}-` } : {},
-      signal,
-    });
+    // Bytes of an unknown version cannot be continued safely.
+    if (!ifRangeOf(task.version)) offset = 0;
+    let response = await this.request(task, offset, signal);
+    if (response.status === 416) {
+      await response.body?.cancel();
+      offset = await this.probe(task, offset, signal);
+      if (offset > 0 && offset === task.totalBytes) return this.finish(task);
+      offset = 0;
+      response = await this.request(task, offset, signal);
+    }
+    // A partial answer of another version, or from elsewhere in the file, would splice two files.
+    if (
+      response.status === 206 &&
+      (rangeStartOf(response) !== offset || differs(task.version, versionOf(response.headers)))
+    ) {
+      await response.body?.cancel();
+      offset = 0;
+      response = await this.request(task, offset, signal);
+    }
     if (response.status !== 200 && response.status !== 206) throw new Error(`the clip answered ${response.status}`);
-    // A service that ignores the range sends the whole file again: it is written from the start.
+    // A whole answer (the service ignored the range, or the clip changed since) is written from the start.
     const resumed = response.status === 206;
-    const total = totalOf(response, offset);
-    task.update({ totalBytes: total, receivedBytes: resumed ? offset : 0 });
+    const version = versionOf(response.headers);
+    task.update({
+      totalBytes: totalOf(response) || (resumed ? 0 : offset),
+      receivedBytes: resumed ? offset : 0,
+      version: resumed ? merged(task.version, version) : version,
+    });
+    // Kept at once, so an app closed mid-download reopens with its progress and the version it was fetching.
+    await this.keepRecord(task);
+    await this.save();
     const writer = await this.files.openWriter(task.videoFile, !resumed);
     let received = resumed ? offset : 0;
     let shownAt = this.now();
@@ -240,9 +347,32 @@ export class DownloadQueue {
     await this.finish(task);
   }
 
+  /** The clip as a range of `offset` and on, asked only of the version stored so far. */
+  private request(task: DownloadTask, offset: number, signal: AbortSignal): Promise<Response> {
+    const ifRange = ifRangeOf(task.version);
+    const headers: Record<string, string> =
+      offset > 0 && ifRange ? { Range: `bytes=${offset}-`, 'If-Range': ifRange } : {};
+    return this.fetchFn(this.resolve(task.video.url ?? ''), { headers, signal });
+  }
+
+  /**
+   * Asks the service for the clip's size and version (HEAD); answers where the download goes on:
+   * `offset`, or 0 when the stored bytes are of another version or more than the clip.
+   */
+  private async probe(task: DownloadTask, offset: number, signal: AbortSignal): Promise<number> {
+    const response = await this.fetchFn(this.resolve(task.video.url ?? ''), { method: 'HEAD', signal });
+    if (!response.ok) throw new Error(`the clip answered ${response.status}`);
+    const version = versionOf(response.headers);
+    const changed = differs(task.version, version);
+    const totalBytes = totalOf(response);
+    task.update({ totalBytes, version: changed ? version : merged(task.version, version) });
+    return changed || offset > totalBytes ? 0 : offset;
+  }
+
   private async finish(task: DownloadTask): Promise<void> {
     const size = await this.files.size(task.videoFile);
-    if (size === task.totalBytes && size > 0) {
+    const whole = size === task.totalBytes && size > 0;
+    if (whole && (await matchesDigest(task.version, await this.files.blobOf(task.videoFile)))) {
       // Kept as done before it shows as done: an app closed at once still finds it finished.
       await this.save(task.id);
       task.update({ state: 'done', receivedBytes: size, message: null });
@@ -250,11 +380,11 @@ export class DownloadQueue {
     }
     if (size < task.totalBytes) {
       // The answer ended early, as a dropped connection does: what arrived is kept for the next attempt.
-      task.update({ state: 'paused', receivedBytes: size, message: downloadTexts.networkLost });
+      task.update({ state: 'paused', receivedBytes: size, message: downloadTexts.networkLost, resumeWhenOnline: true });
       this.notify(downloadTexts.networkLost);
       return;
     }
-    // More than the service announced: the file is not the clip, so it is dropped and fetched whole again.
+    // More than the service announced, or bytes that are not the clip: dropped, to be fetched whole again.
     await this.files.remove(task.videoFile);
     task.update({ state: 'failed', receivedBytes: 0, message: downloadTexts.incomplete });
     this.notify(downloadTexts.incomplete);
@@ -263,8 +393,9 @@ export class DownloadQueue {
   private async stopped(task: DownloadTask, error: unknown, aborted: boolean): Promise<void> {
     const receivedBytes = await this.files.size(task.videoFile);
     if (aborted) return task.update({ receivedBytes });
-    const message = error instanceof StorageFullError ? downloadTexts.storageFull : downloadTexts.networkLost;
-    task.update({ state: 'paused', message, receivedBytes });
+    const full = error instanceof StorageFullError;
+    const message = full ? downloadTexts.storageFull : downloadTexts.networkLost;
+    task.update({ state: 'paused', message, receivedBytes, resumeWhenOnline: !full });
     this.notify(message);
   }
 
@@ -287,6 +418,15 @@ export class DownloadQueue {
     if (this.persistAsked) return;
     this.persistAsked = true;
     void this.files.persist().catch(() => false);
+  }
+
+  /** The task's own record, for a list rebuilt without the kept one. */
+  private async keepRecord(task: DownloadTask): Promise<void> {
+    try {
+      await this.files.writeText(task.recordFile, JSON.stringify(task.toRecord()));
+    } catch (error) {
+      if (error instanceof StorageFullError) this.notify(downloadTexts.storageFull);
+    }
   }
 
   private resolve(url: string): string {

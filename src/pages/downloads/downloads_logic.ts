@@ -45,7 +45,7 @@ export class DownloadsLogic extends Controller {
   }
 
   toggle(task: DownloadTask): void {
-    if (task.state === 'running' || task.state === 'queued') this.queue.pause(task.id);
+    if (task.active) this.queue.pause(task.id);
     else this.queue.resume(task.id);
   }
 

@@ -27,16 +27,21 @@ function useCover(logic: DownloadsLogic, task: DownloadTask): string | null | un
 const Row = observer(function Row({ logic, task }: { logic: DownloadsLogic; task: DownloadTask }) {
   const cover = useCover(logic, task);
   const done = task.state === 'done';
+  // Before the clip's size is known, what is stored so far.
   const size = done
     ? byteSizeText(task.totalBytes)
-    : `${byteSizeText(task.receivedBytes)} / ${byteSizeText(task.totalBytes)}`;
+    : task.totalBytes > 0
+      ? `${byteSizeText(task.receivedBytes)} / ${byteSizeText(task.totalBytes)}`
+      : task.receivedBytes > 0
+        ? byteSizeText(task.receivedBytes)
+        : '';
   return (
     <div className={styles.row} data-testid="download-row" data-state={task.state}>
       <button type="button" className={styles.open} onClick={() => void logic.open(task)}>
         {cover === undefined ? <div className={styles.cover} /> : <CoverImage url={cover} className={styles.cover} />}
         <span className={styles.text}>
           <span className={styles.name}>{task.video.name ?? ''}</span>
-          <span className={styles.meta}>{task.totalBytes > 0 ? size : ''}</span>
+          <span className={styles.meta}>{size}</span>
           <span className={styles.state}>{task.message ?? task.label}</span>
           {!done && (
             <span className={styles.progress} aria-hidden="true">
@@ -47,7 +52,7 @@ const Row = observer(function Row({ logic, task }: { logic: DownloadsLogic; task
       </button>
       {!done && (
         <button type="button" className={styles.toggle} onClick={() => logic.toggle(task)}>
-          {task.state === 'running' || task.state === 'queued' ? '暂停' : '继续'}
+          {task.active ? '暂停' : '继续'}
         </button>
       )}
       <button type="button" className={styles.remove} aria-label="删除" onClick={() => void logic.remove(task)}>

@@ -11,6 +11,7 @@ import { clientServerFileName } from './local_date_time_text';
 import { MineItemType, MineItemTypeExt, mineItemTypes } from './mine_item_type';
 import { MineLogic } from './mine_logic';
 import styles from './mine_page.module.css';
+import { WifiOnlyRow } from './wifi_only_row';
 
 /** Saves the customer-service QR code from the lock view's dialog; no permission is asked first, the gallery file is named after the local time. */
 export async function saveClientServerImg(): Promise<void> {
@@ -71,6 +72,7 @@ export const MinePage = observer(function MinePage() {
               <img className={styles.arrow} src={Assets.images.mine.icNextArrow.url} alt="" />
             </button>,
             type === MineItemType.teenagerMode && <LargeTextRow key="largeText" />,
+            type === MineItemType.downloads && <WifiOnlyRow key="wifiOnly" />,
           ])}
         </div>
       </div>

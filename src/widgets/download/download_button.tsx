@@ -53,7 +53,7 @@ export const DownloadButton = observer(function DownloadButton({
   const task = queue.taskOf(video.id);
   const onClick = () => {
     if (!task) return void queue.enqueue(video);
-    if (task.state === 'running' || task.state === 'queued') return queue.pause(task.id);
+    if (task.active) return queue.pause(task.id);
     if (task.state === 'paused' || task.state === 'failed') return queue.resume(task.id);
     Loading.showToast(downloadedHint);
   };

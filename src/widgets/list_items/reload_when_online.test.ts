@@ -1,3 +1,4 @@
+import { switchableNetwork } from '@platform/test_support/switchable_network';
 import { describe, expect, it } from 'vitest';
 import { NetworkState } from '@/common/network_state';
 import { ApiListItemData } from '@/model/api_list_item_data';
@@ -6,19 +7,10 @@ import { reloadWhenBackOnline } from './reload_when_online';
 import { ApiListItemDataListExt } from './ui_layer_item_data_ext';
 
 /** A connection the test switches off and on. */
-function switchableNetwork() {
-  const listeners = new Set<(online: boolean) => void>();
-  const state = new NetworkState({
-    isOnline: async () => true,
-    onChange(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-  });
-  const turn = (online: boolean) => {
-    for (const listener of listeners) listener(online);
-  };
-  return { state, goOffline: () => turn(false), comeBack: () => turn(true) };
+function offAndOn() {
+  const network = switchableNetwork();
+  const state = new NetworkState(network.status);
+  return { state, goOffline: () => network.set({ online: false }), comeBack: () => network.set({ online: true }) };
 }
 
 const oneRow = () =>
@@ -34,7 +26,7 @@ describe('a list back online', () => {
     { when: 'its first page came back empty', rows: false, status: LoadStatus.noMore, reloads: 0 },
     { when: 'its first page is still loading', rows: false, status: LoadStatus.loading, reloads: 0 },
   ])('when $when: reloads $reloads time(s)', ({ rows, status, reloads }) => {
-    const network = switchableNetwork();
+    const network = offAndOn();
     const pagination = new PagedListState();
     if (rows) pagination.dataList = oneRow();
     pagination.setLoadStatus(status);
@@ -48,7 +40,7 @@ describe('a list back online', () => {
   });
 
   it('asks nothing once the watch is stopped (the page was closed)', () => {
-    const network = switchableNetwork();
+    const network = offAndOn();
     const pagination = new PagedListState();
     pagination.setLoadStatus(LoadStatus.error);
     let asked = 0;

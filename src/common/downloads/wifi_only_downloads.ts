@@ -1,0 +1,23 @@
+import { makeAutoObservable } from 'mobx';
+import { UserUtil } from '@/utils/user_util';
+
+/**
+ * "仅 Wi-Fi 下载": while on, downloads wait for a connection that is not paid by the megabyte. Until
+ * the user sets it, it is on exactly when the phone says its connection is metered.
+ */
+export class WifiOnlyDownloads {
+  private chosen: boolean | null = UserUtil.getWifiOnlyDownloads();
+
+  constructor(private readonly network: { readonly metered: boolean }) {
+    makeAutoObservable<WifiOnlyDownloads, 'network'>(this, { network: false });
+  }
+
+  get on(): boolean {
+    return this.chosen ?? this.network.metered;
+  }
+
+  async toggle(): Promise<void> {
+    this.chosen = !this.on;
+    await UserUtil.saveWifiOnlyDownloads(this.chosen);
+  }
+}
