@@ -383,8 +383,11 @@ function requestLog(spoil?: (response: Response, call: number) => Response) {
   return { fetch: f, requests };
 }
 
-const withHeader = (response: Response, name: string, value: string) => {
+/** The answer with `name` as its one digest header. */
+const withDigest = (response: Response, name: string, value: string) => {
   const headers = new Headers(response.headers);
+  headers.delete('repr-digest');
+  headers.delete('digest');
   headers.set(name, value);
   return new Response(response.body, { status: response.status, headers });
 };
@@ -450,11 +453,12 @@ describe('a download is whole or not done', { timeout: 30_000 }, () => {
 
   it.each([
     ['a matching Repr-Digest', 'repr-digest', (b: Uint8Array) => `sha-256=:${sha256(b)}:`, 'done'],
+    ['a matching Digest', 'digest', (b: Uint8Array) => `SHA-256=${sha256(b)}`, 'done'],
     ["another file's Repr-Digest", 'repr-digest', () => `sha-256=:${sha256(clipBytes(1))}:`, 'failed'],
     ["another file's Digest", 'digest', () => `SHA-256=${sha256(clipBytes(1))}`, 'failed'],
   ] as const)('checks a finished file against %s', async (_label, header, value, state) => {
     const bytes = clipBytes(0);
-    const net = requestLog((response) => withHeader(response, header, value(bytes)));
+    const net = requestLog((response) => withDigest(response, header, value(bytes)));
     const memory = memoryDownloadFiles();
     const queue = new DownloadQueue(memory.store, { baseUrl: server.url, fetch: net.fetch });
     await queue.init();
