@@ -31,6 +31,7 @@ const proxied = [
   '/media',
   '/__dev',
   '/__wechat',
+  '/share',
 ];
 
 /**

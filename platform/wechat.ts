@@ -1,6 +1,12 @@
 import { Capacitor } from '@capacitor/core';
 import { CapacitorWechat } from '@capgo/capacitor-wechat';
-import type { WeChatAuthOptions, WeChatResponseListener, WeChatSdk } from './contracts/wechat';
+import type {
+  WeChatAuthOptions,
+  WeChatLinkCard,
+  WeChatResponseListener,
+  WeChatSdk,
+  WeChatShareResult,
+} from './contracts/wechat';
 import { createNativeWeChat } from './native/wechat';
 import { createBrowserWeChat } from './web/wechat';
 
@@ -31,6 +37,11 @@ export function setWeChatSdk(replacement: WeChatSdk): void {
 /** Registers the app on Android and iOS, without a universal link. */
 export function registerWechatApp(appId: string): Promise<boolean> {
   return getWeChatSdk().registerApp(appId, { doOnAndroid: true, doOnIOS: true, universalLink: '' });
+}
+
+/** Sends a link card to a friend or group she picks in WeChat. */
+export function shareToWeChat(card: WeChatLinkCard): Promise<WeChatShareResult> {
+  return getWeChatSdk().shareLink(card);
 }
 
 /**
@@ -72,5 +83,6 @@ function absentWeChat(): WeChatSdk {
     isWeChatInstalled: async () => false,
     sendAuth: async () => false,
     addResponseListener: () => () => {},
+    shareLink: async () => 'notInstalled',
   };
 }

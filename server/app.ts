@@ -14,6 +14,7 @@ import { businessRoutes } from './routes/business';
 import { contentRoutes } from './routes/content';
 import { devSwitchRoutes } from './routes/dev_switches';
 import { feedbackRoutes } from './routes/feedback';
+import { shareRoutes } from './routes/share';
 import { wechatRoutes } from './routes/wechat';
 import { secureResponse, securityHeaders } from './security_headers';
 import { appShellDir, serveAppShell } from './static_files';
@@ -34,6 +35,7 @@ const SERVICE_PREFIXES = [
   '/records/',
   '/__dev/',
   '/__wechat/',
+  '/share/',
 ];
 /** Node checks its head and request timeouts this often, so a stalled client is closed soon after its time. */
 const TIMEOUT_CHECK_MS = 1_000;
@@ -119,6 +121,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   businessRoutes(app, ctx);
   if (options.simulatedWechat ?? true) wechatRoutes(app, ctx);
   agreementRoutes(app);
+  shareRoutes(app, ctx, options.mediaDir ?? MEDIA_DIR);
   // Liveness, and the baseline route of the throughput benchmark (POST takes and ignores a JSON body).
   app.route({ method: ['GET', 'POST'], url: '/__health', handler: async () => ({ ok: true }) });
 

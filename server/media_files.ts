@@ -84,7 +84,7 @@ class Fingerprints {
 }
 
 /** The file under `root` that the address names, or a status: 403 for a way out of the folder. */
-function fileFor(root: string, url: string): string | 400 | 403 | 404 {
+export function fileFor(root: string, url: string): string | 400 | 403 | 404 {
   const [folder, ...rest] = url.split('?')[0].slice('/media/'.length).split('/');
   if (!FOLDERS.has(folder) || rest.length === 0) return 404;
   let segments: string[];

@@ -28,6 +28,18 @@ export interface WeChatAuthOptions {
   nonAutomatic?: boolean;
 }
 
+/** A link as WeChat's chats show it: a card with the picture and the title. */
+export interface WeChatLinkCard {
+  readonly title: string;
+  readonly description: string;
+  readonly link: string;
+  /** An absolute address of the picture. */
+  readonly thumbUrl: string | null;
+}
+
+/** How a share to WeChat ended; "notInstalled" and "failed" leave the other ways to share. */
+export type WeChatShareResult = 'shared' | 'cancelled' | 'notInstalled' | 'failed';
+
 /** The process's WeChat SDK: one registration, one stream of responses. */
 export interface WeChatSdk {
   registerApp(appId: string, registration: WeChatRegistration): Promise<boolean>;
@@ -35,4 +47,6 @@ export interface WeChatSdk {
   /** Asks for authorisation and returns at once; the outcome arrives as a response. */
   sendAuth(scope: string, state: string, options?: WeChatAuthOptions): Promise<boolean>;
   addResponseListener(listener: WeChatResponseListener): () => void;
+  /** Sends the link card to a friend or a group she picks in WeChat. */
+  shareLink(card: WeChatLinkCard): Promise<WeChatShareResult>;
 }

@@ -1,8 +1,13 @@
 import type { CapacitorWechatPlugin } from '@capgo/capacitor-wechat';
-import type { WeChatResponse, WeChatResponseListener, WeChatSdk } from '../contracts/wechat';
+import type { WeChatResponse, WeChatResponseListener, WeChatSdk, WeChatShareResult } from '../contracts/wechat';
 
-/** The part of the WeChat plugin that login uses. */
-export type WeChatAuthPlugin = Pick<CapacitorWechatPlugin, 'initialize' | 'isInstalled' | 'auth'>;
+/** The part of the WeChat plugin that login and sharing use. */
+export type WeChatAuthPlugin = Pick<CapacitorWechatPlugin, 'initialize' | 'isInstalled' | 'auth' | 'share'>;
+
+/** WeChat's code for a user who backed out. */
+const cancelled = -2;
+/** The chat scene: a friend or a group, picked in WeChat. */
+const SESSION_SCENE = 0;
 
 const failed = -1;
 
@@ -38,6 +43,22 @@ export function createNativeWeChat(plugin: WeChatAuthPlugin): WeChatSdk {
         (error: unknown) => deliver({ kind: 'auth', errCode: errCodeOf(error), code: null, state }),
       );
       return true;
+    },
+    async shareLink(card): Promise<WeChatShareResult> {
+      if (!(await installed())) return 'notInstalled';
+      try {
+        await plugin.share({
+          scene: SESSION_SCENE,
+          type: 'link',
+          title: card.title,
+          description: card.description,
+          link: card.link,
+          ...(card.thumbUrl ? { thumbUrl: card.thumbUrl } : {}),
+        });
+        return 'shared';
+      } catch (error) {
+        return errCodeOf(error) === cancelled ? 'cancelled' : 'failed';
+      }
     },
     addResponseListener(listener) {
       const registered: WeChatResponseListener = (response) => listener(response);

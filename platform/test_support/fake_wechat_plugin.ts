@@ -1,13 +1,17 @@
-import type { WechatAuthOptions, WechatInitializationOptions } from '@capgo/capacitor-wechat';
+import type { WechatAuthOptions, WechatInitializationOptions, WechatShareOptions } from '@capgo/capacitor-wechat';
 import type { WeChatAuthPlugin } from '../native/wechat';
 import { rejection, unimplemented } from './plugin_answers';
 
-/** What the WeChat app does with an authorisation request: WeChat's error codes travel as the call's code. */
+/**
+ * What the WeChat app does with an authorisation or a share request: WeChat's error codes travel as
+ * the call's code, as the plugin rejects them ("deny" is the SDK's refusal, -4).
+ */
 export type FakeWeChatAnswer = 'allow' | 'cancel' | 'deny' | 'notInstalled' | 'missing';
 
 export function fakeWeChatPlugin(answer: FakeWeChatAnswer, code = 'wx-code-1') {
   const initialized: WechatInitializationOptions[] = [];
   const authRequests: WechatAuthOptions[] = [];
+  const shareRequests: WechatShareOptions[] = [];
   const guard = () => {
     if (answer === 'missing') throw unimplemented('CapacitorWechat');
   };
@@ -29,6 +33,13 @@ export function fakeWeChatPlugin(answer: FakeWeChatAnswer, code = 'wx-code-1') {
       if (answer === 'deny') throw rejection('Authorization denied', '-4');
       return { code, state: options.state };
     },
+    async share(options) {
+      guard();
+      shareRequests.push(options);
+      if (answer === 'notInstalled') throw rejection('WeChat is not installed.', 'UNAVAILABLE');
+      if (answer === 'cancel') throw rejection('User cancelled', '-2');
+      if (answer === 'deny') throw rejection('Authorization denied', '-4');
+    },
   };
-  return { plugin, initialized, authRequests };
+  return { plugin, initialized, authRequests, shareRequests };
 }

@@ -1,9 +1,11 @@
 import type {
   WeChatAuthOptions,
+  WeChatLinkCard,
   WeChatRegistration,
   WeChatResponse,
   WeChatResponseListener,
   WeChatSdk,
+  WeChatShareResult,
 } from '../contracts/wechat';
 import { lazyModule } from './lazy_module';
 import { getSimSetting, type SimSettingKey } from './sim_settings';
@@ -14,11 +16,13 @@ const failed = -1;
 // WeChat's sheet comes without the network, so its code loads (apart from the start-up code) when
 // the SDK is set up at start, before anyone can ask.
 const loadAuthSheet = lazyModule(() => import('./wechat_auth_sheet'));
+const loadShareSheet = lazyModule(() => import('./wechat_share_sheet'));
 
 /**
  * WeChat for the browser build: authorisation shows WeChat's own sheet in the native layer; on
  * "允许" the local services' stand-in authorisation server hands out a code the content service
- * accepts, for the demo user picked in the sheet. `sim.wechat=missing` makes WeChat not installed.
+ * accepts, for the demo user picked in the sheet. A shared link shows WeChat's send sheet with the
+ * card. `sim.wechat=missing` makes WeChat not installed.
  */
 export function createBrowserWeChat({
   doc = document,
@@ -62,6 +66,15 @@ export function createBrowserWeChat({
         }
       });
       return true;
+    },
+    async shareLink(card: WeChatLinkCard): Promise<WeChatShareResult> {
+      if (!installed()) return 'notInstalled';
+      try {
+        const { showShareSheet } = await loadShareSheet();
+        return (await showShareSheet(doc, card)) ? 'shared' : 'cancelled';
+      } catch {
+        return 'failed';
+      }
     },
     addResponseListener(listener: WeChatResponseListener) {
       // A wrapper per registration, so the same function added twice is removed once at a time.

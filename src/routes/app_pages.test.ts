@@ -72,6 +72,7 @@ beforeAll(async () => {
     isWeChatInstalled: async () => false,
     sendAuth: async () => false,
     addResponseListener: () => () => {},
+    shareLink: async () => 'notInstalled' as const,
   });
 });
 

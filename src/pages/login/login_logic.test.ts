@@ -31,6 +31,9 @@ class ScriptedWeChat implements WeChatSdk {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   }
+  async shareLink() {
+    return 'notInstalled' as const;
+  }
   get listenerCount() {
     return this.listeners.size;
   }

@@ -75,6 +75,7 @@ beforeEach(() => {
     isWeChatInstalled: async () => true,
     sendAuth: async () => true,
     addResponseListener: () => () => {},
+    shareLink: async () => 'notInstalled' as const,
   });
 });
 

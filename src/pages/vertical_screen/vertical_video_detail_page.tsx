@@ -6,6 +6,7 @@ import { iconSu, labelSp, su } from '@/framework/screen';
 import { DownloadButton } from '@/widgets/download/download_button';
 import { assetUrl } from '@/widgets/list_items/asset_url';
 import { iconText } from '@/widgets/list_items/icon_text';
+import { ShareButton } from '@/widgets/share/share_button';
 import { BackArrowButton } from '@/widgets/video_player/back_arrow_button';
 import { UpNextBar } from '@/widgets/video_player/up_next_bar';
 import { VideoPlayer } from '@/widgets/video_player/video_player';
@@ -29,6 +30,8 @@ const VideoFacts = observer(function VideoFacts({ logic }: { logic: VerticalVide
   return (
     <div className={styles.bottom}>
       {video && <DownloadButton video={video} className={`${styles.collect} ${styles.download}`} iconSize={su(36)} />}
+      {video && <div style={{ height: su(16) }} />}
+      {video && <ShareButton video={video} className={`${styles.collect} ${styles.download}`} iconSize={su(36)} />}
       {video && <div style={{ height: su(16) }} />}
       {collected !== null && (
         <button

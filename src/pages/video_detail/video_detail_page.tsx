@@ -9,6 +9,7 @@ import { EmptyLayout } from '@/widgets/list_items/empty_layout';
 import { iconText } from '@/widgets/list_items/icon_text';
 import { ItemCard } from '@/widgets/list_items/item_card';
 import { UILayerItemDataExt } from '@/widgets/list_items/ui_layer_item_data';
+import { ShareButton } from '@/widgets/share/share_button';
 import { BackArrowButton } from '@/widgets/video_player/back_arrow_button';
 import { UpNextBar } from '@/widgets/video_player/up_next_bar';
 import { VideoPlayer } from '@/widgets/video_player/video_player';
@@ -45,6 +46,8 @@ const VideoDetailFacts = observer(function VideoDetailFacts({ logic }: { logic: 
           <>
             <div style={{ width: su(16) }} />
             <DownloadButton video={video} className={styles.collect} iconSize={su(20)} />
+            <div style={{ width: su(16) }} />
+            <ShareButton video={video} className={styles.collect} iconSize={su(20)} />
           </>
         )}
       </div>
