@@ -6,7 +6,7 @@ import { styleHash } from '../security_policy';
 import type { VideoRecord } from '../store/store';
 
 /** The share page's one inline style; its policy allows exactly this text by its hash. */
-export const SHARE_STYLE = `
+const SHARE_STYLE = `
 body { margin: 0; font: 17px/1.6 sans-serif; color: #222; background: #f6f6f6; }
 main { max-width: 640px; margin: 0 auto; padding: 16px; }
 h1 { font-size: 22px; margin: 12px 0; }

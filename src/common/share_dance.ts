@@ -3,14 +3,14 @@ import { Loading } from '@/framework/overlay/loading';
 import type { ApiListItemData } from '@/model/api_list_item_data';
 import { Api } from '@/network/api_address';
 
-export const shareTexts = {
+const shareTexts = {
   copied: '链接已复制',
   failed: '分享失败，请稍后再试',
   description: '一起来跳广场舞',
 } as const;
 
 /** The services' page a shared link opens: the dance playable in any phone browser. */
-export function sharePageLink(video: ApiListItemData, baseUrl = Api.baseUrl): string {
+function sharePageLink(video: ApiListItemData, baseUrl = Api.baseUrl): string {
   return new URL(`share/${video.id}`, baseUrl).href;
 }
 
