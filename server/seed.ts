@@ -75,12 +75,15 @@ function freshName(category: DemoCategory, clip: Clip, start: number, taken: Set
   }
 }
 
+/** The home feed's cards on a phone's first screen, and a little beyond. */
+const FIRST_SCREEN_CARDS = 8;
+
 export function buildDemoCatalogue(): VideoSeed[] {
   const random = mulberry32(20261220);
   const videos: VideoSeed[] = [];
   const taken = new Set<string>();
   const coverTurn = new Map<string, number>();
-  let streamed = false;
+  let streamedHot = false;
   let id = 0;
   for (const [c, category] of DEMO_CATEGORIES.entries()) {
     for (let j = 0; j < category.size; j++) {
@@ -90,10 +93,12 @@ export function buildDemoCatalogue(): VideoSeed[] {
       taken.add(name);
       const turn = coverTurn.get(clip.stem) ?? 0;
       coverTurn.set(clip.stem, turn + 1);
-      // One hot-list video plays the stream, so the adaptive path runs on the demo too; the feed's
-      // first cards stay plain files, which start soonest.
-      const adaptive: boolean = !streamed && Boolean(clip.hls) && category.id === HOME_CATEGORY_IDS[1];
-      streamed ||= adaptive;
+      // The feed's first screen plays the streams where its clips have one (what someone trying
+      // the app meets first), and so does the first such video of the hot list.
+      const firstScreen = category.id === HOME_CATEGORY_IDS[0] && j < FIRST_SCREEN_CARDS;
+      const firstHot: boolean = !streamedHot && category.id === HOME_CATEGORY_IDS[1];
+      const adaptive: boolean = Boolean(clip.hls) && (firstScreen || firstHot);
+      streamedHot ||= adaptive && firstHot;
       videos.push({
         id,
         categoryId: category.id,

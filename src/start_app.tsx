@@ -50,4 +50,6 @@ function registerServiceWorker(): void {
 setTimeout(() => {
   startApp();
   afterFirstFrame(registerServiceWorker);
+  // The counter reads the requests made before it from the browser's own record of them.
+  afterFirstFrame(() => void import('@/common/data_usage').then((m) => m.dataUsage().watch()));
 }, 0);

@@ -1,7 +1,11 @@
+import type HlsType from 'hls.js';
 import { mediaVolume } from '../volume';
 import { screenAwake } from '../wake_lock';
 import { BroadcastStream, type Subscription } from './broadcast_stream';
+import { aheadFor, WatchClock } from './buffer_ahead';
 import { type Section, SectionLoop, type SectionMarkResult, SectionRefusal } from './section_loop';
+import { feedsMediaItself, isHlsAddress, loadHls } from './stream_player_code';
+import { warmedLoader } from './stream_warmer';
 
 export type PlayerState =
   'idle' | 'initialized' | 'preparing' | 'prepared' | 'started' | 'paused' | 'completed' | 'error';
@@ -115,9 +119,7 @@ function parses(url: string): boolean {
   }
 }
 
-const isHlsAddress = (url: string) => /\.m3u8($|[?#])/i.test(url);
-
-type HlsInstance = { destroy(): void };
+type HlsInstance = HlsType;
 
 /** The events an element playing the sound alone reports; the picture's own (size, first frame) stay the video's. */
 const SOUND_EVENTS: ReadonlySet<keyof HTMLMediaElementEventMap> = new Set([
@@ -153,6 +155,7 @@ export class MediaPlayer implements Player {
   private _dataSource: string | null = null;
   private _wantsPlay = false;
   private _hls: HlsInstance | null = null;
+  private readonly _watchClock = new WatchClock();
   private _released = false;
   private readonly _sectionLoop = new SectionLoop();
   private _frameWatch: number | null = null;
@@ -165,7 +168,8 @@ export class MediaPlayer implements Player {
     const video = document.createElement('video');
     video.playsInline = true;
     video.controls = false;
-    video.preload = 'auto';
+    // Only what the player shows until it is asked to play: a frame and the length.
+    video.preload = 'metadata';
     video.disablePictureInPicture = true;
     this.element = video;
     this._detachVolume = mediaVolume.attach(video);
@@ -176,6 +180,8 @@ export class MediaPlayer implements Player {
       ['loadeddata', () => this._onPrepared()],
       ['play', () => this._onPlay()],
       ['pause', () => this._onPause()],
+      ['seeking', () => this._watchClock.pause()],
+      ['waiting', () => this._watchClock.pause()],
       ['ended', () => this._onEnded()],
       ['error', () => this._fail(video.error?.message || `media error ${video.error?.code ?? ''}`.trim())],
       ['timeupdate', () => this._onTimeUpdate()],
@@ -390,7 +396,8 @@ export class MediaPlayer implements Player {
     if (this.state !== 'initialized' || !url) throw new Error(`prepare in state ${this.state}`);
     this._setValue({ state: 'preparing' });
     const video = this.element;
-    if (isHlsAddress(url) && !video.canPlayType('application/vnd.apple.mpegurl')) {
+    if (this._wantsPlay) video.preload = 'auto';
+    if (isHlsAddress(url) && (feedsMediaItself() || !video.canPlayType('application/vnd.apple.mpegurl'))) {
       await this._attachHls(url);
     } else {
       video.src = url;
@@ -404,13 +411,26 @@ export class MediaPlayer implements Player {
   }
 
   private async _loadHls(url: string, media: HTMLMediaElement, startPosition?: number): Promise<HlsInstance | null> {
-    const { default: Hls } = await import('hls.js');
+    const Hls = await loadHls();
     if (this._released) return null;
     if (!Hls.isSupported()) {
       this._fail('HLS is not supported here');
       return null;
     }
-    const hls = new Hls(startPosition === undefined ? {} : { startPosition });
+    const ahead = aheadFor(this._watchClock.watchedS);
+    const hls = new Hls({
+      // The lowest rendition first (hls.js lists them by bitrate), with no test download before it:
+      // the first picture needs the least data, and the bandwidth seen then picks the next.
+      startLevel: 0,
+      testBandwidth: false,
+      startFragPrefetch: true,
+      maxBufferLength: ahead,
+      maxMaxBufferLength: ahead,
+      backBufferLength: 30,
+      // What the feed fetched ahead for the card (playlists, init segment) is not fetched again.
+      loader: warmedLoader(Hls.DefaultConfig.loader),
+      ...(startPosition === undefined ? {} : { startPosition }),
+    });
     hls.on(Hls.Events.ERROR, (_event, data) => {
       if (data.fatal) this._fail(`hls ${data.type}: ${data.details}`);
     });
@@ -544,7 +564,21 @@ export class MediaPlayer implements Player {
   }
 
   private _onTimeUpdate(): void {
-    if (!this._keepInSection()) this.onCurrentPosUpdate.add(this.currentPos);
+    if (this._keepInSection()) return;
+    this.onCurrentPosUpdate.add(this.currentPos);
+    if (this._media.paused) return;
+    this._watchClock.tick(this._media.currentTime);
+    this._growBuffer();
+  }
+
+  /** The stream's buffer ahead grows only with the time she keeps watching. */
+  private _growBuffer(): void {
+    const ahead = aheadFor(this._watchClock.watchedS);
+    for (const hls of [this._hls, this._sound?.hls]) {
+      if (!hls) continue;
+      hls.config.maxBufferLength = ahead;
+      hls.config.maxMaxBufferLength = ahead;
+    }
   }
 
   private _onEnded(): void {
@@ -588,6 +622,7 @@ export class MediaPlayer implements Player {
   }
 
   private _onPause(): void {
+    this._watchClock.pause();
     if (this._value.prepared && this.state !== 'error' && !this._media.ended) this._setValue({ state: 'paused' });
   }
 

@@ -1,3 +1,4 @@
+import { warmStreamPlayer } from '@platform/media_player/stream_player_code';
 import { Nav } from '@/framework/navigator';
 import type { NavigatorObserver } from '@/framework/route_observer';
 import { whenIdleAndStill } from '@/utils/when_idle';
@@ -23,6 +24,9 @@ export const prefetchPages: NavigatorObserver = {
       await idle();
       // A video card is what the main page is most often left by: its player's code comes first.
       await Nav.preload(VIDEO_PAGES).catch(() => undefined);
+      await idle();
+      // The feed's streamed dances start without waiting for the stream player's code.
+      await warmStreamPlayer();
       await idle();
       warmUpVideoStyle();
       await idle();

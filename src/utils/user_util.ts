@@ -27,6 +27,7 @@ export const PrefKeys = {
   largeTextOn: 'large_text_on',
   largeTextSuggested: 'large_text_suggested',
   wifiOnlyDownloads: 'wifi_only_downloads',
+  dataUsed: 'data_used',
 } as const;
 
 const HOUR = 60 * 60 * 1000;

@@ -120,21 +120,31 @@ interface Rendition {
   codecs: string;
 }
 
-/** The clip as an HLS stream: the full-size picture copied, a half-size one re-encoded, and a master list. */
+/**
+ * Key frames of the small rendition: at 1 s and 2 s, so its first segments are short and the first
+ * picture needs little data, then every five seconds as in the clip itself.
+ */
+const SHORT_START_KEYS = `expr:eq(n,0)+eq(t,1)+eq(t,2)+gte(t,5)*eq(mod(n,${5 * FPS}),0)`;
+
+/**
+ * The clip as an HLS stream: a half-size rendition re-encoded with short first segments, listed
+ * first (players without their own choice start at the first), the full-size picture copied, and
+ * a master list.
+ */
 export async function renderStream(plan: ClipPlan, clipFile: string, dir: string): Promise<void> {
   rmSync(dir, { recursive: true, force: true });
   const renditions: Rendition[] = [
-    {
-      name: `${Math.min(plan.width, plan.height)}p`,
-      width: plan.width,
-      height: plan.height,
-      codecs: 'avc1.64001f,mp4a.40.2',
-    },
     {
       name: `${Math.min(plan.width, plan.height) / 2}p`,
       width: plan.width / 2,
       height: plan.height / 2,
       codecs: 'avc1.64001e,mp4a.40.2',
+    },
+    {
+      name: `${Math.min(plan.width, plan.height)}p`,
+      width: plan.width,
+      height: plan.height,
+      codecs: 'avc1.64001f,mp4a.40.2',
     },
   ];
   for (const [i, r] of renditions.entries()) {
@@ -142,11 +152,14 @@ export async function renderStream(plan: ClipPlan, clipFile: string, dir: string
     mkdirSync(out, { recursive: true });
     const coding =
       i === 0
-        ? ['-c', 'copy']
-        : ['-vf', `scale=${r.width}:${r.height}`, ...x264(32), '-c:a', 'aac', '-b:a', '48k', '-ac', '1'];
+        ? [
+            ...['-vf', `scale=${r.width}:${r.height}`, ...x264(32), '-force_key_frames', SHORT_START_KEYS],
+            ...['-c:a', 'aac', '-b:a', '48k', '-ac', '1'],
+          ]
+        : ['-c', 'copy'];
     await run([
       ...['-i', clipFile, ...coding],
-      ...['-map_metadata', '-1', '-f', 'hls', '-hls_time', '5', '-hls_playlist_type', 'vod'],
+      ...['-map_metadata', '-1', '-f', 'hls', '-hls_init_time', '1', '-hls_time', '5', '-hls_playlist_type', 'vod'],
       ...['-hls_segment_type', 'fmp4', '-hls_fmp4_init_filename', 'init.mp4'],
       ...['-hls_segment_filename', join(out, 'seg_%d.m4s'), join(out, 'index.m3u8')],
     ]);

@@ -6,6 +6,7 @@ import { Nav, useController } from '@/framework/navigator';
 import { Loading } from '@/framework/overlay/loading';
 import { Assets } from '@/gen/assets';
 import { ImageFormat, ImageUtils } from '@/utils/image_utils';
+import { DataUsedRow } from './data_used_row';
 import { LargeTextRow } from './large_text_row';
 import { clientServerFileName } from './local_date_time_text';
 import { MineItemType, MineItemTypeExt, mineItemTypes } from './mine_item_type';
@@ -71,6 +72,7 @@ export const MinePage = observer(function MinePage() {
               )}
               <img className={styles.arrow} src={Assets.images.mine.icNextArrow.url} alt="" />
             </button>,
+            type === MineItemType.downloads && <DataUsedRow key="dataUsed" />,
             type === MineItemType.teenagerMode && <LargeTextRow key="largeText" />,
             type === MineItemType.downloads && <WifiOnlyRow key="wifiOnly" />,
           ])}

@@ -1,0 +1,25 @@
+import type HlsType from 'hls.js';
+
+/**
+ * Streams go through hls.js wherever the page can feed the picture itself: it starts at the lowest
+ * rendition and fetches only a little ahead, where a browser's own HLS player picks its own start
+ * and buffers as much as it likes. Only without Media Source does the browser's player play them.
+ */
+export const feedsMediaItself = () => typeof MediaSource !== 'undefined' || 'ManagedMediaSource' in globalThis;
+
+let hlsCode: Promise<typeof HlsType> | null = null;
+export const loadHls = (): Promise<typeof HlsType> => {
+  hlsCode ??= import('hls.js').then((m) => m.default);
+  // A failed fetch (offline, say) is tried again by the next player.
+  hlsCode.catch(() => (hlsCode = null));
+  return hlsCode;
+};
+
+/** Fetches the stream player's code ahead of the first stream, so a tap does not wait for it. */
+export function warmStreamPlayer(): Promise<void> {
+  if (!feedsMediaItself()) return Promise.resolve();
+  return loadHls().then(
+    () => undefined,
+    () => undefined,
+  );
+}
