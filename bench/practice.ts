@@ -1,18 +1,21 @@
 import { pathToFileURL } from 'node:url';
 import { type Browser, chromium, type Page } from 'playwright-core';
 import { chromiumLaunchOptions } from '../scripts/chromium_path';
-import type { BenchResult } from './result';
+import { type BenchResult, median, percentile } from './result';
 
 const RUNS = 4;
-const GOAL = 1.1;
+/** Main-thread time and the 95th-percentile gap between shown frames, with the tools over without. */
+const GOAL = 1.2;
 const CPU_SLOWDOWN = 4;
 const WINDOW_MS = 4000;
 /** Where the section ends: far enough that no jump back falls into the measured window. */
 const SECTION_END_S = 7;
 
 interface Quality {
-  shown: number;
-  total: number;
+  /** Milliseconds between consecutive presented frames. */
+  gaps: number[];
+  /** Main-thread task time over the window, milliseconds. */
+  busyMs: number;
 }
 
 const video = (page: Page) =>
@@ -67,45 +70,50 @@ async function sample(browser: Browser, base: string, practice: boolean): Promis
     await page.getByTestId('practice-sheet').getByRole('button', { name: '收起练习' }).tap();
 
     const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    const taskMs = async () => {
+      const { metrics } = await cdp.send('Performance.getMetrics');
+      return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
+    };
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    const quality = (await page.evaluate(measureWindow(WINDOW_MS))) as Quality;
+    const busyBefore = await taskMs();
+    const gaps = (await page.evaluate(measureWindow(WINDOW_MS))) as number[];
+    const busyMs = (await taskMs()) - busyBefore;
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    return quality;
+    return { gaps, busyMs };
   } finally {
     await context.close();
   }
 }
 
 /**
- * The frames decoded and dropped over a window of wall time, read in the page. Given as source text:
- * the bench runner renames functions it compiles, and the page knows nothing of its helpers.
+ * The gaps between the video's presented frames over a window of wall time, read in the page from
+ * its frame callbacks. Given as source text: the bench runner renames functions it compiles, and the
+ * page knows nothing of its helpers.
  */
 function measureWindow(windowMs: number): string {
   return `new Promise((resolve) => {
     const v = document.querySelector('video');
-    const before = v.getVideoPlaybackQuality();
+    const gaps = [];
+    let last = null;
     const t0 = performance.now();
-    const step = () => {
-      if (performance.now() - t0 < ${windowMs}) return requestAnimationFrame(step);
-      const after = v.getVideoPlaybackQuality();
-      const total = after.totalVideoFrames - before.totalVideoFrames;
-      resolve({ shown: total - (after.droppedVideoFrames - before.droppedVideoFrames), total });
+    const onFrame = (now) => {
+      if (last !== null) gaps.push(now - last);
+      last = now;
+      if (now - t0 < ${windowMs}) v.requestVideoFrameCallback(onFrame);
+      else resolve(gaps);
     };
-    requestAnimationFrame(step);
+    v.requestVideoFrameCallback(onFrame);
   })`;
 }
 
-const shownShare = (samples: Quality[]) => {
-  const shown = samples.reduce((sum, q) => sum + q.shown, 0);
-  const total = samples.reduce((sum, q) => sum + q.total, 0);
-  return total > 0 ? shown / total : 0;
-};
-
 /**
- * The cost of the mirrored picture and the per-frame section check while a video plays: the share
- * of frames shown without them over the share with them, samples taken in turns in fresh contexts.
+ * The cost of the mirrored picture and the per-frame section check while a video plays at 4× CPU:
+ * the main thread's time and the 95th-percentile gap between shown frames, with them over without,
+ * samples taken in turns in fresh contexts. A mirror that repaints each frame on the main thread or a
+ * section check that does work per frame shows in both.
  */
-export async function benchPractice(appUrl: string): Promise<BenchResult> {
+export async function benchPractice(appUrl: string): Promise<BenchResult[]> {
   const browser = await chromium.launch(chromiumLaunchOptions());
   try {
     const without: Quality[] = [];
@@ -114,14 +122,28 @@ export async function benchPractice(appUrl: string): Promise<BenchResult> {
       without.push(await sample(browser, appUrl, false));
       withTools.push(await sample(browser, appUrl, true));
     }
-    const withShare = shownShare(withTools);
-    const ratio = withShare > 0 ? shownShare(without) / withShare : Number.POSITIVE_INFINITY;
-    return {
-      name: 'frames shown without / with mirror and section loop (4× CPU)',
-      ratio,
-      goal: `<= ${GOAL}`,
-      pass: ratio <= GOAL,
-    };
+    const busy = (samples: Quality[]) => median(samples.map((q) => q.busyMs)) / (WINDOW_MS / 1000);
+    const gap = (samples: Quality[]) =>
+      percentile(
+        samples.flatMap((q) => q.gaps),
+        95,
+      );
+    const busyRatio = busy(withTools) / busy(without);
+    const gapRatio = gap(withTools) / gap(without);
+    return [
+      {
+        name: `practice at 4× CPU: main thread with mirror and section loop (${busy(withTools).toFixed(0)} ms/s) / without (${busy(without).toFixed(0)} ms/s)`,
+        ratio: busyRatio,
+        goal: `<= ${GOAL}`,
+        pass: busyRatio <= GOAL,
+      },
+      {
+        name: `practice at 4× CPU: p95 gap between shown frames with mirror and section loop (${gap(withTools).toFixed(1)} ms) / without (${gap(without).toFixed(1)} ms)`,
+        ratio: gapRatio,
+        goal: `<= ${GOAL}`,
+        pass: gapRatio <= GOAL,
+      },
+    ];
   } finally {
     await browser.close();
   }
@@ -130,8 +152,8 @@ export async function benchPractice(appUrl: string): Promise<BenchResult> {
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
   const url = process.argv[2];
   if (!url) throw new Error('usage: tsx bench/practice.ts <address of a running npm start>');
-  const result = await benchPractice(url);
-  console.log(
-    `${result.name} ratio: ${result.ratio.toFixed(2)} (goal ${result.goal}) ${result.pass ? 'ok' : 'MISSED'}`,
-  );
+  for (const result of await benchPractice(url))
+    console.log(
+      `${result.name} ratio: ${result.ratio.toFixed(2)} (goal ${result.goal}) ${result.pass ? 'ok' : 'MISSED'}`,
+    );
 }

@@ -6,7 +6,7 @@ const UNITS: Record<string, number> = { KB: 1024, MB: 1024 ** 2, GB: 1024 ** 3 }
 
 /** The mine tab's count of this month's data, in bytes, as its text reads. */
 async function dataUsed(page: Page): Promise<number> {
-  const text = await route(page, '/main').getByRole('group', { name: '本月已用流量' }).innerText();
+  const text = await route(page, '/main').getByText('本月已用流量', { exact: true }).locator('..').innerText();
   const found = /([\d.]+) (KB|MB|GB)/.exec(text);
   if (!found) throw new Error(`no data size in "${text}"`);
   return Number(found[1]) * UNITS[found[2]];

@@ -24,7 +24,7 @@ const DANCES: Omit<Clip, 'stem' | 'covers'>[] = [
   { dance: '幸福路上', style: '健身操', screenType: 1 },
   { dance: '茶山情歌', style: '民族舞', screenType: 2 },
   { dance: '红红火火', style: '32步', screenType: 1 },
-  { dance: '草原晨曲', style: '民族舞', screenType: 1, hls: true },
+  { dance: '草原晨曲', style: '民族舞', screenType: 1 },
   { dance: '好日子来了', style: '恰恰', screenType: 2 },
   { dance: '步步高升', style: '鬼步舞', screenType: 2, hls: true },
   { dance: '彩云飞舞', style: '曳步舞', screenType: 1 },

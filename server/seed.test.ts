@@ -107,7 +107,7 @@ describe('demo catalogue', () => {
   it('plays streams on the home feed’s first cards and on one hot-list video, files elsewhere', () => {
     const streamed = videos.filter((v) => v.url.endsWith('/master.m3u8'));
     const home = videos.filter((v) => v.categoryId === HOME_CATEGORY_IDS[0]);
-    expect(home.slice(0, 2).every((v) => v.url.endsWith('/master.m3u8'))).toBe(true);
+    expect(home[0].url).toMatch(/\/master\.m3u8$/);
     expect(streamed.filter((v) => v.categoryId === HOME_CATEGORY_IDS[1])).toHaveLength(1);
     expect(streamed.every((v) => (HOME_CATEGORY_IDS as readonly number[]).includes(v.categoryId))).toBe(true);
     expect(videos.length - streamed.length).toBeGreaterThan(videos.length / 2);

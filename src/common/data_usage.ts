@@ -43,7 +43,7 @@ export class DataUsage {
   }
 
   count(entries: readonly FetchedEntry[]): void {
-    const bytes = entries.reduce((sum, e) => sum + (e.transferSize > 0 ? e.transferSize : 0), 0);
+    const bytes = entries.reduce((sum, e) => sum + Math.max(e.transferSize, 0), 0);
     if (bytes === 0) return;
     const month = monthOf(this.now());
     if (month !== this.month) {

@@ -134,9 +134,12 @@ describe('adaptive stream', () => {
       const master = readFileSync(join(dir, 'master.m3u8'), 'utf8');
       const variants = [...master.matchAll(/#EXT-X-STREAM-INF:.*RESOLUTION=(\d+)x(\d+).*\n(.+)/g)];
       expect(variants).toHaveLength(2);
-      const [big, small] = variants.map((v) => ({ width: Number(v[1]), height: Number(v[2]), playlist: v[3] }));
+      const [small, big] = variants.map((v) => ({ width: Number(v[1]), height: Number(v[2]), playlist: v[3] }));
+      // The small one is listed first: a player without its own choice starts there.
       expect(big.width * big.height).toBeGreaterThan(small.width * small.height);
       expect(big.height > big.width).toBe(clip.screenType === 2);
+      const firstSegment = Number(/#EXTINF:([\d.]+)/.exec(readFileSync(join(dir, small.playlist), 'utf8'))?.[1]);
+      expect(firstSegment, 'the first picture needs a short segment').toBeLessThanOrEqual(2);
       for (const { playlist } of [big, small]) {
         const text = readFileSync(join(dir, playlist), 'utf8');
         const segments = text.split('\n').filter((l) => l && !l.startsWith('#'));

@@ -5,7 +5,7 @@ import styles from './mine_page.module.css';
 /** The items card's line with the data the app has fetched this calendar month; it opens nothing. */
 export const DataUsedRow = observer(function DataUsedRow() {
   return (
-    <div className={styles.row} role="group" aria-label="本月已用流量">
+    <div className={styles.row}>
       <span className={`${styles.icon} ${styles.glyph}`} aria-hidden="true">
         流
       </span>
