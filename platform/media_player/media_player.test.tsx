@@ -2,12 +2,37 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import demoStreamUrl from '../../server/media/clips/clip_7/master.m3u8?url';
 import { screenAwake } from '../wake_lock';
+import { START_AHEAD_S } from './buffer_ahead';
 import clipUrl from './fixtures/clip.mp4?url';
 import hlsUrl from './fixtures/hls/index.m3u8?url';
 import { MediaPlayer, OPTION_HOST, OPTION_PLAYER, type PlayerState } from './media_player';
 import { SectionRefusal } from './section_loop';
+import { initSegment, lowestVariant, warmStream } from './stream_warmer';
 
 const players: MediaPlayer[] = [];
+
+/** The demo stream's segments this page has started fetching since `since`, in order, with where each starts. */
+async function fetchedSegments(since: number): Promise<{ rendition: string; index: number; startS: number }[]> {
+  const starts = new Map<string, number[]>();
+  for (const rendition of ['360p', '720p']) {
+    const text = await (await fetch(new URL(`${rendition}/index.m3u8`, new URL(demoStreamUrl, location.href)))).text();
+    const lengths = [...text.matchAll(/#EXTINF:([\d.]+)/g)].map((m) => Number(m[1]));
+    starts.set(
+      rendition,
+      lengths.map((_, i) => lengths.slice(0, i).reduce((a, b) => a + b, 0)),
+    );
+  }
+  return performance
+    .getEntriesByType('resource')
+    .filter((e) => e.startTime >= since)
+    .map((e) => /clip_7\/(\d+p)\/seg_(\d+)\.m4s/.exec(e.name))
+    .filter((m) => m !== null)
+    .map(([, rendition, index]) => ({
+      rendition,
+      index: Number(index),
+      startS: starts.get(rendition)?.[Number(index)] ?? 0,
+    }));
+}
 
 function newPlayer(): { player: MediaPlayer; states: PlayerState[] } {
   const player = new MediaPlayer();
@@ -68,6 +93,44 @@ describe('MediaPlayer over a video element', () => {
     await player.setDataSource(url, { autoPlay: true });
     await expect.poll(() => player.state, { timeout: 8000 }).toBe('started');
     await expect.poll(() => player.currentPos, { timeout: 5000 }).toBeGreaterThan(200);
+  });
+
+  it('starts a stream at its lowest rendition and fetches about ten seconds ahead, not the whole stream', async () => {
+    const since = performance.now();
+    const { player } = newPlayer();
+    await player.setDataSource(demoStreamUrl, { autoPlay: true });
+    await expect.poll(() => player.bufferPos, { timeout: 10_000 }).toBeGreaterThanOrEqual(START_AHEAD_S * 1000);
+    const segments = await fetchedSegments(since);
+    expect(segments[0].rendition).toBe('360p');
+    // The buffer stops a segment (at most five seconds) past the ten seconds ahead.
+    const furthest = Math.max(...segments.map((s) => s.startS));
+    expect(furthest).toBeLessThan(player.currentPos / 1000 + START_AHEAD_S + 0.1);
+    expect(new Set(segments.map((s) => `${s.rendition}/${s.index}`)).size).toBe(segments.length);
+  });
+
+  it('plays a stream warmed ahead without fetching its playlists and init segment again', async () => {
+    // By start time: a request of an earlier test that ends now is not this test's.
+    const since = performance.now();
+    await warmStream(demoStreamUrl);
+    const { player } = newPlayer();
+    await player.setDataSource(demoStreamUrl, { autoPlay: true });
+    await expect.poll(() => player.state, { timeout: 8000 }).toBe('started');
+    const fetched = () =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime >= since)
+        .map((e) => new URL(e.name).pathname);
+    await expect.poll(() => fetched().some((p) => p.endsWith('360p/seg_0.m4s'))).toBe(true);
+    // Up to the first segment (a later switch of rendition may fetch an init segment again).
+    const first = fetched().slice(
+      0,
+      fetched().findIndex((p) => p.endsWith('.m4s')),
+    );
+    for (const part of ['master.m3u8', '360p/index.m3u8', '360p/init.mp4'])
+      expect(
+        first.filter((p) => p.endsWith(`clip_7/${part}`)),
+        part,
+      ).toHaveLength(1);
   });
 
   it('reports a stream that cannot be loaded as an error', async () => {
@@ -293,5 +356,23 @@ describe('MediaPlayer with the sound alone while hidden', () => {
     await player.setHidden(false);
     expect(player.element.paused).toBe(true);
     expect(Math.abs(player.currentPos - pausedAt)).toBeLessThan(50);
+  });
+});
+
+describe('a stream warmed ahead', () => {
+  const master =
+    '#EXTM3U\n#EXT-X-STREAM-INF:BANDWIDTH=900,RESOLUTION=720x1280\nhigh/index.m3u8\n#EXT-X-STREAM-INF:BANDWIDTH=300\nlow/index.m3u8\n';
+
+  it('picks the variant of the lowest bandwidth, and none in a media playlist', () => {
+    expect(lowestVariant(master, 'https://m.example/clip/master.m3u8')).toBe('https://m.example/clip/low/index.m3u8');
+    expect(lowestVariant('#EXTM3U\n#EXTINF:5,\nseg_0.m4s\n', 'https://m.example/a.m3u8')).toBeNull();
+  });
+
+  it.each([
+    ['a whole init segment', '#EXT-X-MAP:URI="init.mp4"', 'https://m.example/low/init.mp4'],
+    ['none', '#EXTINF:5,', null],
+    ['a byte range of a file', '#EXT-X-MAP:URI="all.mp4",BYTERANGE="800@0"', null],
+  ])('finds %s as the init segment', (_case, line, found) => {
+    expect(initSegment(`#EXTM3U\n${line}\nseg_0.m4s\n`, 'https://m.example/low/index.m3u8')).toBe(found);
   });
 });

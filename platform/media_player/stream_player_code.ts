@@ -7,6 +7,8 @@ import type HlsType from 'hls.js';
  */
 export const feedsMediaItself = () => typeof MediaSource !== 'undefined' || 'ManagedMediaSource' in globalThis;
 
+export const isHlsAddress = (url: string) => /\.m3u8($|[?#])/i.test(url);
+
 let hlsCode: Promise<typeof HlsType> | null = null;
 export const loadHls = (): Promise<typeof HlsType> => {
   hlsCode ??= import('hls.js').then((m) => m.default);
