@@ -13,7 +13,7 @@ const LOOK_S = 5;
 const LOOK_BUDGET_S = 20;
 
 /** Slow 4G as the browser's tools simulate it: 562.5 ms round trip, 1.47 Mbit/s down. */
-export const SLOW_4G = { offline: false, latency: 562.5, downloadThroughput: 1.47e6 / 8, uploadThroughput: 675e3 / 8 };
+const SLOW_4G = { offline: false, latency: 562.5, downloadThroughput: 1.47e6 / 8, uploadThroughput: 675e3 / 8 };
 const slowLink = async (cdp: CDPSession) => {
   await cdp.send('Network.enable');
   await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
