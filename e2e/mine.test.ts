@@ -1,3 +1,4 @@
+import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { expect, test } from './fixtures';
 import { closeInterstitials, mainPageReady, openMineTab, overlay, route, startApp } from './helpers';
@@ -142,6 +143,16 @@ test('About shows the version line, the agreements and the filing records, whose
   expect(recordRequests).toBe(2);
 });
 
+/** `npm run feedback` over the journeys' database: what the service's operator sees came in. */
+function feedbackList(): string {
+  const run = spawnSync(process.execPath, ['--import', 'tsx', 'server/feedback_cli.ts', '--limit', '200'], {
+    env: { ...process.env, DB_FILE: `server/data/e2e-${process.env.E2E_PORT ?? 4317}.sqlite` },
+    encoding: 'utf8',
+  });
+  expect(run.status, run.stderr).toBe(0);
+  return run.stdout;
+}
+
 test('feedback refuses an empty text, filters the contact, saves the QR code, then confirms and closes', async ({
   page,
 }) => {
@@ -174,7 +185,33 @@ test('feedback refuses an empty text, filters the contact, saves the QR code, th
   await content.fill('  ');
   await expect(feedback.getByText('2/200')).toBeVisible();
   await submit.click();
+  await expect(overlay(page)).toHaveText('问题或建议不能为空');
+
+  const text = `字太小，看不清 ${test.info().testId} ${Date.now()}`;
+  await content.fill(text);
+  await submit.click();
   await expect(overlay(page)).toHaveText('提交成功');
   await expect(feedback).toHaveCount(0);
   await expect(mineButton(page, '意见反馈')).toBeVisible();
+  // What the operator reads of it, from the service's own database.
+  const entry = feedbackList()
+    .split('\n\n')
+    .find((block) => block.includes(text));
+  expect(entry).toContain('微信 abc12@x.y123456');
+});
+
+test('feedback that cannot be sent keeps the text and says so', async ({ page, context, expectedErrors }) => {
+  expectedErrors.allow(/ERR_INTERNET_DISCONNECTED|Failed to load resource|network/i);
+  await startApp(page);
+  await openMineTab(page);
+  await mineButton(page, '意见反馈').click();
+  const feedback = route(page, '/feedback');
+  const text = `离线时写的意见 ${Date.now()}`;
+  await feedback.getByPlaceholder('请填写反馈详情内容').fill(text);
+  await context.setOffline(true);
+  await feedback.getByRole('button', { name: '提交' }).click();
+  await expect(overlay(page)).toHaveText('提交失败，请检查网络后重试');
+  await expect(feedback.getByPlaceholder('请填写反馈详情内容')).toHaveValue(text);
+  await context.setOffline(false);
+  expect(feedbackList()).not.toContain(text);
 });

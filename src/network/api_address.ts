@@ -16,4 +16,5 @@ export const Api = {
   doWechatLogin: '/login/doWechatLogin',
   customerInfo: '/customer/info',
   orderVipList: '/order/vipList',
+  feedback: '/customer/feedback',
 } as const;

@@ -26,6 +26,9 @@ export type VideoIdParams = Readonly<{ id: string }>;
 
 export type WechatLoginParams = Readonly<{ code: string; isCheckCode: number }>;
 
+/** `content`: the feedback text, 1 to 200 characters; `contact`: the sender's WeChat id, may be empty. */
+export type FeedbackParams = Readonly<{ content: string; contact: string }>;
+
 /** The content service, one operation per endpoint. */
 export interface CommonApiClient {
   getListByCateId(params: ListByCateIdParams): Promise<ApiResponseResult<ApiListResult>>;
@@ -40,6 +43,7 @@ export interface CommonApiClient {
   doWechatLogin(params: WechatLoginParams): Promise<ApiResponseResult<UserInfo>>;
   customerInfo(params?: NoParams): Promise<ApiResponseResult<CustomerAsset>>;
   orderVipList(params?: NoParams): Promise<ApiResponseResult<unknown>>;
+  sendFeedback(params: FeedbackParams): Promise<ApiResponseResult<unknown>>;
 }
 
 export class HttpCommonApiClient implements CommonApiClient {
@@ -89,8 +93,18 @@ export class HttpCommonApiClient implements CommonApiClient {
     return this._post(Api.orderVipList, params, JsonPayload);
   }
 
-  private async _post<T>(path: string, params: ApiParams, reader: PayloadReader<T>): Promise<ApiResponseResult<T>> {
-    const response = await this._http.post<unknown>(path, { ...params });
+  // A refusal (invalid text, too many at once) comes as the envelope with the service's reason.
+  sendFeedback(params: FeedbackParams) {
+    return this._post(Api.feedback, params, JsonPayload, (status) => status < 500);
+  }
+
+  private async _post<T>(
+    path: string,
+    params: ApiParams,
+    reader: PayloadReader<T>,
+    validateStatus?: (status: number) => boolean,
+  ): Promise<ApiResponseResult<T>> {
+    const response = await this._http.post<unknown>(path, { ...params }, validateStatus ? { validateStatus } : {});
     return ApiResponseResult.fromJson(response.data, reader);
   }
 }

@@ -1,10 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { eventually } from '@platform/test_support/eventually';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Get } from '@/framework/di';
 import { Nav } from '@/framework/navigator';
 import { Loading } from '@/framework/overlay/loading';
+import { withLocalService } from '@/test_support/local_service_fixture';
 import { filterContact } from './contact_filter';
 import { FeedbackBinding } from './feedback_binding';
-import { FeedbackLogic } from './feedback_logic';
+import { FeedbackLogic, feedbackTexts } from './feedback_logic';
 
 describe('the contact field', () => {
   it.each([
@@ -33,10 +35,10 @@ describe('the contact field', () => {
 });
 
 describe('submitting', () => {
+  const fixture = withLocalService();
   let logic: FeedbackLogic;
 
   beforeEach(() => {
-    vi.useFakeTimers();
     Nav.transitionMs = 0;
     Nav.setRoutes([
       { name: '/main', page: () => null },
@@ -51,41 +53,59 @@ describe('submitting', () => {
   afterEach(() => {
     Nav.reset();
     Loading.dismiss();
-    vi.useRealTimers();
   });
 
-  it('follows the text with the ready flag, and refuses an empty text', async () => {
-    logic.onContentChanged('太卡了');
-    expect(logic.isSubmitReady).toBe(true);
-    logic.onContentChanged('');
-    expect(logic.isSubmitReady).toBe(false);
+  const latest = async () => (await fixture.server.db.feedback.latest(1))[0];
+  const type = (content: string, contact = '') => {
+    logic.onContentChanged(content);
+    logic.onContactChanged(contact);
+  };
+
+  it('sends the text and the contact, says "提交成功" once the service stored them, then closes', async () => {
+    type('广场舞视频卡顿\n第二行', 'wxdancer');
     await logic.submit();
-    expect(Loading.current).toMatchObject({ kind: 'toast', message: '问题或建议不能为空' });
-    expect(Nav.currentRoute).toBe('/feedback');
-  });
-
-  it('confirms a text of blanks after one second and closes the page 300 ms later', async () => {
-    logic.onContentChanged('  ');
-    const done = logic.submit();
-    await vi.advanceTimersByTimeAsync(999);
-    expect(Loading.current).toBeNull();
-    await vi.advanceTimersByTimeAsync(1);
-    expect(Loading.current).toMatchObject({ kind: 'success', message: '提交成功' });
-    await vi.advanceTimersByTimeAsync(299);
-    expect(Nav.currentRoute).toBe('/feedback');
-    await vi.advanceTimersByTimeAsync(1);
-    await done;
-    expect(Nav.currentRoute).toBe('/main');
+    expect(Loading.current).toMatchObject({ kind: 'success', message: feedbackTexts.sent });
+    expect(await latest()).toMatchObject({ content: '广场舞视频卡顿\n第二行', contact: 'wxdancer' });
+    await eventually(() => expect(Nav.currentRoute).toBe('/main'));
     expect(logic.isClosed).toBe(true);
   });
 
-  it('closes nothing else when the page was left during the wait', async () => {
-    logic.onContentChanged('建议');
+  it.each([
+    ['a blank text, without asking the service', '  \n ', feedbackTexts.empty],
+    ['a text the service refuses, in its words', '好\u0007', '提交失败：反馈内容含有无效字符'],
+  ])('keeps the form and says why on %s', async (_label, content, message) => {
+    const before = await latest();
+    type(content);
+    await logic.submit();
+    expect(Loading.current).toMatchObject({ kind: 'toast', message });
+    expect(await latest()).toEqual(before);
+    expect([Nav.currentRoute, logic.content]).toEqual(['/feedback', content]);
+  });
+
+  it('keeps the form and asks to try again when the service fails', async () => {
+    fixture.server.switches.set({ path: '/customer/feedback', mode: 'http500' });
+    type('字太小了');
+    await logic.submit();
+    expect(Loading.current).toMatchObject({ kind: 'toast', message: feedbackTexts.failed });
+    expect([Nav.currentRoute, logic.content]).toEqual(['/feedback', '字太小了']);
+  });
+
+  it('sends one message however often 提交 is tapped while it is on its way', async () => {
+    type('点了两次');
+    await Promise.all([logic.submit(), logic.submit()]);
+    const [last, before] = await fixture.server.db.feedback.latest(2);
+    expect(last.content).toBe('点了两次');
+    expect(before?.content).not.toBe('点了两次');
+  });
+
+  it('closes nothing else when the page was left while the feedback was on its way', async () => {
+    fixture.server.switches.set({ latencyMs: 300 });
+    type('建议');
     const done = logic.submit();
     Nav.back();
     void Nav.toNamed('/about');
-    await vi.advanceTimersByTimeAsync(1300);
     await done;
     expect(Nav.live.map((e) => e.name)).toEqual(['/main', '/about']);
+    expect((await latest()).content).toBe('建议');
   });
 });

@@ -3,23 +3,36 @@ import { action, makeObservable, observable } from 'mobx';
 import { Controller } from '@/framework/controller';
 import { Nav } from '@/framework/navigator';
 import { Loading } from '@/framework/overlay/loading';
+import { loadApi } from '@/network/load_api';
 import { TextEditingController } from '@/pages/search/text_editing_controller';
 import { ImageFormat, ImageUtils } from '@/utils/image_utils';
 import { filterContact } from './contact_filter';
 
 const feedbackQrFileName = 'client_server.jpg';
-const submitDelayMs = 1000;
 const closeDelayMs = 300;
+
+export const feedbackTexts = {
+  empty: '问题或建议不能为空',
+  sending: '提交中...',
+  sent: '提交成功',
+  failed: '提交失败，请检查网络后重试',
+} as const;
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-/** The feedback form. Feedback is not sent anywhere: submitting checks, waits, confirms and closes. */
+/**
+ * The feedback form. Submitting sends the text and contact to the service and confirms only once
+ * the service took them; on a refusal or without a connection the form keeps what was typed and
+ * says why.
+ */
 export class FeedbackLogic extends Controller {
   contentEditingController!: TextEditingController;
   phoneEditingController!: TextEditingController;
   content = '';
   contact = '';
   isSubmitReady = false;
+  /** A submission is on its way: a second tap sends nothing more. */
+  private sending = false;
 
   constructor() {
     super();
@@ -58,15 +71,29 @@ export class FeedbackLogic extends Controller {
   }
 
   async submit(): Promise<void> {
-    if (this.content.length === 0) {
-      Loading.showToast('问题或建议不能为空');
+    if (this.content.trim().length === 0) {
+      Loading.showToast(feedbackTexts.empty);
       return;
     }
-    await sleep(submitDelayMs);
-    if (this.isClosed) return;
-    Loading.showSuccess('提交成功');
+    if (this.sending) return;
+    this.sending = true;
+    Loading.show(feedbackTexts.sending);
+    try {
+      const api = await loadApi();
+      const answer = await api.createCommonApiClient().sendFeedback({ content: this.content, contact: this.contact });
+      if (answer.code !== 200) {
+        Loading.showToast(answer.msg ? `提交失败：${answer.msg}` : feedbackTexts.failed);
+        return;
+      }
+    } catch {
+      Loading.showToast(feedbackTexts.failed);
+      return;
+    } finally {
+      this.sending = false;
+    }
+    Loading.showSuccess(feedbackTexts.sent);
     await sleep(closeDelayMs);
-    // Only this page may close: the user may have left it during the wait.
+    // Only this page may close: the user may have left it while the feedback was on its way.
     if (!this.isClosed && Nav.currentRoute === '/feedback') Nav.back();
   }
 
