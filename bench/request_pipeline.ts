@@ -1,4 +1,5 @@
 import axios, { type AxiosAdapter } from 'axios';
+import { Settings } from '@/utils/settings';
 import { MemoryPreferences } from '../platform/memory_preferences';
 import { AesCipher, DEFAULT_AES_KEY } from '../server/crypto';
 import { GlobalConfig } from '../src/config/global_config';
@@ -49,7 +50,7 @@ export async function benchRequests(serverUrl: string): Promise<BenchResult[]> {
   GlobalConfig.initProjectConfig({ baseUrl: serverUrl });
   await SpUtil.getInstance(new MemoryPreferences());
   LogUtil.enabled = false;
-  await UserUtil.saveToken('bench-token');
+  await Settings.token.set('bench-token');
 
   const params = { page: 2, pageSize: 10, category_id: '740,750' };
   const aes = new AesCipher(DEFAULT_AES_KEY);

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { Settings } from '@/utils/settings';
 import { SpUtil } from '@/utils/sp_util';
 import { UserUtil } from '@/utils/user_util';
 import { WebPreferences } from './preferences';
@@ -8,22 +9,22 @@ describe('WebPreferences', () => {
 
   it('keeps every kind of value across a reload', async () => {
     await SpUtil.initForTest(new WebPreferences(localStorage));
-    await UserUtil.saveToken('tk');
-    await UserUtil.saveTeenageModeOnOff(true);
-    await UserUtil.saveTeenageModeShow(1_700_000_000_000);
-    await UserUtil.saveCollectedIds('12');
+    await Settings.token.set('tk');
+    await Settings.teenageModeOn.set(true);
+    await Settings.teenageReminderShownAt.set(1_700_000_000_000);
+    await Settings.collectedIds.set('12');
     const id = await UserUtil.getDeviceUUID();
-    await UserUtil.saveHistories('a');
-    await UserUtil.clearHistories();
+    await Settings.histories.set('a');
+    await Settings.histories.remove();
 
     // A new page load reads the store afresh.
     await SpUtil.initForTest(new WebPreferences(localStorage));
-    expect(UserUtil.getToken()).toBe('tk');
-    expect(UserUtil.getTeenageModeOnOff()).toBe(true);
-    expect(SpUtil.getInt('teenage_mode')).toBe(1_700_000_000_000);
-    expect(UserUtil.getCollectedIds()).toBe('12');
+    expect(Settings.token.get()).toBe('tk');
+    expect(Settings.teenageModeOn.get()).toBe(true);
+    expect(Settings.teenageReminderShownAt.get()).toBe(1_700_000_000_000);
+    expect(Settings.collectedIds.get()).toBe('12');
     expect(await UserUtil.getDeviceUUID()).toBe(id);
-    expect(UserUtil.getHistories()).toBe('');
+    expect(Settings.histories.get()).toBe('');
   });
 
   it('leaves other keys of the origin alone', async () => {
@@ -31,8 +32,8 @@ describe('WebPreferences', () => {
     localStorage.setItem('sim.ads', '1');
     const store = new WebPreferences(localStorage);
     await SpUtil.initForTest(store);
-    expect(UserUtil.getToken()).toBe('');
-    await UserUtil.saveToken('mine');
+    expect(Settings.token.get()).toBe('');
+    await Settings.token.set('mine');
     expect(localStorage.getItem('token')).toBe('"foreign"');
     expect(await store.get('token')).toBe('mine');
   });

@@ -6,8 +6,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AD_SHOW_WAIT_MS, AdBaseController } from '@/common/ad_base_controller';
 import { CustomerAsset } from '@/model/customer_asset';
 import { AdService } from '@/utils/ad_service';
+import { Settings } from '@/utils/settings';
 import { SpUtil } from '@/utils/sp_util';
-import { UserUtil } from '@/utils/user_util';
 
 let native: FakeAdTransport;
 let live: AdBaseController[];
@@ -145,7 +145,7 @@ describe('with ads allowed', () => {
 
 describe('with ads not allowed (a member whose native side refuses)', () => {
   beforeEach(async () => {
-    await UserUtil.saveUserAsset(new CustomerAsset({ isVip: true }));
+    await Settings.userAsset.set(new CustomerAsset({ isVip: true }));
     native.handle('isShowAd', () => false);
   });
 

@@ -6,7 +6,7 @@ import { createCommonApiClient } from '@/network/api';
 import { VerticalVideoDetailLogic } from '@/pages/vertical_screen/vertical_video_detail_logic';
 import { withLocalService } from '@/test_support/local_service_fixture';
 import { bus } from '@/utils/event_bus_util';
-import { UserUtil } from '@/utils/user_util';
+import { Settings } from '@/utils/settings';
 import { AppCollectService, collectedStatusOf } from './app_collect_service';
 
 const local = withLocalService();
@@ -33,7 +33,7 @@ describe('AppCollectService and "collected_ids"', () => {
   });
 
   it('reads the stored ids in their order', async () => {
-    await UserUtil.saveCollectedIds('7,12,345');
+    await Settings.collectedIds.set('7,12,345');
     expect(registerService().collectedIds).toEqual(['7', '12', '345']);
   });
 
@@ -52,7 +52,7 @@ describe('AppCollectService and "collected_ids"', () => {
   });
 
   it('keeps an id once: collecting it again moves it to the end, duplicates stored earlier are read once', async () => {
-    await UserUtil.saveCollectedIds('5,7,5');
+    await Settings.collectedIds.set('5,7,5');
     const service = registerService();
     expect(service.collectedIds).toEqual(['5', '7']);
     await service.saveId('5');
@@ -78,7 +78,7 @@ describe('AppCollectService and "collected_ids"', () => {
   });
 
   it('removing an absent id still writes the list and tells the bus', async () => {
-    await UserUtil.saveCollectedIds('5');
+    await Settings.collectedIds.set('5');
     const service = registerService();
     service.removeId('9');
     await Promise.resolve();
@@ -96,7 +96,7 @@ describe('collectedStatusOf', () => {
     ['no id', { id: null, isCollect: null }, '12', true, false],
     ['service not registered', { id: 12, isCollect: 0 }, '12', false, false],
   ])('%s', async (_name, fields, stored, registered, expected) => {
-    await UserUtil.saveCollectedIds(stored);
+    await Settings.collectedIds.set(stored);
     if (registered) registerService();
     expect(collectedStatusOf(new ApiListItemData(fields))).toBe(expected);
   });
@@ -119,7 +119,7 @@ describe('the collect toggle of a detail page against the content service', () =
 
   beforeEach(async () => {
     const tourist = await createCommonApiClient().touristLogin();
-    await UserUtil.saveToken(tourist.data?.token ?? '');
+    await Settings.token.set(tourist.data?.token ?? '');
     const list = await createCommonApiClient().getListByCateId({ page: 1, pageSize: 10, category_id: '740' });
     videoId = list.data?.contentList[0]?.id ?? 0;
     expect(videoId).toBeGreaterThan(0);

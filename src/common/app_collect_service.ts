@@ -6,7 +6,7 @@ import type { ApiListItemData } from '@/model/api_list_item_data';
 import { loadApi } from '@/network/load_api';
 import { bus } from '@/utils/event_bus_util';
 import { LogUtil } from '@/utils/log_util';
-import { UserUtil } from '@/utils/user_util';
+import { Settings } from '@/utils/settings';
 
 const SEPARATOR = ',';
 
@@ -30,7 +30,7 @@ export class AppCollectService extends Controller {
 
   override onInit(): void {
     super.onInit();
-    const text = UserUtil.getCollectedIds();
+    const text = Settings.collectedIds.get();
     // Older builds could store an id twice.
     if (text !== '') this.collectedIds = [...new Set(text.split(SEPARATOR))];
   }
@@ -70,7 +70,7 @@ export class AppCollectService extends Controller {
       }
     }
     this.collectedIds = ids;
-    return UserUtil.saveCollectedIds(ids.join(SEPARATOR)).then(() => undefined);
+    return Settings.collectedIds.set(ids.join(SEPARATOR)).then(() => undefined);
   }
 }
 

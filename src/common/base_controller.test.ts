@@ -4,8 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CustomerAsset } from '@/model/customer_asset';
 import { UserInfo } from '@/model/user_info';
 import { bus } from '@/utils/event_bus_util';
+import { Settings } from '@/utils/settings';
 import { SpUtil } from '@/utils/sp_util';
-import { UserUtil } from '@/utils/user_util';
 import { BaseController } from './base_controller';
 
 const started: BaseController[] = [];
@@ -45,14 +45,14 @@ describe('BaseController', () => {
     [2, true],
     [3, true],
   ])('a stored user with loginType %i gives isLogin %s at start', async (loginType, isLogin) => {
-    await UserUtil.saveUserInfo(new UserInfo({ id: 1, loginType }));
+    await Settings.userInfo.set(new UserInfo({ id: 1, loginType }));
     const c = start();
     expect(c.userInfo?.loginType).toBe(loginType);
     expect(c.isLogin).toBe(isLogin);
   });
 
   it('"login" sets isLogin from the payload alone and reloads or clears the user', async () => {
-    await UserUtil.saveUserInfo(new UserInfo({ id: 1, loginType: 1 }));
+    await Settings.userInfo.set(new UserInfo({ id: 1, loginType: 1 }));
     const c = start();
     bus.emit('login', true);
     expect(c.isLogin).toBe(true);
@@ -62,10 +62,10 @@ describe('BaseController', () => {
   });
 
   it('reads a stored asset without isVip as no member, and follows "member"', async () => {
-    await SpUtil.putString('user_asset', JSON.stringify({ id: 4 }));
+    await SpUtil.write('user_asset', JSON.stringify({ id: 4 }));
     const c = start();
     expect([c.customerAsset?.customerId, c.isVip]).toEqual([4, false]);
-    await UserUtil.saveUserAsset(new CustomerAsset({ customerId: 4, isVip: true }));
+    await Settings.userAsset.set(new CustomerAsset({ customerId: 4, isVip: true }));
     bus.emit('member', true);
     expect(c.isVip).toBe(true);
     bus.emit('member', false);
@@ -78,8 +78,8 @@ describe('BaseController', () => {
     const c = start();
     expect(c.isNightWindow).toBe(true);
     vi.setSystemTime(new Date(2024, 2, 11, 9, 0));
-    await UserUtil.saveTeenageModeOnOff(true);
-    await UserUtil.saveTeenageModePwd('stored-pwd');
+    await Settings.teenageModeOn.set(true);
+    await Settings.teenageModePwd.set('stored-pwd');
     bus.emit('teenageMode', true);
     expect([c.teenageModeOn, c.teenageModePwd, c.isNightWindow]).toEqual([true, 'stored-pwd', true]);
   });
@@ -98,7 +98,7 @@ describe('BaseController', () => {
     const closed = start();
     const live = start();
     closed.onClose();
-    await UserUtil.saveUserInfo(new UserInfo({ id: 2 }));
+    await Settings.userInfo.set(new UserInfo({ id: 2 }));
     bus.emit('login', true);
     expect(closed.isLogin).toBe(false);
     expect(live.isLogin).toBe(true);

@@ -3,6 +3,7 @@ import { Controller } from '@/framework/controller';
 import type { CustomerAsset } from '@/model/customer_asset';
 import type { UserInfo } from '@/model/user_info';
 import { bus } from '@/utils/event_bus_util';
+import { Settings } from '@/utils/settings';
 import { UserUtil } from '@/utils/user_util';
 
 // Every assignment notifies the watchers, also when the value stays the same (an explicit refresh).
@@ -88,8 +89,8 @@ export class BaseController extends Controller {
   override onInit(): void {
     super.onInit();
     action(() => {
-      this.teenageModeOn = UserUtil.getTeenageModeOnOff();
-      this.teenageModePwd = UserUtil.getTeenageModePwd();
+      this.teenageModeOn = Settings.teenageModeOn.get();
+      this.teenageModePwd = Settings.teenageModePwd.get();
       this.isNightWindow = UserUtil.isNowBetweenEveningAndMorning();
     })();
     this.initLoginInfo();
@@ -99,13 +100,13 @@ export class BaseController extends Controller {
 
   /** A stored account counts as logged in unless its login type is 0 or 1 (tourist). */
   initLoginInfo(): void {
-    this.userInfo = UserUtil.getUserInfo();
+    this.userInfo = Settings.userInfo.get();
     const loginType = this.userInfo?.loginType ?? 0;
     if (loginType !== 0 && loginType !== 1) this.isLogin = true;
   }
 
   initVipInfo(): void {
-    this.customerAsset = UserUtil.getUserAsset();
+    this.customerAsset = Settings.userAsset.get();
     this.isVip = this.customerAsset?.isVip ?? false;
   }
 
@@ -118,17 +119,17 @@ export class BaseController extends Controller {
 
   /** The payload alone decides `isLogin`, whatever the record's login type. */
   updateLoginInfo(loggedIn: boolean): void {
-    this.userInfo = loggedIn ? UserUtil.getUserInfo() : null;
+    this.userInfo = loggedIn ? Settings.userInfo.get() : null;
     this.isLogin = loggedIn;
   }
 
   updateVipInfo(member: boolean): void {
-    this.customerAsset = member ? UserUtil.getUserAsset() : null;
+    this.customerAsset = member ? Settings.userAsset.get() : null;
     this.isVip = this.customerAsset?.isVip ?? false;
   }
 
   updateTeenageMode(): void {
-    this.teenageModeOn = UserUtil.getTeenageModeOnOff();
-    this.teenageModePwd = UserUtil.getTeenageModePwd();
+    this.teenageModeOn = Settings.teenageModeOn.get();
+    this.teenageModePwd = Settings.teenageModePwd.get();
   }
 }

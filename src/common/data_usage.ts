@@ -1,6 +1,5 @@
 import { makeAutoObservable } from 'mobx';
-import { SpUtil } from '@/utils/sp_util';
-import { PrefKeys } from '@/utils/user_util';
+import { Settings } from '@/utils/settings';
 
 /** Writes of the running total wait this long, so a burst of requests costs one write. */
 const SAVE_AFTER_MS = 2000;
@@ -30,7 +29,7 @@ export class DataUsage {
   private _saveTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(private readonly now: () => Date = () => new Date()) {
-    const stored = SpUtil.getObject(PrefKeys.dataUsed);
+    const stored = Settings.dataUsed.get();
     this.month = monthOf(now());
     const bytes = stored?.month === this.month ? stored.bytes : 0;
     this.bytes = typeof bytes === 'number' && Number.isSafeInteger(bytes) && bytes > 0 ? bytes : 0;
@@ -71,7 +70,7 @@ export class DataUsage {
   save(): void {
     if (this._saveTimer !== null) clearTimeout(this._saveTimer);
     this._saveTimer = null;
-    void SpUtil.putObject(PrefKeys.dataUsed, { month: this.month, bytes: this.bytes });
+    void Settings.dataUsed.set({ month: this.month, bytes: this.bytes });
   }
 
   private _scheduleSave(): void {

@@ -1,5 +1,5 @@
 import { makeAutoObservable } from 'mobx';
-import { UserUtil } from '@/utils/user_util';
+import { Settings } from '@/utils/settings';
 
 /** From this font scale of the phone on, the app offers large-text mode (once). */
 const suggestLargeTextFrom = 1.3;
@@ -23,7 +23,7 @@ export class LargeTextMode {
 
   /** Takes the stored switch and the phone's font scale onto the root; runs before the first page is drawn. */
   load(systemZoom = 1): void {
-    this.on = UserUtil.getLargeTextOn();
+    this.on = Settings.largeTextOn.get();
     this.root.style.setProperty('--system-text-zoom', String(systemZoom));
     this.apply();
   }
@@ -31,7 +31,7 @@ export class LargeTextMode {
   async setOn(on: boolean): Promise<void> {
     this.on = on;
     this.apply();
-    await UserUtil.saveLargeTextOn(on);
+    await Settings.largeTextOn.set(on);
   }
 
   toggle(): Promise<void> {
@@ -39,7 +39,7 @@ export class LargeTextMode {
   }
 
   shouldSuggest(systemZoom: number): boolean {
-    return !this.on && systemZoom >= suggestLargeTextFrom && !UserUtil.getLargeTextSuggested();
+    return !this.on && systemZoom >= suggestLargeTextFrom && !Settings.largeTextSuggested.get();
   }
 
   /**
@@ -48,7 +48,7 @@ export class LargeTextMode {
    */
   async suggest(systemZoom: number, ask: () => Promise<boolean>): Promise<void> {
     if (!this.shouldSuggest(systemZoom)) return;
-    await UserUtil.saveLargeTextSuggested();
+    await Settings.largeTextSuggested.set(true);
     if (await ask()) await this.setOn(true);
   }
 

@@ -6,8 +6,8 @@ import { CustomerAsset } from '@/model/customer_asset';
 import { UserInfo } from '@/model/user_info';
 import { withLocalService } from '@/test_support/local_service_fixture';
 import { bus } from '@/utils/event_bus_util';
+import { Settings } from '@/utils/settings';
 import { SpUtil } from '@/utils/sp_util';
-import { UserUtil } from '@/utils/user_util';
 import { createCommonApiClient } from './api';
 import { HttpManager } from './http_manager';
 
@@ -40,7 +40,7 @@ describe('a token the service no longer knows', () => {
   it('is replaced by a new tourist once, and the request goes through', async () => {
     const id = await firstVideoId();
     // What a reseeded or forgetful service sees: a token it never issued.
-    await UserUtil.saveToken('tk-forgotten-by-the-service');
+    await Settings.token.set('tk-forgotten-by-the-service');
     const before = await accounts();
     sent = [];
 
@@ -49,7 +49,7 @@ describe('a token the service no longer knows', () => {
     expect(answer.code).toBe(200);
     expect(sent).toEqual([COLLECT, REGISTER, COLLECT]);
     expect(await accounts()).toBe(before + 1);
-    const token = UserUtil.getToken();
+    const token = Settings.token.get();
     expect(token).not.toBe('tk-forgotten-by-the-service');
     expect(await fixture.server.db.accounts.accountByToken(token)).not.toBeNull();
     expect(fixture.store.values.get('tourist_info')).toContain(token);
@@ -59,9 +59,9 @@ describe('a token the service no longer knows', () => {
 
   it('signs out a WeChat user whose token was refused', async () => {
     const id = await firstVideoId();
-    await UserUtil.saveToken('tk-forgotten-by-the-service');
-    await UserUtil.saveUserInfo(new UserInfo({ id: 9, loginType: 2, token: 'tk-forgotten-by-the-service' }));
-    await UserUtil.saveUserAsset(new CustomerAsset({ customerId: 9, isVip: true }));
+    await Settings.token.set('tk-forgotten-by-the-service');
+    await Settings.userInfo.set(new UserInfo({ id: 9, loginType: 2, token: 'tk-forgotten-by-the-service' }));
+    await Settings.userAsset.set(new CustomerAsset({ customerId: 9, isVip: true }));
     const announced: [string, boolean][] = [];
     const owner = { isClosed: false };
     bus.onFor(owner, 'login', (_, value) => announced.push(['login', value]));
@@ -69,8 +69,8 @@ describe('a token the service no longer knows', () => {
 
     expect((await createCommonApiClient().collectVideo({ id })).code).toBe(200);
 
-    expect(UserUtil.getUserInfo()).toBeNull();
-    expect(UserUtil.getUserAsset()).toBeNull();
+    expect(Settings.userInfo.get()).toBeNull();
+    expect(Settings.userAsset.get()).toBeNull();
     expect(announced).toEqual([
       ['login', false],
       ['member', false],
@@ -80,15 +80,15 @@ describe('a token the service no longer knows', () => {
 
   it('keeps a tourist record when a tourist token is replaced', async () => {
     const id = await firstVideoId();
-    await UserUtil.saveToken('tk-forgotten-by-the-service');
-    await UserUtil.saveUserInfo(new UserInfo({ id: 9, loginType: 1 }));
+    await Settings.token.set('tk-forgotten-by-the-service');
+    await Settings.userInfo.set(new UserInfo({ id: 9, loginType: 1 }));
     expect((await createCommonApiClient().collectVideo({ id })).code).toBe(200);
-    expect(UserUtil.getUserInfo()?.id).toBe(9);
+    expect(Settings.userInfo.get()?.id).toBe(9);
   });
 
   it('is replaced once for requests refused together', async () => {
     const id = await firstVideoId();
-    await UserUtil.saveToken('tk-forgotten-by-the-service');
+    await Settings.token.set('tk-forgotten-by-the-service');
     const before = await accounts();
     sent = [];
 
@@ -106,7 +106,7 @@ describe('a token the service no longer knows', () => {
 
   it('asks once more at most: a refusal after the renewal is the answer', async () => {
     const id = await firstVideoId();
-    await UserUtil.saveToken('tk-forgotten-by-the-service');
+    await Settings.token.set('tk-forgotten-by-the-service');
     fixture.server.switches.set({ path: COLLECT, mode: 'code', code: 401 });
     sent = [];
 
@@ -118,7 +118,7 @@ describe('a token the service no longer knows', () => {
 
   it('keeps the refusal when no tourist can be registered', async () => {
     const id = await firstVideoId();
-    await UserUtil.saveToken('tk-forgotten-by-the-service');
+    await Settings.token.set('tk-forgotten-by-the-service');
     fixture.server.switches.set({ path: REGISTER, mode: 'http500' });
     sent = [];
 
@@ -144,7 +144,7 @@ describe('a token the service no longer knows', () => {
     expect(response.data.code).toBe(200);
     expect(sent).toEqual([COLLECT, REGISTER, COLLECT]);
     expect(await accounts()).toBe(before + 1);
-    expect(await fixture.server.db.accounts.accountByToken(UserUtil.getToken())).not.toBeNull();
+    expect(await fixture.server.db.accounts.accountByToken(Settings.token.get())).not.toBeNull();
   });
 });
 

@@ -1,6 +1,7 @@
 import { AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { bus } from '@/utils/event_bus_util';
 import { LogUtil } from '@/utils/log_util';
+import { Settings } from '@/utils/settings';
 import { UserUtil } from '@/utils/user_util';
 import { Api } from './api_address';
 import { HttpCommonApiClient } from './common_api_client';
@@ -46,7 +47,7 @@ export class AccountRenewal {
     config[RENEWED] = true;
     const sent = String(config.headers.get('token') ?? '');
     // A request that went out before another one renewed the account only needs the new token.
-    const renewedMeanwhile = UserUtil.getToken() !== '' && UserUtil.getToken() !== sent;
+    const renewedMeanwhile = Settings.token.get() !== '' && Settings.token.get() !== sent;
     if (!renewedMeanwhile && !(await this._registerOnce())) return null;
     config.headers.delete('token');
     return this._client.request(config);
@@ -62,7 +63,7 @@ export class AccountRenewal {
 
   /** A signed-in user whose token was refused is signed out here: the tourist's token is not theirs. */
   private async _signOutRefusedUser(): Promise<void> {
-    const loginType = UserUtil.getUserInfo()?.loginType ?? 0;
+    const loginType = Settings.userInfo.get()?.loginType ?? 0;
     if (loginType === 0 || loginType === 1) return;
     await UserUtil.clearAccount();
     bus.emit('login', false);
@@ -71,12 +72,12 @@ export class AccountRenewal {
 
   private async _register(): Promise<boolean> {
     try {
-      await UserUtil.removeToken();
+      await Settings.token.remove();
       const result = await new HttpCommonApiClient(this._client).touristLogin({});
       const tourist = result.code === 200 ? result.data : null;
       if (!tourist || tourist.token === '') return false;
-      await UserUtil.saveTouristInfo(tourist);
-      if (!(await UserUtil.saveToken(tourist.token))) return false;
+      await Settings.touristInfo.set(tourist);
+      if (!(await Settings.token.set(tourist.token))) return false;
       await this._signOutRefusedUser();
       return true;
     } catch (error) {

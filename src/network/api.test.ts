@@ -1,7 +1,7 @@
 import axios from 'axios';
 import { describe, expect, it } from 'vitest';
 import { withLocalService } from '@/test_support/local_service_fixture';
-import { UserUtil } from '@/utils/user_util';
+import { Settings } from '@/utils/settings';
 import { createCommonApiClient } from './api';
 
 const fixture = withLocalService();
@@ -9,7 +9,7 @@ const fixture = withLocalService();
 async function registerTourist(): Promise<string> {
   const answer = await createCommonApiClient().touristLogin();
   const token = answer.data?.token ?? '';
-  await UserUtil.saveToken(token);
+  await Settings.token.set(token);
   return token;
 }
 
@@ -92,7 +92,7 @@ describe('the account operations', () => {
     const repository = createCommonApiClient();
     const login = await repository.doWechatLogin({ code: data.code, isCheckCode: 1 });
     expect(login.data?.loginType).toBe(2);
-    await UserUtil.saveToken(login.data?.token ?? '');
+    await Settings.token.set(login.data?.token ?? '');
     const asset = await repository.customerInfo({});
     expect(asset.code).toBe(200);
     expect(asset.data?.customerId).toBe(login.data?.id);

@@ -7,6 +7,7 @@ import { Loading } from '@/framework/overlay/loading';
 import { withLocalService } from '@/test_support/local_service_fixture';
 import { LogUtil } from '@/utils/log_util';
 import { getAppVersion } from '@/utils/package_info';
+import { Settings } from '@/utils/settings';
 import { UserUtil } from '@/utils/user_util';
 import { HttpManager } from './http_manager';
 
@@ -37,14 +38,14 @@ describe('token header', () => {
   });
 
   it('is sent exactly once with a stored token', async () => {
-    await UserUtil.saveToken('tk-1');
+    await Settings.token.set('tk-1');
     const sent = wire(await post('/dancing/homePageCategory', {}));
     expect(sent.headerNames.filter((n) => n === 'token')).toHaveLength(1);
     expect(sent.header('token')).toBe('tk-1');
   });
 
   it('keeps a token header the caller set', async () => {
-    await UserUtil.saveToken('stored');
+    await Settings.token.set('stored');
     const sent = wire(await post('/dancing/homePageCategory', {}, { token: 'own' }));
     expect(sent.headerNames.filter((n) => n === 'token')).toHaveLength(1);
     expect(sent.header('token')).toBe('own');
@@ -189,7 +190,7 @@ describe('log lines', () => {
   }
 
   it('writes request and answer lines in order, the encrypted body and decoded data, never the token', async () => {
-    await UserUtil.saveToken('secret-token-value');
+    await Settings.token.set('secret-token-value');
     const lines = captureLog();
     const answer = await post('/login/doRegisterTourist', {});
     const issued = (answer.data as { data: { token: string } }).data.token;

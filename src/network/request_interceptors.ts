@@ -4,6 +4,7 @@ import { GlobalConfig } from '@/config/global_config';
 import { Loading } from '@/framework/overlay/loading';
 import { StringExtension } from '@/utils/extension/string_extension';
 import { getAppVersion } from '@/utils/package_info';
+import { Settings } from '@/utils/settings';
 import { UserUtil } from '@/utils/user_util';
 
 /** Marks the requests that put the overlay up, so that only they take it down. */
@@ -30,7 +31,7 @@ function textOf(value: unknown): string {
  */
 export class RequestInterceptors {
   onRequest = async (config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> => {
-    const token = UserUtil.getToken();
+    const token = Settings.token.get();
     if (token !== '' && !config.headers.has('token')) config.headers.set('token', token);
 
     const showLoading = config.headers.get('showLoading');

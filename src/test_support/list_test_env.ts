@@ -8,8 +8,8 @@ import { Loading } from '@/framework/overlay/loading';
 import { HttpManager } from '@/network/http_manager';
 import { AdService } from '@/utils/ad_service';
 import { StringExtension } from '@/utils/extension/string_extension';
+import { Settings } from '@/utils/settings';
 import { SpUtil } from '@/utils/sp_util';
-import { UserUtil } from '@/utils/user_util';
 import { startTestServer, TestClient, type TestServer } from '../../server/test_server';
 
 /**
@@ -33,7 +33,7 @@ export async function startListTestEnv(): Promise<ListTestEnv> {
   GlobalConfig.initProjectConfig({ baseUrl: server.url });
   setAdTransport(new FakeAdTransport().handle('isShowAd', () => true).handle('setIsMember', () => true));
   await AdService.init();
-  await UserUtil.saveToken(await new TestClient(server.url).registerTourist());
+  await Settings.token.set(await new TestClient(server.url).registerTourist());
   const sent: ListTestEnv['sent'] = [];
   // Added last, so it sees each body as it leaves: common parameters added, the others encrypted.
   HttpManager.instance.client.interceptors.request.use((config) => {

@@ -6,7 +6,7 @@ import { CustomerAsset } from '@/model/customer_asset';
 import { type AdEventStreams, AdService, type AdStream } from '@/utils/ad_service';
 import { LogUtil } from '@/utils/log_util';
 import { SpUtil } from '@/utils/sp_util';
-import { UserUtil } from '@/utils/user_util';
+import { Settings } from './settings';
 
 type StreamName = { [K in keyof AdEventStreams]: AdEventStreams[K] extends AdStream ? K : never }[keyof AdEventStreams];
 
@@ -129,7 +129,7 @@ describe('show requests', () => {
 });
 
 describe('isShowAd', () => {
-  const member = (isVip: boolean) => UserUtil.saveUserAsset(new CustomerAsset({ isVip }));
+  const member = (isVip: boolean) => Settings.userAsset.set(new CustomerAsset({ isVip }));
 
   it.each([
     ['no stored asset', async () => {}],

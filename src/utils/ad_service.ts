@@ -1,6 +1,6 @@
 import { type AdEvent, OrvaneAds, PlatformException } from '@packages/orvane_ads';
 import { LogUtil } from '@/utils/log_util';
-import { UserUtil } from '@/utils/user_util';
+import { Settings } from './settings';
 
 export interface AdSubscription {
   cancel(): void;
@@ -97,7 +97,7 @@ export class AdService extends AdEventStreams {
    * the native side decides.
    */
   static async isShowAd(): Promise<boolean> {
-    if (UserUtil.getUserAsset()?.isVip !== true) {
+    if (Settings.userAsset.get()?.isVip !== true) {
       void AdService.tellMembership(false);
       return true;
     }

@@ -3,12 +3,10 @@ import { LogUtil } from './log_util';
 
 export type JsonMap = Record<string, unknown>;
 
-/** Anything with a JSON writer (the app's records) or already a plain JSON value. */
-type JsonWritable = { toJson(): unknown } | JsonMap | unknown[];
-
 /**
  * The only access to the preferences store. Values are loaded once into memory; reads are
- * synchronous, writes update memory at once and then persist.
+ * synchronous, writes update memory at once and then persist. What each key holds, and how a
+ * damaged value is told, is declared in `Settings`.
  */
 export class SpUtil {
   private static _instance: SpUtil | null = null;
@@ -47,59 +45,18 @@ export class SpUtil {
     return SpUtil.getInstance(store);
   }
 
-  static getString(key: string): string {
-    return SpUtil._read(key, 'text', (value) => typeof value === 'string') ?? '';
+  /** The stored value as the store holds it; undefined when absent or before the store is ready. */
+  static read(key: string): PrefValue | undefined {
+    return SpUtil._values?.get(key);
   }
 
-  static getBool(key: string): boolean {
-    return SpUtil._read(key, 'boolean', (value) => typeof value === 'boolean') ?? false;
-  }
-
-  static getInt(key: string): number {
-    return SpUtil._read(key, 'whole number', Number.isSafeInteger) ?? 0;
-  }
-
-  static putString(key: string, value: string): Promise<boolean | undefined> {
-    return SpUtil._put(key, value);
-  }
-
-  static putBool(key: string, value: boolean): Promise<boolean | undefined> {
-    return SpUtil._put(key, value);
-  }
-
-  static putInt(key: string, value: number): Promise<boolean | undefined> {
-    return SpUtil._put(key, Math.trunc(value));
-  }
-
-  static putObject(key: string, value: JsonWritable): Promise<boolean | undefined> {
-    const json = 'toJson' in value && typeof value.toJson === 'function' ? value.toJson() : value;
-    return SpUtil._put(key, JSON.stringify(json));
-  }
-
-  /** The stored JSON object; null when absent or empty. A text that is no JSON object counts as absent. */
-  static getObject(key: string): JsonMap | null {
-    const text = SpUtil.getString(key);
-    if (text === '') return null;
-    let value: unknown;
-    try {
-      value = JSON.parse(text);
-    } catch {
-      return SpUtil.discard(key, 'no JSON');
-    }
-    if (value === null || typeof value !== 'object' || Array.isArray(value))
-      return SpUtil.discard(key, 'no JSON object');
-    return value as JsonMap;
-  }
-
-  /** The record `read` makes of the stored object; null when absent or when the reader refuses it. */
-  static getObj<T>(key: string, read: (json: JsonMap) => T): T | null {
-    const json = SpUtil.getObject(key);
-    if (json === null) return null;
-    try {
-      return read(json);
-    } catch (error) {
-      return SpUtil.discard(key, String(error));
-    }
+  /** Memory changes before the first await, so a read right after a write already sees the value. */
+  static write(key: string, value: PrefValue): Promise<boolean | undefined> {
+    const values = SpUtil._values;
+    const store = SpUtil._store;
+    if (!values || !store) return Promise.resolve(undefined);
+    values.set(key, value);
+    return store.set(key, value);
   }
 
   /**
@@ -118,22 +75,5 @@ export class SpUtil {
     if (!values || !store) return undefined;
     values.delete(key);
     return store.remove(key);
-  }
-
-  /** The stored value when it has the expected kind; any other value is dropped as unreadable. */
-  private static _read<T extends PrefValue>(key: string, kind: string, accepts: (value: unknown) => boolean): T | null {
-    const value = SpUtil._values?.get(key);
-    if (value === undefined) return null;
-    if (accepts(value)) return value as T;
-    return SpUtil.discard(key, `not a ${kind}`);
-  }
-
-  // Memory changes before the first await, so a read right after a put already sees the value.
-  private static _put(key: string, value: PrefValue): Promise<boolean | undefined> {
-    const values = SpUtil._values;
-    const store = SpUtil._store;
-    if (!values || !store) return Promise.resolve(undefined);
-    values.set(key, value);
-    return store.set(key, value);
   }
 }

@@ -3,6 +3,7 @@ import { eventually } from '@platform/test_support/eventually';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { CustomerAsset } from '@/model/customer_asset';
 import { UserInfo } from '@/model/user_info';
+import { Settings } from './settings';
 import { SpUtil } from './sp_util';
 import { randomUuidV4, UserUtil } from './user_util';
 
@@ -16,17 +17,17 @@ describe('UserUtil', () => {
 
   it('reads the defaults of a fresh installation', () => {
     expect({
-      privacy: UserUtil.getPrivacyStatus(),
-      token: UserUtil.getToken(),
-      user: UserUtil.getUserInfo(),
-      asset: UserUtil.getUserAsset(),
-      reminder: SpUtil.getInt('teenage_mode'),
-      teenage: UserUtil.getTeenageModeOnOff(),
-      pwd: UserUtil.getTeenageModePwd(),
-      redPacket: UserUtil.isTakeRedPacket(),
-      histories: UserUtil.getHistories(),
-      collected: UserUtil.getCollectedIds(),
-      business: UserUtil.getBusinessId(),
+      privacy: Settings.privacyStatus.get(),
+      token: Settings.token.get(),
+      user: Settings.userInfo.get(),
+      asset: Settings.userAsset.get(),
+      reminder: Settings.teenageReminderShownAt.get(),
+      teenage: Settings.teenageModeOn.get(),
+      pwd: Settings.teenageModePwd.get(),
+      redPacket: Settings.redPacketTaken.get(),
+      histories: Settings.histories.get(),
+      collected: Settings.collectedIds.get(),
+      business: Settings.businessId.get(),
     }).toEqual({
       privacy: false,
       token: '',
@@ -46,17 +47,17 @@ describe('UserUtil', () => {
     const user = new UserInfo({ id: 1, loginType: 2 });
     const asset = new CustomerAsset({ customerId: 1, isVip: true });
     const results = await Promise.all([
-      UserUtil.savePrivacyStatus(),
-      UserUtil.saveToken('tk'),
-      UserUtil.saveBusinessId('b1'),
-      UserUtil.saveUserInfo(user),
-      UserUtil.saveTouristInfo(user),
-      UserUtil.saveUserAsset(asset),
-      UserUtil.saveHistories('a,b'),
-      UserUtil.saveCollectedIds('1,2'),
-      UserUtil.saveTeenageModeOnOff(true),
-      UserUtil.saveTeenageModePwd('1234'),
-      UserUtil.saveTeenageModeShow(1_700_000_000_000),
+      Settings.privacyStatus.set(true),
+      Settings.token.set('tk'),
+      Settings.businessId.set('b1'),
+      Settings.userInfo.set(user),
+      Settings.touristInfo.set(user),
+      Settings.userAsset.set(asset),
+      Settings.histories.set('a,b'),
+      Settings.collectedIds.set('1,2'),
+      Settings.teenageModeOn.set(true),
+      Settings.teenageModePwd.set('1234'),
+      Settings.teenageReminderShownAt.set(1_700_000_000_000),
     ]);
     expect(results.every((ok) => ok)).toBe(true);
     expect([...store.values.keys()].sort()).toEqual(
@@ -74,10 +75,10 @@ describe('UserUtil', () => {
         'teenage_mode',
       ].sort(),
     );
-    expect(UserUtil.getUserInfo()?.equals(user)).toBe(true);
-    expect(UserUtil.getUserAsset()?.isVip).toBe(true);
-    expect(SpUtil.getInt('teenage_mode')).toBe(1_700_000_000_000);
-    await UserUtil.clearHistories();
+    expect(Settings.userInfo.get()?.equals(user)).toBe(true);
+    expect(Settings.userAsset.get()?.isVip).toBe(true);
+    expect(Settings.teenageReminderShownAt.get()).toBe(1_700_000_000_000);
+    await Settings.histories.remove();
     expect(store.values.has('histories')).toBe(false);
   });
 
@@ -93,10 +94,10 @@ describe('UserUtil', () => {
       },
     });
     const init = SpUtil.initForTest(slow);
-    expect(await UserUtil.saveToken('x')).toBe(false);
+    expect(await Settings.token.set('x')).toBe(false);
     release();
     await init;
-    expect(UserUtil.getToken()).toBe('');
+    expect(Settings.token.get()).toBe('');
   });
 
   it('makes the device id once, also for concurrent first reads', async () => {
@@ -128,10 +129,10 @@ describe('UserUtil', () => {
   it('drops a stored token too long for a request header', async () => {
     store = new MemoryPreferences({ token: 't'.repeat(1_000_000) });
     await SpUtil.initForTest(store);
-    expect(UserUtil.getToken()).toBe('');
+    expect(Settings.token.get()).toBe('');
     await eventually(() => expect(store.values.has('token')).toBe(false));
-    await UserUtil.saveToken('t'.repeat(4096));
-    expect(UserUtil.getToken()).toHaveLength(4096);
+    await Settings.token.set('t'.repeat(4096));
+    expect(Settings.token.get()).toHaveLength(4096);
   });
 
   it('makes version-4 UUIDs also where the page is not a secure context (no crypto.randomUUID)', () => {

@@ -1,34 +1,6 @@
 import { Device } from '@capacitor/device';
-import { CustomerAsset } from '@/model/customer_asset';
-import { TeenageModeUse } from '@/model/teenage_mode_use';
-import { UserInfo } from '@/model/user_info';
 import { LogUtil } from './log_util';
-import { SpUtil } from './sp_util';
-
-/** Every key the app persists. */
-export const PrefKeys = {
-  privacyStatus: 'privacy_status',
-  businessId: 'business_id',
-  token: 'token',
-  touristInfo: 'tourist_info',
-  userInfo: 'user_info',
-  userAsset: 'user_asset',
-  deviceId: 'devices_id_uuid',
-  histories: 'histories',
-  collectedIds: 'collected_ids',
-  teenageModeOnOff: 'teenage_mode_on_off',
-  teenageModePwd: 'teenage_mode_pwd',
-  teenageModeShow: 'teenage_mode',
-  isTakeRedPacket: 'is_take_red_packet',
-  teenageModeUse: 'teenage_mode_use',
-  practiceRepeat: 'practice_repeat',
-  listenOnly: 'listen_only',
-  watchRecords: 'watch_records',
-  largeTextOn: 'large_text_on',
-  largeTextSuggested: 'large_text_suggested',
-  wifiOnlyDownloads: 'wifi_only_downloads',
-  dataUsed: 'data_used',
-} as const;
+import { Settings } from './settings';
 
 const HOUR = 60 * 60 * 1000;
 const NIGHT_STARTS = 22 * HOUR;
@@ -36,69 +8,15 @@ const NIGHT_ENDS = 6 * HOUR;
 
 /** The content service refuses a common parameter longer than this, so a longer device id is never usable. */
 const DEVICE_ID_MAX_LENGTH = 200;
-/** Servers refuse request headers of more than a few kilobytes (HTTP 431); no token they issue comes near. */
-const TOKEN_MAX_LENGTH = 4096;
 
 let modelName: Promise<string> | null = null;
 
-const done = async (write: Promise<boolean | undefined>): Promise<boolean> => (await write) === true;
-
-/** Typed accessors, one pair per persisted key. */
+/** The account and device facts that take more than reading one setting. */
 export class UserUtil {
-  static savePrivacyStatus(): Promise<boolean> {
-    return done(SpUtil.putBool(PrefKeys.privacyStatus, true));
-  }
-
-  static getPrivacyStatus(): boolean {
-    return SpUtil.getBool(PrefKeys.privacyStatus);
-  }
-
-  static saveBusinessId(id: string): Promise<boolean> {
-    return done(SpUtil.putString(PrefKeys.businessId, id));
-  }
-
-  static getBusinessId(): string {
-    return SpUtil.getString(PrefKeys.businessId);
-  }
-
-  static saveToken(token: string): Promise<boolean> {
-    return done(SpUtil.putString(PrefKeys.token, token));
-  }
-
-  static getToken(): string {
-    const token = SpUtil.getString(PrefKeys.token);
-    if (token.length > TOKEN_MAX_LENGTH) return SpUtil.discard(PrefKeys.token, 'too long') ?? '';
-    return token;
-  }
-
-  static removeToken(): Promise<boolean> {
-    return done(SpUtil.remove(PrefKeys.token));
-  }
-
-  static saveTouristInfo(userInfo: UserInfo): Promise<boolean> {
-    return done(SpUtil.putObject(PrefKeys.touristInfo, userInfo));
-  }
-
-  static saveUserInfo(userInfo: UserInfo): Promise<boolean> {
-    return done(SpUtil.putObject(PrefKeys.userInfo, userInfo));
-  }
-
-  static getUserInfo(): UserInfo | null {
-    return SpUtil.getObj(PrefKeys.userInfo, (json) => UserInfo.fromJson(json));
-  }
-
   /** Forgets the signed-in user and their asset (the token stays for its own owner to replace). */
   static async clearAccount(): Promise<boolean> {
-    const results = await Promise.all([SpUtil.remove(PrefKeys.userInfo), SpUtil.remove(PrefKeys.userAsset)]);
-    return results.every((ok) => ok === true);
-  }
-
-  static saveUserAsset(asset: CustomerAsset): Promise<boolean> {
-    return done(SpUtil.putObject(PrefKeys.userAsset, asset));
-  }
-
-  static getUserAsset(): CustomerAsset | null {
-    return SpUtil.getObj(PrefKeys.userAsset, (json) => CustomerAsset.fromJson(json));
+    const results = await Promise.all([Settings.userInfo.remove(), Settings.userAsset.remove()]);
+    return results.every((ok) => ok);
   }
 
   /**
@@ -107,12 +25,12 @@ export class UserUtil {
    * reads the new id.
    */
   static async getDeviceUUID(): Promise<string> {
-    const stored = SpUtil.getString(PrefKeys.deviceId);
+    const stored = Settings.deviceId.get();
     if (stored.trim() !== '' && stored.length <= DEVICE_ID_MAX_LENGTH) return stored;
     // The new id overwrites the unusable one.
-    if (stored !== '') LogUtil.w(`stored "${PrefKeys.deviceId}" is no usable device id and is made anew`);
+    if (stored !== '') LogUtil.w(`stored "${Settings.deviceId.key}" is no usable device id and is made anew`);
     const id = randomUuidV4();
-    await SpUtil.putString(PrefKeys.deviceId, id);
+    await Settings.deviceId.set(id);
     return id;
   }
 
@@ -123,87 +41,6 @@ export class UserUtil {
       () => 'unknown',
     );
     return modelName;
-  }
-
-  static saveHistories(text: string): Promise<boolean> {
-    return done(SpUtil.putString(PrefKeys.histories, text));
-  }
-
-  static getHistories(): string {
-    return SpUtil.getString(PrefKeys.histories);
-  }
-
-  static clearHistories(): Promise<boolean> {
-    return done(SpUtil.remove(PrefKeys.histories));
-  }
-
-  static saveCollectedIds(text: string): Promise<boolean> {
-    return done(SpUtil.putString(PrefKeys.collectedIds, text));
-  }
-
-  static getCollectedIds(): string {
-    return SpUtil.getString(PrefKeys.collectedIds);
-  }
-
-  static saveTeenageModeOnOff(on: boolean): Promise<boolean> {
-    return done(SpUtil.putBool(PrefKeys.teenageModeOnOff, on));
-  }
-
-  static getTeenageModeOnOff(): boolean {
-    return SpUtil.getBool(PrefKeys.teenageModeOnOff);
-  }
-
-  static saveTeenageModePwd(text: string): Promise<boolean> {
-    return done(SpUtil.putString(PrefKeys.teenageModePwd, text));
-  }
-
-  static getTeenageModePwd(): string {
-    return SpUtil.getString(PrefKeys.teenageModePwd);
-  }
-
-  /** When the teenage-mode reminder was last shown (ms since the epoch); read with `SpUtil.getInt("teenage_mode")`. */
-  static saveTeenageModeShow(millis: number): Promise<boolean> {
-    return done(SpUtil.putInt(PrefKeys.teenageModeShow, millis));
-  }
-
-  static saveTeenageModeUse(use: TeenageModeUse): Promise<boolean> {
-    return done(SpUtil.putObject(PrefKeys.teenageModeUse, TeenageModeUse.toJson(use)));
-  }
-
-  static getTeenageModeUse(): TeenageModeUse | null {
-    return SpUtil.getObj(PrefKeys.teenageModeUse, TeenageModeUse.fromJson);
-  }
-
-  static saveLargeTextOn(on: boolean): Promise<boolean> {
-    return done(SpUtil.putBool(PrefKeys.largeTextOn, on));
-  }
-
-  /** False for anything but a stored true, so a damaged value leaves the standard look. */
-  static getLargeTextOn(): boolean {
-    return SpUtil.getBool(PrefKeys.largeTextOn);
-  }
-
-  /** The phone's large font has brought the large-text suggestion once; it is not asked again. */
-  static saveLargeTextSuggested(): Promise<boolean> {
-    return done(SpUtil.putBool(PrefKeys.largeTextSuggested, true));
-  }
-
-  static getLargeTextSuggested(): boolean {
-    return SpUtil.getBool(PrefKeys.largeTextSuggested);
-  }
-
-  /** "仅 Wi-Fi 下载" as the user set it; null until she does. */
-  static getWifiOnlyDownloads(): boolean | null {
-    const stored = SpUtil.getString(PrefKeys.wifiOnlyDownloads);
-    return stored === 'on' ? true : stored === 'off' ? false : null;
-  }
-
-  static saveWifiOnlyDownloads(on: boolean): Promise<boolean> {
-    return done(SpUtil.putString(PrefKeys.wifiOnlyDownloads, on ? 'on' : 'off'));
-  }
-
-  static isTakeRedPacket(): boolean {
-    return SpUtil.getBool(PrefKeys.isTakeRedPacket);
   }
 
   /** Whether the local time lies in the night window: after 22:00:00, or before 06:00:00. */

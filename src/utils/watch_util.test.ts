@@ -1,5 +1,6 @@
 import { MemoryPreferences } from '@platform/memory_preferences';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { Settings } from './settings';
 import { SpUtil } from './sp_util';
 import { WatchUtil } from './watch_util';
 
@@ -49,8 +50,8 @@ describe('WatchUtil records', () => {
   });
 
   it('remembers the repeat choice', async () => {
-    expect(WatchUtil.getRepeatPreferred()).toBe(false);
-    await WatchUtil.saveRepeatPreferred(true);
-    expect(WatchUtil.getRepeatPreferred()).toBe(true);
+    expect(Settings.practiceRepeat.get()).toBe(false);
+    await Settings.practiceRepeat.set(true);
+    expect(Settings.practiceRepeat.get()).toBe(true);
   });
 });

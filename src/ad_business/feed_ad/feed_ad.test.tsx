@@ -14,8 +14,8 @@ import { MainLogic } from '@/pages/main/main_logic';
 import { mount, unmountAll } from '@/test_support/mount';
 import { AdService } from '@/utils/ad_service';
 import { bus } from '@/utils/event_bus_util';
+import { Settings } from '@/utils/settings';
 import { SpUtil } from '@/utils/sp_util';
-import { UserUtil } from '@/utils/user_util';
 import { ItemCard } from '@/widgets/list_items/item_card';
 import { AdItem, AdStatus } from '@/widgets/list_items/ui_layer_item_data';
 import { FEED_FILL_WAIT_MS } from './ad_feed_logic';
@@ -166,7 +166,7 @@ describe('ItemAdWidget', () => {
   });
 
   it('for a member whose native side refuses ads finishes at once and retires the slot', async () => {
-    await UserUtil.saveUserAsset(new CustomerAsset({ isVip: true }));
+    await Settings.userAsset.set(new CustomerAsset({ isVip: true }));
     simSettings.isShowAd = 'false';
     const retired = vi.fn();
     mount(<OneSlotList onRetired={retired} />);
@@ -216,11 +216,11 @@ describe('PublicConfig.getSingleZone', () => {
     await eventually(() => expect(height(box())).toBe(340));
     expect(box()?.getBoundingClientRect().width).toBe(window.innerWidth - 32);
 
-    await UserUtil.saveUserAsset(new CustomerAsset({ isVip: true }));
+    await Settings.userAsset.set(new CustomerAsset({ isVip: true }));
     bus.emit('member', true);
     await eventually(() => expect(height(box())).toBe(0));
 
-    await UserUtil.saveUserAsset(new CustomerAsset({ isVip: false }));
+    await Settings.userAsset.set(new CustomerAsset({ isVip: false }));
     bus.emit('member', true);
     await eventually(() => expect(height(box())).toBe(340));
   });

@@ -5,6 +5,7 @@ import { FakeAdTransport } from '@platform/test_support/fake_ad_transport';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Nav } from '@/framework/navigator';
 import { AdService } from '@/utils/ad_service';
+import { Settings } from '@/utils/settings';
 import { SpUtil } from '@/utils/sp_util';
 import { isTeenageReminderDue, StartFlowController } from './start_flow_controller';
 
@@ -19,7 +20,7 @@ class RecordingFlow extends StartFlowController {
   readonly steps: string[] = [];
   override async showPrivacyDialog(onDone: () => void): Promise<void> {
     this.steps.push('privacy');
-    await SpUtil.putBool('privacy_status', true);
+    await Settings.privacyStatus.set(true);
     onDone();
   }
   override async showTeenageModeDialog(onDone: () => void): Promise<void> {
@@ -109,7 +110,7 @@ describe('start-up queue', () => {
       const { adUUID } = args as { adUUID: string };
       flow.steps.push('ad');
       // Consent arrives (from the splash dialog) while the first interstitial shows.
-      void SpUtil.putBool('privacy_status', true);
+      void Settings.privacyStatus.set(true);
       setTimeout(() =>
         native.emit('orvane_ads_event', { adUUID, adType: 'interstitialType', action: 'onClose', argument: {} }),
       );

@@ -2,8 +2,8 @@ import { AdBaseController } from '@/common/ad_base_controller';
 import { Nav } from '@/framework/navigator';
 import { AdService } from '@/utils/ad_service';
 import { LogUtil } from '@/utils/log_util';
-import { SpUtil } from '@/utils/sp_util';
-import { PrefKeys, randomUuidV4, UserUtil } from '@/utils/user_util';
+import { Settings } from '@/utils/settings';
+import { randomUuidV4 } from '@/utils/user_util';
 import { showPrivacyNewDialog } from '@/widgets/dialogs/privacy_dialog_box';
 import { showTeenageModeDialog } from '@/widgets/dialogs/teenage_mode_dialog';
 import { TaskType } from './task_type';
@@ -21,8 +21,8 @@ export class StartFlowController extends AdBaseController {
 
   startFlow(): void {
     if (this.taskQueue.length === 0) this.taskQueue.push(...this.initialTasks);
-    if (!UserUtil.getPrivacyStatus()) this.taskQueue.push(TaskType.privacy, TaskType.interstitialAd);
-    if (isTeenageReminderDue(SpUtil.getInt(PrefKeys.teenageModeShow), Date.now())) {
+    if (!Settings.privacyStatus.get()) this.taskQueue.push(TaskType.privacy, TaskType.interstitialAd);
+    if (isTeenageReminderDue(Settings.teenageReminderShownAt.get(), Date.now())) {
       this.taskQueue.push(TaskType.teenageModeDialog);
     }
     this._sendNextTask();
@@ -48,7 +48,7 @@ export class StartFlowController extends AdBaseController {
         });
         break;
       case TaskType.privacy:
-        if (UserUtil.getPrivacyStatus()) next();
+        if (Settings.privacyStatus.get()) next();
         else void this.showPrivacyDialog(next);
         break;
       case TaskType.teenageModeDialog:
@@ -58,11 +58,11 @@ export class StartFlowController extends AdBaseController {
   }
 
   async showPrivacyDialog(onDone: () => void): Promise<void> {
-    if (UserUtil.getPrivacyStatus()) {
+    if (Settings.privacyStatus.get()) {
       onDone();
       return;
     }
-    await UserUtil.saveBusinessId(await AdService.getBusinessId());
+    await Settings.businessId.set(await AdService.getBusinessId());
     showPrivacyNewDialog((agreed) => {
       if (agreed) onDone();
     });
@@ -70,7 +70,7 @@ export class StartFlowController extends AdBaseController {
 
   async showTeenageModeDialog(onDone: () => void): Promise<void> {
     // Counts as shown whichever button the user then takes.
-    void UserUtil.saveTeenageModeShow(Date.now());
+    void Settings.teenageReminderShownAt.set(Date.now());
     showTeenageModeDialog({
       onOpen: () => void Nav.toNamed('/teenageMode'),
       onAcknowledge: onDone,

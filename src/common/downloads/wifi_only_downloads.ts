@@ -1,12 +1,12 @@
 import { makeAutoObservable } from 'mobx';
-import { UserUtil } from '@/utils/user_util';
+import { Settings } from '@/utils/settings';
 
 /**
  * "仅 Wi-Fi 下载": while on, downloads wait for a connection that is not paid by the megabyte. Until
  * the user sets it, it is on exactly when the phone says its connection is metered.
  */
 export class WifiOnlyDownloads {
-  private chosen: boolean | null = UserUtil.getWifiOnlyDownloads();
+  private chosen: boolean | null = Settings.wifiOnlyDownloads.get();
 
   constructor(private readonly network: { readonly metered: boolean }) {
     makeAutoObservable<WifiOnlyDownloads, 'network'>(this, { network: false });
@@ -18,6 +18,6 @@ export class WifiOnlyDownloads {
 
   async toggle(): Promise<void> {
     this.chosen = !this.on;
-    await UserUtil.saveWifiOnlyDownloads(this.chosen);
+    await Settings.wifiOnlyDownloads.set(this.chosen);
   }
 }

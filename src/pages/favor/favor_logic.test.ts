@@ -5,7 +5,7 @@ import { Nav } from '@/framework/navigator';
 import type { ApiListItemData } from '@/model/api_list_item_data';
 import { type ListTestEnv, resetListTestEnv, startListTestEnv } from '@/test_support/list_test_env';
 import { bus } from '@/utils/event_bus_util';
-import { UserUtil } from '@/utils/user_util';
+import { Settings } from '@/utils/settings';
 import { LoadStatus } from '@/widgets/list_items/paged_list_state';
 import {
   SingleItemCardStyle,
@@ -29,7 +29,7 @@ afterEach(() => {
   resetListTestEnv(env);
 });
 
-const service = () => new TestClient(env.server.url, UserUtil.getToken());
+const service = () => new TestClient(env.server.url, Settings.token.get());
 const shape = (items: readonly UILayerItemData[]) => items.map((i) => (i.kind === 'ad' ? 'AD' : 'V')).join(' ');
 const rows = (logic: FavorLogic) =>
   logic.pagination.dataList.filter((i): i is SingleLineItem => i.kind === 'singleLine');

@@ -8,7 +8,7 @@ import { CustomerAsset } from '@/model/customer_asset';
 import { HttpManager } from '@/network/http_manager';
 import { withLocalService } from '@/test_support/local_service_fixture';
 import { bus } from '@/utils/event_bus_util';
-import { UserUtil } from '@/utils/user_util';
+import { Settings } from '@/utils/settings';
 import { LoginLogic, loginGuardMs, wechatAuthScope, wechatAuthState } from './login_logic';
 
 /** WeChat as the test scripts it: installed or not, the authorisation requests it got, responses on demand. */
@@ -84,7 +84,7 @@ async function issueCode(): Promise<string> {
   return ((await answer.json()) as { code: string }).code;
 }
 
-const stored = () => ({ token: UserUtil.getToken(), user: UserUtil.getUserInfo(), asset: UserUtil.getUserAsset() });
+const stored = () => ({ token: Settings.token.get(), user: Settings.userInfo.get(), asset: Settings.userAsset.get() });
 const shown = () => Loading.current && { kind: Loading.current.kind, message: Loading.current.message };
 
 afterEach(() => {
@@ -190,7 +190,7 @@ describe('the WeChat response', () => {
   ])(
     'a failed customer fetch still signs in; the member flag stays that of the asset stored before (%s)',
     async (earlier, isVip) => {
-      if (earlier) await UserUtil.saveUserAsset(earlier);
+      if (earlier) await Settings.userAsset.set(earlier);
       service.server.switches.set({ path: '/customer/info', mode: 'code', code: 500, msg: '繁忙' });
       const observer = startObserver();
       startLogin();

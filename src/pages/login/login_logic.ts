@@ -6,7 +6,7 @@ import { Loading } from '@/framework/overlay/loading';
 import { createCommonApiClient } from '@/network/api';
 import { bus } from '@/utils/event_bus_util';
 import { LogUtil } from '@/utils/log_util';
-import { UserUtil } from '@/utils/user_util';
+import { Settings } from '@/utils/settings';
 import { showLoginDipsDialog } from './login_dips_dialog';
 
 export const wechatAuthScope = 'snsapi_userinfo';
@@ -84,8 +84,8 @@ export class LoginLogic extends BaseController {
         return;
       }
       if (!result.data) throw new Error('the login answered without an account');
-      await UserUtil.saveToken(result.data.token);
-      await UserUtil.saveUserInfo(result.data);
+      await Settings.token.set(result.data.token);
+      await Settings.userInfo.set(result.data);
       await this.customerAssetByVip();
     } catch (error) {
       LogUtil.w(`doRealLogin failed: ${String(error)}`);
@@ -96,7 +96,7 @@ export class LoginLogic extends BaseController {
     try {
       const result = await createCommonApiClient().customerInfo({});
       if (result.code === 200) {
-        if (result.data) await UserUtil.saveUserAsset(result.data);
+        if (result.data) await Settings.userAsset.set(result.data);
       } else {
         LogUtil.i(`customerAssetByVip false msg: ${result.msg}`);
       }

@@ -7,8 +7,8 @@ import { AD_SHOW_WAIT_MS } from '@/common/ad_base_controller';
 import { Nav } from '@/framework/navigator';
 import { CustomerAsset } from '@/model/customer_asset';
 import { AdService } from '@/utils/ad_service';
+import { Settings } from '@/utils/settings';
 import { SpUtil } from '@/utils/sp_util';
-import { UserUtil } from '@/utils/user_util';
 import { MineLogic } from './mine_logic';
 
 let native: FakeAdTransport;
@@ -25,7 +25,7 @@ const articlesOpened = () => Nav.live.filter((e) => e.name === '/danceHot').leng
 
 async function start({ member = false } = {}) {
   await SpUtil.initForTest(new MemoryPreferences());
-  if (member) await UserUtil.saveUserAsset(new CustomerAsset({ isVip: true }));
+  if (member) await Settings.userAsset.set(new CustomerAsset({ isVip: true }));
   native = new FakeAdTransport()
     .handle('setIsMember', () => true)
     .handle('isShowAd', () => !member)

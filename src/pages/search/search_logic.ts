@@ -3,7 +3,7 @@ import { AdBaseController } from '@/common/ad_base_controller';
 import { Nav } from '@/framework/navigator';
 import { createCommonApiClient } from '@/network/api';
 import { LogUtil } from '@/utils/log_util';
-import { UserUtil } from '@/utils/user_util';
+import { Settings } from '@/utils/settings';
 import { TextEditingController } from './text_editing_controller';
 
 const maxHistories = 10;
@@ -31,7 +31,7 @@ export class SearchLogic extends AdBaseController {
 
   override onInit(): void {
     super.onInit();
-    const stored = UserUtil.getHistories();
+    const stored = Settings.histories.get();
     if (stored !== '') this._setHistories(stored.split(separator));
     void this.loadHotWords();
   }
@@ -67,14 +67,14 @@ export class SearchLogic extends AdBaseController {
   }
 
   async clearHistories(): Promise<void> {
-    await UserUtil.clearHistories();
+    await Settings.histories.remove();
     this._setHistories([]);
     LogUtil.i('clearHistories: the recent searches are cleared');
   }
 
   private _store(histories: readonly string[]): void {
     this._setHistories(histories);
-    void UserUtil.saveHistories(histories.join(separator));
+    void Settings.histories.set(histories.join(separator));
   }
 
   private _setHotWords(words: readonly string[]): void {

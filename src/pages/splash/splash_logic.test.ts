@@ -220,7 +220,7 @@ describe('tourist registration', () => {
   });
 
   it('keeps the token of a WeChat account', async () => {
-    await SpUtil.putString('user_info', wechatUser);
+    await SpUtil.write('user_info', wechatUser);
     await new SplashLogic().touristLogin();
     expect(service.store.values.get('tourist_info')).toBeDefined();
     expect(service.store.values.get('token')).toBeUndefined();

@@ -9,7 +9,7 @@ import { loadApi, warmUpApi } from '@/network/load_api';
 import { AdService } from '@/utils/ad_service';
 import { LogUtil } from '@/utils/log_util';
 import { getAppVersion } from '@/utils/package_info';
-import { UserUtil } from '@/utils/user_util';
+import { Settings } from '@/utils/settings';
 import { whenIdle } from '@/utils/when_idle';
 
 const WORK_FLOW_WAIT_MS = 300;
@@ -22,7 +22,7 @@ const WECHAT_LOGIN_TYPE = 2;
  */
 export class SplashLogic extends AdBaseController {
   private readonly _ads = new OrvaneAds();
-  businessId: string = UserUtil.getBusinessId();
+  businessId: string = Settings.businessId.get();
   private _leftForMain = false;
 
   constructor() {
@@ -63,10 +63,10 @@ export class SplashLogic extends AdBaseController {
     const result = await (await loadApi()).createCommonApiClient().touristLogin({});
     if (result.code !== 200 || !result.data) return;
     const tourist = result.data;
-    await UserUtil.saveTouristInfo(tourist);
+    await Settings.touristInfo.set(tourist);
     // A WeChat account keeps the token of its WeChat login.
-    if (UserUtil.getUserInfo()?.loginType === WECHAT_LOGIN_TYPE) return;
-    await UserUtil.saveToken(tourist.token);
+    if (Settings.userInfo.get()?.loginType === WECHAT_LOGIN_TYPE) return;
+    await Settings.token.set(tourist.token);
   }
 
   async gotoNextPage(): Promise<void> {
@@ -85,7 +85,7 @@ export class SplashLogic extends AdBaseController {
         .then(({ registerWechatApp }) => registerWechatApp(GlobalConfig.config.wechatAppId))
         .catch((error) => LogUtil.e(`registerApp error:${error}`)),
     );
-    if (UserUtil.getToken() === '') {
+    if (Settings.token.get() === '') {
       try {
         await this.touristLogin();
       } catch (error) {
@@ -127,12 +127,12 @@ export class SplashLogic extends AdBaseController {
    * itself, asking for consent first when it is missing.
    */
   private async _goOnWithoutWorkFlow(): Promise<void> {
-    if (UserUtil.getPrivacyStatus()) void this.gotoNextPage();
+    if (Settings.privacyStatus.get()) void this.gotoNextPage();
     else await this._askConsent();
   }
 
   private async _askConsent(onAgreed: () => void = () => {}): Promise<void> {
-    await UserUtil.saveBusinessId(await businessIdOfNative());
+    await Settings.businessId.set(await businessIdOfNative());
     // Only a first start asks, so the dialog's code stays out of the start-up download.
     const { showPrivacyNewDialog } = await import('@/widgets/dialogs/privacy_dialog_box');
     showPrivacyNewDialog((agreed) => {
@@ -176,8 +176,8 @@ export function buildAdConfig(config: AbsProjectConfig, version: string): AdConf
     umKey: config.umKey,
     accessPem: config.accessPem,
     preloadTime: 1,
-    isAgreement: UserUtil.getPrivacyStatus(),
-    userId: String(UserUtil.getUserInfo()?.id ?? ''),
+    isAgreement: Settings.privacyStatus.get(),
+    userId: String(Settings.userInfo.get()?.id ?? ''),
     pangleAppId: config.pangleAppId,
     splashADMap: config.splashADMap,
     rewardADMap: config.rewardADMap,

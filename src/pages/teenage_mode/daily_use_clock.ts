@@ -1,6 +1,6 @@
 import { type AppLifecycleState, onAppLifecycleChange } from '@platform/media_player/app_lifecycle';
 import { action, computed, makeObservable, observable } from 'mobx';
-import { UserUtil } from '@/utils/user_util';
+import { Settings } from '@/utils/settings';
 
 /** The use a day that teenage mode allows before the lock. */
 export const DAILY_LIMIT_MS = 40 * 60 * 1000;
@@ -61,7 +61,7 @@ export class DailyUseClock {
   /** Starts counting, from the stored count of today; the app is in the foreground when this runs. */
   start(): void {
     if (this._timer !== undefined) return;
-    const stored = UserUtil.getTeenageModeUse();
+    const stored = Settings.teenageModeUse.get();
     const now = this._now();
     this._day = localDay(now);
     const today = stored?.day === this._day ? stored : null;
@@ -110,6 +110,6 @@ export class DailyUseClock {
   }
 
   private _save(): void {
-    void UserUtil.saveTeenageModeUse({ day: this._day, usedMs: this.usedMs, unlocked: this.unlocked });
+    void Settings.teenageModeUse.set({ day: this._day, usedMs: this.usedMs, unlocked: this.unlocked });
   }
 }

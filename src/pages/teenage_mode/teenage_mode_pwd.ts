@@ -1,7 +1,7 @@
 import { fromBase64, toBase64 } from '@/utils/base64';
 import { LogUtil } from '@/utils/log_util';
 import { pbkdf2Sha256 } from '@/utils/pbkdf2_sha256';
-import { UserUtil } from '@/utils/user_util';
+import { Settings } from '@/utils/settings';
 
 /**
  * The guardian password is kept only as a salted PBKDF2-SHA-256 digest, in one self-describing
@@ -48,7 +48,7 @@ export const TeenageModePwd = {
     try {
       const encoded = await TeenageModePwd.encode(digits);
       if (!(await TeenageModePwd.matches(digits, encoded))) return false;
-      return await UserUtil.saveTeenageModePwd(encoded);
+      return await Settings.teenageModePwd.set(encoded);
     } catch (error) {
       LogUtil.e(`guardian password not stored: ${error}`);
       return false;
@@ -60,7 +60,7 @@ export const TeenageModePwd = {
    * digest (if that fails, the old value stays and still matches).
    */
   async verify(entry: string): Promise<boolean> {
-    const stored = UserUtil.getTeenageModePwd();
+    const stored = Settings.teenageModePwd.get();
     const match = await TeenageModePwd.matches(entry, stored);
     if (match && TeenageModePwd.isLegacy(stored)) await TeenageModePwd.save(entry);
     return match;

@@ -1,10 +1,10 @@
 import { bus } from '@/utils/event_bus_util';
-import { UserUtil } from '@/utils/user_util';
+import { Settings } from '@/utils/settings';
 import { TeenageModePwd } from './teenage_mode_pwd';
 
 /** Stores the teenage-mode switch, then announces it so every live controller follows. */
 export async function storeTeenageMode(on: boolean): Promise<void> {
-  await UserUtil.saveTeenageModeOnOff(on);
+  await Settings.teenageModeOn.set(on);
   bus.emit('teenageMode', on);
 }
 
@@ -15,7 +15,7 @@ export async function storeTeenageMode(on: boolean): Promise<void> {
  */
 export async function storeTeenageModeOn(password: string): Promise<boolean> {
   if (!(await TeenageModePwd.save(password))) return false;
-  if (!(await UserUtil.saveTeenageModeOnOff(true))) return false;
+  if (!(await Settings.teenageModeOn.set(true))) return false;
   bus.emit('teenageMode', true);
   return true;
 }

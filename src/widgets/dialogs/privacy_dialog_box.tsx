@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { GlobalConfig } from '@/config/global_config';
 import { Nav, useRouteRef } from '@/framework/navigator';
 import { Assets } from '@/gen/assets';
-import { UserUtil } from '@/utils/user_util';
+import { Settings } from '@/utils/settings';
 import styles from './privacy_dialog_box.module.css';
 
 /** Called with true once consent is stored and the dialog is closed. */
@@ -34,7 +34,7 @@ export interface PrivacyDialogBoxProps {
 function PrivacyDialogBox({ callback }: PrivacyDialogBoxProps) {
   const route = useRouteRef();
   const [marked, setMarked] = useState(false);
-  const [businessId] = useState(() => UserUtil.getBusinessId());
+  const [businessId] = useState(() => Settings.businessId.get());
   const agreed = useRef(false);
   const config = GlobalConfig.config;
 
@@ -47,7 +47,7 @@ function PrivacyDialogBox({ callback }: PrivacyDialogBoxProps) {
     // A second tap within the delay clears the mark but does not cancel the pending consent.
     agreed.current = true;
     setTimeout(() => {
-      void UserUtil.savePrivacyStatus();
+      void Settings.privacyStatus.set(true);
       if (Nav.live.at(-1) === route) Nav.back();
       callback(true);
     }, AGREE_DELAY_MS);

@@ -7,6 +7,7 @@ import { Loading } from '@/framework/overlay/loading';
 import { ApiListItemData } from '@/model/api_list_item_data';
 import { FakePlayer } from '@/test_support/fake_player';
 import { LogUtil } from '@/utils/log_util';
+import { Settings } from '@/utils/settings';
 import { SpUtil } from '@/utils/sp_util';
 import { WatchUtil } from '@/utils/watch_util';
 import { VideoPlayerState } from './video_player_state';
@@ -172,11 +173,11 @@ describe('VideoPlayerState watch records and practice choices', () => {
   });
 
   it('a new player takes the remembered repeat, and a change is remembered for every video', async () => {
-    await WatchUtil.saveRepeatPreferred(true);
+    await Settings.practiceRepeat.set(true);
     const { player } = open();
     expect(player.value).toMatchObject({ mirrored: false, repeat: true, speed: 1 });
     player.setRepeat(false);
-    expect(WatchUtil.getRepeatPreferred()).toBe(false);
+    expect(Settings.practiceRepeat.get()).toBe(false);
   });
 
   it('mirror is kept for the video it was turned on for, with its position, and for no other', async () => {
@@ -253,7 +254,7 @@ describe('VideoPlayerState with 只听音乐 and the lock screen', () => {
     expect(player.value.soundOnly).toBe(false);
     expect(player.calls.filter((c) => c === 'pause' || c === 'start')).toEqual([]);
     // The choice is remembered for the next video.
-    expect(WatchUtil.getListenOnlyPreferred()).toBe(true);
+    expect(Settings.listenOnly.get()).toBe(true);
     expect(open().player.value.listenOnly).toBe(true);
   });
 

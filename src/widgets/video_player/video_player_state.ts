@@ -5,7 +5,7 @@ import { Loading } from '@/framework/overlay/loading';
 import type { RouteAware } from '@/framework/route_observer';
 import type { ApiListItemData } from '@/model/api_list_item_data';
 import { LogUtil } from '@/utils/log_util';
-import { WatchUtil } from '@/utils/watch_util';
+import { Settings } from '@/utils/settings';
 import { resumePosition, resumeToast, WatchRecorder, watchId } from './watch_recorder';
 
 export type AppLifecycleNotice = 'resumed' | 'paused' | 'inactive' | 'hidden' | 'detached';
@@ -53,8 +53,8 @@ export class VideoPlayerState<P extends Player = Player> implements RouteAware {
     // A new player starts as recorded and stops at the end: a mirror chosen for this video, and the
     // repeat chosen for all, change that.
     if (this._recorder?.mirrored) player.setMirrored(true);
-    if (WatchUtil.getRepeatPreferred()) player.setRepeat(true);
-    if (WatchUtil.getListenOnlyPreferred()) player.setListenOnly(true);
+    if (Settings.practiceRepeat.get()) player.setRepeat(true);
+    if (Settings.listenOnly.get()) player.setListenOnly(true);
     player.addListener(this._onPlayerValue);
     this._positionSubscription = player.onCurrentPosUpdate.listen((position) => {
       if (player.state === 'started') this._recorder?.update(position, player.value.duration);
@@ -74,9 +74,8 @@ export class VideoPlayerState<P extends Player = Player> implements RouteAware {
       void this._recorder?.flush();
     }
     this._recorder?.setMirrored(value.mirrored);
-    if (value.repeat !== WatchUtil.getRepeatPreferred()) void WatchUtil.saveRepeatPreferred(value.repeat);
-    if (value.listenOnly !== WatchUtil.getListenOnlyPreferred())
-      void WatchUtil.saveListenOnlyPreferred(value.listenOnly);
+    if (value.repeat !== Settings.practiceRepeat.get()) void Settings.practiceRepeat.set(value.repeat);
+    if (value.listenOnly !== Settings.listenOnly.get()) void Settings.listenOnly.set(value.listenOnly);
     this._syncLockScreen(value.state);
   };
 
