@@ -4,7 +4,10 @@ const config: CapacitorConfig = {
   appId: 'com.vantor.stepmeadow',
   appName: '青禾悦动',
   webDir: 'dist',
+  // A web view below the app's floor shows the page that says how to update it, not a splash that never ends.
+  server: { errorPath: 'unsupported.html' },
   android: {
+    minWebViewVersion: 80,
     // The ad bridge speaks to the simulated native side until a native ad-SDK plugin is supplied.
     appendUserAgent: 'QingheYuedong',
   },

@@ -5,6 +5,7 @@ import { defineConfig } from 'vite';
 import { compression } from 'vite-plugin-compression2';
 import { VitePWA } from 'vite-plugin-pwa';
 import { cspMeta } from './scripts/csp_meta';
+import { legacyCss } from './scripts/legacy_css';
 import { compileStartChunkEagerly, preloadStartChunk, splitStartChunk } from './scripts/start_chunk';
 import { aesKeySetting } from './server/crypto';
 
@@ -100,6 +101,7 @@ export default defineConfig({
       '@packages': root('./packages'),
     },
   },
+  css: { postcss: { plugins: [legacyCss()] } },
   define: {
     __APP_VERSION__: JSON.stringify(appVersion),
   },
@@ -107,7 +109,9 @@ export default defineConfig({
     proxy: Object.fromEntries(proxied.map((p) => [p, { target: apiTarget, changeOrigin: false }])),
   },
   build: {
-    target: 'es2022',
+    // The floor: Chromium/WebView 80. What it lacks at run time is added by the start-up for it alone.
+    target: 'chrome80',
+    cssTarget: 'chrome80',
     sourcemap: false,
     // A page's chunks arrive through its own imports; a modulepreload link per chunk, all put into
     // the document in one task when the page is opened, would block a frame.

@@ -1,3 +1,5 @@
+import { legacySupport } from './utils/legacy_support';
+
 // index.html has drawn the splash. The app's code is fetched and run after that frame is out, so
 // even a phone that has the code at once shows the splash before the work of starting begins. A
 // page in the background has no frames; the timer starts it there.
@@ -7,7 +9,9 @@ let started = false;
 function start(): void {
   if (started) return;
   started = true;
-  import('./start_app').catch((error: unknown) => console.error('The app could not start', error));
+  legacySupport()
+    .then(() => import('./start_app'))
+    .catch((error: unknown) => console.error('The app could not start', error));
 }
 
 requestAnimationFrame(() => setTimeout(start, 0));

@@ -138,7 +138,8 @@ export function VirtualRows<T>(props: VirtualRowsProps<T>) {
     const box = headerBox.current;
     if (!box) return;
     const observer = new ResizeObserver(([entry]) => {
-      if (isDisplayed(box)) setHeaderHeight(entry.borderBoxSize[0]?.blockSize ?? 0);
+      // Browsers before Chromium 84 give no border-box size; the layout is fresh in this callback.
+      if (isDisplayed(box)) setHeaderHeight(entry.borderBoxSize?.[0]?.blockSize ?? box.getBoundingClientRect().height);
     });
     observer.observe(box);
     return () => observer.disconnect();
