@@ -5,7 +5,7 @@ export const NO_FLEX_GAP = 'data-no-flex-gap';
  * Whether this browser lacks what the app uses at run time and the floor's browsers (Chromium 80 on)
  * do not all have. Current browsers have all of it, so they never fetch the polyfills.
  */
-export function needsPolyfills(): boolean {
+function needsPolyfills(): boolean {
   return (
     !('hasOwn' in Object) ||
     !('at' in Array.prototype) ||
