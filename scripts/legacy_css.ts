@@ -1,5 +1,5 @@
 import type { Declaration, Plugin, Rule } from 'postcss';
-import { NO_FLEX_GAP } from '../src/utils/legacy_support';
+import { NO_FLEX_GAP } from '../src/utils/no_flex_gap';
 
 /** A value's parts at the top level: spaces inside calc() or var() do not split it. */
 export function splitValue(value: string): string[] {
@@ -74,7 +74,7 @@ export function legacyCss(): Plugin {
       root.walkRules((rule) => {
         if (rule.selector.includes(`[${NO_FLEX_GAP}]`)) return;
         if (!rule.nodes.some((node) => node.type === 'decl' && /^(row-|column-)?gap$/.test(node.prop))) return;
-        const fallback = gapFallback(rule, directions.get(rule.selectors[0]));
+        const fallback = gapFallback(rule, rule.selectors.map((selector) => directions.get(selector)).find(Boolean));
         if (fallback) rule.after(fallback);
       });
     },

@@ -2,7 +2,7 @@
 import 'core-js/actual/array/at';
 import 'core-js/actual/object/has-own';
 import 'core-js/actual/string/at';
-import { NO_FLEX_GAP } from './legacy_support';
+import { NO_FLEX_GAP } from './no_flex_gap';
 
 /**
  * A reference that holds its target: a browser without WeakRef keeps what it would have let go, which

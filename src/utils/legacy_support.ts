@@ -1,6 +1,3 @@
-/** Set on the root element when flex containers ignore `gap`; the build adds margins for that case. */
-export const NO_FLEX_GAP = 'data-no-flex-gap';
-
 /**
  * Whether this browser lacks what the app uses at run time and the floor's browsers (Chromium 80 on)
  * do not all have. Current browsers have all of it, so they never fetch the polyfills.
