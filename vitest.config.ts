@@ -1,9 +1,24 @@
 import { playwright } from '@vitest/browser-playwright';
 import { defineConfig, mergeConfig } from 'vitest/config';
 import { chromiumLaunchOptions } from './scripts/chromium_path';
+import { postgresForTests } from './server/postgres_available';
 import viteConfig from './vite.config';
 
-// Logic tests (*.test.ts) run in Node; component tests (*.test.tsx) run in real Chromium.
+/** The server tests that are about SQLite's file itself, run on SQLite only. */
+const SQLITE_ONLY = [
+  'server/store/data_kept.test.ts',
+  'server/store/shared_file.test.ts',
+  'server/query_plans.test.ts',
+];
+const postgres = postgresForTests(process.env);
+if (!postgres) {
+  console.log(
+    'PostgreSQL half of the server tests skipped: set DATABASE_URL to a server, or install PostgreSQL to have one started',
+  );
+}
+
+// Logic tests (*.test.ts) run in Node; component tests (*.test.tsx) run in real Chromium. The server's
+// tests run a second time on PostgreSQL when one is there.
 export default mergeConfig(
   viteConfig,
   defineConfig({
@@ -17,6 +32,21 @@ export default mergeConfig(
             include: ['{src,platform,packages,server,scripts}/**/*.test.ts'],
           },
         },
+        ...(postgres
+          ? [
+              {
+                extends: true as const,
+                test: {
+                  name: 'logic-postgres',
+                  environment: 'node' as const,
+                  include: ['server/**/*.test.ts'],
+                  exclude: SQLITE_ONLY,
+                  env: { TEST_STORE: 'postgres' },
+                  globalSetup: ['server/postgres_global_setup.ts'],
+                },
+              },
+            ]
+          : []),
         {
           extends: true,
           test: {

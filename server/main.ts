@@ -18,7 +18,10 @@ export const DEFAULT_PORT = 8787;
 export interface StartOptions {
   port?: number;
   host?: string;
+  /** The SQLite file; given, it is used whatever DATABASE_URL says. */
   dbFile?: string;
+  /** A postgres:// address selects PostgreSQL (DATABASE_URL when neither it nor a file is given). */
+  databaseUrl?: string;
   /** The built app to serve at "/" (e.g. "dist"); none when null. */
   staticDir?: string | null;
   /** Development switches and their endpoint; refused in a production start. */
@@ -74,6 +77,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const aesKey = options.aesKey ?? aesKeySetting(process.env);
   const { store: db, notes } = await openStore({
     file: resolve(options.dbFile ?? process.env.DB_FILE ?? DEFAULT_DB_FILE),
+    databaseUrl: options.databaseUrl ?? (options.dbFile ? undefined : process.env.DATABASE_URL),
     reseed: options.reseed ?? process.env.RESEED === '1',
     seed: options.seed ?? seedName(),
   });

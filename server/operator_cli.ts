@@ -17,7 +17,12 @@ export async function withStore(
 ): Promise<void> {
   const file = resolve(process.env.DB_FILE ?? DEFAULT_DB_FILE);
   try {
-    const { store, notes } = await openStore({ file, seed: reseed ? seedName() : null, reseed });
+    const { store, notes } = await openStore({
+      file,
+      databaseUrl: process.env.DATABASE_URL,
+      seed: reseed ? seedName() : null,
+      reseed,
+    });
     try {
       await run(store, file, notes);
     } finally {

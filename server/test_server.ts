@@ -7,11 +7,14 @@ import type { ServiceLimits } from './limits';
 import { startServer } from './main';
 import type { Store } from './store/store';
 import type { DevSwitches } from './switches';
+import { freshSchema, testingOnPostgres } from './test_postgres';
 
 export interface TestServer {
   url: string;
   /** The database file, for the operator's commands. */
   dbFile: string;
+  /** The PostgreSQL address of its own schema when the tests run on PostgreSQL; else empty. */
+  databaseUrl: string;
   db: Store;
   switches: DevSwitches;
   /** Posts to the dev switches as a developer's tool does; the HTTP status. */
@@ -40,9 +43,10 @@ export async function startTestServer({
 } = {}): Promise<TestServer> {
   const dir = mkdtempSync(join(tmpdir(), 'qinghe-server-'));
   const dbFile = join(dir, 'test.sqlite');
+  const schema = testingOnPostgres() ? await freshSchema() : null;
   const server = await startServer({
     port: 0,
-    dbFile,
+    ...(schema ? { databaseUrl: schema.url } : { dbFile }),
     staticDir,
     devSwitches: true,
     seed: 'edge',
@@ -53,6 +57,7 @@ export async function startTestServer({
   return {
     url: server.url,
     dbFile,
+    databaseUrl: schema?.url ?? '',
     db: server.db,
     switches: server.switches as DevSwitches,
     async setSwitch(body) {
@@ -65,6 +70,7 @@ export async function startTestServer({
     },
     async close() {
       await server.close();
+      await schema?.drop();
       rmSync(dir, { recursive: true, force: true });
     },
   };

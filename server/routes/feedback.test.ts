@@ -72,7 +72,7 @@ describe('feedback', () => {
     await client.post('/customer/feedback', { content: '第一条意见', contact: 'first_wx' });
     await client.post('/customer/feedback', { content: '第二条意见' });
     const run = spawnSync(process.execPath, ['--import', 'tsx', 'server/feedback_cli.ts', '--limit', '2'], {
-      env: { ...process.env, DB_FILE: server.dbFile },
+      env: { ...process.env, DB_FILE: server.dbFile, DATABASE_URL: server.databaseUrl },
       encoding: 'utf8',
     });
     expect(run.status, run.stderr).toBe(0);

@@ -29,8 +29,8 @@ CREATE TRIGGER video_search_rename AFTER UPDATE OF id, name ON video BEGIN
 END;
 `,
   postgres: `
-CREATE EXTENSION IF NOT EXISTS pg_trgm;
-CREATE INDEX video_name_trigrams ON video USING gin (name gin_trgm_ops);
+CREATE EXTENSION IF NOT EXISTS pg_trgm WITH SCHEMA public;
+CREATE INDEX video_name_trigrams ON video USING gin (name public.gin_trgm_ops);
 `,
 };
 export default migration;
