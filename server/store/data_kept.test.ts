@@ -159,7 +159,16 @@ function serve(env: Record<string, string>, wrap?: string) {
   const [file, ...args] = wrap ? ['unshare', '-m', 'sh', '-c', wrap, 'sh', ...command] : command;
   const child = spawn(file, args, {
     cwd: root,
-    env: { ...process.env, PORT: '0', STATIC_DIR: join(dir, 'no-app'), SEED: 'edge', WORKERS: '1', ...env },
+    // On the file alone, whatever server the PostgreSQL half of the tests runs on.
+    env: {
+      ...process.env,
+      DATABASE_URL: '',
+      PORT: '0',
+      STATIC_DIR: join(dir, 'no-app'),
+      SEED: 'edge',
+      WORKERS: '1',
+      ...env,
+    },
   });
   let output = '';
   const ready = new Promise<{ url: string } | { exitCode: number | null }>((resolve) => {
@@ -192,7 +201,10 @@ async function seededFile(): Promise<string> {
   return file;
 }
 
-describe('a database the service cannot use stops the start, saying which file, what is wrong and what to do', () => {
+// Each case starts the service in a process of its own, which a loaded machine takes seconds to do.
+describe('a database the service cannot use stops the start, saying which file, what is wrong and what to do', {
+  timeout: 60_000,
+}, () => {
   it.each<[string, (file: string) => void, RegExp]>([
     [
       'a damaged page',
