@@ -255,6 +255,7 @@ function laterPage(
   path: string,
   scroller: (page: Page) => Locator,
   open: (c: Context) => Promise<void>,
+  { underOfflineBar = false } = {},
 ): Surface {
   return {
     name: `${name}: a later page`,
@@ -263,10 +264,16 @@ function laterPage(
     open,
     trigger: ({ page }) => scrollToEnd(scroller(page)),
     async failed({ page }, fault) {
-      await expect(overlay(page)).toHaveText(listFailure(fault));
+      // On the main page the offline bar says why; a toast would only repeat it.
+      const barSaysIt = underOfflineBar && fault.offline;
+      if (!barSaysIt) await expect(overlay(page)).toHaveText(listFailure(fault));
       expect(await requestsWithin(page, path, 5000)).toBeLessThanOrEqual(2);
       await expect(footer(scroller(page))).toHaveText(failedFooter);
       await expect(cards(scroller(page)).first()).toBeAttached();
+      if (barSaysIt) {
+        await expect(page.getByRole('status').filter({ hasText: '网络已断开，可观看已下载的舞蹈' })).toBeVisible();
+        await expect(overlay(page)).toHaveCount(0);
+      }
     },
     async recover({ page }) {
       await overlayGone(page);
@@ -293,11 +300,19 @@ async function openSearchResults(page: Page) {
 const searchResults = (page: Page) => list(page, '/searchResult', '搜索结果');
 
 const surfaces: Surface[] = [
-  laterPage('home list', '/dancing/listByCateId', homeList, ({ page }) => firstPageShown(homeList(page))),
-  laterPage('find-dance list', '/dancing/listByCateId', findDanceList, async ({ page }) => {
-    await openFindDance(page);
-    await firstPageShown(findDanceList(page));
+  laterPage('home list', '/dancing/listByCateId', homeList, ({ page }) => firstPageShown(homeList(page)), {
+    underOfflineBar: true,
   }),
+  laterPage(
+    'find-dance list',
+    '/dancing/listByCateId',
+    findDanceList,
+    async ({ page }) => {
+      await openFindDance(page);
+      await firstPageShown(findDanceList(page));
+    },
+    { underOfflineBar: true },
+  ),
   laterPage(
     'category page',
     '/dancing/listByCateId',
@@ -333,9 +348,12 @@ const surfaces: Surface[] = [
     async open() {},
     trigger: ({ page }) => openTab(page, '找舞蹈'),
     async failed({ page }, fault) {
-      await expect(overlay(page)).toHaveText(listFailure(fault));
+      // Without a connection the main page's offline bar says why; a toast would only repeat it.
+      if (fault.offline) await expect(page.getByRole('status').filter({ hasText: '网络已断开' })).toBeVisible();
+      else await expect(overlay(page)).toHaveText(listFailure(fault));
       await expect(categoryColumn(page).getByRole('button')).toHaveCount(0);
       await expect(route(page, '/main').getByText('暂无数据')).toBeVisible();
+      if (fault.offline) await expect(overlay(page)).toHaveCount(0);
     },
     // Coming back to the tab asks for the categories again, and then for the first one's videos.
     async recover({ page }) {

@@ -1,5 +1,6 @@
 import { getNetworkStatus, type NetworkStatus } from '@platform/network';
 import { action, makeObservable, observable } from 'mobx';
+import { Loading } from '@/framework/overlay/loading';
 
 /** Whether the phone has a connection now, and whether it is paid by the megabyte, for the views and the downloads. */
 export class NetworkState {
@@ -24,4 +25,12 @@ let state: NetworkState | undefined;
 export function networkState(): NetworkState {
   state ??= new NetworkState(getNetworkStatus());
   return state;
+}
+
+/**
+ * A request that failed on the way: told as a toast while there is a connection. Without one the
+ * offline bar already says why, and the list shows what it could not load, so no toast repeats it.
+ */
+export function toastRequestFailure(message: string): void {
+  if (networkState().online) Loading.showToast(message);
 }

@@ -2,9 +2,23 @@ import { action, makeObservable, observableRef } from 'mobx';
 
 type LoadingKind = 'status' | 'toast' | 'success' | 'error';
 
+/** What she can do about a message, right on it. */
+interface MessageAction {
+  label: string;
+  onTap: () => void;
+}
+
 interface LoadingState {
   kind: LoadingKind;
   message: string;
+  action?: MessageAction;
+}
+
+interface ToastOptions {
+  /** A button on the toast; a tap runs it and takes the toast away. */
+  action?: MessageAction;
+  /** How long it stays, when longer than the usual message: time enough to read it and reach the button. */
+  durationMs?: number;
 }
 
 interface LoadingLook {
@@ -39,6 +53,7 @@ class LoadingOverlay {
       showSuccess: action,
       showError: action,
       dismiss: action,
+      tapAction: action,
     });
   }
 
@@ -54,8 +69,8 @@ class LoadingOverlay {
     this.replace({ kind: 'status', message: status }, false);
   }
 
-  showToast(message: string): void {
-    this.replace({ kind: 'toast', message }, true);
+  showToast(message: string, { action, durationMs }: ToastOptions = {}): void {
+    this.replace(action ? { kind: 'toast', message, action } : { kind: 'toast', message }, true, durationMs);
   }
 
   showSuccess(message: string): void {
@@ -71,10 +86,18 @@ class LoadingOverlay {
     this.current = null;
   }
 
-  private replace(state: LoadingState, expires: boolean): void {
+  /** Runs the action of the message on screen, which then goes. */
+  tapAction(): void {
+    const action = this.current?.action;
+    this.dismiss();
+    action?.onTap();
+  }
+
+  private replace(state: LoadingState, expires: boolean, durationMs?: number): void {
     clearTimeout(this.timer);
     this.current = state;
-    if (expires) this.timer = setTimeout(() => this.expire(state), this.look.messageDuration);
+    const duration = Math.max(durationMs ?? 0, this.look.messageDuration);
+    if (expires) this.timer = setTimeout(() => this.expire(state), duration);
   }
 
   private expire(state: LoadingState): void {

@@ -31,6 +31,11 @@ export const LoadingView = observer(function LoadingView() {
           />
         )}
         {state.message && <span className={styles.message}>{state.message}</span>}
+        {state.action && (
+          <button type="button" className={styles.messageAction} onClick={() => Loading.tapAction()}>
+            {state.action.label}
+          </button>
+        )}
       </div>
     </div>
   );

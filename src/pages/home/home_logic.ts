@@ -11,7 +11,7 @@ const homeCategoryIds = '740,750';
 
 /** The home tab: an endless two-column list; the main page's binding registers it. */
 export class HomeLogic extends AdBaseController {
-  readonly pagination = new PagedListState();
+  readonly pagination = new PagedListState({ underOfflineBar: true });
   /** The banners' autoplay: one slide every three seconds. */
   readonly carousel = new CarouselAutoplay(3000);
   private _stopReloading = () => {};

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { AdBaseController } from '@/common/ad_base_controller';
+import { toastRequestFailure } from '@/common/network_state';
 import { Loading } from '@/framework/overlay/loading';
 import type { CategoryItemData } from '@/model/category_item_data';
 import { createCommonApiClient } from '@/network/api';
@@ -15,7 +16,7 @@ const switchDelayMs = 400;
 
 /** The find-dance tab: the category column and the selected category's videos. */
 export class VerticalScreenLogic extends AdBaseController {
-  readonly pagination = new PagedListState();
+  readonly pagination = new PagedListState({ underOfflineBar: true });
   categoryList: readonly CategoryItemData[] = [];
   private _selectedIndex = 0;
   readonly scrollController = new ScrollController();
@@ -83,7 +84,7 @@ export class VerticalScreenLogic extends AdBaseController {
       return 'success';
     } catch (error) {
       LogUtil.e(`message onError:${error}`);
-      Loading.showToast(loadFailedText);
+      toastRequestFailure(loadFailedText);
       this.pagination.setLoadStatus(LoadStatus.error);
       return 'failed';
     }

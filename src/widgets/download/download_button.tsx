@@ -6,6 +6,8 @@ import type { ApiListItemData } from '@/model/api_list_item_data';
 import styles from './download_button.module.css';
 
 const downloadedHint = '已下载，可在“我的下载”中观看';
+/** The first tap says where the dance will be, not only that the label changed. */
+const downloadStartedHint = '开始下载，可在“我的下载”中观看';
 
 /** Only whole files are downloaded: a streamed (HLS) video has none to keep. */
 function isDownloadable(video: ApiListItemData): boolean {
@@ -52,7 +54,10 @@ export const DownloadButton = observer(function DownloadButton({
   if (!isDownloadable(video)) return null;
   const task = queue.taskOf(video.id);
   const onClick = () => {
-    if (!task) return void queue.enqueue(video);
+    if (!task) {
+      void queue.enqueue(video);
+      return Loading.showToast(downloadStartedHint);
+    }
     if (task.active) return queue.pause(task.id);
     if (task.state === 'paused' || task.state === 'failed') return queue.resume(task.id);
     Loading.showToast(downloadedHint);

@@ -1,4 +1,5 @@
 import { action, computed, makeObservable, observable, observableShallow } from 'mobx';
+import { toastRequestFailure } from '@/common/network_state';
 import { Loading } from '@/framework/overlay/loading';
 import { ApiListResult } from '@/model/api_list_result';
 import { LogUtil } from '@/utils/log_util';
@@ -50,8 +51,14 @@ export class PagedListState {
   dataList: UILayerItemData[] = [];
   /** Counts the lists begun (first pages, restarts), so an answer can tell it is for an earlier one. */
   private _generation = 0;
+  private readonly _underOfflineBar: boolean;
 
-  constructor() {
+  /**
+   * `underOfflineBar`: the list is on the main page, whose offline bar says the connection is gone;
+   * a request failed for want of one is then not told again as a toast.
+   */
+  constructor({ underOfflineBar = false }: { underOfflineBar?: boolean } = {}) {
+    this._underOfflineBar = underOfflineBar;
     makeObservable<PagedListState, '_fail' | '_apply'>(this, {
       loadStatus: observable,
       currentPage: observable,
@@ -109,7 +116,7 @@ export class PagedListState {
     } catch (error) {
       LogUtil.e(`message onError:${error}`);
       if (generation !== this._generation) return 'none';
-      return this._fail(loadFailedText);
+      return this._fail(loadFailedText, this._underOfflineBar);
     }
   }
 
@@ -122,8 +129,9 @@ export class PagedListState {
     return true;
   }
 
-  private _fail(message: string): LoadResult {
-    Loading.showToast(message);
+  private _fail(message: string, offlineSaysIt = false): LoadResult {
+    if (offlineSaysIt) toastRequestFailure(message);
+    else Loading.showToast(message);
     this.loadStatus = LoadStatus.error;
     return 'failed';
   }

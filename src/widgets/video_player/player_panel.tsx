@@ -4,6 +4,8 @@ import { BrightnessIndicator, VolumeIndicator } from '@platform/media_player/val
 import { compareStructural, reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { type PointerEvent, type ReactNode, useEffect, useRef, useState } from 'react';
+import { networkState } from '@/common/network_state';
+import { Nav } from '@/framework/navigator';
 import { PanelGestureRecognizer } from './panel_gestures';
 import { PanelIcon } from './panel_icons';
 import styles from './player_panel.module.css';
@@ -56,10 +58,13 @@ export function playerPanelBuilder(practiceExtra?: ReactNode): PanelBuilder {
 
 function build(state: PlayerPanelState, practiceExtra?: ReactNode) {
   const rect = state.panelRect();
-  const showStateless = state.isToastActive || state.playerState === 'preparing' || state.playerState === 'error';
+  const offline = state.playerState === 'error' && isUnstoredOffline(state.player);
+  const showStateless =
+    state.isToastActive || state.playerState === 'preparing' || (state.playerState === 'error' && !offline);
   return (
     <div className={styles.panel} style={{ width: rect.width, height: rect.height }} data-testid="fijk-panel">
       {showStateless && buildStateless(state)}
+      {offline && buildOfflineNotice()}
       <GestureDetector state={state} />
       {state.mirrored && buildMirrorMark(state)}
       {state.practiceOpen && <PracticeSheet state={state} extra={practiceExtra} />}
@@ -83,6 +88,25 @@ function buildMirrorMark(state: PlayerPanelState) {
     >
       镜面
     </button>
+  );
+}
+
+/** Without a connection only a stored file plays; a downloaded dance is played from a file of its own. */
+function isUnstoredOffline(player: Player): boolean {
+  return !networkState().online && !(player.dataSource ?? '').startsWith('blob:');
+}
+
+export const offlineNotStoredText = '网络已断开，这支舞还没有下载';
+
+/** Why nothing plays and where the dances that do play are. */
+function buildOfflineNotice() {
+  return (
+    <div className={styles.offline} role="alert" {...{ [CONTROL_ATTR]: '' }}>
+      <p className={styles.errorText}>{offlineNotStoredText}</p>
+      <button type="button" className={styles.offlineButton} onClick={() => void Nav.toNamed('/downloads')}>
+        我的下载
+      </button>
+    </div>
   );
 }
 

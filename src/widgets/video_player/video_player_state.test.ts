@@ -138,8 +138,18 @@ describe('VideoPlayerState watch records and practice choices', () => {
     const { player } = open();
     expect(player.calls).toContain('option 4 seek-at-start=75000');
     expect(Loading.current).toBeNull();
-    player.emit({ state: 'started', prepared: true, duration: 120_000 });
-    expect(Loading.current).toEqual({ kind: 'toast', message: '已为您定位到上次观看位置 1:15' });
+    vi.useFakeTimers();
+    try {
+      player.emit({ state: 'started', prepared: true, duration: 120_000 });
+      expect(Loading.current).toMatchObject({ kind: 'toast', message: '已为您定位到上次观看位置 1:15' });
+      vi.advanceTimersByTime(4_000);
+      expect(Loading.current?.action?.label).toBe('从头播放');
+      Loading.tapAction();
+      expect(player.calls).toContain('seek 0');
+      expect(Loading.current).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('a video left near its start starts from the beginning without a toast', async () => {

@@ -14,6 +14,8 @@ const WAS_PLAYING = 1;
 const WAS_NOT_PLAYING = 2;
 
 const ignoreRefusal = () => undefined;
+/** Long enough to read the position and reach 从头播放 before the toast goes. */
+export const RESUME_TOAST_MS = 5000;
 
 /**
  * The rules of the player view: start at once, pause while the app is in the background or another
@@ -65,7 +67,12 @@ export class VideoPlayerState<P extends Player = Player> implements RouteAware {
     const value = this.player.value;
     if (value.prepared && !this._wasPrepared) {
       this._wasPrepared = true;
-      if (this._resumeAt > 0) Loading.showToast(resumeToast(this._resumeAt));
+      if (this._resumeAt > 0) {
+        Loading.showToast(resumeToast(this._resumeAt), {
+          durationMs: RESUME_TOAST_MS,
+          action: { label: '从头播放', onTap: () => void this.player.seekTo(0).catch(ignoreRefusal) },
+        });
+      }
     }
     const stopped = value.state !== this._lastState && (value.state === 'paused' || value.state === 'completed');
     this._lastState = value.state;
