@@ -5,7 +5,8 @@ import { center, route } from './helpers';
 /** Steps of the journeys through the player: opening a video from the home feed, its controls and practice sheet. */
 
 export const detail = (page: Page) => route(page, '/verticalVideoDetailPage');
-const cards = (page: Page) => page.locator('[data-route="/main"] [role="button"]').filter({ has: page.locator('img') });
+export const cards = (page: Page) =>
+  page.locator('[data-route="/main"] [role="button"]').filter({ has: page.locator('img') });
 export const video = (page: Page) =>
   page.evaluate(() => {
     const v = document.querySelector('video');
