@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type RunningServer, startServer } from '../main';
+import { freshSchema, testingOnPostgres } from '../test_postgres';
 import { TestClient } from '../test_server';
 import type { VideoRecord } from './store';
 
@@ -11,14 +12,19 @@ const dir = mkdtempSync(join(tmpdir(), 'qinghe-shared-'));
 let a: RunningServer;
 let b: RunningServer;
 
+let schema: Awaited<ReturnType<typeof freshSchema>> | null = null;
+
 beforeAll(async () => {
-  const options = { port: 0, dbFile: join(dir, 'shared.sqlite'), staticDir: null, seed: 'edge' as const };
+  schema = testingOnPostgres() ? await freshSchema() : null;
+  const database = schema ? { databaseUrl: schema.url } : { dbFile: join(dir, 'shared.sqlite') };
+  const options = { port: 0, ...database, staticDir: null, seed: 'edge' as const };
   a = await startServer(options);
   b = await startServer(options);
 });
 afterAll(async () => {
   await a.close();
   await b.close();
+  await schema?.drop();
   rmSync(dir, { recursive: true, force: true });
 });
 
@@ -28,7 +34,7 @@ const list = async (client: TestClient, path: string, params: Record<string, str
   return answer.data.list;
 };
 
-describe('two services on one database', () => {
+describe('two services on one database (file, or PostgreSQL server)', () => {
   it('show a collect made through one in the other’s next page, count and flag', async () => {
     const page = { category_id: '802', page: 1, pageSize: 10 };
     const reader = new TestClient(b.url);
