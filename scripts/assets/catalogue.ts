@@ -111,6 +111,7 @@ export const catalogue: AssetEntry[] = [
   square('mine/ic_poctol.png', 24, icon.rowIcon.agreement),
   square('mine/ic_collect_flag.png', 24, icon.rowIcon.collect),
   square('mine/ic_watch_history.png', 24, icon.rowIcon.history),
+  square('mine/ic_dance_list.png', 24, icon.rowIcon.danceList),
   square('mine/ic_black_arrow.png', 16, (s) => icon.chevronRight(s, '#333333')),
   square('mine/ic_next_arrow.png', 16, (s) => icon.chevronRight(s, '#BBBBBB')),
   square('mine/ic_hot_item.png', 10, icon.bullet),

@@ -160,6 +160,13 @@ export const rowIcon = {
     fill('M7 5 H14.2 L17.6 8.4 V17.6 Q17.6 19 16.2 19 H7 Q5.6 19 5.6 17.6 V6.4 Q5.6 5 7 5 Z', palette.orange) +
       stroke('M8.6 10.4 H14.6 M8.6 13.2 H14.6 M8.6 16 H12', white, 1.4),
   ),
+  danceList: tile(
+    palette.orangeSoft,
+    fill(
+      'M10.6 6.6 L17.4 5.2 V14.6 Q17.4 16.4 15.6 16.8 Q13.8 17.2 13.4 15.8 Q13 14.4 14.8 13.9 Q15.6 13.7 16 13.9 V8.2 L11.9 9.1 V16.4 Q11.9 18.2 10.1 18.6 Q8.3 19 7.9 17.6 Q7.5 16.2 9.3 15.7 Q10.1 15.5 10.6 15.7 Z',
+      palette.orange,
+    ),
+  ),
   history: tile(
     palette.greenSoft,
     circle(12, 12, 7, `fill="${palette.green}"`) + stroke('M12 8.2 V12.4 L14.8 14', white, 1.6),

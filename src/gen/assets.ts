@@ -86,6 +86,8 @@ export const Assets = {
       /** 120 × 120 */
       icDanceHotBg: new AssetGenImage('assets/images/mine/ic_dance_hot_bg.png'),
       /** 24 × 24 */
+      icDanceList: new AssetGenImage('assets/images/mine/ic_dance_list.png'),
+      /** 24 × 24 */
       icDownload: new AssetGenImage('assets/images/mine/ic_download.png'),
       /** 24 × 24 */
       icFeedback: new AssetGenImage('assets/images/mine/ic_feedback.png'),

@@ -11,6 +11,7 @@ import { CategoryItemData } from '@/model/category_item_data';
 import { AboutPage } from '@/pages/about/about_page';
 import { CategoryPage } from '@/pages/category/category_page';
 import { DanceHotPage } from '@/pages/dance_hot/dance_hot_page';
+import { DanceListPage } from '@/pages/dance_list/dance_list_page';
 import { DownloadsPage } from '@/pages/downloads/downloads_page';
 import { FavorPage } from '@/pages/favor/favor_page';
 import { FeedbackPage } from '@/pages/feedback/feedback_page';
@@ -60,6 +61,7 @@ const routes: Row[] = [
   ['/favor', FavorPage],
   ['/downloads', DownloadsPage],
   ['/watchHistory', WatchHistoryPage],
+  ['/danceList', DanceListPage],
 ];
 
 beforeAll(async () => {

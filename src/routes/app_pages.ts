@@ -42,5 +42,6 @@ export const AppPages = {
     { name: '/favor', load: load('/favor') },
     { name: '/downloads', load: load('/downloads') },
     { name: '/watchHistory', load: load('/watchHistory') },
+    { name: '/danceList', load: load('/danceList') },
   ] satisfies RouteDef<AppRouteName>[] as RouteDef<AppRouteName>[],
 };

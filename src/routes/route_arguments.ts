@@ -27,6 +27,7 @@ export interface AppRouteArguments {
   '/favor': undefined;
   '/downloads': undefined;
   '/watchHistory': undefined;
+  '/danceList': undefined;
 }
 
 export type AppRouteName = keyof AppRouteArguments;

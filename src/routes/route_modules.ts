@@ -25,4 +25,5 @@ export const routeModules: Record<LazyRouteName, () => Promise<RouteModule>> = {
   '/favor': () => import('@/pages/favor/favor_route').then((m) => m.route),
   '/downloads': () => import('@/pages/downloads/downloads_route').then((m) => m.route),
   '/watchHistory': () => import('@/pages/watch_history/watch_history_route').then((m) => m.route),
+  '/danceList': () => import('@/pages/dance_list/dance_list_route').then((m) => m.route),
 };

@@ -1,5 +1,6 @@
 import type { PrefValue } from '@platform/preferences';
 import { z } from 'zod/mini';
+import { ApiListItemData } from '@/model/api_list_item_data';
 import { CustomerAsset } from '@/model/customer_asset';
 import { TeenageModeUse } from '@/model/teenage_mode_use';
 import { UserInfo } from '@/model/user_info';
@@ -132,6 +133,25 @@ function watchRecordsOf(json: JsonMap): WatchRecord[] {
   });
 }
 
+/** 舞单 as kept: the dances in their order and whether playing all stops after the last. */
+export interface StoredDanceList {
+  readonly videos: readonly ApiListItemData[];
+  readonly stopAtEnd: boolean;
+}
+
+const danceListJson = z.object({
+  videos: z.array(z.record(z.string(), z.unknown())),
+  stopAtEnd: z.boolean(),
+});
+
+/** A list with a dance it could not play again is damaged as a whole. */
+function danceListOf(json: JsonMap): StoredDanceList {
+  const stored = danceListJson.parse(json);
+  const videos = stored.videos.map((v) => ApiListItemData.fromJson(v));
+  if (videos.some((v) => v.id === null || !v.url)) throw new Error('a dance without id or address');
+  return { videos, stopAtEnd: stored.stopAtEnd };
+}
+
 /**
  * Every setting the app keeps, by its stored key. The keys and the stored forms are those of the
  * installed releases: change neither. A new setting is one line here.
@@ -158,6 +178,11 @@ export const Settings = {
   redPacketTaken: new Setting('is_take_red_packet', flag, false),
   practiceRepeat: new Setting('practice_repeat', flag, false),
   listenOnly: new Setting('listen_only', flag, false),
+  danceList: new Setting(
+    'dance_list',
+    record(danceListOf, (list) => ({ videos: list.videos.map(asJson), stopAtEnd: list.stopAtEnd })),
+    null,
+  ),
   /** Newest first. */
   watchRecords: new Setting(
     'watch_records',

@@ -4,6 +4,8 @@ import type { ApiListItemData } from '@/model/api_list_item_data';
 export interface PlaySource {
   /** The video after `current`, ready to play (a downloaded one with its stored file); null at the end. */
   next(current: ApiListItemData): Promise<ApiListItemData | null>;
+  /** When playback stops (a sleep timer), milliseconds since the epoch; absent or null for never. */
+  readonly stopsAt?: number | null;
 }
 
 const sameVideo = (a: ApiListItemData, b: ApiListItemData) => a === b || (a.id !== null && a.id === b.id);

@@ -36,6 +36,11 @@ export class UpNext {
     return this._source !== null;
   }
 
+  /** When the list's sleep timer stops playback; null for never. */
+  get stopsAt(): number | null {
+    return this._source?.stopsAt ?? null;
+  }
+
   /** `current` played to its end (a repeating video never ends). */
   async ended(current: ApiListItemData): Promise<void> {
     const next = await this._nextAfter(current);
@@ -88,6 +93,7 @@ export class UpNext {
     if (this.secondsLeft > 0) return;
     const next = this.next;
     this.cancel();
-    if (next) this._play(next);
+    const stopsAt = this.stopsAt;
+    if (next && (stopsAt === null || Date.now() < stopsAt)) this._play(next);
   }
 }

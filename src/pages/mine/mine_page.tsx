@@ -57,6 +57,11 @@ export const MinePage = observer(function MinePage() {
           <span className={styles.label}>观看历史</span>
           <img className={styles.arrow} src={Assets.images.mine.icBlackArrow.url} alt="" />
         </button>
+        <button type="button" className={styles.collect} onClick={() => void Nav.toNamed('/danceList')}>
+          <img className={styles.icon} src={Assets.images.mine.icDanceList.url} alt="" />
+          <span className={styles.label}>我的舞单</span>
+          <img className={styles.arrow} src={Assets.images.mine.icBlackArrow.url} alt="" />
+        </button>
         <div className={styles.items}>
           {mineItemTypes.map((type) => [
             <button

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Get } from '@/framework/di';
 import { Nav, useController, useRouteArguments } from '@/framework/navigator';
 import { iconSu, labelSp, su } from '@/framework/screen';
+import { AddToListButton } from '@/widgets/dance_list/add_to_list_button';
 import { DownloadButton } from '@/widgets/download/download_button';
 import { assetUrl } from '@/widgets/list_items/asset_url';
 import { iconText } from '@/widgets/list_items/icon_text';
@@ -32,6 +33,8 @@ const VideoFacts = observer(function VideoFacts({ logic }: { logic: VerticalVide
       {video && <DownloadButton video={video} className={`${styles.collect} ${styles.download}`} iconSize={su(36)} />}
       {video && <div style={{ height: su(16) }} />}
       {video && <ShareButton video={video} className={`${styles.collect} ${styles.download}`} iconSize={su(36)} />}
+      {video && <div style={{ height: su(16) }} />}
+      {video && <AddToListButton video={video} className={`${styles.collect} ${styles.download}`} iconSize={su(36)} />}
       {video && <div style={{ height: su(16) }} />}
       {collected !== null && (
         <button
@@ -88,6 +91,7 @@ export const VerticalVideoDetailPage = observer(function VerticalVideoDetailPage
             onPicture={logic.onPictureShown}
             onEnded={logic.onVideoEnded}
             onNext={logic.playNextNow}
+            stopAt={logic.upNext.stopsAt}
           />
         ) : null}
         <UpNextBar upNext={logic.upNext} />

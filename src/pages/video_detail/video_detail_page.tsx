@@ -3,6 +3,7 @@ import { Fragment } from 'react';
 import { Get } from '@/framework/di';
 import { Nav } from '@/framework/navigator';
 import { iconSu, labelSp, su } from '@/framework/screen';
+import { AddToListButton } from '@/widgets/dance_list/add_to_list_button';
 import { DownloadButton } from '@/widgets/download/download_button';
 import { assetUrl } from '@/widgets/list_items/asset_url';
 import { EmptyLayout } from '@/widgets/list_items/empty_layout';
@@ -48,6 +49,8 @@ const VideoDetailFacts = observer(function VideoDetailFacts({ logic }: { logic: 
             <DownloadButton video={video} className={styles.collect} iconSize={su(20)} />
             <div style={{ width: su(16) }} />
             <ShareButton video={video} className={styles.collect} iconSize={su(20)} />
+            <div style={{ width: su(16) }} />
+            <AddToListButton video={video} className={styles.collect} iconSize={su(20)} />
           </>
         )}
       </div>
@@ -89,6 +92,7 @@ export const VideoDetailPage = observer(function VideoDetailPage({ tag }: { tag:
               onPicture={logic.onPictureShown}
               onEnded={logic.onVideoEnded}
               onNext={logic.playNextNow}
+              stopAt={logic.upNext.stopsAt}
             />
           ) : null}
           <UpNextBar upNext={logic.upNext} />

@@ -1,4 +1,5 @@
 import { ItemAdWidget } from '@/ad_business/feed_ad/item_ad_widget';
+import { addToDanceList } from '@/common/dance_list/dance_list';
 import type { PlaySource } from '@/common/play_order/play_source';
 import { tappable } from '@/widgets/tappable';
 import { ItemMultiColsWidget } from './item_multi_cols_widget';
@@ -27,6 +28,7 @@ export function ItemCard({ item, closeCallback, source }: ItemCardProps) {
         // Find-dance's narrow column spreads the counters; the full-width small cards set them side by side.
         <RowCard item={item} sideBySide={item.cardStyle === SingleItemCardStyle.small} />,
         () => openVideo(item.item, source),
+        { onLongPress: () => addToDanceList(item.item) },
       );
     case 'ad':
       return (

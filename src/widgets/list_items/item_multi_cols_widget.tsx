@@ -1,5 +1,6 @@
 import { isHlsAddress } from '@platform/media_player/stream_player_code';
 import { useEffect } from 'react';
+import { addToDanceList } from '@/common/dance_list/dance_list';
 import type { PlaySource } from '@/common/play_order/play_source';
 import type { ApiListItemData } from '@/model/api_list_item_data';
 import { whenIdleAndStill } from '@/utils/when_idle';
@@ -32,7 +33,7 @@ function VideoCell({ video, source }: { video: ApiListItemData; source?: PlaySou
       </div>
     </>,
     () => openVideo(video, source),
-    { className: styles.cell },
+    { className: styles.cell, onLongPress: () => addToDanceList(video) },
   );
 }
 

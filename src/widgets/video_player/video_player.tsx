@@ -4,13 +4,18 @@ import { MediaPlayerView } from '@platform/media_player/media_player_view';
 import { onFirstPicture } from '@platform/media_player/use_picture_first';
 import { useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { RouteContext, useBackGuard } from '@/framework/navigator';
+import { Loading } from '@/framework/overlay/loading';
 import { routeObserver } from '@/framework/route_observer';
 import type { ApiListItemData } from '@/model/api_list_item_data';
+import { AddToListButton } from '@/widgets/dance_list/add_to_list_button';
 import { DownloadButton } from '@/widgets/download/download_button';
 import { playerPanelBuilder } from './player_panel';
 import { claimWarmPlayer, peekWarmPlayer } from './player_warm_up';
 import practiceStyles from './practice_sheet.module.css';
 import { VideoPlayerState } from './video_player_state';
+
+/** The sleep timer of 舞单 is over. */
+const sleepEndedText = '定时已到，已停止播放';
 
 const BLUE_GREY = '#607D8B';
 
@@ -19,6 +24,7 @@ const BLUE_GREY = '#607D8B';
  * Give it `key={url}` so a new address gets a new player; with the video's record it resumes where
  * the video was left and keeps it in the watch history. `onPicture` is told of its first picture,
  * `onEnded` of the video's end (never while it repeats); `onNext` is the lock screen's next button.
+ * At `stopAt` (a sleep timer's end, milliseconds since the epoch) it pauses.
  */
 export function VideoPlayer({
   url,
@@ -26,12 +32,14 @@ export function VideoPlayer({
   onPicture,
   onEnded,
   onNext,
+  stopAt = null,
 }: {
   url: string;
   video?: ApiListItemData | null;
   onPicture?: () => void;
   onEnded?: () => void;
   onNext?: (() => void) | null;
+  stopAt?: number | null;
 }) {
   const route = useContext(RouteContext);
   const told = useRef({ onEnded, onNext });
@@ -39,14 +47,31 @@ export function VideoPlayer({
   // A player the card's tap warmed up is drawn in the first render, so its picture joins the page
   // in the page's own first commit; the effect below then takes it over.
   const [state, setState] = useState<VideoPlayerState<MediaPlayer> | null>(() => peekWarmPlayer(url) ?? null);
-  // The practice sheet offers the video's download too, for a dance worth keeping for the square.
+  // The practice sheet offers the video's download and 舞单 too, for a dance worth keeping for the square.
   const panelBuilder = useMemo(
     () =>
       playerPanelBuilder(
-        video ? <DownloadButton video={video} className={practiceStyles.download} iconSize="24px" /> : null,
+        video ? (
+          <>
+            <DownloadButton video={video} className={practiceStyles.download} iconSize="24px" />
+            <AddToListButton video={video} className={practiceStyles.download} iconSize="24px" />
+          </>
+        ) : null,
       ),
     [video],
   );
+
+  useEffect(() => {
+    if (!state || stopAt === null) return;
+    const timer = setTimeout(
+      () => {
+        state._pause();
+        Loading.showToast(sleepEndedText);
+      },
+      Math.max(0, stopAt - Date.now()),
+    );
+    return () => clearTimeout(timer);
+  }, [state, stopAt]);
 
   useEffect(() => {
     // A card's tap may have started this video's player already, before the page was built.

@@ -1,0 +1,38 @@
+import { observer } from 'mobx-react-lite';
+import { addToDanceList, danceList, danceListTexts } from '@/common/dance_list/dance_list';
+import type { ApiListItemData } from '@/model/api_list_item_data';
+
+/** A list with a plus: the dance goes to the end of 舞单. */
+function ListIcon({ size }: { size: string }) {
+  return (
+    <svg style={{ width: size, height: size, flex: 'none' }} viewBox="0 0 24 24" aria-hidden="true">
+      <path
+        d="M4.5 6.5 H15 M4.5 11.5 H15 M4.5 16.5 H10.5 M17 14 V20 M14 17 H20"
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="1.9"
+        strokeLinecap="round"
+      />
+    </svg>
+  );
+}
+
+/** "加入舞单" on the players and in the practice sheet; "已在舞单" once it is there. */
+export const AddToListButton = observer(function AddToListButton({
+  video,
+  className,
+  iconSize,
+}: {
+  video: ApiListItemData;
+  className?: string;
+  iconSize: string;
+}) {
+  if (video.id === null || !video.url) return null;
+  const inList = danceList().has(video);
+  return (
+    <button type="button" className={className} aria-pressed={inList} onClick={() => addToDanceList(video)}>
+      <ListIcon size={iconSize} />
+      <span>{inList ? danceListTexts.inList : danceListTexts.add}</span>
+    </button>
+  );
+});
