@@ -6,7 +6,7 @@ import { MEDIA_DIR } from './app';
 import { catalogueOf, seedName } from './catalogues';
 import { CLIPS as MEDIA_CLIPS } from './clips';
 import { buildEdgeCatalogue, CATEGORIES, CLIPS, MISSING_COVER } from './edge_seed';
-import { buildDemoCatalogue, DEMO_CATEGORIES } from './seed';
+import { buildDemoCatalogue, DEMO_CATEGORIES, MAX_VIDEOS_PER_CLIP } from './seed';
 import { HOME_CATEGORY_IDS } from './seed_types';
 import { openStore } from './store/open_store';
 import type { Store } from './store/store';
@@ -61,10 +61,28 @@ describe('demo catalogue', () => {
   const videos = buildDemoCatalogue();
   const clipOf = (url: string) => MEDIA_CLIPS.find((c) => url.startsWith(`/media/clips/${c.stem}`));
 
-  it('is deterministic and holds a few hundred videos, none of the categories empty', () => {
+  it('is deterministic and fills every category past a page, none of the categories empty', () => {
     expect(buildDemoCatalogue()).toEqual(videos);
-    expect(videos.length).toBeGreaterThanOrEqual(300);
     for (const c of DEMO_CATEGORIES) expect(videos.filter((v) => v.categoryId === c.id).length).toBeGreaterThan(10);
+  });
+
+  it('serves each clip under at most 20 names, every clip used', () => {
+    const perClip = MEDIA_CLIPS.map((clip) => videos.filter((v) => clipOf(v.url) === clip).length);
+    expect(Math.max(...perClip)).toBeLessThanOrEqual(MAX_VIDEOS_PER_CLIP);
+    expect(perClip.every((n) => n > 0)).toBe(true);
+  });
+
+  // Every clip is one routine danced facing the camera, whole, at its tempo, with music and no voice.
+  it.each([
+    ['a back view', /背面/],
+    ['spoken counts', /口令/],
+    ['a lesson in parts', /分解/],
+    ['a slow tempo', /慢速|慢动作/],
+    ['a mirrored picture', /镜面/],
+    ['a lesson', /教学|教你/],
+  ])('claims in no name or category %s, which no clip shows', (_what, claim) => {
+    expect(videos.filter((v) => claim.test(v.name)).map((v) => v.name)).toEqual([]);
+    expect(DEMO_CATEGORIES.filter((c) => claim.test(c.name)).map((c) => c.name)).toEqual([]);
   });
 
   it('counts like a real catalogue: plays above collects, hundreds to tens of thousands, none zero', () => {

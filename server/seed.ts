@@ -15,27 +15,32 @@ interface DemoCategory extends CategorySeed {
   versions: string[];
 }
 
-const EVERYDAY = [
-  '{d} {s}正面演示',
-  '{t}《{d}》{s}',
-  '{d} {s}完整版',
-  '{d} {s}背面演示',
-  '{t} {d} {s}',
-  '{d} {s}（{t}）',
-];
-const TEACHING = ['{d} {s}分解教学', '{d} {s}慢速教学', '{d} {s}口令版', '{t}教你跳《{d}》', '{d} {s}镜面教学'];
+/**
+ * Versions its names are built from. They claim only what every clip shows: one counted routine,
+ * danced facing the camera, whole, at its own tempo, with no spoken counts. A back view, a slow or
+ * a counted version, or a lesson in parts would need clips of their own.
+ */
+const EVERYDAY = ['{d} {s}正面演示', '{t}《{d}》{s}', '{d} {s}完整版', '{t} {d} {s}', '{d} {s}（{t}）'];
+/** Videos to dance along with: the whole routine, facing her. */
+const ALONG = ['{d} {s}跟跳版', '{t}带你跳《{d}》', '{d} {s}跟着跳（{t}）'];
+
+/**
+ * Each clip serves at most `MAX_VIDEOS_PER_CLIP` videos (the clips take turns across a category), so
+ * the same picture does not come back under a dozen names.
+ */
+export const MAX_VIDEOS_PER_CLIP = 20;
 
 export const DEMO_CATEGORIES: readonly DemoCategory[] = [
-  { id: 740, name: '精选推荐', inFind: false, size: 60, versions: EVERYDAY },
-  { id: 750, name: '热门榜单', inFind: false, size: 48, versions: [...EVERYDAY, '{d} 最新{s}'] },
-  { id: 801, name: '健身操', inFind: true, size: 46, style: '健身操', versions: [...EVERYDAY, '{d} 有氧{s}'] },
-  { id: 802, name: '水兵舞', inFind: true, size: 38, style: '水兵舞', versions: EVERYDAY },
-  { id: 803, name: '鬼步舞', inFind: true, size: 30, style: '鬼步舞', versions: EVERYDAY },
-  { id: 804, name: '民族舞', inFind: true, size: 44, style: '民族舞', versions: EVERYDAY },
-  { id: 805, name: '32步', inFind: true, size: 28, style: '32步', versions: EVERYDAY },
-  { id: 806, name: '曳步舞', inFind: true, size: 24, style: '曳步舞', versions: EVERYDAY },
-  { id: 807, name: '恰恰', inFind: true, size: 26, style: '恰恰', versions: EVERYDAY },
-  { id: 808, name: '教学分解', inFind: true, size: 32, versions: TEACHING },
+  { id: 740, name: '精选推荐', inFind: false, size: 30, versions: EVERYDAY },
+  { id: 750, name: '热门榜单', inFind: false, size: 24, versions: [...EVERYDAY, '{d} 最新{s}'] },
+  { id: 801, name: '健身操', inFind: true, size: 18, style: '健身操', versions: [...EVERYDAY, '{d} 有氧{s}'] },
+  { id: 802, name: '水兵舞', inFind: true, size: 16, style: '水兵舞', versions: EVERYDAY },
+  { id: 803, name: '鬼步舞', inFind: true, size: 14, style: '鬼步舞', versions: EVERYDAY },
+  { id: 804, name: '民族舞', inFind: true, size: 18, style: '民族舞', versions: EVERYDAY },
+  { id: 805, name: '32步', inFind: true, size: 14, style: '32步', versions: EVERYDAY },
+  { id: 806, name: '曳步舞', inFind: true, size: 12, style: '曳步舞', versions: EVERYDAY },
+  { id: 807, name: '恰恰', inFind: true, size: 12, style: '恰恰', versions: EVERYDAY },
+  { id: 808, name: '跟跳练习', inFind: true, size: 14, versions: ALONG },
 ];
 
 /** Dance groups as they sign their videos. */

@@ -132,8 +132,12 @@ describe('a start keeps every account, token and collect', () => {
 
   it('keeps a collect whose video a new seed leaves out, and shows it when the video is back', async () => {
     const file = newFile();
-    const last = catalogueOf('demo').videos.length;
-    expect(catalogueOf('edge').videos.length).toBeLessThan(last);
+    // The last video of the longer catalogue is missing from the shorter one.
+    const [longer, shorter] = (['demo', 'edge'] as const).toSorted(
+      (a, b) => catalogueOf(b).videos.length - catalogueOf(a).videos.length,
+    );
+    const last = catalogueOf(longer).videos.length;
+    expect(catalogueOf(shorter).videos.length).toBeLessThan(last);
     const collected = async (options: StartOptions, token: string) => {
       const server = await start(file, options);
       try {
@@ -143,13 +147,13 @@ describe('a start keeps every account, token and collect', () => {
         await server.close();
       }
     };
-    const server = await start(file, { seed: 'demo' });
+    const server = await start(file, { seed: longer });
     const client = new TestClient(server.url);
     const token = await client.registerTourist();
     expect((await client.post('/dancing/collectVideo', { id: String(last) })).code).toBe(200);
     await server.close();
-    expect(await collected({ seed: 'edge' }, token)).toEqual([]);
-    expect(await collected({ seed: 'demo' }, token)).toEqual([last]);
+    expect(await collected({ seed: shorter }, token)).toEqual([]);
+    expect(await collected({ seed: longer }, token)).toEqual([last]);
   });
 });
 
