@@ -50,7 +50,8 @@ export async function prepareSite(): Promise<BenchSite> {
     root: join(root, 'bench/bare'),
     base: '/__bare/',
     logLevel: 'silent',
-    build: { outDir: join(dist, '__bare'), emptyOutDir: true },
+    // The app's target (its floor, Chromium 80), so both pages are built the same way.
+    build: { outDir: join(dist, '__bare'), emptyOutDir: true, target: 'chrome80' },
   });
   writeFileSync(join(dist, '__bare_playback.html'), barePlayback);
   writeFileSync(join(dist, '__bare_playback.js'), barePlaybackScript);

@@ -6,6 +6,7 @@ import { prepareSite, startServerProcess } from './harness';
 import { benchLighthouse } from './lighthouse_visits';
 import { benchList } from './list';
 import { benchMainThread } from './main_thread';
+import { benchOldWebView } from './old_web_view';
 import { benchPlayback } from './playback';
 import { benchPractice } from './practice';
 import { benchRequests } from './request_pipeline';
@@ -35,6 +36,7 @@ async function main(): Promise<void> {
       await browser.close();
     }
     if (wanted('lighthouse')) results.push(...(await benchLighthouse(site, server.url)));
+    if (wanted('old-web-view')) results.push(...(await benchOldWebView(server.url)));
     if (wanted('requests')) results.push(...(await benchRequests(server.url)));
     if (wanted('server')) results.push(...(await benchServer(server.url)));
     if (wanted('practice')) results.push(...(await benchPractice(server.url)));

@@ -23,7 +23,11 @@ export function createDimLayerBrightness(target?: Document): ScreenBrightness {
     layer.dataset.testid = 'brightness-layer';
     Object.assign(layer.style, {
       position: 'fixed',
-      inset: '0',
+      // The four sides, not inset: web views before Chromium 87 know only these.
+      top: '0',
+      right: '0',
+      bottom: '0',
+      left: '0',
       background: '#000',
       pointerEvents: 'none',
       zIndex: '2147483647',

@@ -1,0 +1,124 @@
+import puppeteer, { type Browser, type Page } from 'puppeteer-core';
+import { oldChromiumLaunch } from '../scripts/old_chromium';
+import { returningUserStore } from './harness';
+import { type BenchResult, median } from './result';
+
+const RUNS = 7;
+const BOOT_GOAL = 1.5;
+const LONG_TASK_GOAL_MS = 200;
+const phone = { width: 375, height: 812, deviceScaleFactor: 3, isMobile: true, hasTouch: true };
+
+type Watched = Window & { __bootedAt?: number; __longest?: number };
+
+/**
+ * Runs in the page before its scripts, in what Chromium 80 parses: the first frame after `selector`
+ * is in the document with its pictures decoded, and the longest main-thread task seen so far.
+ */
+function watcher(selector: string, store: Record<string, string>) {
+  for (const key of Object.keys(store)) if (localStorage.getItem(key) === null) localStorage.setItem(key, store[key]);
+  const w = window as Watched;
+  w.__longest = 0;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) w.__longest = Math.max(w.__longest || 0, entry.duration);
+  }).observe({ entryTypes: ['longtask'] });
+  const observer = new MutationObserver(() => {
+    const found = document.querySelector(selector);
+    if (!found) return;
+    observer.disconnect();
+    const pictures = [...found.querySelectorAll('img')].map((img) => img.decode().catch(() => undefined));
+    void Promise.all(pictures).then(() =>
+      requestAnimationFrame(() => {
+        if (w.__bootedAt === undefined) w.__bootedAt = performance.now();
+      }),
+    );
+  });
+  observer.observe(document, { childList: true, subtree: true });
+}
+
+/** A fresh profile's page, phone-sized, its CPU slowed `rate` times, watched from its first script. */
+async function inFreshPage<T>(browser: Browser, rate: number, selector: string, run: (page: Page) => Promise<T>) {
+  const context = await browser.createIncognitoBrowserContext();
+  try {
+    const page = await context.newPage();
+    await page.emulate({ viewport: phone, userAgent: await browser.userAgent() });
+    const cdp = await page.target().createCDPSession();
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    await page.evaluateOnNewDocument(watcher, selector, returningUserStore());
+    return await run(page);
+  } finally {
+    await context.close();
+  }
+}
+
+const booted = (page: Page) =>
+  page
+    .waitForFunction(() => (window as Watched).__bootedAt !== undefined, { timeout: 60_000 })
+    .then(() => page.evaluate(() => (window as Watched).__bootedAt ?? 0));
+
+/**
+ * On the floor's browser, Chromium 80 at 4× CPU: the app's splash against the bare React page built
+ * for the same target and sent by the same server, and the longest task from a tap on a card to the
+ * first frame of its video.
+ */
+export async function benchOldWebView(appUrl: string): Promise<BenchResult[]> {
+  const { executablePath, args, env } = oldChromiumLaunch(80);
+  const browser = await puppeteer.launch({ executablePath, args, env: { ...process.env, ...env }, headless: true });
+  try {
+    const app: number[] = [];
+    const bare: number[] = [];
+    const longest: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      bare.push(
+        await inFreshPage(browser, 4, '[data-painted]', async (page) => {
+          await page.goto(`${appUrl}/__bare/index.html`);
+          return booted(page);
+        }),
+      );
+      app.push(
+        await inFreshPage(browser, 4, '[data-route="/splash"]', async (page) => {
+          await page.goto(`${appUrl}/?sim.ads=none`);
+          return booted(page);
+        }),
+      );
+      longest.push(await tapToFrame(browser, appUrl));
+    }
+    const ratio = median(app) / median(bare);
+    const worst = Math.max(...longest);
+    return [
+      {
+        name: 'Chromium 80 (the floor): boot to the splash drawn by the app, 4× CPU / a bare React page',
+        ratio,
+        goal: `<= ${BOOT_GOAL}`,
+        pass: ratio <= BOOT_GOAL,
+      },
+      {
+        name: `Chromium 80 (the floor): longest task from a card tap to its video's first frame, 4× CPU (median ${median(longest).toFixed(0)} ms)`,
+        ratio: worst / LONG_TASK_GOAL_MS,
+        value: `${worst.toFixed(0)} ms`,
+        goal: `<= ${LONG_TASK_GOAL_MS} ms`,
+        pass: worst <= LONG_TASK_GOAL_MS,
+      },
+    ];
+  } finally {
+    await browser.close();
+  }
+}
+
+/** The feed up and still, then a tap on its first card; the longest task until the video shows a frame. */
+function tapToFrame(browser: Browser, appUrl: string): Promise<number> {
+  return inFreshPage(browser, 4, '[data-route="/main"]', async (page) => {
+    await page.goto(`${appUrl}/?sim.ads=none`, { waitUntil: 'networkidle0', timeout: 120_000 });
+    const card = await page.waitForSelector('[data-route="/main"] div[role="button"] img', { timeout: 60_000 });
+    await page.evaluate(() => {
+      (window as Watched).__longest = 0;
+    });
+    await card?.tap();
+    await page.waitForFunction(
+      () => [...document.querySelectorAll('video')].some((v) => v.readyState >= 2 && v.currentTime > 0),
+      {
+        timeout: 60_000,
+      },
+    );
+    return page.evaluate(() => (window as Watched).__longest ?? 0);
+  });
+}
