@@ -1,17 +1,9 @@
-import {
-  existsSync,
-  mkdirSync,
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  renameSync,
-  rmSync,
-  writeFileSync,
-} from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { inflateSync } from 'node:zlib';
+import { unpackOnce } from './unpack_once';
 
 /** The CJK font the browsers under test draw Chinese with when the system has none. */
 const PACKAGE = '@fontsource/noto-sans-sc';
@@ -90,21 +82,15 @@ export function cjkFontConfig(): string | undefined {
   const { version } = JSON.parse(readFileSync(join(source, 'package.json'), 'utf8')) as { version: string };
   const target = join(tmpdir(), `fonts-noto-sans-sc-${version}`);
   const conf = join(target, 'fonts.conf');
-  if (existsSync(conf)) return conf;
-  // Several test processes start at once: each builds its own folder and the first rename wins.
-  const building = mkdtempSync(`${target}-`);
-  const fontDir = join(building, 'fonts');
-  mkdirSync(fontDir);
-  for (const name of readdirSync(join(source, 'files')).filter((file) => FACES.test(file)))
-    writeFileSync(
-      join(fontDir, name.replace(/\.woff$/, '.ttf')),
-      woffToSfnt(readFileSync(join(source, 'files', name))),
-    );
-  writeFileSync(join(building, 'fonts.conf'), fontsConf(join(target, 'fonts'), join(target, 'cache')));
-  try {
-    renameSync(building, target);
-  } catch {
-    rmSync(building, { recursive: true, force: true });
-  }
+  unpackOnce(target, 'fonts.conf', (folder) => {
+    const fontDir = join(folder, 'fonts');
+    mkdirSync(fontDir);
+    for (const name of readdirSync(join(source, 'files')).filter((file) => FACES.test(file)))
+      writeFileSync(
+        join(fontDir, name.replace(/\.woff$/, '.ttf')),
+        woffToSfnt(readFileSync(join(source, 'files', name))),
+      );
+    writeFileSync(join(folder, 'fonts.conf'), fontsConf(join(target, 'fonts'), join(target, 'cache')));
+  });
   return conf;
 }
