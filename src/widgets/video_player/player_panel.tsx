@@ -96,7 +96,7 @@ function isUnstoredOffline(player: Player): boolean {
   return !networkState().online && !(player.dataSource ?? '').startsWith('blob:');
 }
 
-export const offlineNotStoredText = '网络已断开，这支舞还没有下载';
+const offlineNotStoredText = '网络已断开，这支舞还没有下载';
 
 /** Why nothing plays and where the dances that do play are. */
 function buildOfflineNotice() {

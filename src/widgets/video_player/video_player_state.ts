@@ -15,7 +15,7 @@ const WAS_NOT_PLAYING = 2;
 
 const ignoreRefusal = () => undefined;
 /** Long enough to read the position and reach 从头播放 before the toast goes. */
-export const RESUME_TOAST_MS = 5000;
+const RESUME_TOAST_MS = 5000;
 
 /**
  * The rules of the player view: start at once, pause while the app is in the background or another
