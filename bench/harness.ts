@@ -83,12 +83,26 @@ export interface ServerProcess {
   stop(): Promise<void>;
 }
 
-/** The local services with the built app, in a process of their own (as `npm start` runs them). */
-export async function startServerProcess(site: BenchSite): Promise<ServerProcess> {
+/**
+ * The local services with the built app, in a process of their own (as `npm start` runs them), on
+ * the bench's catalogue in one worker unless `env` says otherwise.
+ */
+export async function startServerProcess(site: BenchSite, env: Record<string, string> = {}): Promise<ServerProcess> {
+  // Vite's build sets NODE_ENV=production in this process; the bench's start is not one (it has the
+  // development cipher key the bench encrypts with).
+  const { NODE_ENV: _built, ...inherited } = process.env;
   const child = spawn(process.execPath, [join(root, 'node_modules/tsx/dist/cli.mjs'), join(root, 'server/main.ts')], {
     cwd: root,
     stdio: ['ignore', 'pipe', 'pipe'],
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', STATIC_DIR: site.dist, DB_FILE: site.dbFile },
+    env: {
+      ...inherited,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      STATIC_DIR: site.dist,
+      DB_FILE: site.dbFile,
+      WORKERS: '1',
+      ...env,
+    },
   });
   // A run that ends before it stops the server leaves no server behind.
   onExit(() => child.kill());

@@ -38,7 +38,7 @@ async function main(): Promise<void> {
     if (wanted('lighthouse')) results.push(...(await benchLighthouse(site, server.url)));
     if (wanted('old-web-view')) results.push(...(await benchOldWebView(server.url)));
     if (wanted('requests')) results.push(...(await benchRequests(server.url)));
-    if (wanted('server')) results.push(...(await benchServer(server.url)));
+    if (wanted('server')) results.push(...(await benchServer(site, server.url)));
     if (wanted('practice')) results.push(...(await benchPractice(server.url)));
     if (wanted('downloads')) results.push(...(await benchDownloads(server.url)));
   } finally {
