@@ -7,10 +7,10 @@ import Database from 'better-sqlite3';
 import { openStore } from '../server/store/open_store';
 import { registerSearchChars } from '../server/store/sqlite/connection';
 
-export const VIDEO_COUNT = 1_000_000;
+const VIDEO_COUNT = 1_000_000;
 /** The home feed's first category holds a tenth of the videos: 10,000 pages of 10, deep pages included. */
 export const DEEP_CATEGORY = 740;
-export const DEEP_CATEGORY_SIZE = 100_000;
+const DEEP_CATEGORY_SIZE = 100_000;
 /** The rest spread over this many categories of their own, ids from `FIRST_CATEGORY`. */
 export const SPREAD_CATEGORIES = 900;
 export const FIRST_CATEGORY = 20_001;

@@ -11,7 +11,8 @@ npm run catalogue -- list [--category <id>] [--limit <n>]`;
 const mediaDir = process.env.MEDIA_DIR || MEDIA_DIR;
 
 function wholeNumber(text: string | undefined, what: string): number {
-  if (text === undefined || !/^\d{1,12}$/.test(text)) throw new SettingError(`${what} must be a whole number\n${USAGE}`);
+  if (text === undefined || !/^\d{1,12}$/.test(text))
+    throw new SettingError(`${what} must be a whole number\n${USAGE}`);
   return Number(text);
 }
 

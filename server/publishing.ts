@@ -9,7 +9,7 @@ import type { Store, VideoRecord } from './store/store';
 
 const run = promisify(execFile);
 /** A dance shorter than this is a mistake, not a video to publish. */
-export const MIN_SECONDS = 5;
+const MIN_SECONDS = 5;
 const SEGMENT_SECONDS = 4;
 const MAX_NAME = 50;
 // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what it finds
@@ -23,7 +23,7 @@ const RENDITIONS = [
 ];
 const AUDIO_BITRATE = 64_000;
 
-export interface Probe {
+interface Probe {
   width: number;
   height: number;
   seconds: number;
@@ -36,7 +36,7 @@ interface ProbeStream {
 }
 
 /** What ffprobe says of the file; a file that is not a video, too short, or silent is refused saying so. */
-export async function probe(file: string): Promise<Probe> {
+async function probe(file: string): Promise<Probe> {
   if (!existsSync(file) || !statSync(file).isFile()) throw new SettingError(`${file}: no such file`);
   let text: string;
   try {
@@ -121,7 +121,7 @@ export interface Published {
 }
 
 /** Where the catalogue says a published file is: under the services' /media/, or the media host when set. */
-export const mediaUrl = (path: string, mediaHost = process.env.VITE_MEDIA_HOST) =>
+const mediaUrl = (path: string, mediaHost = process.env.VITE_MEDIA_HOST) =>
   mediaHost ? `${mediaHost.replace(/\/$/, '')}/${path}` : `/media/${path}`;
 
 /**
@@ -217,7 +217,7 @@ function masterPlaylist(source: Probe): string {
 }
 
 /** The media of a published video (never a seed's shared demo clips), for removal with it. */
-export function publishedFiles(mediaDir: string, video: VideoRecord): string[] {
+function publishedFiles(mediaDir: string, video: VideoRecord): string[] {
   const slug = /\/clips\/([^/]+)\/master\.m3u8$/.exec(video.url)?.[1];
   if (!slug || !SLUG.test(slug)) return [];
   return [
