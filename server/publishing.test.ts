@@ -1,4 +1,4 @@
-import { execFileSync, spawnSync } from 'node:child_process';
+import { execFile, execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -26,11 +26,18 @@ function render(name: string, { seconds, size, silent = false }: { seconds: numb
   return file;
 }
 
-/** The operator's command, run as `npm run <script>` runs it, on the test server's database and media. */
-function operator(...args: string[]) {
-  return spawnSync(process.execPath, ['--import', 'tsx', 'server/catalogue_cli.ts', ...args], {
-    env: { ...process.env, DB_FILE: server.dbFile, MEDIA_DIR: media },
-    encoding: 'utf8',
+/**
+ * The operator's command, run as `npm run <script>` runs it, on the test server's database and media.
+ * Not a synchronous spawn: this process's connections must see the server close them meanwhile.
+ */
+function operator(...args: string[]): Promise<{ status: number | null; stdout: string; stderr: string }> {
+  return new Promise((resolve) => {
+    execFile(
+      process.execPath,
+      ['--import', 'tsx', 'server/catalogue_cli.ts', ...args],
+      { env: { ...process.env, DB_FILE: server.dbFile, MEDIA_DIR: media } },
+      (error, stdout, stderr) => resolve({ status: error ? (error.code as number) : 0, stdout, stderr }),
+    );
   });
 }
 
@@ -52,7 +59,7 @@ describe('publishing a dance', () => {
     timeout: 120_000,
   }, async () => {
     const clip = render('vertical.mp4', { seconds: 9, size: '360x640' });
-    const published = operator('publish', clip, '--name', '晨练新舞 第一段', '--category', '801');
+    const published = await operator('publish', clip, '--name', '晨练新舞 第一段', '--category', '801');
     expect(published.status, published.stderr).toBe(0);
     const id = Number(/published video (\d+)/.exec(published.stdout)?.[1]);
 
@@ -95,15 +102,15 @@ describe('publishing a dance', () => {
     expect(streams).toContain('video');
     expect(streams).toContain('audio');
 
-    const listed = operator('list', '--category', '801', '--limit', '1000');
+    const listed = await operator('list', '--category', '801', '--limit', '1000');
     expect(listed.stdout).toContain(`${id}\t晨练新舞 第一段`);
 
-    const removed = operator('unpublish', String(id));
+    const removed = await operator('unpublish', String(id));
     expect(removed.status, removed.stderr).toBe(0);
     expect(await searchFor('晨练新舞')).toEqual([]);
     expect(readdirSync(join(media, 'clips'))).toEqual([]);
     expect(readdirSync(join(media, 'covers'))).toEqual([]);
-    expect(operator('unpublish', String(id)).status).toBe(1);
+    expect((await operator('unpublish', String(id))).status).toBe(1);
   });
 
   it('takes the cover it is given', { timeout: 60_000 }, async () => {
@@ -121,7 +128,7 @@ describe('publishing a dance', () => {
       '1',
       image,
     ]);
-    const published = operator('publish', clip, '--name', '封面之舞', '--category', '801', '--cover', image);
+    const published = await operator('publish', clip, '--name', '封面之舞', '--category', '801', '--cover', image);
     expect(published.status, published.stderr).toBe(0);
     const [found] = await searchFor('封面之舞');
     expect(found.screen_type).toBe(1);
@@ -156,7 +163,7 @@ describe('publishing a dance', () => {
     ['a clip without sound', () => render('silent.mp4', { seconds: 6, size: '320x240', silent: true }), /has no sound/],
   ])('refuses %s, saying so, and leaves nothing behind', { timeout: 60_000 }, async (_what, make, message) => {
     const before = existsSync(join(media, 'clips')) ? readdirSync(join(media, 'clips')) : [];
-    const run = operator('publish', make(), '--name', '不该出现', '--category', '801');
+    const run = await operator('publish', make(), '--name', '不该出现', '--category', '801');
     expect(run.status).toBe(1);
     expect(run.stderr).toMatch(message);
     expect(run.stderr).not.toMatch(/\n\s+at /);
@@ -164,8 +171,8 @@ describe('publishing a dance', () => {
     expect(existsSync(join(media, 'clips')) ? readdirSync(join(media, 'clips')) : []).toEqual(before);
   });
 
-  it('refuses a category that does not exist', () => {
-    const run = operator('publish', join(dir, 'any.mp4'), '--name', '无类之舞', '--category', '999999');
+  it('refuses a category that does not exist', async () => {
+    const run = await operator('publish', join(dir, 'any.mp4'), '--name', '无类之舞', '--category', '999999');
     expect(run.status).toBe(1);
     expect(run.stderr).toContain('no such category');
   });
