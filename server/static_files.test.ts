@@ -77,6 +77,17 @@ describe('compressed on the wire', () => {
   });
 });
 
+describe('ranges', () => {
+  it.each(['bytes=99999-', 'bytes=-99999999999', 'bytes=1.5-2', 'bytes=0-9'])(
+    "the app's files are sent whole whatever the Range (%s)",
+    async (range) => {
+      const answer = await get('/assets/index-AbC_d-12.js', { range });
+      expect(answer.status).toBe(200);
+      expect(answer.body.toString()).toBe(FILES['assets/index-AbC_d-12.js']);
+    },
+  );
+});
+
 describe('caching', () => {
   it.each([
     ['/assets/index-AbC_d-12.js', 'public, max-age=31536000, immutable'],

@@ -35,6 +35,8 @@ export async function serveAppShell(app: FastifyInstance, root: string): Promise
     prefix: '/',
     wildcard: false,
     preCompressed: true,
+    // The app's files are small and read whole; only the media take ranges (and answer them as HTTP says).
+    acceptRanges: false,
     cacheControl: false,
     setHeaders: (reply: FastifyReply, file: string) => reply.header('cache-control', cacheControlFor(root, file)),
   });
