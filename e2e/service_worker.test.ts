@@ -21,6 +21,8 @@ const test = journey.extend<
       const a = await copyOfBuild();
       const releases = { A: a, B: nextRelease(a) };
       const dir = mkdtempSync(join(tmpdir(), 'qinghe-site-'));
+      // The services list the app's files when they start: every file of both releases is there then.
+      cpSync(releases.B, dir, { recursive: true });
       cpSync(a, dir, { recursive: true });
       const service = await startTestServer({ staticDir: dir });
       await use({ service, dir, releases });
@@ -40,23 +42,32 @@ const test = journey.extend<
 test.use({ serviceWorkers: 'allow' });
 
 /**
- * A later release made from a build: its page carries a mark of its own, and its worker lists that
- * page under a new revision, as any release that changes the app's page does.
+ * A later release made from a build: its page carries a mark of its own and starts from an entry
+ * script of another name, and its worker lists both under their new names and revision, as any
+ * release that changes the app does.
  */
 function nextRelease(build: string): string {
   const dir = mkdtempSync(join(tmpdir(), 'qinghe-release-'));
   cpSync(build, dir, { recursive: true });
   const page = join(dir, 'index.html');
-  writeFileSync(page, readFileSync(page, 'utf8').replace('<head>', '<head><meta name="release" content="B">'));
+  const html = readFileSync(page, 'utf8');
+  const entry = html.match(/src="\/(assets\/index-[^"]+\.js)"/)?.[1] ?? '';
+  expect(entry).not.toBe('');
+  const renamed = 'assets/index-releaseB.js';
+  cpSync(join(dir, entry), join(dir, renamed));
+  writeFileSync(
+    page,
+    html.replace('<head>', '<head><meta name="release" content="B">').replace(`/${entry}"`, `/${renamed}"`),
+  );
   // The services send the compressed copies first: they would still be the old page.
   for (const copy of ['index.html.br', 'index.html.gz', 'sw.js.br', 'sw.js.gz'])
     rmSync(join(dir, copy), { force: true });
   const worker = join(dir, 'sw.js');
-  const listed = readFileSync(worker, 'utf8').replace(
-    /(url:"index\.html",revision:")[^"]+"/,
-    (_whole, start: string) => `${start}release-b"`,
-  );
+  const listed = readFileSync(worker, 'utf8')
+    .replace(/(url:"index\.html",revision:")[^"]+"/, (_whole, start: string) => `${start}release-b"`)
+    .replace(`"${entry}"`, `"${renamed}"`);
   expect(listed).toContain('revision:"release-b"');
+  expect(listed).toContain(renamed);
   writeFileSync(worker, listed);
   return dir;
 }
@@ -101,6 +112,33 @@ test('a returning user starts the release deployed since her last visit, online 
   await page.goto('/');
   await expect(release(page)).toHaveAttribute('content', 'B');
   await expect(page.locator('[data-route]').first()).toBeVisible({ timeout: 20_000 });
+});
+
+test('a page open since before the release says "新版本已准备好" and reloads into it once she leaves the app', async ({
+  page,
+  context,
+  deploy,
+}) => {
+  deploy('A');
+  await firstVisit(page);
+  await page.reload();
+  await expect(page.locator('[data-route]').first()).toBeVisible({ timeout: 20_000 });
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+
+  deploy('B');
+  const later = await context.newPage();
+  await later.goto('/');
+  await expect(release(later)).toHaveAttribute('content', 'B');
+  await expect(page.getByTestId('loading')).toHaveText('新版本已准备好', { timeout: 20_000 });
+  await expect(release(page)).toHaveCount(0);
+  // She leaves the app: the page goes to the background.
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+  await expect(release(page)).toHaveAttribute('content', 'B', { timeout: 20_000 });
+  // The release's own page was not told anything.
+  await expect(later.getByText('新版本已准备好')).toHaveCount(0);
 });
 
 test.describe('pages of the services under the worker', () => {

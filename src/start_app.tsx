@@ -3,6 +3,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp, offerLargeText, startNavigator } from '@/app';
 import { Config } from '@/common/config';
+import { releaseOf } from '@/common/release_mark';
 import { afterFirstFrame } from '@/framework/first_frame';
 import { Nav } from '@/framework/navigator';
 import '@/style/global.css';
@@ -13,6 +14,9 @@ declare global {
     __nav?: typeof Nav;
   }
 }
+
+/** Read before any page adds its own scripts to the document. */
+const startedRelease = releaseOf(document);
 
 /** Starts the app over the splash that index.html drew. */
 function startApp(): void {
@@ -41,6 +45,12 @@ function renderApp(): void {
 function registerServiceWorker(): void {
   if (!import.meta.env.PROD || Capacitor.isNativePlatform() || !('serviceWorker' in navigator)) return;
   const register = () => void navigator.serviceWorker.register('/sw.js').catch(() => undefined);
+  // A worker that replaces the one this page started under belongs to a newer release.
+  if (navigator.serviceWorker.controller) {
+    navigator.serviceWorker.addEventListener('controllerchange', () => {
+      void import('@/common/release_update').then((m) => m.onWorkerReplaced(startedRelease));
+    });
+  }
   // This module runs after the splash frame, often after the page's load event.
   if (document.readyState === 'complete') register();
   else window.addEventListener('load', register, { once: true });
