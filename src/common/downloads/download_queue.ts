@@ -422,6 +422,8 @@ export class DownloadQueue {
 
   /** The task's own record, for a list rebuilt without the kept one. */
   private async keepRecord(task: DownloadTask): Promise<void> {
+    // A download deleted meanwhile must not come back with the next start.
+    if (!this.tasks.includes(task)) return;
     try {
       await this.files.writeText(task.recordFile, JSON.stringify(task.toRecord()));
     } catch (error) {
