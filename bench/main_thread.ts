@@ -12,7 +12,7 @@ async function taskSeconds(cdp: CDPSession): Promise<number> {
 }
 
 /** Main-thread busy time per second of wall time over a window in which nobody touches the page. */
-async function busyMsPerSecond(cdp: CDPSession): Promise<number> {
+export async function busyMsPerSecond(cdp: CDPSession): Promise<number> {
   const before = await taskSeconds(cdp);
   const begin = performance.now();
   await new Promise((resolve) => setTimeout(resolve, WINDOW_MS));

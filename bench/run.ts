@@ -1,3 +1,4 @@
+import { benchBackgroundSound } from './background_sound';
 import { benchBoot } from './boot';
 import { launchBrowser } from './browser';
 import { benchBundle } from './bundle';
@@ -31,6 +32,7 @@ async function main(): Promise<void> {
       if (wanted('boot')) results.push(...(await benchBoot(browser, server.url)));
       if (wanted('playback')) results.push(...(await benchPlayback(browser, server.url)));
       if (wanted('main-thread')) results.push(...(await benchMainThread(browser, server.url)));
+      if (wanted('background-sound')) results.push(...(await benchBackgroundSound(browser, server.url)));
       if (wanted('list')) results.push(...(await benchList(browser, server.url)));
     } finally {
       await browser.close();

@@ -429,7 +429,8 @@ export class MediaPlayer implements Player {
       backBufferLength: 30,
       // What the feed fetched ahead for the card (playlists, init segment) is not fetched again.
       loader: warmedLoader(Hls.DefaultConfig.loader),
-      ...(startPosition === undefined ? {} : { startPosition }),
+      // The sound alone: an audio element has no size, so the smallest rendition is all it loads.
+      ...(startPosition === undefined ? {} : { startPosition, capLevelToPlayerSize: true }),
     });
     hls.on(Hls.Events.ERROR, (_event, data) => {
       if (data.fatal) this._fail(`hls ${data.type}: ${data.details}`);
@@ -473,6 +474,8 @@ export class MediaPlayer implements Player {
     this._setValue({ soundOnly: true });
     this._stopFrameWatch();
     video.pause();
+    // The picture's stream stops loading (and its timers stop) until the picture is wanted again.
+    this._hls?.stopLoad();
     this._playElement();
   }
 
@@ -482,6 +485,7 @@ export class MediaPlayer implements Player {
     if (!sound) return;
     const video = this.element;
     video.currentTime = sound.audio.currentTime;
+    this._hls?.startLoad(sound.audio.currentTime);
     const playing = !sound.audio.paused;
     this._dropSound();
     this._setValue({ soundOnly: false });
