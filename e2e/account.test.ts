@@ -1,23 +1,13 @@
 import { expect, test } from './fixtures';
-import {
-  controllerValues,
-  installAppInspector,
-  openByName,
-  openMain,
-  overlay,
-  route,
-  stored,
-  storedRecord,
-} from './helpers';
+import { openByName, openMain, overlay, route, stored, storedRecord } from './helpers';
 
-test('"/login" signs in through the WeChat sheet once the agreement is accepted; every controller follows', async ({
+test('"/login" signs in through the WeChat sheet once the agreement is accepted, and keeps the account', async ({
   page,
 }) => {
-  await installAppInspector(page);
   await openMain(page, { ads: 'none' });
   const touristToken = await stored(page, 'token');
   expect(touristToken).not.toBeNull();
-  expect(await controllerValues(page, 'isLogin')).toEqual([{ route: '/main', value: false }]);
+  expect(await storedRecord(page, 'user_info')).toBeNull();
 
   await openByName(page, '/login');
   const login = route(page, '/login');
@@ -46,15 +36,6 @@ test('"/login" signs in through the WeChat sheet once the agreement is accepted;
   expect(token).not.toEqual(touristToken);
   expect(await storedRecord(page, 'user_info')).toMatchObject({ login_type: 2, token: JSON.parse(String(token)) });
   expect(await storedRecord(page, 'user_asset')).toMatchObject({ is_vip: false });
-  const after = await controllerValues(page, 'isLogin');
-  expect(after.sort((a, b) => a.route.localeCompare(b.route))).toEqual([
-    { route: '/login', value: true },
-    { route: '/main', value: true },
-  ]);
-
-  // A page opened afterwards starts signed in from the stored account.
-  await openByName(page, '/charge');
-  expect(await controllerValues(page, 'isLogin')).toContainEqual({ route: '/charge', value: true });
 });
 
 test('"/login" without WeChat installed only says so', async ({ page }) => {

@@ -276,59 +276,6 @@ export async function scrollToEnd(scroller: Locator) {
 }
 
 /**
- * Some state is shown by no page. The journey reads it the way a developer tool would: React's
- * devtools hook hands over the committed tree, where pages hold their controllers. Nothing in the
- * app is changed for this. Install before the app loads.
- */
-export async function installAppInspector(page: Page) {
-  await page.addInitScript(() => {
-    type Fiber = { child: Fiber | null; sibling: Fiber | null; memoizedProps?: Record<string, unknown> | null };
-    const roots = new Set<{ current: Fiber }>();
-    let nextId = 1;
-    Object.assign(window, {
-      __REACT_DEVTOOLS_GLOBAL_HOOK__: {
-        supportsFiber: true,
-        renderers: new Map(),
-        inject: () => nextId++,
-        onCommitFiberRoot: (_id: number, root: { current: Fiber }) => roots.add(root),
-        onCommitFiberUnmount: () => {},
-        onPostCommitFiberRoot: () => {},
-        checkDCE: () => {},
-      },
-      /** Each controller given to the views drawn now (as their `logic`), by route: what it holds in `field`. */
-      __controllers(field: string): { route: string; value: unknown }[] {
-        const found: { route: string; value: unknown }[] = [];
-        const seen = new Set<unknown>();
-        for (const root of roots) {
-          const stack: [Fiber, string][] = [[root.current, '']];
-          while (stack.length > 0) {
-            const [fiber, route] = stack.pop() as [Fiber, string];
-            const props = fiber.memoizedProps as { logic?: Record<string, unknown>; 'data-route'?: string } | null;
-            const here = props?.['data-route'] ?? route;
-            const logic = props?.logic;
-            if (logic && field in logic && !seen.has(logic)) {
-              seen.add(logic);
-              found.push({ route: here, value: logic[field] });
-            }
-            if (fiber.child) stack.push([fiber.child, here]);
-            if (fiber.sibling) stack.push([fiber.sibling, route]);
-          }
-        }
-        return found;
-      },
-    });
-  });
-}
-
-/** What the pages' controllers hold in `field`, by route, as the page tree shows them now. */
-export function controllerValues(page: Page, field: string): Promise<{ route: string; value: unknown }[]> {
-  return page.evaluate(
-    (f) => (window as unknown as { __controllers(f: string): { route: string; value: unknown }[] }).__controllers(f),
-    field,
-  );
-}
-
-/**
  * Hides the page or shows it again, as the screen going off or the app going to the background do:
  * a headless browser's pages are always visible, so the page's visibility is set and announced.
  */

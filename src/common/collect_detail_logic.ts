@@ -1,12 +1,12 @@
 import { PICTURE_WAIT_MS } from '@platform/media_player/use_picture_first';
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { AdBaseController } from '@/common/ad_base_controller';
 import {
   type CollectToggleHost,
   collectedStatusOf,
   recordCollectedLocally,
   runCollectToggle,
 } from '@/common/app_collect_service';
+import { Controller } from '@/framework/controller';
 import { ApiListItemData } from '@/model/api_list_item_data';
 import { sourceOf } from './play_order/play_source';
 import { UpNext } from './play_order/up_next';
@@ -16,7 +16,7 @@ import { UpNext } from './play_order/up_next';
  * collect toggle. The rest of the page and its requests wait for the video's first picture (or
  * `PICTURE_WAIT_MS`), so they do not compete with the stream's start.
  */
-export abstract class CollectDetailLogic extends AdBaseController implements CollectToggleHost {
+export abstract class CollectDetailLogic extends Controller implements CollectToggleHost {
   _videoInfo: ApiListItemData | null = null;
   _collected: boolean | null = null;
   _pictureShown = false;

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CustomerAsset } from '@/model/customer_asset';
 import { UserInfo } from '@/model/user_info';
 import { withLocalService } from '@/test_support/local_service_fixture';
-import { bus } from '@/utils/event_bus_util';
+import { account } from '@/utils/account_state';
 import { Settings } from '@/utils/settings';
 import { SpUtil } from '@/utils/sp_util';
 import { createCommonApiClient } from './api';
@@ -62,20 +62,13 @@ describe('a token the service no longer knows', () => {
     await Settings.token.set('tk-forgotten-by-the-service');
     await Settings.userInfo.set(new UserInfo({ id: 9, loginType: 2, token: 'tk-forgotten-by-the-service' }));
     await Settings.userAsset.set(new CustomerAsset({ customerId: 9, isVip: true }));
-    const announced: [string, boolean][] = [];
-    const owner = { isClosed: false };
-    bus.onFor(owner, 'login', (_, value) => announced.push(['login', value]));
-    bus.onFor(owner, 'member', (_, value) => announced.push(['member', value]));
+    expect([account.isLogin, account.isVip]).toEqual([true, true]);
 
     expect((await createCommonApiClient().collectVideo({ id })).code).toBe(200);
 
     expect(Settings.userInfo.get()).toBeNull();
     expect(Settings.userAsset.get()).toBeNull();
-    expect(announced).toEqual([
-      ['login', false],
-      ['member', false],
-    ]);
-    owner.isClosed = true;
+    expect([account.isLogin, account.isVip]).toEqual([false, false]);
   });
 
   it('keeps a tourist record when a tourist token is replaced', async () => {

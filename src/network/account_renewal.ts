@@ -1,5 +1,4 @@
 import { AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import { bus } from '@/utils/event_bus_util';
 import { LogUtil } from '@/utils/log_util';
 import { Settings } from '@/utils/settings';
 import { UserUtil } from '@/utils/user_util';
@@ -66,8 +65,6 @@ export class AccountRenewal {
     const loginType = Settings.userInfo.get()?.loginType ?? 0;
     if (loginType === 0 || loginType === 1) return;
     await UserUtil.clearAccount();
-    bus.emit('login', false);
-    bus.emit('member', false);
   }
 
   private async _register(): Promise<boolean> {

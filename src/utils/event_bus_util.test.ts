@@ -3,19 +3,19 @@ import { EventBus } from './event_bus_util';
 
 describe('EventBus', () => {
   it('does nothing for an event without subscribers', () => {
-    expect(() => new EventBus().emit('login', true)).not.toThrow();
+    expect(() => new EventBus().emit('collection', true)).not.toThrow();
   });
 
   it('calls the newest subscription first, a double subscription twice, with the payload', () => {
     const bus = new EventBus();
     const calls: string[] = [];
     const b = (v: boolean) => calls.push(`B${v}`);
-    bus.on('member', (v) => calls.push(`A${v}`));
-    bus.on('member', b);
-    bus.on('member', (v) => calls.push(`C${v}`));
-    bus.on('member', b);
-    bus.on('login', () => calls.push('other'));
-    bus.emit('member', true);
+    bus.on('watchHistory', (v) => calls.push(`A${v}`));
+    bus.on('watchHistory', b);
+    bus.on('watchHistory', (v) => calls.push(`C${v}`));
+    bus.on('watchHistory', b);
+    bus.on('collection', () => calls.push('other'));
+    bus.emit('watchHistory', true);
     expect(calls).toEqual(['Btrue', 'Ctrue', 'Btrue', 'Atrue']);
   });
 
@@ -36,15 +36,15 @@ describe('EventBus', () => {
     const bus = new EventBus();
     const calls: string[] = [];
     const owner = { isClosed: false, name: 'O' };
-    bus.on('login', () => calls.push('A'));
-    bus.onFor(owner, 'login', (o, v) => calls.push(`${o.name}${v}`));
-    bus.on('login', () => calls.push('C'));
-    bus.emit('login', false);
+    bus.on('collection', () => calls.push('A'));
+    bus.onFor(owner, 'collection', (o, v) => calls.push(`${o.name}${v}`));
+    bus.on('collection', () => calls.push('C'));
+    bus.emit('collection', false);
     expect(calls).toEqual(['C', 'Ofalse', 'A']);
     owner.isClosed = true;
     calls.length = 0;
-    bus.emit('login', true);
+    bus.emit('collection', true);
     expect(calls).toEqual(['C', 'A']);
-    expect(bus.count('login')).toBe(2);
+    expect(bus.count('collection')).toBe(2);
   });
 });

@@ -1,8 +1,5 @@
 /** The app's events and their payloads. */
 export interface BusEvents {
-  login: boolean;
-  member: boolean;
-  teenageMode: boolean;
   collection: boolean;
   watchHistory: boolean;
 }

@@ -1,4 +1,5 @@
 import type { PrefValue } from '@platform/preferences';
+import { createAtom } from 'mobx';
 import { z } from 'zod/mini';
 import { ApiListItemData } from '@/model/api_list_item_data';
 import { CustomerAsset } from '@/model/customer_asset';
@@ -77,16 +78,24 @@ export function record<T>(fromJson: (json: JsonMap) => T, toJson: (value: T) => 
 
 const asJson = (value: { toJson(): unknown }) => value.toJson();
 
-/** One key of the settings store, with its kind and the value it has while absent or damaged. */
+/**
+ * One key of the settings store, with its kind and the value it has while absent or damaged. It is
+ * observable: a view or reaction that read it runs again after a write or removal of the key.
+ */
 export class Setting<T> {
+  private readonly _atom;
+
   constructor(
     readonly key: string,
     private readonly _kind: SettingKind<T>,
     readonly fallback: T,
-  ) {}
+  ) {
+    this._atom = createAtom(key);
+  }
 
   /** The stored value, or the fallback; a value of the wrong kind is dropped, now and at later starts. */
   get(): T {
+    this._atom.reportObserved();
     const stored = SpUtil.read(this.key);
     if (stored === undefined) return this.fallback;
     const parsed = this._kind.read.safeParse(stored);
@@ -97,11 +106,15 @@ export class Setting<T> {
 
   /** Memory changes at once; the answer says whether the store kept it (false before the store is ready). */
   async set(value: T): Promise<boolean> {
-    return (await SpUtil.write(this.key, this._kind.write(value))) === true;
+    const write = SpUtil.write(this.key, this._kind.write(value));
+    this._atom.reportChanged();
+    return (await write) === true;
   }
 
   async remove(): Promise<boolean> {
-    return (await SpUtil.remove(this.key)) === true;
+    const removal = SpUtil.remove(this.key);
+    this._atom.reportChanged();
+    return (await removal) === true;
   }
 }
 

@@ -1,6 +1,8 @@
 import { FeedViewManage } from '@packages/orvane_ads';
 import { action, type IReactionDisposer, makeObservable, observable, reaction } from 'mobx';
-import { AdBaseController } from '@/common/ad_base_controller';
+import { PageAds } from '@/common/page_ads';
+import { Controller } from '@/framework/controller';
+import { account } from '@/utils/account_state';
 
 /** How long a feed ad may take to fill before its slot gives up and collapses. */
 export const FEED_FILL_WAIT_MS = 8000;
@@ -16,7 +18,8 @@ export interface AdFeedLogicArgs {
  * The controller of one feed ad: whether it is loaded and shown, hidden (finished, or the user
  * became a member), and the height given to its native view.
  */
-export class AdFeedLogic extends AdBaseController {
+export class AdFeedLogic extends Controller {
+  private readonly _ads = new PageAds();
   isShowing = false;
   uuidValue: string;
   adHeight: number;
@@ -52,7 +55,7 @@ export class AdFeedLogic extends AdBaseController {
     super.onInit();
     // A native side that never fills the view must not leave the slot loading for good.
     this._fillWait = setTimeout(() => this.finished(), FEED_FILL_WAIT_MS);
-    void this.addFeedListener({
+    void this._ads.addFeedListener({
       uuid: this.uuidValue,
       onLoad: () => this.loaded(),
       onShow: () => {},
@@ -60,7 +63,7 @@ export class AdFeedLogic extends AdBaseController {
     });
     // Changes only: the flag at start decides nothing here.
     this._memberWatch = reaction(
-      () => this.isVip,
+      () => account.isVip,
       (isVip) => this.memberChanged(isVip),
     );
   }
@@ -70,6 +73,7 @@ export class AdFeedLogic extends AdBaseController {
     this._memberWatch?.();
     // Nothing draws this ad again once its controller is gone.
     FeedViewManage.instance.releaseState(this.uuidValue);
+    this._ads.close();
     super.onClose();
   }
 

@@ -2,6 +2,7 @@ import { FeedView } from '@packages/orvane_ads';
 import { observer } from 'mobx-react-lite';
 import { useController } from '@/framework/navigator';
 import { su } from '@/framework/screen';
+import { account } from '@/utils/account_state';
 import { AdFeedLogic } from './ad_feed_logic';
 import styles from './feed_ad.module.css';
 
@@ -23,7 +24,7 @@ export interface AdFeedViewProps {
 export const AdFeedView = observer(function AdFeedView({ width, height, adUUID, onLoad, onClose }: AdFeedViewProps) {
   const logic = useController(AdFeedLogic, () => new AdFeedLogic({ height, adUUID, onLoad, onClose }), adUUID);
   const shown = logic.isShowing && !logic.isHidden;
-  const boxHeight = shown ? height : logic.isVip ? 0 : su(1);
+  const boxHeight = shown ? height : account.isVip ? 0 : su(1);
   return (
     <div className={styles.centre}>
       <div

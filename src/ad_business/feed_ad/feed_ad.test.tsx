@@ -13,7 +13,6 @@ import { CustomerAsset } from '@/model/customer_asset';
 import { MainLogic } from '@/pages/main/main_logic';
 import { mount, unmountAll } from '@/test_support/mount';
 import { AdService } from '@/utils/ad_service';
-import { bus } from '@/utils/event_bus_util';
 import { Settings } from '@/utils/settings';
 import { SpUtil } from '@/utils/sp_util';
 import { ItemCard } from '@/widgets/list_items/item_card';
@@ -217,11 +216,9 @@ describe('PublicConfig.getSingleZone', () => {
     expect(box()?.getBoundingClientRect().width).toBe(window.innerWidth - 32);
 
     await Settings.userAsset.set(new CustomerAsset({ isVip: true }));
-    bus.emit('member', true);
     await eventually(() => expect(height(box())).toBe(0));
 
     await Settings.userAsset.set(new CustomerAsset({ isVip: false }));
-    bus.emit('member', true);
     await eventually(() => expect(height(box())).toBe(340));
   });
 

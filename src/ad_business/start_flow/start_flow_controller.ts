@@ -1,4 +1,5 @@
-import { AdBaseController } from '@/common/ad_base_controller';
+import { PageAds } from '@/common/page_ads';
+import { Controller } from '@/framework/controller';
 import { Nav } from '@/framework/navigator';
 import { AdService } from '@/utils/ad_service';
 import { LogUtil } from '@/utils/log_util';
@@ -15,9 +16,15 @@ const DAY_MS = 24 * 60 * 60 * 1000;
  * consent is missing, and the teenage-mode reminder at most once a day. A task that never
  * completes (an ad never closed, a reminder left through its open action) ends the flow there.
  */
-export class StartFlowController extends AdBaseController {
+export class StartFlowController extends Controller {
+  readonly ads = new PageAds();
   readonly initialTasks: readonly TaskType[] = [TaskType.interstitialAd, TaskType.interstitialAd];
   readonly taskQueue: TaskType[] = [];
+
+  override onClose(): void {
+    this.ads.close();
+    super.onClose();
+  }
 
   startFlow(): void {
     if (this.taskQueue.length === 0) this.taskQueue.push(...this.initialTasks);
@@ -40,7 +47,7 @@ export class StartFlowController extends AdBaseController {
     const next = once(() => this._sendNextTask());
     switch (task) {
       case TaskType.interstitialAd:
-        void this.showInterstitialAction({
+        void this.ads.showInterstitialAction({
           uuid: randomUuidV4(),
           onLoad: () => {},
           onShow: () => {},

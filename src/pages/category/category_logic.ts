@@ -1,5 +1,5 @@
 import { action, makeObservable, observableRef } from 'mobx';
-import { AdBaseController } from '@/common/ad_base_controller';
+import { Controller } from '@/framework/controller';
 import { CategoryItemData } from '@/model/category_item_data';
 import { createCommonApiClient } from '@/network/api';
 import { type LoadResult, PagedListState } from '@/widgets/list_items/paged_list_state';
@@ -10,7 +10,7 @@ import { ApiListResultExt } from '@/widgets/list_items/ui_layer_item_data_ext';
 const adIntervalRows = 5;
 
 /** One category's videos; the route argument names the category. */
-export class CategoryLogic extends AdBaseController {
+export class CategoryLogic extends Controller {
   readonly pagination = new PagedListState();
   category: CategoryItemData | null = null;
   private _stopReloading = () => {};

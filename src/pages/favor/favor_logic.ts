@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
-import { AdBaseController } from '@/common/ad_base_controller';
 import { AppCollectService } from '@/common/app_collect_service';
+import { Controller } from '@/framework/controller';
 import { Get } from '@/framework/di';
 import { Loading } from '@/framework/overlay/loading';
 import type { ApiListItemData } from '@/model/api_list_item_data';
@@ -17,7 +17,7 @@ const adIntervalRows = 2;
 const deleteFailedText = '删除失败，请检查网络后重试';
 
 /** The user's collection, with a manage mode that selects videos and removes them from it. */
-export class FavorLogic extends AdBaseController {
+export class FavorLogic extends Controller {
   readonly pagination = new PagedListState();
   showAll = false;
   /** Videos loaded so far, over all pages. */

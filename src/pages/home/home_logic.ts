@@ -1,6 +1,7 @@
-import { AdBaseController } from '@/common/ad_base_controller';
+import { Controller } from '@/framework/controller';
 import type { ApiListItemData } from '@/model/api_list_item_data';
 import { createCommonApiClient } from '@/network/api';
+import { randomUuidV4 } from '@/utils/user_util';
 import { type LoadResult, PagedListState } from '@/widgets/list_items/paged_list_state';
 import { reloadWhenBackOnline } from '@/widgets/list_items/reload_when_online';
 import { ApiListItemDataListExt, UILayerItemDataListExt } from '@/widgets/list_items/ui_layer_item_data_ext';
@@ -10,7 +11,9 @@ import { CarouselAutoplay } from './carousel_autoplay';
 const homeCategoryIds = '740,750';
 
 /** The home tab: an endless two-column list; the main page's binding registers it. */
-export class HomeLogic extends AdBaseController {
+export class HomeLogic extends Controller {
+  /** The id of the page's single feed zone. */
+  readonly adUUID = randomUuidV4();
   readonly pagination = new PagedListState({ underOfflineBar: true });
   /** The banners' autoplay: one slide every three seconds. */
   readonly carousel = new CarouselAutoplay(3000);

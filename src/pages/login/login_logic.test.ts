@@ -1,13 +1,13 @@
 import { eventually } from '@platform/test_support/eventually';
 import { WeChatBridge, type WeChatResponse, type WeChatSdk } from '@platform/wechat';
+import { reaction } from 'mobx';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { BaseController } from '@/common/base_controller';
 import { Nav } from '@/framework/navigator';
 import { Loading } from '@/framework/overlay/loading';
 import { CustomerAsset } from '@/model/customer_asset';
 import { HttpManager } from '@/network/http_manager';
 import { withLocalService } from '@/test_support/local_service_fixture';
-import { bus } from '@/utils/event_bus_util';
+import { account } from '@/utils/account_state';
 import { Settings } from '@/utils/settings';
 import { LoginLogic, loginGuardMs, wechatAuthScope, wechatAuthState } from './login_logic';
 
@@ -65,13 +65,6 @@ function startLogin(): LoginLogic {
   logic.onInit();
   live.push(logic);
   return logic;
-}
-
-function startObserver(): BaseController {
-  const c = new BaseController();
-  c.onInit();
-  live.push(c);
-  return c;
 }
 
 /** A one-time code from the local services' stand-in for WeChat's authorisation server. */
@@ -140,11 +133,12 @@ describe('wechatLogin', () => {
 });
 
 describe('the WeChat response', () => {
-  it('signs in: stores token, user and asset, announces "login" then "member", says so; every controller follows', async () => {
-    const observer = startObserver();
+  it('signs in: stores token, user and asset, says so; the account state every page reads follows', async () => {
     const events: string[] = [];
-    bus.on('login', (v) => events.push(`login:${v}`));
-    bus.on('member', (v) => events.push(`member:${v}`));
+    const stop = reaction(
+      () => account.isLogin,
+      (v) => events.push(`login:${v}`),
+    );
     startLogin();
 
     wechat.respond(await issueCode());
@@ -154,8 +148,9 @@ describe('the WeChat response', () => {
     expect(token).toBe(user?.token);
     expect(token).not.toBe('');
     expect(asset?.customerId).toBe(user?.id);
-    expect(events).toEqual(['login:true', 'member:true']);
-    expect([observer.isLogin, observer.userInfo?.id, observer.isVip]).toEqual([true, user?.id, false]);
+    stop();
+    expect(events).toEqual(['login:true']);
+    expect([account.isLogin, account.userInfo?.id, account.isVip]).toEqual([true, user?.id, false]);
   });
 
   it('ignores responses other than authorisation', () => {
@@ -192,13 +187,12 @@ describe('the WeChat response', () => {
     async (earlier, isVip) => {
       if (earlier) await Settings.userAsset.set(earlier);
       service.server.switches.set({ path: '/customer/info', mode: 'code', code: 500, msg: '繁忙' });
-      const observer = startObserver();
       startLogin();
       wechat.respond(await issueCode());
       await eventually(() => expect(shown()).toEqual({ kind: 'toast', message: '登录成功' }));
       expect(stored().user?.loginType).toBe(2);
       expect(stored().asset).toEqual(earlier);
-      expect([observer.isLogin, observer.isVip]).toEqual([true, isVip]);
+      expect([account.isLogin, account.isVip]).toEqual([true, isVip]);
     },
   );
 
@@ -210,8 +204,6 @@ describe('the WeChat response', () => {
     'a transport failure of %s (%s, %s) shows nothing; what was stored stays',
     async (_l, path, mode, userStored) => {
       service.server.switches.set({ path, mode });
-      const events: boolean[] = [];
-      bus.on('login', (v) => events.push(v));
       startLogin();
       wechat.respond(await issueCode());
       await eventually(() => expect(exchanges).toHaveLength(1));
@@ -219,7 +211,8 @@ describe('the WeChat response', () => {
       expect(shown()).toBeNull();
       expect(stored().user?.loginType === 2).toBe(userStored);
       expect(stored().asset).toBeNull();
-      expect(events).toEqual([]);
+      // What every page shows follows what was stored.
+      expect(account.isLogin).toBe(userStored);
     },
   );
 });

@@ -1,10 +1,9 @@
 import { WeChatBridge, type WeChatResponse } from '@platform/wechat';
 import { action, makeObservable, observable } from 'mobx';
-import { BaseController } from '@/common/base_controller';
+import { Controller } from '@/framework/controller';
 import { Nav } from '@/framework/navigator';
 import { Loading } from '@/framework/overlay/loading';
 import { createCommonApiClient } from '@/network/api';
-import { bus } from '@/utils/event_bus_util';
 import { LogUtil } from '@/utils/log_util';
 import { Settings } from '@/utils/settings';
 import { showLoginDipsDialog } from './login_dips_dialog';
@@ -16,7 +15,7 @@ export const loginGuardMs = 2000;
 const rerunAfterAgreeMs = 200;
 
 /** Signs in with WeChat: the authorisation code is exchanged for an account, stored and announced. */
-export class LoginLogic extends BaseController {
+export class LoginLogic extends Controller {
   agreement = false;
   readonly wechat: WeChatBridge;
   /** The route argument when it is a text; kept, not used for navigation. */
@@ -100,8 +99,6 @@ export class LoginLogic extends BaseController {
       } else {
         LogUtil.i(`customerAssetByVip false msg: ${result.msg}`);
       }
-      bus.emit('login', true);
-      bus.emit('member', true);
       Loading.showToast('登录成功');
     } catch (error) {
       LogUtil.w(`customerAssetByVip failed: ${String(error)}`);

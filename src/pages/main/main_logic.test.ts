@@ -6,6 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Loading } from '@/framework/overlay/loading';
 import { DAILY_LIMIT_MS } from '@/pages/teenage_mode/daily_use_clock';
 import { TeenageModePwd } from '@/pages/teenage_mode/teenage_mode_pwd';
+import { account } from '@/utils/account_state';
 import { AdService } from '@/utils/ad_service';
 import { SpUtil } from '@/utils/sp_util';
 import { MainLogic } from './main_logic';
@@ -141,8 +142,8 @@ describe('lock view PIN', () => {
     await logic.onLockPinCompleted('1357');
     expect(store.values.get('teenage_mode_on_off')).toBe(false);
     expect(logic.isLocked).toBe(false);
-    // Every live controller follows the announcement; the night flag stays as it was at start.
-    expect(other.teenageModeOn).toBe(false);
+    // Every page reads the one account state; the night flag stays as it was at start.
+    expect(account.teenageModeOn).toBe(false);
     expect(other.isNightWindow).toBe(true);
     expect(String(store.values.get('teenage_mode_pwd'))).toMatch(/^pbkdf2-sha256\$/);
     other.onClose();

@@ -5,9 +5,10 @@ import { Loading } from '@/framework/overlay/loading';
 import { DailyUseClock } from '@/pages/teenage_mode/daily_use_clock';
 import { TeenageModePwd } from '@/pages/teenage_mode/teenage_mode_pwd';
 import { storeTeenageMode } from '@/pages/teenage_mode/teenage_mode_switch';
+import { account } from '@/utils/account_state';
 import { afterNextFrame } from '@/utils/after_next_frame';
 import { LogUtil } from '@/utils/log_util';
-import { randomUuidV4 } from '@/utils/user_util';
+import { randomUuidV4, UserUtil } from '@/utils/user_util';
 import { withPinEntry } from '@/widgets/pin_input/pin_entry';
 
 /** The main page: the selected tab, the tab-change interstitials, the lock view's PIN and the start-up flow. */
@@ -21,6 +22,9 @@ export class MainLogic extends withPinEntry(StartFlowController) {
   readonly useClock = new DailyUseClock();
   private _watches: IReactionDisposer[] = [];
 
+  /** Whether the page opened inside the night window; never refreshed. */
+  isNightWindow = false;
+
   constructor() {
     super();
     makeObservable<MainLogic, '_selectedTabIndex' | '_markAdShown'>(this, {
@@ -33,9 +37,10 @@ export class MainLogic extends withPinEntry(StartFlowController) {
 
   override onInit(): void {
     super.onInit();
+    this.isNightWindow = UserUtil.isNowBetweenEveningAndMorning();
     this._watches = [
       reaction(
-        () => this.teenageModeOn,
+        () => account.teenageModeOn,
         (on) => (on ? this.useClock.start() : this.useClock.stop()),
         { fireImmediately: true },
       ),
@@ -61,7 +66,7 @@ export class MainLogic extends withPinEntry(StartFlowController) {
 
   /** Whether the lock view replaces the tabs: in the night window, or once today's use reached its limit. */
   get isLocked(): boolean {
-    return this.teenageModeOn && (this.isNightWindow || this.useClock.limitReached);
+    return account.teenageModeOn && (this.isNightWindow || this.useClock.limitReached);
   }
 
   /** Whether the tab-change interstitial of `index` has been closed (home: from the start). */
@@ -81,7 +86,7 @@ export class MainLogic extends withPinEntry(StartFlowController) {
   async onLockPinCompleted(entry: string): Promise<void> {
     if (await TeenageModePwd.verify(entry)) {
       this.focusNode.unfocus();
-      if (this.isNightWindow) await storeTeenageMode(!this.teenageModeOn);
+      if (this.isNightWindow) await storeTeenageMode(!account.teenageModeOn);
       else this.useClock.unlockToday();
       return;
     }
@@ -97,7 +102,7 @@ export class MainLogic extends withPinEntry(StartFlowController) {
     const i = this._clampedIndex(index);
     LogUtil.d(`tab ${i} interstitial done: ${this._adShownFlags[i]}`);
     if (this._adShownFlags[i]) return;
-    void this.showInterstitialAction({
+    void this.ads.showInterstitialAction({
       uuid: randomUuidV4(),
       onLoad: () => {},
       onShow: () => {},

@@ -3,7 +3,7 @@ import { MemoryPreferences } from '@platform/memory_preferences';
 import { eventually } from '@platform/test_support/eventually';
 import { FakeAdTransport } from '@platform/test_support/fake_ad_transport';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AD_SHOW_WAIT_MS } from '@/common/ad_base_controller';
+import { AD_SHOW_WAIT_MS } from '@/common/page_ads';
 import { Nav } from '@/framework/navigator';
 import { CustomerAsset } from '@/model/customer_asset';
 import { AdService } from '@/utils/ad_service';

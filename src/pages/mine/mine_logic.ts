@@ -1,18 +1,26 @@
-import { AdBaseController } from '@/common/ad_base_controller';
+import { PageAds } from '@/common/page_ads';
+import { Controller } from '@/framework/controller';
 import { Nav } from '@/framework/navigator';
+import { account } from '@/utils/account_state';
 import { randomUuidV4 } from '@/utils/user_util';
 
 /** The mine tab: its feed zone, the teenage-mode state of its row and the warm-up article behind a rewarded ad. */
-export class MineLogic extends AdBaseController {
+export class MineLogic extends Controller {
+  readonly ads = new PageAds();
   private _hotPending = false;
 
   override onInit(): void {
     super.onInit();
-    void this.addFeedListener({ uuid: this.adUUID, onLoad: () => {}, onShow: () => {}, onFinish: () => {} });
+    void this.ads.addFeedListener({ uuid: this.ads.adUUID, onLoad: () => {}, onShow: () => {}, onFinish: () => {} });
+  }
+
+  override onClose(): void {
+    this.ads.close();
+    super.onClose();
   }
 
   get teenagerMode(): boolean {
-    return this.teenageModeOn;
+    return account.teenageModeOn;
   }
 
   /**
@@ -26,7 +34,7 @@ export class MineLogic extends AdBaseController {
     const settle = () => {
       this._hotPending = false;
     };
-    return this.showRewardAction({
+    return this.ads.showRewardAction({
       uuid: randomUuidV4(),
       onShow: settle,
       onReward: () => {

@@ -38,7 +38,7 @@ export const MinePage = observer(function MinePage() {
           <img className={styles.avatar} src={Assets.images.mine.icUserPic.url} alt="" />
           <h1 className={styles.name}>{GlobalConfig.config.appName}</h1>
         </header>
-        {PublicConfig.getSingleZone({ top: 20 }, logic.adUUID)}
+        {PublicConfig.getSingleZone({ top: 20 }, logic.ads.adUUID)}
         <button
           type="button"
           className={styles.banner}

@@ -1,5 +1,5 @@
 import { action, makeObservable, observableRef } from 'mobx';
-import { AdBaseController } from '@/common/ad_base_controller';
+import { Controller } from '@/framework/controller';
 import { Nav } from '@/framework/navigator';
 import { createCommonApiClient } from '@/network/api';
 import { LogUtil } from '@/utils/log_util';
@@ -14,7 +14,7 @@ const separator = ',';
  * The search page: its input, the recent searches, newest first, without duplicates, and the words
  * searched most, to search again with a tap.
  */
-export class SearchLogic extends AdBaseController {
+export class SearchLogic extends Controller {
   histories: readonly string[] = [];
   hotWords: readonly string[] = [];
   readonly textController = new TextEditingController();

@@ -1,4 +1,4 @@
-import { AdBaseController } from '@/common/ad_base_controller';
+import { Controller } from '@/framework/controller';
 import { Get } from '@/framework/di';
 import { createCommonApiClient } from '@/network/api';
 import { type LoadResult, PagedListState } from '@/widgets/list_items/paged_list_state';
@@ -10,7 +10,7 @@ import { TextEditingController } from './text_editing_controller';
 const conversion = { hasAd: false, cardStyle: SingleItemCardStyle.small } as const;
 
 /** The videos whose names match the searched text, page by page, without ad slots. */
-export class SearchResultLogic extends AdBaseController {
+export class SearchResultLogic extends Controller {
   readonly pagination = new PagedListState();
   searchName = '';
   textController!: TextEditingController;

@@ -1,8 +1,8 @@
 import { type AdConfig, FlowType, OrvaneAds, type WorkFlowEvent } from '@packages/orvane_ads';
 import { action, makeObservable, observable } from 'mobx';
-import { AdBaseController } from '@/common/ad_base_controller';
 import { GlobalConfig } from '@/config/global_config';
 import type { AbsProjectConfig } from '@/config/project_config/abs_project_config';
+import { Controller } from '@/framework/controller';
 import { afterFirstFrame } from '@/framework/first_frame';
 import { Nav } from '@/framework/navigator';
 import { loadApi, warmUpApi } from '@/network/load_api';
@@ -20,7 +20,7 @@ const WECHAT_LOGIN_TYPE = 2;
  * The splash: sets the project up, hands the configuration to the native ad side and follows
  * its work-flow events through the consent and the splash ad to the main page.
  */
-export class SplashLogic extends AdBaseController {
+export class SplashLogic extends Controller {
   private readonly _ads = new OrvaneAds();
   businessId: string = Settings.businessId.get();
   private _leftForMain = false;

@@ -1,10 +1,11 @@
 import { saveImage } from '@platform/gallery';
 import { getPermissions } from '@platform/permission';
 import { createElement } from 'react';
-import { AdBaseController } from '@/common/ad_base_controller';
+import { Controller } from '@/framework/controller';
 import { Nav } from '@/framework/navigator';
 import { Loading } from '@/framework/overlay/loading';
 import { Assets } from '@/gen/assets';
+import { account } from '@/utils/account_state';
 import { ImageUtils } from '@/utils/image_utils';
 import { LogUtil } from '@/utils/log_util';
 import { ClientServiceDialog } from '@/widgets/dialogs/client_service_dialog';
@@ -17,14 +18,14 @@ import { storeTeenageMode } from './teenage_mode_switch';
 const STORAGE = '存储';
 
 /** Switches teenage mode with the guardian password; a guardian who forgot it gets the service QR code. */
-export class OpenOrCloseTeenageModeLogic extends withPinEntry(AdBaseController) {
+export class OpenOrCloseTeenageModeLogic extends withPinEntry(Controller) {
   async onCompleted(entry: string): Promise<void> {
     if (!(await TeenageModePwd.verify(entry))) {
       Loading.showToast('密码错误，请重新输入');
       this.retryEntry();
       return;
     }
-    const wasOn = this.teenageModeOn;
+    const wasOn = account.teenageModeOn;
     Loading.showToast(wasOn ? '青少年模式已关闭！' : '青少年模式已开启！');
     this.focusNode.unfocus();
     await storeTeenageMode(!wasOn);

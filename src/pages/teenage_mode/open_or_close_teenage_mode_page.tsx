@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { account } from '@/utils/account_state';
 import { ForgotPwdLine } from './forgot_pwd_line';
 import type { OpenOrCloseTeenageModeLogic } from './open_or_close_teenage_mode_logic';
 import { PwdPage } from './pwd_page';
@@ -8,7 +9,7 @@ export const OpenOrCloseTeenageModePage = observer(function OpenOrCloseTeenageMo
 }: {
   logic: OpenOrCloseTeenageModeLogic;
 }) {
-  const on = logic.teenageModeOn;
+  const on = account.teenageModeOn;
   return (
     <PwdPage
       heading={on ? '关闭青少年模式' : '开启青少年模式'}

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { Assets } from '@/gen/assets';
+import { account } from '@/utils/account_state';
 import { DefaultScaffold } from '@/widgets/default_scaffold';
 import styles from './teenage_mode.module.css';
 import type { TeenageModeLogic } from './teenage_mode_logic';
@@ -12,7 +13,7 @@ const limits = [
 
 /** Explains teenage mode, shows whether it is on and leads to switching it. */
 export const TeenageModePage = observer(function TeenageModePage({ logic }: { logic: TeenageModeLogic }) {
-  const on = logic.teenageModeOn;
+  const on = account.teenageModeOn;
   return (
     <DefaultScaffold
       title="青少年模式"

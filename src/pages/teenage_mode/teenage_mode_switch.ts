@@ -1,11 +1,9 @@
-import { bus } from '@/utils/event_bus_util';
 import { Settings } from '@/utils/settings';
 import { TeenageModePwd } from './teenage_mode_pwd';
 
-/** Stores the teenage-mode switch, then announces it so every live controller follows. */
+/** Stores the teenage-mode switch; every page showing it follows from the stored value. */
 export async function storeTeenageMode(on: boolean): Promise<void> {
   await Settings.teenageModeOn.set(on);
-  bus.emit('teenageMode', on);
 }
 
 /**
@@ -15,7 +13,5 @@ export async function storeTeenageMode(on: boolean): Promise<void> {
  */
 export async function storeTeenageModeOn(password: string): Promise<boolean> {
   if (!(await TeenageModePwd.save(password))) return false;
-  if (!(await Settings.teenageModeOn.set(true))) return false;
-  bus.emit('teenageMode', true);
-  return true;
+  return Settings.teenageModeOn.set(true);
 }

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { AdBaseController } from '@/common/ad_base_controller';
 import { toastRequestFailure } from '@/common/network_state';
+import { Controller } from '@/framework/controller';
 import { Loading } from '@/framework/overlay/loading';
 import type { CategoryItemData } from '@/model/category_item_data';
 import { createCommonApiClient } from '@/network/api';
@@ -15,7 +15,7 @@ const adIntervalRows = 2;
 const switchDelayMs = 400;
 
 /** The find-dance tab: the category column and the selected category's videos. */
-export class VerticalScreenLogic extends AdBaseController {
+export class VerticalScreenLogic extends Controller {
   readonly pagination = new PagedListState({ underOfflineBar: true });
   categoryList: readonly CategoryItemData[] = [];
   private _selectedIndex = 0;

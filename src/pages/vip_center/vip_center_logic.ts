@@ -1,11 +1,11 @@
 import { action, makeObservable, observable, observableRef, observableShallow } from 'mobx';
-import { AdBaseController } from '@/common/ad_base_controller';
+import { Controller } from '@/framework/controller';
 import { PayMethod } from '@/model/pay_method';
 import type { PayTaoCan } from '@/model/pay_tao_can';
 import { createCommonApiClient } from '@/network/api';
 
 /** The membership centre: a choice of payment method over an (empty) package strip. No payment starts here. */
-export class VipCenterLogic extends AdBaseController {
+export class VipCenterLogic extends Controller {
   selectedPayMethod: PayMethod = PayMethod.aliPay;
   packages: PayTaoCan[] = [];
   /** The page may be left with the system back once the controller has started. */

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
-import { AdBaseController } from '@/common/ad_base_controller';
+import { PageAds } from '@/common/page_ads';
+import { Controller } from '@/framework/controller';
 import { Nav } from '@/framework/navigator';
 import { afterNextFrame } from '@/utils/after_next_frame';
 import { randomUuidV4 } from '@/utils/user_util';
@@ -22,7 +23,8 @@ function readArguments(args: unknown): { webUrl: string; title: string; showAd: 
 }
 
 /** One web view page: its address, its title (the document's once loaded) and the optional interstitial. */
-export class WebViewLogic extends AdBaseController {
+export class WebViewLogic extends Controller {
+  private readonly ads = new PageAds();
   webUrl = '';
   title = '';
   showAd = false;
@@ -50,7 +52,7 @@ export class WebViewLogic extends AdBaseController {
 
     afterNextFrame(() => {
       if (this.showAd && !this.isClosed) {
-        void this.showInterstitialAction({
+        void this.ads.showInterstitialAction({
           uuid: randomUuidV4(),
           onLoad: () => {},
           onShow: () => {},

@@ -1,4 +1,3 @@
-import { BaseController } from '@/common/base_controller';
 import { AdService, type AdStream, type AdSubscription } from '@/utils/ad_service';
 import { LogUtil } from '@/utils/log_util';
 import { randomUuidV4 } from '@/utils/user_util';
@@ -54,31 +53,43 @@ export interface FeedListenerArgs {
 }
 
 /**
- * Base of the controllers that show ads or host a feed ad. Each request carries its own UUID;
- * the controller keeps the callbacks under it and calls them when the ad events for that UUID
- * arrive, so of several live controllers only the one that asked reacts. When no ad may be
+ * The ads of one page, for the controllers of the pages that show ads or host a feed ad: each makes
+ * its own and closes it with itself. Each request carries its own UUID; the callbacks are kept
+ * under it and called when the ad events for that UUID arrive, so of several live pages only the
+ * one that asked reacts. The ad events are followed from the first request on. When no ad may be
  * shown the callbacks run at once, and the caller's flow goes on as if the ad had been seen.
  */
-export class AdBaseController extends BaseController {
+export class PageAds {
   /** The id of the page's single feed zone. */
   readonly adUUID: string = randomUuidV4();
   private readonly _adActions: AdActionModel[] = [];
-  private _subscriptions: AdSubscription[] = [];
+  private _subscriptions: AdSubscription[] | null = null;
   /** The bounded waits of requests not shown yet, by UUID. */
   private readonly _showWaits = new Map<string, ReturnType<typeof setTimeout>>();
+  private _closed = false;
 
-  override onInit(): void {
-    super.onInit();
+  get isClosed(): boolean {
+    return this._closed;
+  }
+
+  /** Stops following the ad events and drops the waits; the page is gone. */
+  close(): void {
+    this._closed = true;
+    for (const subscription of this._subscriptions ?? []) subscription.cancel();
+    this._subscriptions = null;
+    for (const wait of this._showWaits.values()) clearTimeout(wait);
+    this._showWaits.clear();
+  }
+
+  private _follow(): void {
+    if (this._subscriptions || this._closed) return;
     const ads = AdService.instance;
     this._subscriptions = [
       this.follow(ads.rewardShowSubject, (a) => {
         this._stopWaiting(a.uuid);
         a.onShow?.();
       }),
-      this.follow(ads.rewardEarnedSubject, (a) => {
-        a.onReward?.();
-        void this.reportRewardInfoToServer();
-      }),
+      this.follow(ads.rewardEarnedSubject, (a) => a.onReward?.()),
       this.follow(ads.rewardInvalidSubject, (a) => a.onInvalid?.()),
       this.follow(ads.interstitialShowSubject, (a) => {
         this._stopWaiting(a.uuid);
@@ -89,14 +100,6 @@ export class AdBaseController extends BaseController {
       this.follow(ads.feedLoadedSubject, (a) => a.onLoad?.()),
       this.follow(ads.feedFinishedSubject, (a) => a.onFinish?.()),
     ];
-  }
-
-  override onClose(): void {
-    for (const subscription of this._subscriptions) subscription.cancel();
-    this._subscriptions = [];
-    for (const wait of this._showWaits.values()) clearTimeout(wait);
-    this._showWaits.clear();
-    super.onClose();
   }
 
   /**
@@ -142,9 +145,6 @@ export class AdBaseController extends BaseController {
     onFinish();
   }
 
-  /** Called when an ad event grants a reward; this app reports nothing. */
-  async reportRewardInfoToServer(): Promise<void> {}
-
   /** Sends the show request; a refusal, a failure or a wait without the ad shown gives up. */
   private async _request(uuid: string, show: (uuid: string) => Promise<boolean>, giveUp: Callback): Promise<void> {
     clearTimeout(this._showWaits.get(uuid));
@@ -172,6 +172,7 @@ export class AdBaseController extends BaseController {
   }
 
   private register(action: AdActionModel): void {
+    this._follow();
     if (!this._adActions.some((a) => a.uuid === action.uuid)) this._adActions.push(action);
   }
 

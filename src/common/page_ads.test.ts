@@ -3,22 +3,21 @@ import { MemoryPreferences } from '@platform/memory_preferences';
 import { eventually } from '@platform/test_support/eventually';
 import { FakeAdTransport } from '@platform/test_support/fake_ad_transport';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AD_SHOW_WAIT_MS, AdBaseController } from '@/common/ad_base_controller';
+import { AD_SHOW_WAIT_MS, PageAds } from '@/common/page_ads';
 import { CustomerAsset } from '@/model/customer_asset';
 import { AdService } from '@/utils/ad_service';
 import { Settings } from '@/utils/settings';
 import { SpUtil } from '@/utils/sp_util';
 
 let native: FakeAdTransport;
-let live: AdBaseController[];
+let live: PageAds[];
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 const send = (adUUID: string, adType: string, action: string) =>
   native.emit('orvane_ads_event', { adUUID, adType, action, argument: {} });
 
-function controller(): AdBaseController {
-  const c = new AdBaseController();
-  c.onInit();
+function controller(): PageAds {
+  const c = new PageAds();
   live.push(c);
   return c;
 }
@@ -36,7 +35,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  for (const c of live) if (!c.isClosed) c.onClose();
+  for (const c of live) if (!c.isClosed) c.close();
 });
 
 describe('with ads allowed', () => {
@@ -78,9 +77,8 @@ describe('with ads allowed', () => {
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 
-  it('grants a reward only when the native side reports it, then reports it to the server hook', async () => {
+  it('grants a reward only when the native side reports it', async () => {
     const c = controller();
-    const report = vi.spyOn(c, 'reportRewardInfoToServer');
     const calls: string[] = [];
     await c.showRewardAction({
       uuid: 'r',
@@ -93,12 +91,10 @@ describe('with ads allowed', () => {
     send('r', 'rewardType', 'onShow');
     await flush();
     expect(calls).toEqual(['show']);
-    expect(report).not.toHaveBeenCalled();
     send('r', 'rewardType', 'onReward');
     send('r', 'rewardType', 'onInValid');
     await flush();
     expect(calls).toEqual(['show', 'reward', 'invalid']);
-    expect(report).toHaveBeenCalledTimes(1);
   });
 
   it('registers feed callbacks without requesting anything', async () => {
@@ -126,18 +122,18 @@ describe('with ads allowed', () => {
     expect(onLoad).not.toHaveBeenCalled();
   });
 
-  it('hears nothing after onClose', async () => {
+  it('hears nothing after close', async () => {
     const c = controller();
     const onClose = vi.fn();
     await c.showInterstitialAction({ uuid: 'gone', onLoad: () => {}, onShow: () => {}, onClose });
-    c.onClose();
+    c.close();
     send('gone', 'interstitialType', 'onClose');
     await flush();
     expect(onClose).not.toHaveBeenCalled();
   });
 
-  it('makes a version 4 UUID per controller for its feed zone', () => {
-    const [a, b] = [new AdBaseController(), new AdBaseController()];
+  it('makes a version 4 UUID per page for its feed zone', () => {
+    const [a, b] = [new PageAds(), new PageAds()];
     expect(a.adUUID).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
     expect(a.adUUID).not.toBe(b.adUUID);
   });
@@ -152,19 +148,19 @@ describe('with ads not allowed (a member whose native side refuses)', () => {
   it.each([
     [
       'showInterstitialAction',
-      (c: AdBaseController, log: (s: string) => () => void) =>
+      (c: PageAds, log: (s: string) => () => void) =>
         c.showInterstitialAction({ uuid: 'i', onLoad: log('load'), onShow: log('show'), onClose: log('close') }),
       ['load', 'show', 'close'],
     ],
     [
       'showRewardAction',
-      (c: AdBaseController, log: (s: string) => () => void) =>
+      (c: PageAds, log: (s: string) => () => void) =>
         c.showRewardAction({ uuid: 'r', onShow: log('show'), onReward: log('reward'), onInvalid: log('invalid') }),
       ['show', 'reward'],
     ],
     [
       'addFeedListener',
-      (c: AdBaseController, log: (s: string) => () => void) =>
+      (c: PageAds, log: (s: string) => () => void) =>
         c.addFeedListener({ uuid: 'f', onLoad: log('load'), onShow: log('show'), onFinish: log('finish') }),
       ['load', 'show', 'finish'],
     ],
@@ -277,7 +273,7 @@ describe('a request the native side does not carry out', () => {
     const c = controller();
     const onClose = vi.fn();
     await c.showInterstitialAction({ uuid: 'i', onLoad: () => {}, onShow: () => {}, onClose });
-    c.onClose();
+    c.close();
     await vi.advanceTimersByTimeAsync(AD_SHOW_WAIT_MS * 2);
     expect(onClose).not.toHaveBeenCalled();
   });
