@@ -563,6 +563,19 @@ describe('a download is whole or not done', { timeout: 30_000 }, () => {
   });
 });
 
+describe('a connection that comes back without a word', { timeout: 30_000 }, () => {
+  it('tries again by itself after a wait, while the phone says it is online', async () => {
+    const net = requestLog((response, call) => (call <= 2 ? cutAfter(response, 20_000 * call, 'error') : response));
+    const memory = memoryDownloadFiles();
+    const queue = new DownloadQueue(memory.store, { baseUrl: server.url, fetch: net.fetch, retryDelaysMs: [30, 30] });
+    await queue.init();
+    await queue.enqueue(video(43, 0));
+    await settled(queue, 43, 'done');
+    expect(net.requests).toEqual(['GET', 'GET bytes=20000- if-range', 'GET bytes=60000- if-range']);
+    expect(same(memory.bytesOf('43.mp4'), clipBytes(0))).toBe(true);
+  });
+});
+
 describe('仅 Wi-Fi 下载', { timeout: 30_000 }, () => {
   it('holds downloads on a metered connection, and starts them on Wi-Fi or once the switch is off', async () => {
     const network = switchableNetwork({ metered: true });

@@ -22,6 +22,11 @@ export interface DownloadQueueOptions {
   network?: { readonly online: boolean; readonly metered: boolean };
   /** The user's "仅 Wi-Fi 下载": downloads wait while the connection is metered. */
   wifiOnly?: () => boolean;
+  /**
+   * After a lost connection a download tries again after these waits, one after another, in case
+   * the phone never reports the connection gone and back (a link that stays up with nothing behind it).
+   */
+  retryDelaysMs?: readonly number[];
 }
 
 /** A task's own record file: "<id>.json", beside its clip and cover. */
@@ -63,6 +68,9 @@ export class DownloadQueue {
   private readonly now: () => number;
   private readonly network: { readonly online: boolean; readonly metered: boolean };
   private readonly wifiOnly: () => boolean;
+  private readonly retryDelaysMs: readonly number[];
+  /** Per download stopped by a lost connection: how often it tried again by itself, and the next try. */
+  private readonly retries = new Map<number, { tried: number; timer: ReturnType<typeof setTimeout> | null }>();
 
   constructor(
     private readonly files: DownloadFiles,
@@ -74,6 +82,7 @@ export class DownloadQueue {
       now = Date.now,
       network = { online: true, metered: false },
       wifiOnly = () => false,
+      retryDelaysMs = [10_000, 30_000, 90_000],
     }: DownloadQueueOptions = {},
   ) {
     this.concurrency = concurrency;
@@ -83,6 +92,7 @@ export class DownloadQueue {
     this.now = now;
     this.network = network;
     this.wifiOnly = wifiOnly;
+    this.retryDelaysMs = retryDelaysMs;
     makeObservable<DownloadQueue, 'setTasks'>(this, {
       tasks: observableShallow,
       ready: observable,
@@ -185,6 +195,7 @@ export class DownloadQueue {
     const task = this.taskOf(id);
     if (!task || (task.state !== 'running' && task.state !== 'queued' && task.state !== 'wifi')) return;
     task.update({ state: 'paused', message: null, resumeWhenOnline: false });
+    this.stopRetrying(task);
     this.running.get(id)?.abort();
     void this.save();
   }
@@ -192,9 +203,33 @@ export class DownloadQueue {
   resume(id: number): void {
     const task = this.taskOf(id);
     if (!task || (task.state !== 'paused' && task.state !== 'failed')) return;
+    this.stopRetrying(task);
+    this.requeue(task);
+  }
+
+  private requeue(task: DownloadTask): void {
     task.update({ state: 'queued', message: null, resumeWhenOnline: false });
     void this.save();
     this.pump();
+  }
+
+  /** Tries a download stopped by a lost connection again after the next wait, while the phone says it is online. */
+  private retryLater(task: DownloadTask): void {
+    const retry = this.retries.get(task.id) ?? { tried: 0, timer: null };
+    const wait = this.retryDelaysMs[retry.tried];
+    if (wait === undefined) return;
+    retry.tried += 1;
+    retry.timer = setTimeout(() => {
+      retry.timer = null;
+      if (task.state === 'paused' && task.resumeWhenOnline && this.network.online) this.requeue(task);
+    }, wait);
+    this.retries.set(task.id, retry);
+  }
+
+  private stopRetrying(task: DownloadTask): void {
+    const timer = this.retries.get(task.id)?.timer;
+    if (timer) clearTimeout(timer);
+    this.retries.delete(task.id);
   }
 
   private resumeAfterConnectionLoss(): void {
@@ -214,6 +249,7 @@ export class DownloadQueue {
   async remove(id: number): Promise<void> {
     const task = this.taskOf(id);
     if (!task) return;
+    this.stopRetrying(task);
     this.running.get(id)?.abort();
     this.setTasks(this.tasks.filter((t) => t !== task));
     await this.save();
@@ -376,12 +412,14 @@ export class DownloadQueue {
       // Kept as done before it shows as done: an app closed at once still finds it finished.
       await this.save(task.id);
       task.update({ state: 'done', receivedBytes: size, message: null });
+      this.stopRetrying(task);
       return;
     }
     if (size < task.totalBytes) {
       // The answer ended early, as a dropped connection does: what arrived is kept for the next attempt.
       task.update({ state: 'paused', receivedBytes: size, message: downloadTexts.networkLost, resumeWhenOnline: true });
       this.notify(downloadTexts.networkLost);
+      this.retryLater(task);
       return;
     }
     // More than the service announced, or bytes that are not the clip: dropped, to be fetched whole again.
@@ -397,6 +435,7 @@ export class DownloadQueue {
     const message = full ? downloadTexts.storageFull : downloadTexts.networkLost;
     task.update({ state: 'paused', message, receivedBytes, resumeWhenOnline: !full });
     this.notify(message);
+    if (!full) this.retryLater(task);
   }
 
   private async fetchCover(task: DownloadTask): Promise<void> {
