@@ -20,13 +20,20 @@ case "${1:-start}" in
     [ -x "$bin/initdb" ] || { echo "no PostgreSQL binaries found (install Debian's postgresql)" >&2; exit 1; }
     dir="$(mktemp -d /tmp/qinghe-pg.XXXXXX)"
     trap 'as_owner "$bin/pg_ctl" -D "$dir/data" -m immediate stop >/dev/null 2>&1 || true; rm -rf "$dir"' ERR
-    # The first port from 55432 on that nothing listens on.
-    port="${PGTEST_PORT:-55432}"
-    while (exec 3<>"/dev/tcp/127.0.0.1/$port") 2>/dev/null; do port=$((port + 1)); done
-    [ "$(id -u)" = 0 ] && chown postgres "$dir"
+    if [ "$(id -u)" = 0 ]; then chown postgres "$dir"; fi
     as_owner "$bin/initdb" -D "$dir/data" -U qinghe --auth=trust --encoding=UTF8 --locale=C.UTF-8 >/dev/null
-    as_owner "$bin/pg_ctl" -D "$dir/data" -l "$dir/server.log" -w \
-      -o "-p $port -k $dir -c listen_addresses=127.0.0.1" start >/dev/null
+    # The first port from 55432 on that nothing listens on; another run may take it first, so a
+    # start that fails moves on to the next.
+    port="${PGTEST_PORT:-55432}"
+    for attempt in 1 2 3 4 5; do
+      while (exec 3<>"/dev/tcp/127.0.0.1/$port") 2>/dev/null; do port=$((port + 1)); done
+      if as_owner "$bin/pg_ctl" -D "$dir/data" -l "$dir/server.log" -w \
+        -o "-p $port -k $dir -c listen_addresses=127.0.0.1" start >/dev/null; then
+        break
+      fi
+      [ "$attempt" = 5 ] && { tail -5 "$dir/server.log" >&2; false; }
+      port=$((port + 1))
+    done
     echo "PGTEST_DIR=$dir"
     echo "DATABASE_URL=postgres://qinghe@127.0.0.1:$port/postgres"
     ;;

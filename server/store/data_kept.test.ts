@@ -14,7 +14,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it, onTestFinished } from 'vitest';
 import { catalogueOf } from '../catalogues';
 import { type StartOptions, startServer } from '../main';
 import { TestClient } from '../test_server';
@@ -185,16 +185,15 @@ function serve(env: Record<string, string>, wrap?: string) {
     child.stderr.on('data', seen);
     child.on('exit', (exitCode) => resolve({ exitCode }));
   });
-  return {
-    ready,
-    output: () => output,
-    stop: () =>
-      new Promise<void>((done) => {
-        if (child.exitCode !== null) return done();
-        child.on('exit', () => done());
-        child.kill('SIGTERM');
-      }),
-  };
+  const stop = () =>
+    new Promise<void>((done) => {
+      if (child.exitCode !== null || child.signalCode !== null) return done();
+      child.on('exit', () => done());
+      child.kill('SIGTERM');
+    });
+  // Also when the test fails or runs out of time: no service is left running.
+  onTestFinished(stop);
+  return { ready, output: () => output, stop };
 }
 
 async function seededFile(): Promise<string> {

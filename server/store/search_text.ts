@@ -1,10 +1,11 @@
 /**
  * How names are indexed for search. Words of three characters or more are looked up in a trigram
- * index of the names; shorter ones in an index holding each name as one token per character, so a
- * word matches where its characters stand side by side (substring matching of any length).
+ * index of the names; shorter ones in an index holding, for each name, every character and every
+ * pair of neighbouring characters as a token of its own, so a word of one or two characters is one
+ * term whose list holds exactly the names it stands in.
  * In the latter, Han characters and ASCII letters and digits stand for themselves (letters folded,
- * as LIKE folds them); any other character stands as a private-use token picked by its code, so a
- * word holding one is confirmed on the name itself.
+ * as LIKE folds them); any other character stands as a private-use character picked by its code, so
+ * a word holding one is confirmed on the name itself.
  */
 
 const OWN_TOKEN = /^[\p{Script=Han}0-9a-zA-Z]$/u;
@@ -16,9 +17,13 @@ const TRIGRAM_LENGTH = 3;
 const ownToken = (ch: string) => OWN_TOKEN.test(ch);
 const standIn = (ch: string) => String.fromCharCode(PRIVATE_USE_FIRST + ((ch.codePointAt(0) ?? 0) % PRIVATE_USE_COUNT));
 
-/** The text the per-character index holds for a name. */
+const charsOf = (text: string) => [...text].map((ch) => (ownToken(ch) ? ch.toLowerCase() : standIn(ch)));
+
+/** The text the index of short words holds for a name: its characters, then its pairs of neighbours. */
 export function searchChars(name: string): string {
-  return [...name].map((ch) => (ownToken(ch) ? ch.toLowerCase() : standIn(ch))).join(' ');
+  const chars = charsOf(name);
+  const pairs = chars.slice(1).map((ch, i) => chars[i] + ch);
+  return [...chars, ...pairs].join(' ');
 }
 
 export interface WordQuery {
@@ -35,5 +40,5 @@ export function wordQuery(word: string): WordQuery {
   // ASCII folds the same in both; other letters fold differently from LIKE, so they are confirmed.
   const exact = chars.every(ownToken);
   if (chars.length >= TRIGRAM_LENGTH) return { index: 'trigram', phrase: `"${word.replaceAll('"', '""')}"`, exact };
-  return { index: 'chars', phrase: `"${searchChars(word)}"`, exact };
+  return { index: 'chars', phrase: `"${charsOf(word).join('')}"`, exact };
 }
