@@ -35,7 +35,7 @@ function operator(...args: string[]): Promise<{ status: number | null; stdout: s
     execFile(
       process.execPath,
       ['--import', 'tsx', 'server/catalogue_cli.ts', ...args],
-      { env: { ...process.env, DB_FILE: server.dbFile, MEDIA_DIR: media } },
+      { env: { ...process.env, DB_FILE: server.dbFile, DATABASE_URL: server.databaseUrl, MEDIA_DIR: media } },
       (error, stdout, stderr) => resolve({ status: error ? (error.code as number) : 0, stdout, stderr }),
     );
   });

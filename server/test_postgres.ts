@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import pg from 'pg';
 
-/** The server tests run on PostgreSQL when TEST_STORE=postgres (with DATABASE_URL naming a server). */
+/** The server tests run on PostgreSQL when TEST_STORE=postgres, on the server PGTEST_URL names (set up for them). */
 export function testingOnPostgres(): boolean {
   return process.env.TEST_STORE === 'postgres';
 }
@@ -11,8 +11,8 @@ export function testingOnPostgres(): boolean {
  * the schema first on the search path, for child processes too) and a way to drop it.
  */
 export async function freshSchema(): Promise<{ url: string; drop(): Promise<void> }> {
-  const base = process.env.DATABASE_URL;
-  if (!base) throw new Error('TEST_STORE=postgres needs DATABASE_URL');
+  const base = process.env.PGTEST_URL;
+  if (!base) throw new Error('TEST_STORE=postgres needs PGTEST_URL (the PostgreSQL half of the tests sets it)');
   const schema = `test_${randomBytes(6).toString('hex')}`;
   const admin = new pg.Client({ connectionString: base });
   await admin.connect();
