@@ -86,7 +86,7 @@ export async function benchOldWebView(appUrl: string): Promise<BenchResult[]> {
     const worst = Math.max(...longest);
     return [
       {
-        name: 'Chromium 80 (the floor): boot to the splash drawn by the app, 4× CPU / a bare React page',
+        name: `Chromium 80 (the floor): boot to the splash drawn by the app, 4× CPU / a bare React page (${median(app).toFixed(0)} / ${median(bare).toFixed(0)} ms)`,
         ratio,
         goal: `<= ${BOOT_GOAL}`,
         pass: ratio <= BOOT_GOAL,
