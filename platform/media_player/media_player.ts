@@ -78,6 +78,8 @@ export interface Player {
   /** Marks the section's end (B) at the current position; refused when too close to or before A. */
   markSectionEnd(): SectionMarkResult;
   clearSection(): void;
+  /** Takes the section's end (B) away and keeps its start (A). */
+  clearSectionEnd(): void;
   setListenOnly(listenOnly: boolean): void;
   /**
    * The page is hidden (screen off, app in the background) or shown again. Hidden with `listenOnly`
@@ -347,6 +349,11 @@ export class MediaPlayer implements Player {
 
   clearSection(): void {
     this._sectionLoop.clear();
+    this._sectionChanged();
+  }
+
+  clearSectionEnd(): void {
+    this._sectionLoop.clearEnd();
     this._sectionChanged();
   }
 

@@ -53,6 +53,11 @@ export class SectionLoop {
     this._section = null;
   }
 
+  /** Takes B away and keeps A: the loop stops, and a new B can be marked after A. */
+  clearEnd(): void {
+    if (this._section) this._section = { start: this._section.start, end: null };
+  }
+
   /** Where playback at `positionMs` must jump to, or null to go on. */
   jumpTarget(positionMs: number): number | null {
     const section = this._section;

@@ -125,6 +125,11 @@ export class FakePlayer implements Player {
     this.emit({ section: null });
   }
 
+  clearSectionEnd(): void {
+    this._sectionLoop.clearEnd();
+    this.emit({ section: this._sectionLoop.section });
+  }
+
   private _mark(result: SectionMarkResult): SectionMarkResult {
     if (result.ok) this.emit({ section: this._sectionLoop.section });
     return result;

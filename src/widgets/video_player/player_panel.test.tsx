@@ -301,8 +301,8 @@ describe('PlayerPanel practice sheet', () => {
     expect(sheet.bottom).toBeLessThanOrEqual(panel.bottom + 0.5);
     await userEvent.click(q('[data-testid="practice-sheet"] [role="switch"][aria-checked="false"]'));
     await expect.poll(() => player.value.mirrored || player.value.repeat).toBe(true);
-    // A tap on the gesture layer would have hidden the controls.
-    expect(controlsHidden()).toBe(false);
+    // A tap on the gesture layer would have brought the controls back over the picture.
+    expect(document.querySelector('[data-testid="panel-controls"]')).toBeNull();
     expect(player.state).toBe('started');
     await userEvent.click(q('button[aria-label="收起练习"]'));
     await expect.poll(() => document.querySelector('[data-testid="practice-sheet"]')).toBeNull();

@@ -67,7 +67,13 @@ function build(state: PlayerPanelState, practiceExtra?: ReactNode) {
       {offline && buildOfflineNotice()}
       <GestureDetector state={state} />
       {state.mirrored && buildMirrorMark(state)}
-      {state.practiceOpen && <PracticeSheet state={state} extra={practiceExtra} />}
+      {state.practiceOpen && (
+        <PracticeSheet
+          state={state}
+          extra={practiceExtra}
+          bar={<div className={styles.sheetBar}>{buildBottom(state, 40)}</div>}
+        />
+      )}
     </div>
   );
 }
@@ -196,6 +202,8 @@ const GestureDetector = observer(function GestureDetector({ state }: { state: Pl
 });
 
 function buildPanel(state: PlayerPanelState) {
+  // The sheet carries the bar while it is open: nothing is drawn over the picture.
+  if (state.practiceOpen) return null;
   const h = state.panelHeight();
   const barHeight = h > 80 ? 45 : h / 2;
   const barSize = h > 80 ? 40 : h / 2;
@@ -282,12 +290,13 @@ function buildSlider(state: PlayerPanelState) {
 function buildSection(state: PlayerPanelState) {
   const section = state.sliderSection;
   if (!section) return null;
-  const width = section.end === null ? 0 : section.end - section.start;
+  // A alone is a tick of its own width; with B the band reaches it.
+  const width = section.end === null ? undefined : `${(section.end - section.start) * 100}%`;
   return (
     <div
       className={section.end === null ? `${styles.section} ${styles.sectionStart}` : styles.section}
       data-testid="slider-section"
-      style={{ left: `${section.start * 100}%`, width: `${width * 100}%` }}
+      style={{ left: `${section.start * 100}%`, width }}
     />
   );
 }

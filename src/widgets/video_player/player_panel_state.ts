@@ -12,6 +12,7 @@ import { type MediaVolume, mediaVolume } from '@platform/volume';
 import { action, computed, computedStruct, makeObservable, observable, observableRef } from 'mobx';
 import { Loading } from '@/framework/overlay/loading';
 import { LogUtil } from '@/utils/log_util';
+import { clockText } from './clock_text';
 
 /** Where a seek made by the slider is kept until the player reports a position again. */
 export const PANEL_SEEK_POSITION = '__fijkview_panel_sekto_position';
@@ -85,6 +86,8 @@ export class PlayerPanelState {
   _clearSavedSeekOnNextPosition = true;
   /** The practice sheet is open over the lower part of the player. */
   practiceOpen = false;
+  /** The sheet took the full screen when it opened: closing it gives the screen back. */
+  private _fullScreenForPractice = false;
   speed: number;
   mirrored: boolean;
   repeat: boolean;
@@ -132,6 +135,8 @@ export class PlayerPanelState {
       _progressAtHide: observableRef,
       _barProgress: computedStruct,
       timeText: computed,
+      practiceDock: computed,
+      sectionTexts: computed,
       practiceOpen: observable,
       speed: observable,
       mirrored: observable,
@@ -140,6 +145,7 @@ export class PlayerPanelState {
       section: observableRef,
       onPracticeButton: action,
       closePractice: action,
+      onClearSectionEnd: action,
       initState: action,
       onTapFun: action,
       _restartHideTimer: action,
@@ -184,11 +190,12 @@ export class PlayerPanelState {
   }
 
   /**
-   * The progress the bar draws: it follows playback while the controls are up and stays as it was
-   * behind them, so a playing video draws nothing while its controls are hidden.
+   * The progress the bar draws: it follows playback while the controls or the practice sheet (which
+   * carries the bar) are up, and stays as it was behind them, so a playing video draws nothing
+   * while nothing shows the bar.
    */
   private get _barProgress(): BarProgress {
-    if (this.controlsHidden) return this._progressAtHide;
+    if (this.controlsHidden && !this.practiceOpen) return this._progressAtHide;
     return { position: this._shownPosition, buffered: this._bufferedPosition };
   }
 
@@ -283,12 +290,44 @@ export class PlayerPanelState {
     this.controlsHidden = true;
   }
 
+  /**
+   * Where the practice sheet stands beside the picture: below it on an upright view, at its right
+   * on a wide one, so the picture, the dancers' feet at its bottom included, stays in sight.
+   */
+  get practiceDock(): 'bottom' | 'right' {
+    return this.panelWidth() > this.panelHeight() ? 'right' : 'bottom';
+  }
+
+  /** The marked points as she reads them: "起点 0:33", "终点 0:38"; null for a point not marked. */
+  get sectionTexts(): { start: string; end: string | null } | null {
+    const section = this.section;
+    if (!section) return null;
+    return {
+      start: `起点 ${clockText(section.start)}`,
+      end: section.end === null ? null : `终点 ${clockText(section.end)}`,
+    };
+  }
+
+  /**
+   * A player smaller than the screen (above a page's title and list) has no room beside its picture
+   * for the sheet: practice takes the full screen, and gives it back when the sheet closes.
+   */
   onPracticeButton(): void {
-    this.practiceOpen = !this.practiceOpen;
+    if (this.practiceOpen) {
+      this.closePractice();
+      return;
+    }
+    this.practiceOpen = true;
+    if (!this._player.value.fullScreen && !this._fillsScreen()) {
+      this._fullScreenForPractice = true;
+      this._player.enterFullScreen();
+    }
   }
 
   closePractice(): void {
     this.practiceOpen = false;
+    if (this._fullScreenForPractice && this._player.value.fullScreen) this._player.exitFullScreen();
+    this._fullScreenForPractice = false;
   }
 
   onMirrorSwitch(): void {
@@ -317,6 +356,19 @@ export class PlayerPanelState {
 
   onClearSection(): void {
     this._player.clearSection();
+  }
+
+  onClearSectionEnd(): void {
+    this._player.clearSectionEnd();
+  }
+
+  /** The view covers the screen, held either way; without a window there is no other screen to take. */
+  private _fillsScreen(): boolean {
+    if (typeof window === 'undefined') return true;
+    const { innerWidth, innerHeight } = window;
+    const [long, short] = [Math.max(innerWidth, innerHeight), Math.min(innerWidth, innerHeight)];
+    const [width, height] = [this.panelWidth(), this.panelHeight()];
+    return Math.max(width, height) >= long - 2 && Math.min(width, height) >= short - 2;
   }
 
   onFullScreenButton(): void {

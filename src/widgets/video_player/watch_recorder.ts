@@ -1,5 +1,6 @@
 import type { ApiListItemData } from '@/model/api_list_item_data';
 import { type WatchRecord, WatchUtil } from '@/utils/watch_util';
+import { clockText } from './clock_text';
 
 /** A video left this early, or this close to its end, starts again from the beginning. */
 const RESUME_MIN_POSITION_MS = 10_000;
@@ -16,9 +17,7 @@ export function resumePosition(record: Pick<WatchRecord, 'position' | 'duration'
 
 /** "已为您定位到上次观看位置 m:ss", minutes unpadded. */
 export function resumeToast(positionMs: number): string {
-  const seconds = Math.floor(positionMs / 1000);
-  const text = `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`;
-  return `已为您定位到上次观看位置 ${text}`;
+  return `已为您定位到上次观看位置 ${clockText(positionMs)}`;
 }
 
 /** The key of a video in the watch records; null for a record without an id, which is not remembered. */
