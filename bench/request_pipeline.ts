@@ -4,6 +4,7 @@ import { MemoryPreferences } from '../platform/memory_preferences';
 import { AesCipher, DEFAULT_AES_KEY } from '../server/crypto';
 import { GlobalConfig } from '../src/config/global_config';
 import { HttpManager } from '../src/network/http_manager';
+import { StringExtension } from '../src/utils/extension/string_extension';
 import { LogUtil } from '../src/utils/log_util';
 import { SpUtil } from '../src/utils/sp_util';
 import { UserUtil } from '../src/utils/user_util';
@@ -14,6 +15,8 @@ const REQUESTS = 400;
 const WARM_UP = 100;
 const ROUNDS = 5;
 const GOAL = 1.2;
+/** The client's own work (network stubbed) against a bare call's. */
+const OWN_WORK_GOAL = 1.5;
 
 /** Milliseconds per request, one request at a time. */
 async function msPerRequest(count: number, send: () => Promise<unknown>): Promise<number> {
@@ -67,6 +70,8 @@ export async function benchRequests(serverUrl: string): Promise<BenchResult[]> {
   const client = HttpManager.instance.client;
   const bareClient = axios.create({ baseURL: serverUrl, responseType: 'text', timeout: 15_000 });
   const bare = () => bareClient.post(PATH, finished, { headers: { token: 'bench-token' } });
+  // The least any client of this protocol does: the bare call, and the answer decrypted and parsed.
+  const decrypting = () => bare().then((r) => JSON.parse(StringExtension.aesDecrypt(r.data as string)));
   const app = () => client.post(PATH, params);
 
   const answer = (await bare()).data as string;
@@ -80,6 +85,7 @@ export async function benchRequests(serverUrl: string): Promise<BenchResult[]> {
   try {
     if (((await app()).data as { code: number }).code !== 200) throw new Error('the stubbed answer did not decode');
     const stubbed = await ratioOf(app, bare, REQUESTS * 5);
+    const floor = await ratioOf(decrypting, bare, REQUESTS * 5);
     return [
       {
         name: 'request pipeline over loopback / bare axios',
@@ -90,6 +96,12 @@ export async function benchRequests(serverUrl: string): Promise<BenchResult[]> {
       {
         name: "request pipeline, network stubbed / bare axios stubbed (the client's own work)",
         ratio: stubbed,
+        goal: `<= ${OWN_WORK_GOAL}`,
+        pass: stubbed <= OWN_WORK_GOAL,
+      },
+      {
+        name: 'bare axios stubbed with the answer decrypted and parsed / bare axios stubbed (the protocol alone)',
+        ratio: floor,
         goal: '—',
         pass: true,
       },
