@@ -1,5 +1,9 @@
-/** Seconds of a stream fetched ahead of the picture when she starts watching. */
-export const START_AHEAD_S = 10;
+/**
+ * Seconds of a stream kept ahead of the picture when she starts watching. hls.js fetches a whole
+ * segment once the buffer falls below it, so with 5-s segments 8 to 13 s lie ahead: a 5-s look
+ * fetches the first 15 s.
+ */
+export const START_AHEAD_S = 8;
 /** The most fetched ahead, however long she has watched. */
 export const MAX_AHEAD_S = 60;
 

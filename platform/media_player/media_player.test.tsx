@@ -95,14 +95,14 @@ describe('MediaPlayer over a video element', () => {
     await expect.poll(() => player.currentPos, { timeout: 5000 }).toBeGreaterThan(200);
   });
 
-  it('starts a stream at its lowest rendition and fetches about ten seconds ahead, not the whole stream', async () => {
+  it('starts a stream at its lowest rendition and fetches a few seconds ahead, not the whole stream', async () => {
     const since = performance.now();
     const { player } = newPlayer();
     await player.setDataSource(demoStreamUrl, { autoPlay: true });
     await expect.poll(() => player.bufferPos, { timeout: 10_000 }).toBeGreaterThanOrEqual(START_AHEAD_S * 1000);
     const segments = await fetchedSegments(since);
     expect(segments[0].rendition).toBe('360p');
-    // The buffer stops a segment (at most five seconds) past the ten seconds ahead.
+    // What is fetched starts within the buffer's target ahead of the picture (each segment is up to 5 s long).
     const furthest = Math.max(...segments.map((s) => s.startS));
     expect(furthest).toBeLessThan(player.currentPos / 1000 + START_AHEAD_S + 0.1);
     expect(new Set(segments.map((s) => `${s.rendition}/${s.index}`)).size).toBe(segments.length);
