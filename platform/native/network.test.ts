@@ -11,6 +11,28 @@ describe('the connection through the network plugin', () => {
     expect(await createNativeNetwork(fakeNetworkPlugin(answer).plugin).isOnline()).toBe(online);
   });
 
+  it.each([
+    ['wifi', false],
+    ['cellular', true],
+    ['none', false],
+    ['missing', false],
+  ] as const)('with %s the connection counts as metered: %s', async (answer, metered) => {
+    expect(await createNativeNetwork(fakeNetworkPlugin(answer).plugin).isMetered()).toBe(metered);
+  });
+
+  it('tells a move between Wi-Fi and mobile data', async () => {
+    const fake = fakeNetworkPlugin('wifi');
+    const seen: [boolean, boolean][] = [];
+    createNativeNetwork(fake.plugin).onChange((online, metered) => seen.push([online, metered]));
+    await Promise.resolve();
+    fake.change('cellular');
+    fake.change('wifi');
+    expect(seen).toEqual([
+      [true, true],
+      [true, false],
+    ]);
+  });
+
   it('passes changes on until stopped', async () => {
     const fake = fakeNetworkPlugin('wifi');
     const seen: boolean[] = [];
