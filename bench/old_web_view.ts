@@ -6,6 +6,7 @@ import { type BenchResult, median } from './result';
 const RUNS = 7;
 const BOOT_GOAL = 1.5;
 const LONG_TASK_GOAL_MS = 200;
+const MESSAGE_GOAL_MS = 2000;
 const phone = { width: 375, height: 812, deviceScaleFactor: 3, isMobile: true, hasTouch: true };
 
 type Watched = Window & { __bootedAt?: number; __longest?: number };
@@ -58,11 +59,49 @@ const booted = (page: Page) =>
 /**
  * On the floor's browser, Chromium 80 at 4× CPU: the app's splash against the bare React page built
  * for the same target and sent by the same server, and the longest task from a tap on a card to the
- * first frame of its video.
+ * first frame of its video; below it, how soon Chromium 76 shows the update page.
  */
 export async function benchOldWebView(appUrl: string): Promise<BenchResult[]> {
-  const { executablePath, args, env } = oldChromiumLaunch(80);
-  const browser = await puppeteer.launch({ executablePath, args, env: { ...process.env, ...env }, headless: true });
+  return [...(await benchFloor(appUrl)), await benchBelowFloor(appUrl)];
+}
+
+const launch = (major: 76 | 80) => {
+  const { executablePath, args, env } = oldChromiumLaunch(major);
+  return puppeteer.launch({ executablePath, args, env: { ...process.env, ...env }, headless: true });
+};
+
+/** Below the floor, Chromium 76 at 4× CPU: from the start to the update page's text on screen. */
+async function benchBelowFloor(appUrl: string): Promise<BenchResult> {
+  const browser = await launch(76);
+  try {
+    const shown: number[] = [];
+    for (let i = 0; i < RUNS; i++)
+      shown.push(
+        await inFreshPage(browser, 4, 'h1', async (page) => {
+          const started = Date.now();
+          await page.goto(`${appUrl}/`);
+          await page.waitForFunction(() => location.pathname === '/unsupported.html' && document.querySelector('h1'), {
+            polling: 'mutation',
+            timeout: 30_000,
+          });
+          return Date.now() - started;
+        }),
+      );
+    const worst = Math.max(...shown);
+    return {
+      name: `Chromium 76 (below the floor): the update page's text after the start, 4× CPU (median ${median(shown).toFixed(0)} ms)`,
+      ratio: worst / MESSAGE_GOAL_MS,
+      value: `${worst.toFixed(0)} ms`,
+      goal: `<= ${MESSAGE_GOAL_MS} ms`,
+      pass: worst <= MESSAGE_GOAL_MS,
+    };
+  } finally {
+    await browser.close();
+  }
+}
+
+async function benchFloor(appUrl: string): Promise<BenchResult[]> {
+  const browser = await launch(80);
   try {
     const app: number[] = [];
     const bare: number[] = [];
