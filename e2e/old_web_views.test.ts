@@ -77,6 +77,10 @@ for (const major of [80, 89, 92] as const) {
       await page.goto(`${baseURL}${START}`);
       await tap(page, '已阅读并同意');
       await onRoute(page, '/main');
+      expect(
+        await page.evaluate(() => typeof Object.hasOwn),
+        'Object.hasOwn, which the content cipher calls and Chromium before 93 lacks',
+      ).toBe('function');
       // A first start offers the teenage mode.
       await tap(page, '我知道了');
       await page.waitForFunction(`(${coverBoxesScript.toString()})().length >= ${expected.length}`, {
