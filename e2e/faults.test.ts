@@ -572,10 +572,16 @@ const surfaces: Surface[] = [
   },
 ];
 
-/** The store without where the playing video stands: the player keeps that whatever a request does. */
+/**
+ * Values that move whatever a request does: where the playing video stands, and the month's data
+ * counter, which grows with every cover and clip fetched.
+ */
+const MOVING_VALUES = new Set(['qh.watch_records', 'qh.data_used']);
+
+/** The store without the values that move by themselves. */
 async function storeBesidesPlayback(page: Page): Promise<Record<string, string | null>> {
   const snapshot = await storeSnapshot(page);
-  return Object.fromEntries(Object.entries(snapshot).filter(([key]) => key !== 'qh.watch_records'));
+  return Object.fromEntries(Object.entries(snapshot).filter(([key]) => !MOVING_VALUES.has(key)));
 }
 
 function escapeRegExp(text: string): string {
