@@ -5,7 +5,7 @@ import { type BrowserContext, chromium, type Page } from '@playwright/test';
 import { chromiumLaunchOptions } from '../scripts/chromium_path';
 import { expect, test } from './fixtures';
 import { seed } from './helpers';
-import { clippedTexts, smallTargets, smallTexts } from './readability';
+import { brokenWords, clippedTexts, smallTargets, smallTexts } from './readability';
 import { screens, settle } from './screens';
 
 /** Every screen in the standard look and in large-text mode: hit areas, text sizes, text that is never cut. */
@@ -31,7 +31,7 @@ for (const mode of modes) {
   const large = mode.name === 'large text';
   test.describe(mode.name, () => {
     for (const screen of screens) {
-      test(`${screen.name}: targets fit a finger${large ? ', text is large and whole' : ''}`, async ({
+      test(`${screen.name}: targets fit a finger, no label breaks inside a word${large ? ', text is large and whole' : ''}`, async ({
         page,
       }, testInfo) => {
         await seed(page, mode.store);
@@ -45,6 +45,7 @@ for (const mode of modes) {
         if (large) await expect(page.locator('html')).toHaveAttribute('data-large-text');
         else await expect(page.locator('html')).not.toHaveAttribute('data-large-text');
         expect(await smallTargets(page), 'hit areas under 44 × 44').toEqual([]);
+        expect(await brokenWords(page), 'labels broken inside a word').toEqual([]);
         if (!large) return;
         expect(await smallTexts(page, 16), 'texts under 16 px').toEqual([]);
         expect(await clippedTexts(page), 'texts cut by their box').toEqual([]);

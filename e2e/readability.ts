@@ -174,3 +174,38 @@ export function clippedTexts(page: Page): Promise<Problem[]> {
     return problems;
   });
 }
+
+/**
+ * Labels broken inside a word: a short text without spaces (a tab, a button, a switch, a heading or
+ * a label: a word or two in Chinese) in a tappable or labelling element, drawn on more than one
+ * line. Its line boxes are measured against its line height; titles and sentences, which have
+ * spaces or run longer, may wrap.
+ */
+export function brokenWords(page: Page): Promise<Problem[]> {
+  return page.evaluate(() => {
+    const problems: { what: string; size: string }[] = [];
+    const labelling =
+      'button, a, label, h1, h2, h3, nav, [role="button"], [role="tab"], [role="switch"], [role="link"], [role="status"]';
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent?.trim() ?? '';
+      const el = node.parentElement;
+      if (!text || /\s/.test(text) || [...text].length > 8 || !el?.closest(labelling)) continue;
+      if (el.closest('[data-testid="sim-native-layer"], script, style')) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const box = range.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0 || box.bottom <= 0 || box.top >= innerHeight) continue;
+      const style = getComputedStyle(el);
+      if (style.visibility === 'hidden') continue;
+      const line = Number.parseFloat(style.lineHeight) || Number.parseFloat(style.fontSize) * 1.5;
+      const tops = new Set([...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top)));
+      if (tops.size > 1 || box.height > line * 1.5)
+        problems.push({
+          what: `"${text}" in ${el.closest('[data-route]')?.getAttribute('data-route') ?? 'overlay'}`,
+          size: `${tops.size} lines, ${Math.round(box.height)} px high for a line of ${Math.round(line)} px`,
+        });
+    }
+    return problems;
+  });
+}

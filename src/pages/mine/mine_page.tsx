@@ -38,6 +38,9 @@ export const MinePage = observer(function MinePage() {
           <img className={styles.avatar} src={Assets.images.mine.icUserPic.url} alt="" />
           <h1 className={styles.name}>{GlobalConfig.config.appName}</h1>
         </header>
+        <div className={`${styles.items} ${styles.first}`}>
+          <LargeTextRow />
+        </div>
         {PublicConfig.getSingleZone({ top: 20 }, logic.ads.adUUID)}
         <button
           type="button"
@@ -78,7 +81,6 @@ export const MinePage = observer(function MinePage() {
               <img className={styles.arrow} src={Assets.images.mine.icNextArrow.url} alt="" />
             </button>,
             type === MineItemType.downloads && <DataUsedRow key="dataUsed" />,
-            type === MineItemType.teenagerMode && <LargeTextRow key="largeText" />,
             type === MineItemType.downloads && <WifiOnlyRow key="wifiOnly" />,
           ])}
         </div>

@@ -1,6 +1,9 @@
 import styles from './mine_page.module.css';
 
-/** A row of the items card that switches a setting on and off in place; its state reads like the teenage-mode row's. */
+/**
+ * A row that switches a setting on and off in place: drawn as a switch (a track whose knob moves
+ * and fills with colour when on), with its state also in words, as the teenage-mode row reads it.
+ */
 export function SwitchRow({
   glyph,
   label,
@@ -19,6 +22,9 @@ export function SwitchRow({
       </span>
       <span className={styles.label}>{label}</span>
       <span className={styles.state}>{on ? '已开启' : '未开启'}</span>
+      <span className={on ? `${styles.track} ${styles.trackOn}` : styles.track} aria-hidden="true">
+        <span className={styles.knob} />
+      </span>
     </button>
   );
 }
