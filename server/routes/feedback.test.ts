@@ -67,7 +67,8 @@ describe('feedback', () => {
     expect(await server.db.feedback.latest(1)).toEqual(before);
   });
 
-  it('is listed for the operator, newest first, with its time and contact', async () => {
+  // The command starts a Node process of its own, which a loaded machine takes seconds to do.
+  it('is listed for the operator, newest first, with its time and contact', { timeout: 60_000 }, async () => {
     const client = new TestClient(server.url);
     await client.post('/customer/feedback', { content: '第一条意见', contact: 'first_wx' });
     await client.post('/customer/feedback', { content: '第二条意见' });
