@@ -65,24 +65,19 @@ for (const mode of modes) {
       await leaveVideo(page);
       await openTab(page, '我的');
 
-      await route(page, '/main')
-        .getByRole('button', { name: /我的下载/ })
-        .tap();
-      const downloaded = route(page, '/downloads').getByText(name, { exact: true });
-      await expect(downloaded).toBeVisible();
-      const inDownloads = await shown(downloaded);
-      expect(inDownloads.whole).toBe(true);
-      expect(inDownloads.lines).toBeLessThanOrEqual(mode.lines);
-      await route(page, '/downloads').getByRole('button', { name: '返回' }).first().tap();
-
-      await route(page, '/main')
-        .getByRole('button', { name: /观看历史/ })
-        .tap();
-      const watched = route(page, '/watchHistory').getByText(name, { exact: true });
-      await expect(watched).toBeVisible();
-      const inHistory = await shown(watched);
-      expect(inHistory.whole).toBe(true);
-      expect(inHistory.lines).toBeLessThanOrEqual(mode.lines);
+      for (const [entry, routeName] of [
+        [/我的下载/, '/downloads'],
+        [/观看历史/, '/watchHistory'],
+      ] as const) {
+        await route(page, '/main').getByRole('button', { name: entry }).tap();
+        const title = route(page, routeName).getByText(name, { exact: true });
+        await expect(title).toBeVisible();
+        const { whole, lines } = await shown(title);
+        expect(whole, `${routeName}: the title is cut`).toBe(true);
+        expect(lines).toBeLessThanOrEqual(mode.lines);
+        await route(page, routeName).getByRole('button', { name: '返回' }).first().tap();
+        await expect(route(page, routeName)).toHaveCount(0);
+      }
     });
   });
 }

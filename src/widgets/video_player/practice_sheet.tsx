@@ -103,33 +103,24 @@ const SectionMarks = observer(function SectionMarks({ state }: { state: PlayerPa
   if (!texts) return null;
   return (
     <div className={styles.marks} data-testid="section-marks">
-      <span className={styles.mark}>
-        <span>{texts.start}</span>
-        <button
-          type="button"
-          className={styles.removeMark}
-          aria-label="去掉起点"
-          onClick={() => state.onClearSection()}
-        >
-          ×
-        </button>
-      </span>
+      <Mark text={texts.start} removeLabel="去掉起点" onRemove={() => state.onClearSection()} />
       {texts.end && (
         <>
           <span aria-hidden="true">·</span>
-          <span className={styles.mark}>
-            <span>{texts.end}</span>
-            <button
-              type="button"
-              className={styles.removeMark}
-              aria-label="去掉终点"
-              onClick={() => state.onClearSectionEnd()}
-            >
-              ×
-            </button>
-          </span>
+          <Mark text={texts.end} removeLabel="去掉终点" onRemove={() => state.onClearSectionEnd()} />
         </>
       )}
     </div>
   );
 });
+
+function Mark({ text, removeLabel, onRemove }: { text: string; removeLabel: string; onRemove: () => void }) {
+  return (
+    <span className={styles.mark}>
+      <span>{text}</span>
+      <button type="button" className={styles.removeMark} aria-label={removeLabel} onClick={onRemove}>
+        ×
+      </button>
+    </span>
+  );
+}
