@@ -134,6 +134,8 @@ const SOUND_EVENTS: ReadonlySet<keyof HTMLMediaElementEventMap> = new Set([
   'progress',
 ]);
 
+const SOUND_REPORT_EVERY_MS = 5_000;
+
 interface SoundElement {
   readonly audio: HTMLAudioElement;
   readonly hls: HlsInstance | null;
@@ -164,6 +166,8 @@ export class MediaPlayer implements Player {
   private readonly _detachVolume: () => void;
   private readonly _events: Array<[keyof HTMLMediaElementEventMap, () => void]>;
   private _sound: SoundElement | null = null;
+  /** Where the last position report of the sound alone was, in milliseconds. */
+  private _soundReportedAt = Number.NEGATIVE_INFINITY;
   private _hidden = false;
 
   constructor() {
@@ -188,7 +192,8 @@ export class MediaPlayer implements Player {
       ['error', () => this._fail(video.error?.message || `media error ${video.error?.code ?? ''}`.trim())],
       ['timeupdate', () => this._onTimeUpdate()],
       ['seeked', () => this.onCurrentPosUpdate.add(this.currentPos)],
-      ['progress', () => this.onBufferPosUpdate.add(this.bufferPos)],
+      // Nobody sees how far the sound alone has loaded.
+      ['progress', () => this._sound || this.onBufferPosUpdate.add(this.bufferPos)],
     ];
     for (const [name, handler] of this._events) video.addEventListener(name, this._ifCurrent(video, handler));
   }
@@ -476,8 +481,9 @@ export class MediaPlayer implements Player {
         detachVolume();
       },
     };
-    // Beside the video, so what plays can be found in the page (an audio element without controls draws nothing).
-    (video.parentElement ?? document.body).append(audio);
+    // In the page, so what plays can be found (an audio element without controls draws nothing), but
+    // outside the app's root: its position events then pass none of the app's capturing listeners.
+    document.body.append(audio);
     this._setValue({ soundOnly: true });
     this._stopFrameWatch();
     video.pause();
@@ -576,10 +582,22 @@ export class MediaPlayer implements Player {
 
   private _onTimeUpdate(): void {
     if (this._keepInSection()) return;
-    this.onCurrentPosUpdate.add(this.currentPos);
+    if (this._positionDue()) this.onCurrentPosUpdate.add(this.currentPos);
     if (this._media.paused) return;
     this._watchClock.tick(this._media.currentTime);
     this._growBuffer();
+  }
+
+  /**
+   * While the sound plays alone nobody sees the position: it is reported every few seconds, enough
+   * to keep the resume position, instead of several times a second.
+   */
+  private _positionDue(): boolean {
+    if (!this._sound) return true;
+    const at = this.currentPos;
+    if (Math.abs(at - this._soundReportedAt) < SOUND_REPORT_EVERY_MS) return false;
+    this._soundReportedAt = at;
+    return true;
   }
 
   /** The stream's buffer ahead grows only with the time she keeps watching. */

@@ -25,13 +25,7 @@ function accountChoice(doc: Document, accounts: DemoAccount[]): { node: HTMLElem
  * the demo user chosen when allowed.
  */
 export function showAuthSheet(doc: Document, scope: string, answer: (allowed: boolean, openId: string) => void): void {
-  const backdrop = el(doc, 'div', styles.backdrop);
-  backdrop.dataset.testid = 'sim-wechat-auth';
-  const sheet = el(doc, 'div', styles.sheet);
-  sheet.setAttribute('role', 'dialog');
-  sheet.setAttribute('aria-label', '微信授权登录');
-  const head = el(doc, 'div', styles.head);
-  head.append(el(doc, 'span', styles.logo, '微'), el(doc, 'span', undefined, '微信授权登录'));
+  const { backdrop, sheet, head } = weChatSheet(doc, 'sim-wechat-auth', '微信授权登录');
   const appName = doc.title || '应用';
   const what = scope === 'snsapi_userinfo' ? '获得你的公开信息（昵称、头像等）' : `授权范围：${scope}`;
   const buttons = el(doc, 'div', styles.buttons);
@@ -54,6 +48,18 @@ export function showAuthSheet(doc: Document, scope: string, answer: (allowed: bo
     accounts.node,
     buttons,
   );
-  backdrop.appendChild(sheet);
   nativeScreen(doc).appendChild(backdrop);
+}
+
+/** The frame of WeChat's sheets: a backdrop over the native layer, the sheet and its head with WeChat's mark. */
+export function weChatSheet(doc: Document, testId: string, title: string) {
+  const backdrop = el(doc, 'div', styles.backdrop);
+  backdrop.dataset.testid = testId;
+  const sheet = el(doc, 'div', styles.sheet);
+  sheet.setAttribute('role', 'dialog');
+  sheet.setAttribute('aria-label', title);
+  const head = el(doc, 'div', styles.head);
+  head.append(el(doc, 'span', styles.logo, '微'), el(doc, 'span', undefined, title));
+  backdrop.appendChild(sheet);
+  return { backdrop, sheet, head };
 }

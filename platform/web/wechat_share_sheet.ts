@@ -1,17 +1,12 @@
 import type { WeChatLinkCard } from '../contracts/wechat';
 import { el, nativeScreen } from './sim_native/ad_views';
+import { weChatSheet } from './wechat_auth_sheet';
 import styles from './wechat_auth_sheet.module.css';
 
 /** WeChat's send sheet in the native layer, with the card as the chat will show it; true when sent. */
 export function showShareSheet(doc: Document, card: WeChatLinkCard): Promise<boolean> {
   return new Promise((resolve) => {
-    const backdrop = el(doc, 'div', styles.backdrop);
-    backdrop.dataset.testid = 'sim-wechat-share';
-    const sheet = el(doc, 'div', styles.sheet);
-    sheet.setAttribute('role', 'dialog');
-    sheet.setAttribute('aria-label', '发送给朋友');
-    const head = el(doc, 'div', styles.head);
-    head.append(el(doc, 'span', styles.logo, '微'), el(doc, 'span', undefined, '发送给朋友'));
+    const { backdrop, sheet, head } = weChatSheet(doc, 'sim-wechat-share', '发送给朋友');
     const preview = el(doc, 'div', styles.ask);
     preview.dataset.testid = 'sim-wechat-card';
     if (card.thumbUrl) {
@@ -36,7 +31,6 @@ export function showShareSheet(doc: Document, card: WeChatLinkCard): Promise<boo
     send.addEventListener('click', answer(true));
     buttons.append(cancel, send);
     sheet.append(head, preview, buttons);
-    backdrop.appendChild(sheet);
     nativeScreen(doc).appendChild(backdrop);
   });
 }

@@ -9,8 +9,7 @@ import { assetUrl } from '@/widgets/list_items/asset_url';
 import { iconText } from '@/widgets/list_items/icon_text';
 import { ShareButton } from '@/widgets/share/share_button';
 import { BackArrowButton } from '@/widgets/video_player/back_arrow_button';
-import { UpNextBar } from '@/widgets/video_player/up_next_bar';
-import { VideoPlayer } from '@/widgets/video_player/video_player';
+import { DetailVideoPlayer } from '@/widgets/video_player/detail_video_player';
 import { VerticalVideoDetailLogic } from './vertical_video_detail_logic';
 import styles from './vertical_video_detail_page.module.css';
 
@@ -77,24 +76,11 @@ export const VerticalVideoDetailPage = observer(function VerticalVideoDetailPage
   const argument = useRouteArguments<'/verticalVideoDetailPage'>();
   useState(() => dropLeavingController(argument));
   const logic = useController(VerticalVideoDetailLogic, () => new VerticalVideoDetailLogic(argument));
-  const video = logic.videoItemData;
-  const url = video?.url;
   // The first commit holds the player alone: the rest follows its first picture.
   return (
     <div className={styles.page} data-testid="vertical-video-detail-page">
       <div className={styles.player}>
-        {url ? (
-          <VideoPlayer
-            key={url}
-            url={url}
-            video={video}
-            onPicture={logic.onPictureShown}
-            onEnded={logic.onVideoEnded}
-            onNext={logic.playNextNow}
-            stopAt={logic.upNext.stopsAt}
-          />
-        ) : null}
-        <UpNextBar upNext={logic.upNext} />
+        <DetailVideoPlayer logic={logic} />
       </div>
       {logic.pictureShown && <VideoFacts logic={logic} />}
       <BackArrowButton className={styles.back} onPress={() => Nav.back()} />

@@ -12,8 +12,7 @@ import { ItemCard } from '@/widgets/list_items/item_card';
 import { UILayerItemDataExt } from '@/widgets/list_items/ui_layer_item_data';
 import { ShareButton } from '@/widgets/share/share_button';
 import { BackArrowButton } from '@/widgets/video_player/back_arrow_button';
-import { UpNextBar } from '@/widgets/video_player/up_next_bar';
-import { VideoPlayer } from '@/widgets/video_player/video_player';
+import { DetailVideoPlayer } from '@/widgets/video_player/detail_video_player';
 import { VideoDetailLogic } from './video_detail_logic';
 import styles from './video_detail_page.module.css';
 
@@ -77,25 +76,12 @@ const VideoDetailFacts = observer(function VideoDetailFacts({ logic }: { logic: 
 /** The detail page of one video; `tag` finds this page's own controller among stacked ones. */
 export const VideoDetailPage = observer(function VideoDetailPage({ tag }: { tag: string }) {
   const logic = Get.find(VideoDetailLogic, tag);
-  const video = logic.videoItemData;
-  const url = video?.url;
   // The first commit holds the player alone: the rest follows its first picture.
   return (
     <div className={styles.page} data-testid="video-detail-page">
       <div className={styles.content}>
         <div className={styles.video}>
-          {url ? (
-            <VideoPlayer
-              key={url}
-              url={url}
-              video={video}
-              onPicture={logic.onPictureShown}
-              onEnded={logic.onVideoEnded}
-              onNext={logic.playNextNow}
-              stopAt={logic.upNext.stopsAt}
-            />
-          ) : null}
-          <UpNextBar upNext={logic.upNext} />
+          <DetailVideoPlayer logic={logic} />
           <BackArrowButton className={styles.back} onPress={() => Nav.back()} />
         </div>
         {logic.pictureShown && <VideoDetailFacts logic={logic} />}

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { addToDanceList, danceList, danceListTexts } from '@/common/dance_list/dance_list';
-import type { ApiListItemData } from '@/model/api_list_item_data';
+import { IconTextButton, type VideoActionProps } from '@/widgets/icon_text_button';
 
 /** A list with a plus: the dance goes to the end of 舞单. */
 function ListIcon({ size }: { size: string }) {
@@ -18,21 +18,16 @@ function ListIcon({ size }: { size: string }) {
 }
 
 /** "加入舞单" on the players and in the practice sheet; "已在舞单" once it is there. */
-export const AddToListButton = observer(function AddToListButton({
-  video,
-  className,
-  iconSize,
-}: {
-  video: ApiListItemData;
-  className?: string;
-  iconSize: string;
-}) {
+export const AddToListButton = observer(function AddToListButton({ video, className, iconSize }: VideoActionProps) {
   if (video.id === null || !video.url) return null;
   const inList = danceList().has(video);
   return (
-    <button type="button" className={className} aria-pressed={inList} onClick={() => addToDanceList(video)}>
-      <ListIcon size={iconSize} />
-      <span>{inList ? danceListTexts.inList : danceListTexts.add}</span>
-    </button>
+    <IconTextButton
+      icon={<ListIcon size={iconSize} />}
+      label={inList ? danceListTexts.inList : danceListTexts.add}
+      className={className}
+      pressed={inList}
+      onClick={() => addToDanceList(video)}
+    />
   );
 });

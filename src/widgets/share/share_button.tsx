@@ -1,5 +1,5 @@
 import { shareDance } from '@/common/share_dance';
-import type { ApiListItemData } from '@/model/api_list_item_data';
+import { IconTextButton, type VideoActionProps } from '@/widgets/icon_text_button';
 
 /** Three dots joined: the common share sign. */
 function ShareIcon({ size }: { size: string }) {
@@ -16,20 +16,14 @@ function ShareIcon({ size }: { size: string }) {
 }
 
 /** "分享" on a player page: the dance's link to WeChat, the share sheet or the clipboard. */
-export function ShareButton({
-  video,
-  className,
-  iconSize,
-}: {
-  video: ApiListItemData;
-  className?: string;
-  iconSize: string;
-}) {
+export function ShareButton({ video, className, iconSize }: VideoActionProps) {
   if (video.id === null) return null;
   return (
-    <button type="button" className={className} onClick={() => void shareDance(video)}>
-      <ShareIcon size={iconSize} />
-      <span>分享</span>
-    </button>
+    <IconTextButton
+      icon={<ShareIcon size={iconSize} />}
+      label="分享"
+      className={className}
+      onClick={() => void shareDance(video)}
+    />
   );
 }
