@@ -5,22 +5,14 @@ import { ApiListItemData } from '@/model/api_list_item_data';
 import { createCommonApiClient } from '@/network/api';
 import { VerticalVideoDetailLogic } from '@/pages/vertical_screen/vertical_video_detail_logic';
 import { withLocalService } from '@/test_support/local_service_fixture';
-import { bus } from '@/utils/event_bus_util';
 import { Settings } from '@/utils/settings';
 import { AppCollectService, collectedStatusOf } from './app_collect_service';
 
 const local = withLocalService();
 
-let events = 0;
-bus.on('collection', () => events++);
-
 function registerService(): AppCollectService {
   return Get.put(AppCollectService, new AppCollectService(), { permanent: true });
 }
-
-beforeEach(() => {
-  events = 0;
-});
 
 afterEach(() => {
   if (Get.isRegistered(AppCollectService)) Get.delete(AppCollectService);
@@ -37,7 +29,7 @@ describe('AppCollectService and "collected_ids"', () => {
     expect(registerService().collectedIds).toEqual(['7', '12', '345']);
   });
 
-  it('keeps the ids joined with "," in the order collected, and tells the bus each time', async () => {
+  it('keeps the ids joined with "," in the order collected, and announces each change', async () => {
     const service = registerService();
     await service.saveId('12');
     await service.saveId('345');
@@ -48,7 +40,7 @@ describe('AppCollectService and "collected_ids"', () => {
     service.removeId('345');
     await Promise.resolve();
     expect(local.store.values.get('collected_ids')).toBe('');
-    expect(events).toBe(4);
+    expect(service.changes).toBe(4);
   });
 
   it('keeps an id once: collecting it again moves it to the end, duplicates stored earlier are read once', async () => {
@@ -60,31 +52,32 @@ describe('AppCollectService and "collected_ids"', () => {
     expect(local.store.values.get('collected_ids')).toBe('7,5');
   });
 
-  it('records the states of several videos in one write, telling the bus only when asked', async () => {
+  it('records the states of several videos in one write, announcing only when asked', async () => {
     const service = registerService();
     await service.saveId('1');
     await service.saveId('2');
-    events = 0;
+    const before = service.changes;
     await service.recordStates(
       new Map([
         ['1', false],
         ['3', true],
       ]),
-      { notify: false },
+      { announce: false },
     );
     expect(local.store.values.get('collected_ids')).toBe('2,3');
-    expect([service.uncollectedHere('1'), service.uncollectedHere('3')]).toEqual([true, false]);
-    expect(events).toBe(0);
+    const marked = (id: number) => service.isCollected(new ApiListItemData({ id, isCollect: 1 }));
+    expect([marked(1), marked(3)]).toEqual([false, true]);
+    expect(service.changes).toBe(before);
   });
 
-  it('removing an absent id still writes the list and tells the bus', async () => {
+  it('removing an absent id still writes the list and announces it', async () => {
     await Settings.collectedIds.set('5');
     const service = registerService();
     service.removeId('9');
     await Promise.resolve();
     expect(service.collectedIds).toEqual(['5']);
     expect(local.store.values.get('collected_ids')).toBe('5');
-    expect(events).toBe(1);
+    expect(service.changes).toBe(1);
   });
 });
 
@@ -142,7 +135,7 @@ describe('the collect toggle of a detail page against the content service', () =
     expect(Loading.current).toEqual({ kind: 'toast', message: '收藏成功' });
     await expect.poll(() => local.store.values.get('collected_ids')).toBe(String(videoId));
     expect(service.collectedIds).toEqual([String(videoId)]);
-    expect(events).toBe(1);
+    expect(service.changes).toBe(1);
   });
 
   const collectOnService = () => createCommonApiClient().collectVideo({ id: String(videoId) });
@@ -151,7 +144,7 @@ describe('the collect toggle of a detail page against the content service', () =
     await collectOnService();
     const service = registerService();
     await service.saveId('99999');
-    events = 0;
+    const before = service.changes;
     const logic = openPage(1);
     const run = logic.toggleCollect();
     expect(Loading.current).toEqual({ kind: 'status', message: '取消收藏中...' });
@@ -159,7 +152,7 @@ describe('the collect toggle of a detail page against the content service', () =
     expect(logic.isCollected).toBe(false);
     expect(Loading.current).toEqual({ kind: 'toast', message: '取消收藏成功' });
     expect(service.collectedIds).toEqual(['99999']);
-    expect(events).toBe(1);
+    expect(service.changes).toBe(before + 1);
   });
 
   it.each([
@@ -191,6 +184,6 @@ describe('the collect toggle of a detail page against the content service', () =
     expect(logic.isCollected).toBe(isCollect === 1);
     expect(Loading.current).toEqual({ kind: 'toast', message: toast });
     expect(service.collectedIds).toEqual([]);
-    expect(events).toBe(0);
+    expect(service.changes).toBe(0);
   });
 });

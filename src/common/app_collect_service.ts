@@ -1,27 +1,35 @@
-import { action, makeObservable, observableShallow } from 'mobx';
+import { action, makeObservable, observable, observableShallow } from 'mobx';
 import { Controller } from '@/framework/controller';
 import { Get } from '@/framework/di';
 import { Loading } from '@/framework/overlay/loading';
 import type { ApiListItemData } from '@/model/api_list_item_data';
 import { loadApi } from '@/network/load_api';
-import { bus } from '@/utils/event_bus_util';
 import { LogUtil } from '@/utils/log_util';
 import { Settings } from '@/utils/settings';
 
 const SEPARATOR = ',';
 
 /**
- * The ids of the videos collected on this device, kept in "collected_ids", so a detail page shows
- * a video as collected even when it was opened with an older record; and the ids un-collected here
- * since the start, which outrank an older record that still says collected. Lives for the whole process.
+ * The one place of the collected state: the ids of the videos collected on this device, kept in
+ * "collected_ids", so a page shows a video as collected even when it was opened with an older
+ * record; and the ids un-collected here since the start, which outrank an older record that still
+ * says collected. A collect, an un-collect or a favourites removal updates it once; every detail
+ * page reads `isCollected` from it, and the favourites list reloads on `changes`. Lives for the
+ * whole process.
  */
 export class AppCollectService extends Controller {
   collectedIds: string[] = [];
-  private readonly _uncollectedIds = new Set<string>();
+  private readonly _uncollectedIds = observable.set<string>();
+  /** Counts the collected-state changes that lists showing the collection should reload for. */
+  changes = 0;
 
   constructor() {
     super();
-    makeObservable<AppCollectService, '_record'>(this, { collectedIds: observableShallow, _record: action });
+    makeObservable<AppCollectService, '_record'>(this, {
+      collectedIds: observableShallow,
+      changes: observable,
+      _record: action,
+    });
   }
 
   async initServices(): Promise<AppCollectService> {
@@ -37,28 +45,33 @@ export class AppCollectService extends Controller {
 
   async saveId(id: string): Promise<void> {
     await this._record([[id, true]]);
-    bus.emit('collection', true);
   }
 
   removeId(id: string): void {
     void this._record([[id, false]]);
-    bus.emit('collection', true);
   }
 
-  /** The states a collect answer reported for several videos: one write; `notify` tells the bus. */
-  recordStates(states: ReadonlyMap<string, boolean>, { notify = true } = {}): Promise<void> {
-    const written = this._record([...states]);
-    if (notify) bus.emit('collection', true);
-    return written;
+  /**
+   * The states a collect answer reported for several videos: one write. `announce` false leaves
+   * `changes` as it is, for the list that made the change and reloads itself.
+   */
+  recordStates(states: ReadonlyMap<string, boolean>, { announce = true } = {}): Promise<void> {
+    return this._record([...states], announce);
   }
 
-  /** Whether `id` was un-collected on this device since the start (and not collected again). */
-  uncollectedHere(id: string): boolean {
-    return this._uncollectedIds.has(id);
+  /**
+   * Whether a page shows the video as collected: not when it was un-collected on this device since
+   * the start; else when the record says so, or this device collected it.
+   */
+  isCollected(record: ApiListItemData): boolean {
+    const id = record.id !== null && Number.isInteger(record.id) ? String(record.id) : null;
+    if (id === null) return record.isCollect === 1;
+    if (this._uncollectedIds.has(id)) return false;
+    return record.isCollect === 1 || this.collectedIds.includes(id);
   }
 
   /** A collected id moves to the end of the list (collected last), an un-collected one leaves it. */
-  private _record(states: readonly (readonly [string, boolean])[]): Promise<void> {
+  private _record(states: readonly (readonly [string, boolean])[], announce = true): Promise<void> {
     let ids = this.collectedIds;
     for (const [id, collected] of states) {
       ids = ids.filter((known) => known !== id);
@@ -70,48 +83,29 @@ export class AppCollectService extends Controller {
       }
     }
     this.collectedIds = ids;
+    if (announce) this.changes++;
     return Settings.collectedIds.set(ids.join(SEPARATOR)).then(() => undefined);
   }
 }
 
-/**
- * Whether a detail page shows the video as collected: not when it was un-collected on this device
- * since the start; else when the record says so, or this device collected it.
- */
+function service(): AppCollectService | null {
+  return Get.isRegistered(AppCollectService) ? Get.find(AppCollectService) : null;
+}
+
+/** Whether a page shows the video as collected; without the service, as its record says. */
 export function collectedStatusOf(record: ApiListItemData): boolean {
-  const id = record.id !== null && Number.isInteger(record.id) ? String(record.id) : null;
-  const service = id !== null && Get.isRegistered(AppCollectService) ? Get.find(AppCollectService) : null;
-  if (id === null || service === null) return record.isCollect === 1;
-  if (service.uncollectedHere(id)) return false;
-  return record.isCollect === 1 || service.collectedIds.includes(id);
-}
-
-/** What the collect toggle needs of a detail page's controller. */
-export interface CollectToggleHost {
-  readonly isCollected: boolean | null;
-  readonly videoItemData: ApiListItemData | null;
-  flipCollected(): void;
-  syncCollectedIds(wasCollected: boolean, id: string): void;
-}
-
-/** Mirrors a confirmed toggle in the local collected ids: `wasCollected` true removes the id, false adds it. */
-export function recordCollectedLocally(wasCollected: boolean, id: string): void {
-  if (!Get.isRegistered(AppCollectService)) return;
-  const service = Get.find(AppCollectService);
-  if (wasCollected) service.removeId(id);
-  else void service.saveId(id);
+  return service()?.isCollected(record) ?? record.isCollect === 1;
 }
 
 /**
- * The collect button of both detail pages. The service toggles on the same request; the local
+ * The collect button of both detail pages. The service toggles on the same request; the collected
  * state changes only once it answered 200, to the state the service reports (when it reports one),
  * so the button and the toast never claim the opposite of what the service did. Every path ends
  * with one toast.
  */
-export async function runCollectToggle(host: CollectToggleHost): Promise<void> {
-  const wasCollected = host.isCollected === true;
-  const record = host.videoItemData;
-  const id = record?.id != null ? String(record.id) : '';
+export async function toggleCollected(record: ApiListItemData): Promise<void> {
+  const wasCollected = collectedStatusOf(record);
+  const id = record.id != null ? String(record.id) : '';
   const prefix = wasCollected ? '取消' : '';
   const failure = `${prefix}收藏失败，请检查网络后重试`;
   Loading.show(wasCollected ? '取消收藏中...' : '收藏中...');
@@ -119,8 +113,7 @@ export async function runCollectToggle(host: CollectToggleHost): Promise<void> {
     const result = await (await loadApi()).createCommonApiClient().collectVideo({ id });
     if (result.code === 200) {
       const collected = result.data?.collectedAfter(id) ?? !wasCollected;
-      if (collected !== wasCollected) host.flipCollected();
-      host.syncCollectedIds(!collected, id);
+      await service()?.recordStates(new Map([[id, collected]]));
       Loading.showToast(`${collected ? '' : '取消'}收藏成功`);
     } else {
       Loading.showToast(result.msg ?? failure);

@@ -1,11 +1,6 @@
 import { PICTURE_WAIT_MS } from '@platform/media_player/use_picture_first';
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import {
-  type CollectToggleHost,
-  collectedStatusOf,
-  recordCollectedLocally,
-  runCollectToggle,
-} from '@/common/app_collect_service';
+import { collectedStatusOf, toggleCollected } from '@/common/app_collect_service';
 import { Controller } from '@/framework/controller';
 import { ApiListItemData } from '@/model/api_list_item_data';
 import { sourceOf } from './play_order/play_source';
@@ -16,9 +11,8 @@ import { UpNext } from './play_order/up_next';
  * collect toggle. The rest of the page and its requests wait for the video's first picture (or
  * `PICTURE_WAIT_MS`), so they do not compete with the stream's start.
  */
-export abstract class CollectDetailLogic extends Controller implements CollectToggleHost {
+export abstract class CollectDetailLogic extends Controller {
   _videoInfo: ApiListItemData | null = null;
-  _collected: boolean | null = null;
   _pictureShown = false;
   private _pictureWait: ReturnType<typeof setTimeout> | undefined;
   private readonly _pictureWaiters: Array<() => void> = [];
@@ -31,10 +25,8 @@ export abstract class CollectDetailLogic extends Controller implements CollectTo
     this.upNext = new UpNext(sourceOf(_routeArgument), (video) => this._initOrUpdateInfo(video));
     makeObservable(this, {
       _videoInfo: observableRef,
-      _collected: observable,
       _pictureShown: observable,
       _initOrUpdateInfo: action,
-      flipCollected: action,
       onPictureShown: action,
     });
   }
@@ -48,8 +40,9 @@ export abstract class CollectDetailLogic extends Controller implements CollectTo
     return this._videoInfo;
   }
 
+  /** As the collected state of the app says; null without a video. */
   get isCollected(): boolean | null {
-    return this._collected;
+    return this._videoInfo ? collectedStatusOf(this._videoInfo) : null;
   }
 
   override onInit(): void {
@@ -95,18 +88,9 @@ export abstract class CollectDetailLogic extends Controller implements CollectTo
 
   _initOrUpdateInfo(record: ApiListItemData): void {
     this._videoInfo = record;
-    this._collected = collectedStatusOf(record);
   }
 
   toggleCollect(): Promise<void> {
-    return runCollectToggle(this);
-  }
-
-  flipCollected(): void {
-    this._collected = !this._collected;
-  }
-
-  syncCollectedIds(wasCollected: boolean, id: string): void {
-    recordCollectedLocally(wasCollected, id);
+    return this._videoInfo ? toggleCollected(this._videoInfo) : Promise.resolve();
   }
 }

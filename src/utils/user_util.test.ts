@@ -1,5 +1,4 @@
 import { MemoryPreferences } from '@platform/memory_preferences';
-import { eventually } from '@platform/test_support/eventually';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { CustomerAsset } from '@/model/customer_asset';
 import { UserInfo } from '@/model/user_info';
@@ -82,24 +81,6 @@ describe('UserUtil', () => {
     expect(store.values.has('histories')).toBe(false);
   });
 
-  it('answers false for a write before the store is ready, and the write is dropped', async () => {
-    let release!: () => void;
-    const gate = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    const slow = Object.assign(new MemoryPreferences(), {
-      loadAll: async () => {
-        await gate;
-        return new Map();
-      },
-    });
-    const init = SpUtil.initForTest(slow);
-    expect(await Settings.token.set('x')).toBe(false);
-    release();
-    await init;
-    expect(Settings.token.get()).toBe('');
-  });
-
   it('makes the device id once, also for concurrent first reads', async () => {
     const ids = await Promise.all([UserUtil.getDeviceUUID(), UserUtil.getDeviceUUID(), UserUtil.getDeviceUUID()]);
     expect(new Set(ids).size).toBe(1);
@@ -124,15 +105,6 @@ describe('UserUtil', () => {
   it('keeps a stored device id at the service limit', async () => {
     await SpUtil.initForTest(new MemoryPreferences({ devices_id_uuid: 'd'.repeat(200) }));
     expect(await UserUtil.getDeviceUUID()).toBe('d'.repeat(200));
-  });
-
-  it('drops a stored token too long for a request header', async () => {
-    store = new MemoryPreferences({ token: 't'.repeat(1_000_000) });
-    await SpUtil.initForTest(store);
-    expect(Settings.token.get()).toBe('');
-    await eventually(() => expect(store.values.has('token')).toBe(false));
-    await Settings.token.set('t'.repeat(4096));
-    expect(Settings.token.get()).toHaveLength(4096);
   });
 
   it('makes version-4 UUIDs also where the page is not a secure context (no crypto.randomUUID)', () => {

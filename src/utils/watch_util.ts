@@ -1,16 +1,9 @@
-import { bus } from './event_bus_util';
 import { Settings, type WatchRecord } from './settings';
 
 export type { WatchRecord };
 
 /** The most videos remembered; the ones watched longest ago go first. */
 const WATCH_RECORDS_MAX = 200;
-
-/** Lists of watched videos learn of every change at once: memory changes before the write is awaited. */
-const announced = (write: Promise<boolean>): Promise<boolean> => {
-  bus.emit('watchHistory', true);
-  return write;
-};
 
 /**
  * The practice preference and the watch records (resume positions, mirror choices and history), in
@@ -30,10 +23,10 @@ export class WatchUtil {
   static saveRecord(record: WatchRecord): Promise<boolean> {
     const others = WatchUtil.getRecords().filter((r) => r.id !== record.id);
     const records = [record, ...others].slice(0, WATCH_RECORDS_MAX);
-    return announced(Settings.watchRecords.set(records));
+    return Settings.watchRecords.set(records);
   }
 
   static clearRecords(): Promise<boolean> {
-    return announced(Settings.watchRecords.remove());
+    return Settings.watchRecords.remove();
   }
 }

@@ -4,7 +4,6 @@ import { Get } from '@/framework/di';
 import { Nav } from '@/framework/navigator';
 import type { ApiListItemData } from '@/model/api_list_item_data';
 import { type ListTestEnv, resetListTestEnv, startListTestEnv } from '@/test_support/list_test_env';
-import { bus } from '@/utils/event_bus_util';
 import { Settings } from '@/utils/settings';
 import { LoadStatus } from '@/widgets/list_items/paged_list_state';
 import {
@@ -158,16 +157,19 @@ describe('favorites list', () => {
     expect(videos(logic).some((v) => v.isSelect || v.isShowAll)).toBe(false);
   });
 
-  it('the "collection" event reloads page 1', async () => {
+  it('a collect on another page reloads page 1', async () => {
+    const collected = Get.put(AppCollectService, new AppCollectService(), { permanent: true });
     const logic = await opened();
     await logic.loadData({ refreshOrInit: false });
     logic.setShowAll(true);
     await service().post('/dancing/collectVideo', { id: '40' });
-    bus.emit('collection', true);
+    await collected.recordStates(new Map([['40', true]]));
     expect(logic.showAll).toBe(false);
     await expect.poll(() => videos(logic)[0]?.id).toBe(40);
     expect(logic.pagination.currentPage).toBe(1);
     expect(logic.totalCount).toBe(10);
+    logic.onClose();
+    collected.removeId('40');
   });
 });
 

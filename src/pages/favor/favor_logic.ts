@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, reaction } from 'mobx';
 import { AppCollectService } from '@/common/app_collect_service';
 import { Controller } from '@/framework/controller';
 import { Get } from '@/framework/di';
@@ -6,7 +6,6 @@ import { Loading } from '@/framework/overlay/loading';
 import type { ApiListItemData } from '@/model/api_list_item_data';
 import type { ApiListResult } from '@/model/api_list_result';
 import { createCommonApiClient } from '@/network/api';
-import { bus } from '@/utils/event_bus_util';
 import { LogUtil } from '@/utils/log_util';
 import { showEnsureDialogBox } from '@/widgets/dialogs/ensure_dialog_box';
 import { type LoadResult, PagedListState } from '@/widgets/list_items/paged_list_state';
@@ -27,6 +26,8 @@ export class FavorLogic extends Controller {
   /** The selected videos in the order of selection: the very records the rows hold. */
   selectedItems: ApiListItemData[] = [];
 
+  private _stopFollowing = () => {};
+
   constructor() {
     super();
     makeObservable<FavorLogic, '_leaveManageMode' | '_rebuildRows' | '_convert'>(this, {
@@ -45,7 +46,18 @@ export class FavorLogic extends Controller {
   override onInit(): void {
     super.onInit();
     void this.loadData();
-    bus.onFor(this, 'collection', (self) => void self.loadData());
+    if (Get.isRegistered(AppCollectService)) {
+      const collection = Get.find(AppCollectService);
+      this._stopFollowing = reaction(
+        () => collection.changes,
+        () => void this.loadData(),
+      );
+    }
+  }
+
+  override onClose(): void {
+    this._stopFollowing();
+    super.onClose();
   }
 
   loadData({ refreshOrInit = true }: { refreshOrInit?: boolean } = {}): Promise<LoadResult> {
@@ -113,9 +125,9 @@ export class FavorLogic extends Controller {
       const answer = await createCommonApiClient().collectVideo({ id: ids.join(',') });
       if (answer.code === 200) {
         const states = new Map(ids.map((id) => [id, answer.data?.collectedAfter(id) ?? false]));
-        // This page reloads itself; telling the bus would reload it twice.
+        // This page reloads itself; announcing the change would reload it twice.
         if (Get.isRegistered(AppCollectService))
-          void Get.find(AppCollectService).recordStates(states, { notify: false });
+          void Get.find(AppCollectService).recordStates(states, { announce: false });
         void this.loadData();
         Loading.showToast('删除收藏成功');
       } else {

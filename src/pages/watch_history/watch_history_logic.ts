@@ -1,8 +1,7 @@
-import { action, makeObservable, observableRef } from 'mobx';
+import { computed, makeObservable } from 'mobx';
 import { Controller } from '@/framework/controller';
 import { Loading } from '@/framework/overlay/loading';
 import { ApiListItemData } from '@/model/api_list_item_data';
-import { bus } from '@/utils/event_bus_util';
 import { type WatchRecord, WatchUtil } from '@/utils/watch_util';
 import { showEnsureDialogBox } from '@/widgets/dialogs/ensure_dialog_box';
 
@@ -25,23 +24,18 @@ function toRow(record: WatchRecord): WatchHistoryRow | null {
   }
 }
 
-/** The videos watched on this device, newest first, and emptying the list. */
+/**
+ * The videos watched on this device, newest first, and emptying the list. The rows follow the
+ * stored records, which are observable: a video watched or the list emptied shows at once.
+ */
 export class WatchHistoryLogic extends Controller {
-  rows: readonly WatchHistoryRow[] = [];
-
   constructor() {
     super();
-    makeObservable(this, { rows: observableRef, reload: action });
+    makeObservable(this, { rows: computed });
   }
 
-  override onInit(): void {
-    super.onInit();
-    this.reload();
-    bus.onFor(this, 'watchHistory', (self) => self.reload());
-  }
-
-  reload(): void {
-    this.rows = WatchUtil.getRecords()
+  get rows(): readonly WatchHistoryRow[] {
+    return WatchUtil.getRecords()
       .map(toRow)
       .filter((row): row is WatchHistoryRow => row !== null);
   }
