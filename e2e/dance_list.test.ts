@@ -110,3 +110,41 @@ test('removing empties the list; a damaged stored list is dropped and the page s
   await expect(rows(page)).toHaveCount(0);
   expect(await storedNames(page)).toEqual([]);
 });
+
+test('播放 30 分钟后停止 pauses the dance playing when the time is up, and nothing plays after it', async ({
+  page,
+}) => {
+  await page.clock.install();
+  await openMain(page, { ads: 'none' });
+  const home = cards(list(page, '/main', '首页视频列表'));
+  await expect(home.nth(1)).toBeVisible({ timeout: 15_000 });
+  for (let i = 0; i < 2; i++) await longPress(page, home.nth(i), i + 1);
+  const [first] = await storedNames(page);
+  await openDanceList(page);
+  await listPage(page).getByRole('button', { name: '播放 30 分钟后停止' }).tap();
+  await expect(listPage(page).getByRole('button', { name: '播放 30 分钟后停止' })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  await listPage(page).getByRole('button', { name: '全部播放' }).tap();
+  await expect(detail(page).getByTestId('video-name')).toHaveText(first, { timeout: 10_000 });
+  await expect.poll(async () => (await playing(page)).time, { timeout: 10_000 }).toBeGreaterThan(0.3);
+  const paused = () =>
+    page.evaluate(
+      () => document.querySelector<HTMLVideoElement>('[data-route="/verticalVideoDetailPage"] video')?.paused,
+    );
+  await page.clock.runFor(29 * 60_000);
+  expect(await paused()).toBe(false);
+  await page.clock.runFor(61_000);
+  await expect.poll(paused).toBe(true);
+  await expect(overlay(page)).toHaveText('定时已到，已停止播放');
+  // The end of the dance now announces nothing.
+  await nearTheEnd(page);
+  await page.evaluate(() =>
+    document.querySelector<HTMLVideoElement>('[data-route="/verticalVideoDetailPage"] video')?.play(),
+  );
+  await expect.poll(async () => (await playing(page)).ended, { timeout: 10_000 }).toBe(true);
+  await page.clock.runFor(10_000);
+  await expect(detail(page).getByTestId('up-next')).toHaveCount(0);
+  await expect(detail(page).getByTestId('video-name')).toHaveText(first);
+});
