@@ -4,6 +4,8 @@ import type { CatalogueStore, CatalogueVersion, Page } from './store/store';
 /** Ids kept at most (4 bytes each): the whole catalogue and its categories at a million videos, with room. */
 const MAX_KEPT_IDS = 8_000_000;
 
+const pageOf = (ids: Int32Array, page: Page) => Array.from(ids.subarray(page.offset, page.offset + page.limit));
+
 /** Sorted id lists merged into one, in id order (every video is in one category, so none repeats). */
 function merged(lists: readonly Int32Array[]): Int32Array {
   const out = new Int32Array(lists.reduce((n, list) => n + list.length, 0));
@@ -19,9 +21,10 @@ function merged(lists: readonly Int32Array[]): Int32Array {
 }
 
 /**
- * Each list's ids in order, kept per worker while no video is added or removed (the catalogue's
- * membership version), so a page at any depth is found by its position and only its own rows are
- * read: its cost does not grow with the catalogue or the page's depth.
+ * Each list's ids in order (a category's, the catalogue's, a search's), kept per worker while no
+ * video is added or removed (the catalogue's membership version), so a page at any depth is found by
+ * its position and only its own rows are read: its cost does not grow with the catalogue or the
+ * page's depth.
  */
 export class ListOrders {
   private _membership = -1;
@@ -53,17 +56,27 @@ export class ListOrders {
   /** The ids on the page of the list of these categories (known ones, in id order), or of every video for null. */
   async pageIds(categoryIds: readonly number[] | null, page: Page, version: CatalogueVersion): Promise<number[]> {
     this._check(version);
-    const ids = await this._ids(categoryIds);
-    return Array.from(ids.subarray(page.offset, page.offset + page.limit));
+    return pageOf(await this._categoryList(categoryIds), page);
   }
 
-  private _ids(categoryIds: readonly number[] | null): Promise<Int32Array> {
+  /** The ids on the page of the search for these words (sorted, each once). */
+  async searchPageIds(words: readonly string[], page: Page, version: CatalogueVersion): Promise<number[]> {
+    this._check(version);
+    const ids = await this._kept(`search\n${words.join('\n')}`, () => this._catalogue.searchIds(words));
+    return pageOf(ids, page);
+  }
+
+  private _categoryList(categoryIds: readonly number[] | null): Promise<Int32Array> {
     const key = categoryIds === null ? '*' : categoryIds.join(',');
+    return this._kept(key, () => this._load(categoryIds));
+  }
+
+  private _kept(key: string, load: () => Promise<Int32Array>): Promise<Int32Array> {
     const kept = this._lists.get(key);
     if (kept) return Promise.resolve(kept);
     let loading = this._loading.get(key);
     if (!loading) {
-      loading = this._load(categoryIds).then(
+      loading = load().then(
         (ids) => {
           if (this._loading.get(key) === loading) {
             this._lists.set(key, ids);
@@ -84,6 +97,6 @@ export class ListOrders {
   private async _load(categoryIds: readonly number[] | null): Promise<Int32Array> {
     if (categoryIds === null) return this._catalogue.listIds(null);
     if (categoryIds.length === 1) return this._catalogue.listIds(categoryIds[0]);
-    return merged(await Promise.all(categoryIds.map((id) => this._ids([id]))));
+    return merged(await Promise.all(categoryIds.map((id) => this._categoryList([id]))));
   }
 }

@@ -93,6 +93,8 @@ describe('search pages', () => {
   ])('read one after another (%s, %i a page) are the pages read by skipping', async (text, pageSize) => {
     const words = text.split(' ').sort();
     const total = likeFinds(words).length;
+    // Deep enough for pages past the first 200 rows, which the service reads from a kept list.
+    if (text === '舞') expect(total).toBeGreaterThan(210);
     const skipping: number[] = [];
     for (let offset = 0; offset < total + pageSize; offset += pageSize) {
       const page = await server.db.catalogue.searchByWords(words, { limit: pageSize, offset });

@@ -9,6 +9,11 @@ import { listResult, SharedLists } from '../shared_lists';
 import { HotSearches, hotSearchRoutes } from './hot_searches';
 
 const MORE_VIDEO_COUNT = 10;
+/**
+ * Search pages this deep come from the search's whole list of ids, read once and kept: the index
+ * skips matches one by one, so deeper pages would cost more the deeper they are.
+ */
+const DEEP_SEARCH_ROWS = 200;
 
 const unknownVideo = () => new ApiError(404, '视频不存在');
 
@@ -49,8 +54,10 @@ export function contentRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     // Every word must match, in any order: the same words are the same search.
     const words = [...params.name].sort();
     if (page.offset === 0) hot.record(params.name.join(' '));
-    return shared.answer(['searchName', words, page.limit, page.offset], account, () =>
-      catalogue.searchByWords(words, page),
+    return shared.answer(['searchName', words, page.limit, page.offset], account, async (at) =>
+      page.offset < DEEP_SEARCH_ROWS
+        ? catalogue.searchByWords(words, page)
+        : catalogue.videosByIds(await orders.searchPageIds(words, page, at)),
     );
   });
 

@@ -72,6 +72,8 @@ export interface CatalogueStore {
   videosByIds(ids: readonly number[]): Promise<VideoRecord[]>;
   /** Videos whose name holds every word, in id order. */
   searchByWords(words: readonly string[], page: Page): Promise<VideoRecord[]>;
+  /** The ids of every video whose name holds every word, in id order. */
+  searchIds(words: readonly string[]): Promise<Int32Array>;
   /** Others of the video's category, most played first; null when the video does not exist. */
   relatedVideos(videoId: number, limit: number): Promise<VideoRecord[] | null>;
   /** Adds a video in one transaction, the catalogue version with it. */

@@ -53,6 +53,13 @@ export class PostgresCatalogue implements CatalogueStore {
     return this.videosByIds(ids as number[]);
   }
 
+  async searchIds(words: readonly string[]): Promise<Int32Array> {
+    const ids = await this._c.column('SELECT id FROM video WHERE name ILIKE ALL($1::text[]) ORDER BY id', [
+      words.map(likeSubstring),
+    ]);
+    return Int32Array.from(ids as number[]);
+  }
+
   async relatedVideos(videoId: number, limit: number): Promise<VideoRecord[] | null> {
     const [video] = await this._c.query<{ category_id: number }>('SELECT category_id FROM video WHERE id = $1', [
       videoId,

@@ -48,7 +48,8 @@ export class SqliteCatalogue implements CatalogueStore {
     return inOrderOf(ids, rows);
   }
 
-  async searchByWords(words: readonly string[], page: Page): Promise<VideoRecord[]> {
+  /** The ids of the videos whose name holds every word, in id order: a page of them, or all with no page. */
+  private _searchIds(words: readonly string[], page: Page | null): number[] {
     const queries = words.map(wordQuery);
     // Long words pick the rows by their trigrams when there are any (the rarer, the fewer rows read);
     // the other words are then confirmed on the name, as are words the index alone cannot decide.
@@ -65,15 +66,21 @@ export class SqliteCatalogue implements CatalogueStore {
       ...page,
       ...Object.fromEntries(confirm.map((word, i) => [`w${i}`, likeSubstring(word)])),
     };
-    const ids = this._c.guard(() =>
+    const limit = page ? 'LIMIT @limit OFFSET @offset' : '';
+    return this._c.guard(() =>
       this._c
-        .sql(
-          `SELECT f.rowid FROM ${from} WHERE ${table} MATCH @match ${like} ORDER BY f.rowid LIMIT @limit OFFSET @offset`,
-        )
+        .sql(`SELECT f.rowid FROM ${from} WHERE ${table} MATCH @match ${like} ORDER BY f.rowid ${limit}`)
         .pluck()
         .all(params),
     ) as number[];
-    return this.videosByIds(ids);
+  }
+
+  async searchByWords(words: readonly string[], page: Page): Promise<VideoRecord[]> {
+    return this.videosByIds(this._searchIds(words, page));
+  }
+
+  async searchIds(words: readonly string[]): Promise<Int32Array> {
+    return Int32Array.from(this._searchIds(words, null));
   }
 
   async relatedVideos(videoId: number, limit: number): Promise<VideoRecord[] | null> {
