@@ -44,6 +44,29 @@ const appNavigation = new Function(
   `return request.mode === 'navigate' && !${new RegExp(`^(${proxied.join('|')})(/|$)`)}.test(url.pathname);`,
 ) as (options: { request: Request; url: URL }) => boolean;
 
+/** A navigation as the worker's router hands it over (the worker's own event types are not in scope here). */
+interface PageRequest {
+  event: { preloadResponse?: Promise<Response | undefined> };
+  request: Request;
+}
+
+/**
+ * How the worker answers a page of the app: from the network (the navigation's preload when there is
+ * one), and with the kept shell of this worker's release when there is no connection, or when the
+ * link takes the request and answers nothing for a few seconds, as a dead mobile connection does.
+ * The worker gets this function as source text, so it closes over nothing.
+ */
+async function pageFromNetworkElseKept({ event, request }: PageRequest): Promise<Response> {
+  const waitMs = 4_000;
+  const network = Promise.resolve(event.preloadResponse)
+    .then((preloaded) => preloaded ?? fetch(request))
+    .catch(() => undefined);
+  const answer = await Promise.race([network, new Promise<undefined>((done) => setTimeout(done, waitMs))]);
+  if (answer) return answer;
+  const kept = await caches.match('/index.html', { ignoreSearch: true });
+  return kept ?? (await network) ?? Response.error();
+}
+
 export default defineConfig({
   plugins: [
     react(),
@@ -64,13 +87,12 @@ export default defineConfig({
         cleanupOutdatedCaches: true,
         navigationPreload: true,
         runtimeCaching: [
-          // App pages always come from the network, so a returning user starts the release deployed
-          // now; the kept shell answers only when there is no connection. The services' own pages
+          // App pages come from the network, so a returning user starts the release deployed now; the
+          // kept shell answers when there is no connection or no answer. The services' own pages
           // (the agreements, the records, …) are never answered with the shell, whatever their query.
           {
             urlPattern: appNavigation,
-            handler: 'NetworkOnly',
-            options: { precacheFallback: { fallbackURL: '/index.html' } },
+            handler: pageFromNetworkElseKept,
           },
           // Covers seen once still show without a connection.
           {

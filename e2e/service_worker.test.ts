@@ -1,4 +1,5 @@
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { type AddressInfo, connect, createServer, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
@@ -113,6 +114,70 @@ test('a returning user starts the release deployed since her last visit, online 
   await expect(release(page)).toHaveAttribute('content', 'B');
   await expect(page.locator('[data-route]').first()).toBeVisible({ timeout: 20_000 });
 });
+
+test('a connection that answers nothing: the kept app starts once the worker stops waiting for the page', async ({
+  browser,
+  site,
+  deploy,
+  expectedErrors,
+}) => {
+  expectedErrors.allow(/Failed to load resource|Failed to fetch|network|timed out/i);
+  deploy('A');
+  const link = await silentLink(site.service.url);
+  const context = await browser.newContext({ baseURL: link.url, serviceWorkers: 'allow' });
+  try {
+    const page = await context.newPage();
+    await firstVisit(page);
+    // Outdoors a link can take a request and never answer, as a dead mobile connection that still
+    // counts as online does.
+    link.goSilent();
+    await page.goto('/', { waitUntil: 'commit', timeout: 20_000 });
+    await expect(page.locator('[data-route]').first()).toBeVisible({ timeout: 20_000 });
+    expect(link.heldConnections()).toBeGreaterThan(0);
+  } finally {
+    await context.close();
+    link.close();
+  }
+});
+
+/**
+ * A link to the service that can fall silent: from then on it takes every connection and sends
+ * nothing back, and the connections it carried before are cut so that the browser opens new ones.
+ */
+async function silentLink(target: string) {
+  const { port, hostname } = new URL(target);
+  const carried = new Set<Socket>();
+  const held = new Set<Socket>();
+  let silent = false;
+  const server = createServer((socket) => {
+    if (silent) {
+      held.add(socket);
+      socket.on('error', () => {});
+      return;
+    }
+    const upstream = connect(Number(port), hostname);
+    for (const end of [socket, upstream]) {
+      carried.add(end);
+      end.on('error', () => {});
+      end.on('close', () => carried.delete(end));
+    }
+    socket.pipe(upstream).pipe(socket);
+  });
+  await new Promise<void>((ready) => server.listen(0, '127.0.0.1', ready));
+  const { port: own } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${own}`,
+    goSilent: () => {
+      silent = true;
+      for (const socket of carried) socket.destroy();
+    },
+    heldConnections: () => held.size,
+    close: () => {
+      for (const socket of [...carried, ...held]) socket.destroy();
+      server.close();
+    },
+  };
+}
 
 test('a page open since before the release says "新版本已准备好" and reloads into it once she leaves the app', async ({
   page,
