@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { cards, center, list, openMain, route } from './helpers';
+import { bottomBar, cards, center, list, openMain, route } from './helpers';
 
 /** One video after another: the end of a video announces the next one of the list it came from. */
 
@@ -79,4 +79,44 @@ test('a video set to repeat starts again instead of announcing the next', async 
   await page.clock.runFor(10_000);
   await expect(upNext(page)).toHaveCount(0);
   await expect(shownName(page)).toHaveText(first);
+});
+
+test('offline, 我的下载 plays its dances one after another from their files', async ({
+  page,
+  context,
+  expectedErrors,
+}) => {
+  expectedErrors.allow(/ERR_INTERNET_DISCONNECTED|Failed to load resource|Failed to fetch|network/i);
+  await page.clock.install();
+  await openMain(page, { ads: 'none' });
+  const home = cards(list(page, '/main', '首页视频列表'));
+  for (const i of [0, 1]) {
+    await expect(home.nth(i)).toBeVisible({ timeout: 15_000 });
+    await home.nth(i).tap();
+    await detail(page).getByTestId('download-button').tap();
+    await expect(detail(page).getByTestId('download-button')).toHaveText('已下载', { timeout: 30_000 });
+    await detail(page).getByRole('button', { name: '返回' }).tap();
+    await expect(detail(page)).toHaveCount(0);
+  }
+  await bottomBar(page).getByRole('button', { name: '我的' }).tap();
+  await page.getByRole('button', { name: '我的下载' }).tap();
+  const rows = route(page, '/downloads').getByTestId('download-row');
+  await expect(rows).toHaveCount(2);
+  await context.setOffline(true);
+  const clipRequests: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.startsWith('/media/clips/')) clipRequests.push(request.url());
+  });
+  const names = await rows.locator('[class*="name"]').allInnerTexts();
+  await rows.first().getByRole('button').first().tap();
+  await expect(shownName(page)).toHaveText(names[0].trim(), { timeout: 10_000 });
+  await expect.poll(async () => (await playing(page)).src).toMatch(/^blob:/);
+  await expect.poll(async () => (await playing(page)).time, { timeout: 10_000 }).toBeGreaterThan(0.3);
+  await nearTheEnd(page);
+  await expect(upNext(page)).toContainText(`即将播放：${names[1].trim()}`, { timeout: 10_000 });
+  await page.clock.runFor(5_500);
+  await expect(shownName(page)).toHaveText(names[1].trim());
+  await expect.poll(async () => (await playing(page)).src).toMatch(/^blob:/);
+  await expect.poll(async () => (await playing(page)).time, { timeout: 10_000 }).toBeGreaterThan(0.3);
+  expect(clipRequests).toEqual([]);
 });
