@@ -96,3 +96,25 @@ test('without 只听音乐 the hidden page pauses; a pause in the background is 
   await expect.poll(async () => (await media(page)).videoTime).toBeCloseTo(pausedAt, 1);
   expect((await media(page)).videoPaused).toBe(true);
 });
+
+test('with 只听音乐 on and the page hidden, the next dance of the list follows as sound alone', async ({ page }) => {
+  await page.clock.install();
+  const first = await openVideo(page);
+  await switchListenOnly(page);
+  await setPageHidden(page, true);
+  await expect
+    .poll(() => page.evaluate(() => Number.isFinite(document.querySelector('audio')?.duration)), { timeout: 10_000 })
+    .toBe(true);
+  await page.evaluate(() => {
+    const audio = document.querySelector('audio');
+    if (audio) audio.currentTime = Math.max(0, audio.duration - 1);
+  });
+  await expect(detail(page).getByTestId('up-next')).toBeVisible({ timeout: 10_000 });
+  await page.clock.runFor(5_500);
+  await expect(detail(page).getByTestId('video-name')).not.toHaveText(first);
+  const next = (await detail(page).getByTestId('video-name').innerText()).trim();
+  await expect.poll(() => reportedTime(page), { timeout: 10_000 }).toBeGreaterThan(0.5);
+  const state = await media(page);
+  expect(state.videoPaused).toBe(true);
+  await expect.poll(async () => (await media(page)).title).toBe(next);
+});

@@ -3,6 +3,11 @@ import { Capacitor } from '@capacitor/core';
 
 export type AppLifecycleState = 'resumed' | 'paused';
 
+/** The page is hidden now (the screen off, the app in the background): a player made then starts there. */
+export function isAppInBackground(): boolean {
+  return typeof document !== 'undefined' && document.visibilityState === 'hidden';
+}
+
 /**
  * Tells when the app goes to the background ("paused") and comes back ("resumed"): on Android from
  * the activity's state, in the browser from the page's visibility. Returns the unsubscribe function.

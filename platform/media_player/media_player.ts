@@ -644,10 +644,18 @@ export class MediaPlayer implements Player {
     this._readMetadata();
     const playing = !this.element.paused;
     this._setValue({ prepared: true, state: playing ? 'started' : 'prepared' });
+    this._soundAloneIfHidden();
   }
 
   private _onPlay(): void {
     if (this._value.prepared && this.state !== 'error') this._setValue({ state: 'started' });
+    this._soundAloneIfHidden();
+  }
+
+  /** Started while hidden (the next dance of a list, the screen off): the sound goes on alone at once. */
+  private _soundAloneIfHidden(): void {
+    if (this._hidden && this._value.listenOnly && !this._sound && this.state === 'started')
+      void this.setHidden(true).catch(() => undefined);
   }
 
   private _onPause(): void {

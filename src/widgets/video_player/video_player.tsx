@@ -1,4 +1,4 @@
-import { onAppLifecycleChange } from '@platform/media_player/app_lifecycle';
+import { isAppInBackground, onAppLifecycleChange } from '@platform/media_player/app_lifecycle';
 import { MediaPlayer } from '@platform/media_player/media_player';
 import { MediaPlayerView } from '@platform/media_player/media_player_view';
 import { onFirstPicture } from '@platform/media_player/use_picture_first';
@@ -82,6 +82,9 @@ export function VideoPlayer({
     current.onNext = told.current.onNext ? () => told.current.onNext?.() : null;
     setState(current);
     const stopLifecycle = onAppLifecycleChange((notice) => current.didChangeAppLifecycleState(notice));
+    // The next dance of a list, begun with the screen off: with 只听音乐 it plays as sound alone.
+    const inBackground = isAppInBackground();
+    if (inBackground && player.value.listenOnly) current.didChangeAppLifecycleState('paused');
     let fullScreen = player.value.fullScreen;
     let ended = player.state === 'completed';
     const onValue = () => {
@@ -94,12 +97,16 @@ export function VideoPlayer({
       current.onFullScreenChanged(fullScreen);
     };
     player.addListener(onValue);
-    const firstFrame = requestAnimationFrame(() => {
+    const begin = () => {
       if (!warm) void current.startPlay();
       if (route?.kind === 'page') routeObserver.subscribe(route, current);
-    });
+    };
+    // A hidden page draws no frames: there the start waits for nothing.
+    const firstFrame = inBackground ? null : requestAnimationFrame(begin);
+    const hiddenStart = inBackground ? setTimeout(begin) : undefined;
     return () => {
-      cancelAnimationFrame(firstFrame);
+      if (firstFrame !== null) cancelAnimationFrame(firstFrame);
+      clearTimeout(hiddenStart);
       stopLifecycle();
       player.removeListener(onValue);
       routeObserver.unsubscribe(current);
