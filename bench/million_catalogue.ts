@@ -14,8 +14,17 @@ const DEEP_CATEGORY_SIZE = 100_000;
 /** The rest spread over this many categories of their own, ids from `FIRST_CATEGORY`. */
 export const SPREAD_CATEGORIES = 900;
 export const FIRST_CATEGORY = 20_001;
-/** Each video's name holds "编号<n>" with n below this: a word that matches a handful of names. */
+/**
+ * Each video's name ends in a code of four letters, one of this many: a word that matches a handful
+ * of names, made of trigrams nearly as rare (a code behind a common prefix would not be).
+ */
 export const RARE_CODES = 200_000;
+
+/** The code of number `n`, as the builder writes it. */
+export const rareCode = (n: number) =>
+  Array.from({ length: 4 }, (_, i) => String.fromCharCode(97 + (Math.floor(n / 26 ** i) % 26))).join('');
+
+const CODE_SQL = Array.from({ length: 4 }, (_, i) => `char(97 + ((i % ${RARE_CODES}) / ${26 ** i}) % 26)`).join(' || ');
 /** A word in a ninth of the names. */
 export const COMMON_WORD = '幸福路上';
 
@@ -57,7 +66,7 @@ function fill(file: string): void {
       SELECT
         CASE WHEN i <= ${DEEP_CATEGORY_SIZE} THEN ${DEEP_CATEGORY}
              ELSE ${FIRST_CATEGORY} + (i % ${SPREAD_CATEGORIES}) END,
-        s.name, d.name || ' ' || s.name || ' 编号' || (i % ${RARE_CODES}),
+        s.name, d.name || ' ' || s.name || ' ' || ${CODE_SQL},
         (i * 7919) % 100000, (i * 104729) % 5000,
         '/media/clips/clip_' || (1 + i % 9) || '.mp4', '/media/covers/cover_' || printf('%02d', 1 + i % 40) || '.jpg',
         1 + i % 2, 'bench'

@@ -9,6 +9,7 @@ import {
   FIRST_CATEGORY,
   millionCatalogue,
   RARE_CODES,
+  rareCode,
   SPREAD_CATEGORIES,
 } from './million_catalogue';
 import { type BenchResult, median } from './result';
@@ -63,8 +64,8 @@ const REQUESTS = {
   hit: (page: number) => [list('740,750', page)],
   listMiss: () => pool(() => list(FIRST_CATEGORY + randomInt(0, SPREAD_CATEGORIES - 1), 2, randomInt(5, 20))),
   deep: () => pool(() => list(DEEP_CATEGORY, randomInt(1, 5_000))),
-  // Six-digit codes: no longer code holds one, so each matches exactly its handful of names, on one page.
-  rare: () => pool(() => search(`编号${randomInt(RARE_CODES / 2, RARE_CODES - 1)}`, 1)),
+  // Each code is in exactly five names: one page.
+  rare: () => pool(() => search(rareCode(randomInt(0, RARE_CODES - 1)), 1)),
   common: () => pool(() => search(COMMON_WORD, randomInt(1, 5_000))),
 };
 
