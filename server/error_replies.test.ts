@@ -61,6 +61,21 @@ describe('every refusal is the envelope, saying what happened, never echoing the
     expect(answer.body).not.toContain(marker);
   });
 
+  it.each([
+    ['a request without Host', 'GET /__health HTTP/1.1\r\nConnection: close\r\n\r\n', 400, '请求格式错误'],
+    [
+      'an expectation the service does not meet',
+      'POST /__health HTTP/1.1\r\nHost: x\r\nExpect: teapot\r\nConnection: close\r\n\r\n',
+      417,
+      '不支持该请求的期望',
+    ],
+  ])('answers %s, which Node refuses itself, in the same shape', async (_what, request, status, msg) => {
+    const answer = await rawExchange(server.url, request);
+    expect(answer.status).toBe(status);
+    expectSecured(answer.head);
+    expect(JSON.parse(answer.body)).toEqual({ code: status, msg });
+  });
+
   it("answers the request past a socket's limit with 503 in the same shape", async () => {
     const requests = 'GET /__health HTTP/1.1\r\nHost: x\r\n\r\n'.repeat(DEFAULT_LIMITS.maxRequestsPerSocket + 1);
     const { text } = await rawExchange(server.url, requests, (t) => t.endsWith('}') && t.includes('"code":503'));
