@@ -151,6 +151,7 @@ async function startWorkers(count: number): Promise<void> {
     limitsFromEnv(process.env);
     const { store, notes } = await openStore({
       file: resolve(process.env.DB_FILE ?? DEFAULT_DB_FILE),
+      databaseUrl: process.env.DATABASE_URL,
       reseed: process.env.RESEED === '1',
       seed: seedName(),
     });
