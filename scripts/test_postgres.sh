@@ -4,8 +4,13 @@
 #   stop DIR: stops it and removes the folder.
 set -euo pipefail
 
+# pg_config's folder when it holds the server's programs (the client library's headers bring
+# pg_config without them), else the newest installed version's.
 bindir() {
-  if command -v pg_config >/dev/null 2>&1; then pg_config --bindir; return; fi
+  if command -v pg_config >/dev/null 2>&1 && [ -x "$(pg_config --bindir)/initdb" ]; then
+    pg_config --bindir
+    return
+  fi
   ls -d /usr/lib/postgresql/*/bin 2>/dev/null | sort -V | tail -1
 }
 
