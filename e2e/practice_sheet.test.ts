@@ -1,7 +1,8 @@
 import type { Locator, Page, TestInfo } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { center, openByName, openMain, route } from './helpers';
-import { openSheet, openVideo, sheet } from './player_steps';
+import { leaveVideo, openSheet, openVideo, sheet } from './player_steps';
+import { brokenWords } from './readability';
 
 /** The practice sheet leaves the picture whole: beside it, opaque, with the bar and the marked points in sight. */
 
@@ -81,6 +82,7 @@ for (const mode of modes) {
       await sheet(page).getByRole('button', { name: '标记终点' }).tap();
       await expect(marks).toHaveText(/^起点 (\d:\d\d)×·终点 (\d:\d\d)×$/);
       await expect(sheet(page).getByText('循环中')).toBeVisible();
+      expect(await brokenWords(page)).toEqual([]);
       await picture(page, testInfo, `practice sheet, upright (${mode.name})`);
 
       await marks.getByRole('button', { name: '去掉终点' }).tap();
@@ -95,7 +97,13 @@ for (const mode of modes) {
       page,
     }, testInfo) => {
       await openMain(page, { ads: 'none', store: mode.store });
-      await openVideo(page, 0);
+      // The first card whose dance was filmed wide.
+      for (let card = 0; ; card++) {
+        await openVideo(page, card);
+        const { width, height } = await pictureBox(page);
+        if (width > height) break;
+        await leaveVideo(page);
+      }
       await openByName(page, '/videoDetailPage', { kind: 'currentVideo' });
       await expect.poll(async () => (await pictureBox(page)).width).toBeGreaterThan(0);
       const detailPage = route(page, '/videoDetailPage');
@@ -112,6 +120,9 @@ for (const mode of modes) {
       const apart =
         p.x + p.width <= s.x + 1 || s.x + s.width <= p.x + 1 || p.y + p.height <= s.y + 1 || s.y + s.height <= p.y + 1;
       expect(apart, `picture ${JSON.stringify(p)} and sheet ${JSON.stringify(s)}`).toBe(true);
+      // Beside it: the sheet runs the screen's whole short side, the picture the rest of the long one.
+      expect(Math.max(s.width, s.height)).toBeGreaterThanOrEqual(374);
+      expect(await brokenWords(page)).toEqual([]);
       expect(await opaqueAndOnTop(page)).toEqual({ misses: [], opaque: true });
       await expect(sheet(page).getByTestId('panel-time')).toBeVisible();
       await picture(page, testInfo, `practice sheet, wide (${mode.name})`);

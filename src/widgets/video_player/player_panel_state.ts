@@ -135,7 +135,6 @@ export class PlayerPanelState {
       _progressAtHide: observableRef,
       _barProgress: computedStruct,
       timeText: computed,
-      practiceDock: computed,
       sectionTexts: computed,
       practiceOpen: observable,
       speed: observable,
@@ -292,7 +291,8 @@ export class PlayerPanelState {
 
   /**
    * Where the practice sheet stands beside the picture: below it on an upright view, at its right
-   * on a wide one, so the picture, the dancers' feet at its bottom included, stays in sight.
+   * on a wide one, so the picture, the dancers' feet at its bottom included, stays in sight. Read
+   * from the view's latest size at each draw (the full screen the sheet may ask for changes it).
    */
   get practiceDock(): 'bottom' | 'right' {
     return this.panelWidth() > this.panelHeight() ? 'right' : 'bottom';
