@@ -82,8 +82,8 @@ export async function benchBundle(browser: Browser, appUrl: string, dist: string
     {
       name: `JS fetched before the home feed's first row (${kb(gzipJs(toRow))} gzip) / 120 KB`,
       ratio: gzipJs(toRow) / BUDGET,
-      goal: '—',
-      pass: true,
+      goal: '<= 1',
+      pass: gzipJs(toRow) <= BUDGET,
     },
   ];
 }
