@@ -127,9 +127,9 @@ interface Rendition {
 const SHORT_START_KEYS = `expr:eq(n,0)+eq(t,1)+eq(t,2)+gte(t,5)*eq(mod(n,${5 * FPS}),0)`;
 
 /**
- * The clip as an HLS stream: a half-size rendition re-encoded with short first segments, listed
- * first (players without their own choice start at the first), the full-size picture copied, and
- * a master list.
+ * The clip as an HLS stream: a half-size rendition, listed first (players without their own choice
+ * start at the first), and a full-size one, both re-encoded with short first segments, and a master
+ * list.
  */
 export async function renderStream(plan: ClipPlan, clipFile: string, dir: string): Promise<void> {
   rmSync(dir, { recursive: true, force: true });
@@ -150,13 +150,15 @@ export async function renderStream(plan: ClipPlan, clipFile: string, dir: string
   for (const [i, r] of renditions.entries()) {
     const out = join(dir, r.name);
     mkdirSync(out, { recursive: true });
+    // Both renditions share their segment bounds, so a switch up after a short first segment
+    // fetches the next stretch instead of the one already shown again.
     const coding =
       i === 0
         ? [
             ...['-vf', `scale=${r.width}:${r.height}`, ...x264(32), '-force_key_frames', SHORT_START_KEYS],
             ...['-c:a', 'aac', '-b:a', '48k', '-ac', '1'],
           ]
-        : ['-c', 'copy'];
+        : [...x264(34), '-force_key_frames', SHORT_START_KEYS, '-c:a', 'copy'];
     await run([
       ...['-i', clipFile, ...coding],
       ...['-map_metadata', '-1', '-f', 'hls', '-hls_init_time', '1', '-hls_time', '5', '-hls_playlist_type', 'vod'],
