@@ -579,7 +579,7 @@ const surfaces: Surface[] = [
 const MOVING_VALUES = new Set(['qh.watch_records', 'qh.data_used']);
 
 /** The store without the values that move by themselves. */
-async function storeBesidesPlayback(page: Page): Promise<Record<string, string | null>> {
+async function storeBesidesMoving(page: Page): Promise<Record<string, string | null>> {
   const snapshot = await storeSnapshot(page);
   return Object.fromEntries(Object.entries(snapshot).filter(([key]) => !MOVING_VALUES.has(key)));
 }
@@ -598,7 +598,7 @@ test.describe('under faults the app says what failed, keeps what it stored and r
         const c = { page, service };
         await openMain(page);
         await surface.open(c);
-        const before = await storeBesidesPlayback(page);
+        const before = await storeBesidesMoving(page);
 
         await faults.apply(fault, surface.path);
         const settlesOn = surface.settlesOn ? surface.settlesOn(fault) : surface.path;
@@ -607,7 +607,7 @@ test.describe('under faults the app says what failed, keeps what it stored and r
         await surface.trigger(c, fault);
         await (surface.settle ? surface.settle(c, fault, answered) : answered);
         await surface.failed(c, fault);
-        expect(await storeBesidesPlayback(page)).toEqual(surface.storeAfterFailure?.(before, fault) ?? before);
+        expect(await storeBesidesMoving(page)).toEqual(surface.storeAfterFailure?.(before, fault) ?? before);
 
         await faults.clear();
         await surface.recover(c, fault);
@@ -705,23 +705,23 @@ test.describe('settings survive a reload', () => {
     test(moment.name, async ({ page, service, faults }) => {
       await openMain(page, { store: richStore });
       await expect(cards(homeList(page)).first()).toBeVisible();
-      const settledStore = await storeBesidesPlayback(page);
+      const settledStore = await storeBesidesMoving(page);
       expect(settledStore).toMatchObject({ 'qh.histories': '"水兵舞,健身操"', 'qh.collected_ids': '"11,12"' });
 
       await moment.reach({ page, service, faults });
       await page.reload();
       await expect(route(page, '/main')).toBeVisible({ timeout: 15_000 });
-      expect(await storeBesidesPlayback(page)).toEqual(settledStore);
+      expect(await storeBesidesMoving(page)).toEqual(settledStore);
     });
   }
 
   test('during the splash', async ({ page }) => {
     await openMain(page, { store: richStore });
-    const settledStore = await storeSnapshot(page);
+    const settledStore = await storeBesidesMoving(page);
     await page.goto('/');
     await expect(route(page, '/splash')).toBeVisible();
     await page.reload();
     await expect(route(page, '/main')).toBeVisible({ timeout: 15_000 });
-    expect(await storeSnapshot(page)).toEqual(settledStore);
+    expect(await storeBesidesMoving(page)).toEqual(settledStore);
   });
 });
