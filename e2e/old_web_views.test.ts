@@ -105,6 +105,14 @@ for (const major of [80, 89, 92] as const) {
       await page.waitForSelector('[data-testid="panel-controls"][data-hidden="false"]');
       await tap(page, '练习');
       await page.waitForSelector('[data-testid="practice-sheet"]', { visible: true });
+      // The sheet sits under the picture, not over it: the picture's box ends where the sheet begins.
+      const overlap = await page.evaluate(() => {
+        const videos = [...document.querySelectorAll('video')];
+        const picture = videos[videos.length - 1].getBoundingClientRect();
+        const sheet = (document.querySelector('[data-testid="practice-sheet"]') as HTMLElement).getBoundingClientRect();
+        return picture.bottom - sheet.top;
+      });
+      expect(overlap).toBeLessThanOrEqual(1);
       await tap(page, '收起练习');
       await tap(page, '返回');
       await onRoute(page, '/main');

@@ -131,7 +131,11 @@ export function MediaPlayerView({ player, fit, fsFit, fs = true, color, panelBui
   return (
     <div ref={slotRef} className={styles.slot} data-testid="media-player-view">
       {createPortal(
-        <div ref={frameRef} className={rotated ? `${styles.frame} ${styles.rotated}` : styles.frame}>
+        <div
+          ref={frameRef}
+          className={rotated ? `${styles.frame} ${styles.rotated}` : styles.frame}
+          data-player-frame=""
+        >
           <div ref={attachVideo} className={styles.video} />
           <div className={styles.panel}>
             {pictureFirst &&

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import { type ReactNode, useLayoutEffect, useRef } from 'react';
 import { type PlayerPanelState, PRACTICE_SPEEDS } from './player_panel_state';
 import styles from './practice_sheet.module.css';
 
@@ -43,12 +43,23 @@ export const PracticeSheet = observer(function PracticeSheet({
 }) {
   const looping = state.section?.end != null;
   const dock = state.practiceDock;
+  const sheet = useRef<HTMLElement>(null);
+  // The player's frame draws its picture in what the sheet leaves; it is told on itself, since a
+  // rule that looks down into the panel (:has) is not there on older web views.
+  useLayoutEffect(() => {
+    const frame = sheet.current?.closest<HTMLElement>('[data-player-frame]');
+    if (!frame) return;
+    frame.dataset.pictureInset = dock;
+    return () => {
+      delete frame.dataset.pictureInset;
+    };
+  }, [dock]);
   return (
     <section
+      ref={sheet}
       className={`${styles.sheet} ${dock === 'right' ? styles.right : styles.bottom}`}
       aria-label="练习"
       data-testid="practice-sheet"
-      data-picture-inset={dock}
     >
       {bar}
       <SectionMarks state={state} />
