@@ -108,6 +108,22 @@ describe('MediaPlayer over a video element', () => {
     expect(new Set(segments.map((s) => `${s.rendition}/${s.index}`)).size).toBe(segments.length);
   });
 
+  it('stops fetching a stream once released', async () => {
+    const { player } = newPlayer();
+    // Released while it loads: its playlists and first segments are still on the way.
+    await player.setDataSource(demoStreamUrl, { autoPlay: true });
+    await player.release();
+    const releasedAt = performance.now();
+    // Something else plays meanwhile, long enough for a request the released player still made to show.
+    const other = newPlayer().player;
+    await other.setDataSource(clipUrl, { autoPlay: true });
+    await expect.poll(() => other.currentPos, { timeout: 5000 }).toBeGreaterThan(500);
+    const later = performance
+      .getEntriesByType('resource')
+      .filter((e) => e.startTime >= releasedAt && e.name.includes('clip_7/'));
+    expect(later.map((e) => e.name)).toEqual([]);
+  });
+
   it('plays a stream warmed ahead without fetching its playlists and init segment again', async () => {
     // By start time: a request of an earlier test that ends now is not this test's.
     const since = performance.now();
