@@ -227,10 +227,32 @@ const MISS_ROWS: Record<string, string> = {
   common: `searchName a common word (a ninth of the names), random page 1–5,000`,
 };
 
+/** Each miss against the trivial route of its rounds, and its p99, at a number of workers. */
+function missRows(got: Awaited<ReturnType<typeof rounds>>, workers: string): BenchResult[] {
+  return Object.entries(got.each).flatMap(([name, { ratio, load: each }]) => [
+    ratioRow(`server ${MISS_ROWS[name]} / trivial, 1 M videos, ${workers}`, ratio, MISS_RATIO_GOAL, perSecond(each)),
+    p99Row(
+      `server ${MISS_ROWS[name]}, ${workers}: p99`,
+      each.p99Ms,
+      MISS_P99_GOAL_MS,
+      `trivial ${got.trivial.p99Ms.toFixed(0)} ms`,
+    ),
+  ]);
+}
+
+function mixedRow(mix: Load, workers: string): BenchResult {
+  return p99Row(
+    `server ${MIXED_SECONDS}-s mixed load of misses at 1 M videos, ${workers}: p99`,
+    mix.p99Ms,
+    MISS_P99_GOAL_MS,
+    perSecond(mix),
+  );
+}
+
 /**
  * Requests the answer cache cannot serve, each with parameters of its own, at a catalogue of a
  * million videos: against the trivial route of the same server in the same rounds; the 30-s mixed
- * load's p99; and the same trivial route and cache-missed list page with several workers against one.
+ * load's p99; then the same at several workers, and how those scale against one.
  */
 async function benchMisses(site: BenchSite): Promise<BenchResult[]> {
   const dbFile = await millionCatalogue(site.dir);
@@ -248,32 +270,16 @@ async function benchMisses(site: BenchSite): Promise<BenchResult[]> {
     for (const [name, requests] of Object.entries(loads)) await checkAnswers(one.url, token, requests, name);
     await load(site.dir, one.url, token, REQUESTS.trivial(), 1);
     oneWorker = await rounds(site.dir, one.url, token, loads);
-    results.push({
-      name: `server trivial route at 1 M videos, 1 worker, ${CONNECTIONS} connections: the baseline`,
-      ratio: 1,
-      value: `${perSecond(oneWorker.trivial)}, p99 ${oneWorker.trivial.p99Ms.toFixed(0)} ms`,
-      goal: '—',
-      pass: true,
-    });
-    for (const [name, { ratio, load: got }] of Object.entries(oneWorker.each)) {
-      results.push(
-        ratioRow(`server ${MISS_ROWS[name]} / trivial, 1 M videos`, ratio, MISS_RATIO_GOAL, perSecond(got)),
-        p99Row(
-          `server ${MISS_ROWS[name]}: p99`,
-          got.p99Ms,
-          MISS_P99_GOAL_MS,
-          `trivial ${oneWorker.trivial.p99Ms.toFixed(0)} ms`,
-        ),
-      );
-    }
-    const mix = await load(site.dir, one.url, token, mixed(), MIXED_SECONDS);
     results.push(
-      p99Row(
-        `server ${MIXED_SECONDS}-s mixed load of misses at 1 M videos, 1 worker: p99`,
-        mix.p99Ms,
-        MISS_P99_GOAL_MS,
-        perSecond(mix),
-      ),
+      {
+        name: `server trivial route at 1 M videos, 1 worker, ${CONNECTIONS} connections: the baseline`,
+        ratio: 1,
+        value: `${perSecond(oneWorker.trivial)}, p99 ${oneWorker.trivial.p99Ms.toFixed(0)} ms`,
+        goal: '—',
+        pass: true,
+      },
+      ...missRows(oneWorker, '1 worker'),
+      mixedRow(await load(site.dir, one.url, token, mixed(), MIXED_SECONDS), '1 worker'),
     );
   } finally {
     await one.stop();
@@ -283,7 +289,7 @@ async function benchMisses(site: BenchSite): Promise<BenchResult[]> {
   try {
     const token = await touristToken(several.url);
     await load(site.dir, several.url, token, REQUESTS.trivial(), 1);
-    const scaled = await rounds(site.dir, several.url, token, { listMiss: loads.listMiss });
+    const scaled = await rounds(site.dir, several.url, token, loads);
     const trivialScale = scaled.trivial.requestsPerSecond / oneWorker.trivial.requestsPerSecond;
     const missScale = scaled.each.listMiss.load.requestsPerSecond / oneWorker.each.listMiss.load.requestsPerSecond;
     results.push(
@@ -299,6 +305,9 @@ async function benchMisses(site: BenchSite): Promise<BenchResult[]> {
         SCALING_GOAL,
         `${perSecond(scaled.each.listMiss.load)} against ${perSecond(oneWorker.each.listMiss.load)}`,
       ),
+      // The service as a start on a machine of several cores runs it.
+      ...missRows(scaled, `${SCALED_WORKERS} workers`),
+      mixedRow(await load(site.dir, several.url, token, mixed(), MIXED_SECONDS), `${SCALED_WORKERS} workers`),
     );
   } finally {
     await several.stop();
