@@ -24,7 +24,8 @@ const keys: [string, Kind, boolean][] = [
   ['histories', 'text', false],
   ['collected_ids', 'text', true],
   ['teenage_mode_on_off', 'boolean', true],
-  ['teenage_mode_pwd', 'text', true],
+  // Read where a PIN is checked, not at a start.
+  ['teenage_mode_pwd', 'text', false],
   ['teenage_mode', 'number', true],
   ['is_take_red_packet', 'boolean', false],
   ['teenage_mode_use', 'record', false],
