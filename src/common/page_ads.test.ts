@@ -219,9 +219,8 @@ describe('a request the native side does not carry out', () => {
     expect(onReward).not.toHaveBeenCalled();
   });
 
-  it('counts an accepted request that brings no event within the wait as closed, without a reward', async () => {
-    vi.useFakeTimers();
-    const c = controller();
+  /** An interstitial and a rewarded video asked for at once; what each ends with, in order. */
+  async function showBoth(c: ReturnType<typeof controller>): Promise<string[]> {
     const calls: string[] = [];
     await c.showInterstitialAction({
       uuid: 'i',
@@ -235,6 +234,13 @@ describe('a request the native side does not carry out', () => {
       onReward: () => calls.push('reward'),
       onInvalid: () => calls.push('invalid'),
     });
+    return calls;
+  }
+
+  it('counts an accepted request that brings no event within the wait as closed, without a reward', async () => {
+    vi.useFakeTimers();
+    const c = controller();
+    const calls = await showBoth(c);
     await vi.advanceTimersByTimeAsync(AD_SHOW_WAIT_MS - 100);
     expect(calls).toEqual([]);
     await vi.advanceTimersByTimeAsync(100);
@@ -244,19 +250,7 @@ describe('a request the native side does not carry out', () => {
   it('waits as long as it takes for an ad on screen', async () => {
     vi.useFakeTimers();
     const c = controller();
-    const calls: string[] = [];
-    await c.showInterstitialAction({
-      uuid: 'i',
-      onLoad: () => {},
-      onShow: () => {},
-      onClose: () => calls.push('close'),
-    });
-    await c.showRewardAction({
-      uuid: 'r',
-      onShow: () => {},
-      onReward: () => calls.push('reward'),
-      onInvalid: () => calls.push('invalid'),
-    });
+    const calls = await showBoth(c);
     await vi.advanceTimersByTimeAsync(1000);
     send('i', 'interstitialType', 'onShow');
     send('r', 'rewardType', 'onShow');
