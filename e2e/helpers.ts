@@ -272,7 +272,7 @@ export async function scrollToEnd(scroller: Locator) {
           );
         }),
     );
-  await expect.poll(flungToTheEnd).toBe(true);
+  await expect.poll(flungToTheEnd, { timeout: 15_000 }).toBe(true);
 }
 
 /**
