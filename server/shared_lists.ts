@@ -34,14 +34,20 @@ export class SharedLists {
 
   /**
    * The page named by `key` (every value that picks its rows, and nothing else), read by `read`
-   * when it is not kept; with the account's own collected flags set.
+   * when it is not kept; with the account's own collected flags set. A caller that has read the
+   * catalogue's version for this request already hands it over, so it is read once.
    */
   async answer(
     key: readonly unknown[],
     account: Account | null,
     read: (version: CatalogueVersion) => Promise<VideoRecord[]>,
+    version?: CatalogueVersion,
   ): Promise<PreparedAnswer | Envelope> {
-    const { list, answer } = await this._page(JSON.stringify(key), read);
+    const { list, answer } = await this._page(
+      JSON.stringify(key),
+      read,
+      version ?? (await this._store.catalogue.catalogueVersion()),
+    );
     if (!account || list.length === 0) return answer;
     const collected = await this._store.collects.collectedAmong(
       account.id,
@@ -51,8 +57,11 @@ export class SharedLists {
     return listResult(list.map((video) => (collected.has(video.id) ? { ...video, is_collect: 1 } : video)));
   }
 
-  private async _page(key: string, read: (version: CatalogueVersion) => Promise<VideoRecord[]>): Promise<KeptPage> {
-    const version = await this._store.catalogue.catalogueVersion();
+  private async _page(
+    key: string,
+    read: (version: CatalogueVersion) => Promise<VideoRecord[]>,
+    version: CatalogueVersion,
+  ): Promise<KeptPage> {
     if (version.content !== this._content) {
       this._pages.clear();
       this._content = version.content;

@@ -44,8 +44,11 @@ export function contentRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     // Unknown ids have no videos: the key holds only what picks the rows, so made-up ids share it.
     const categories = params.category_id ? await orders.knownCategories(params.category_id, version) : null;
     if (categories?.length === 0) return listResult([]);
-    return shared.answer(['listByCateId', categories, page.limit, page.offset], account, async (at) =>
-      catalogue.videosByIds(await orders.pageIds(categories, page, at)),
+    return shared.answer(
+      ['listByCateId', categories, page.limit, page.offset],
+      account,
+      async (at) => catalogue.videosByIds(await orders.pageIds(categories, page, at)),
+      version,
     );
   });
 
