@@ -28,19 +28,11 @@ export function showAuthSheet(doc: Document, scope: string, answer: (allowed: bo
   const { backdrop, sheet, head } = weChatSheet(doc, 'sim-wechat-auth', '微信授权登录');
   const appName = doc.title || '应用';
   const what = scope === 'snsapi_userinfo' ? '获得你的公开信息（昵称、头像等）' : `授权范围：${scope}`;
-  const buttons = el(doc, 'div', styles.buttons);
   const accounts = accountChoice(doc, demoAccounts(doc.defaultView?.localStorage));
-  const choose = (allowed: boolean) => () => {
+  const buttons = sheetButtons(doc, '拒绝', '允许', (allowed) => {
     backdrop.remove();
     answer(allowed, accounts.chosen());
-  };
-  const refuse = el(doc, 'button', styles.refuse, '拒绝');
-  refuse.type = 'button';
-  refuse.addEventListener('click', choose(false));
-  const allow = el(doc, 'button', styles.allow, '允许');
-  allow.type = 'button';
-  allow.addEventListener('click', choose(true));
-  buttons.append(refuse, allow);
+  });
   sheet.append(
     head,
     el(doc, 'div', styles.ask, `${appName} 申请获得以下权限：`),
@@ -49,6 +41,21 @@ export function showAuthSheet(doc: Document, scope: string, answer: (allowed: bo
     buttons,
   );
   nativeScreen(doc).appendChild(backdrop);
+}
+
+/** A sheet's two answers, the refusal first: each tells `onAnswer` whether the other side agreed. */
+export function sheetButtons(doc: Document, no: string, yes: string, onAnswer: (yes: boolean) => void): HTMLElement {
+  const buttons = el(doc, 'div', styles.buttons);
+  for (const [text, agreed, style] of [
+    [no, false, styles.refuse],
+    [yes, true, styles.allow],
+  ] as const) {
+    const button = el(doc, 'button', style, text);
+    button.type = 'button';
+    button.addEventListener('click', () => onAnswer(agreed));
+    buttons.append(button);
+  }
+  return buttons;
 }
 
 /** The frame of WeChat's sheets: a backdrop over the native layer, the sheet and its head with WeChat's mark. */
