@@ -7,7 +7,7 @@ import { type PointerEvent, type ReactNode, useEffect, useRef, useState } from '
 import { networkState } from '@/common/network_state';
 import { Nav } from '@/framework/navigator';
 import { PanelGestureRecognizer } from './panel_gestures';
-import { PanelIcon } from './panel_icons';
+import { PanelIcon, type PanelIconName } from './panel_icons';
 import styles from './player_panel.module.css';
 import { PlayerPanelState } from './player_panel_state';
 import { PracticeSheet, Switch } from './practice_sheet';
@@ -247,19 +247,18 @@ function iconSize(state: PlayerPanelState, barSize: number): number {
   return state.fullScreen ? barSize : 0.8 * barSize;
 }
 
-function buildPlayButton(state: PlayerPanelState, barSize: number) {
-  const playing = state.wasPlaying;
+/** A button of the bar: an icon at the bar's size, named for what a tap does. */
+function barButton(state: PlayerPanelState, barSize: number, label: string, icon: PanelIconName, onClick: () => void) {
   return (
-    <button
-      type="button"
-      className={styles.button}
-      {...{ [CONTROL_ATTR]: '' }}
-      aria-label={playing ? '暂停' : '播放'}
-      onClick={() => state.playOrPause()}
-    >
-      <PanelIcon name={playing ? 'pause' : 'play'} size={iconSize(state, barSize)} />
+    <button type="button" className={styles.button} {...{ [CONTROL_ATTR]: '' }} aria-label={label} onClick={onClick}>
+      <PanelIcon name={icon} size={iconSize(state, barSize)} />
     </button>
   );
+}
+
+function buildPlayButton(state: PlayerPanelState, barSize: number) {
+  const playing = state.wasPlaying;
+  return barButton(state, barSize, playing ? '暂停' : '播放', playing ? 'pause' : 'play', () => state.playOrPause());
 }
 
 function buildTimeText(state: PlayerPanelState) {
@@ -394,15 +393,7 @@ function drawSlider(input: HTMLInputElement, max: number, read: () => { value: n
 
 function buildFullScreenButton(state: PlayerPanelState, barSize: number) {
   const full = state.fullScreen;
-  return (
-    <button
-      type="button"
-      className={styles.button}
-      {...{ [CONTROL_ATTR]: '' }}
-      aria-label={full ? '退出全屏' : '全屏'}
-      onClick={() => state.onFullScreenButton()}
-    >
-      <PanelIcon name={full ? 'fullscreenExit' : 'fullscreen'} size={iconSize(state, barSize)} />
-    </button>
+  return barButton(state, barSize, full ? '退出全屏' : '全屏', full ? 'fullscreenExit' : 'fullscreen', () =>
+    state.onFullScreenButton(),
   );
 }
