@@ -13,6 +13,7 @@ const CACHING = 'public, max-age=3600';
 const TYPES: Record<string, string> = {
   '.mp4': 'video/mp4',
   '.m4s': 'video/iso.segment',
+  '.m4a': 'audio/mp4',
   '.ts': 'video/mp2t',
   '.m3u8': 'application/vnd.apple.mpegurl',
   '.jpg': 'image/jpeg',

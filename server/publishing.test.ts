@@ -41,6 +41,22 @@ function operator(...args: string[]): Promise<{ status: number | null; stdout: s
   });
 }
 
+/** An MP4's index (moov) comes before its media data. */
+function expectIndexFirst(file: string): void {
+  const head = readFileSync(file)
+    .subarray(0, 64 * 1024)
+    .toString('latin1');
+  expect(head.indexOf('moov')).toBeGreaterThan(0);
+  expect(head.indexOf('moov')).toBeLessThan(head.indexOf('mdat') === -1 ? Infinity : head.indexOf('mdat'));
+}
+
+const streamTypes = (file: string) =>
+  execFileSync(ffprobePath(), ['-v', 'error', '-show_entries', 'stream=codec_type', '-of', 'csv=p=0', file], {
+    encoding: 'utf8',
+  })
+    .trim()
+    .split('\n');
+
 const searchFor = async (name: string) =>
   (await new TestClient(server.url).post<{ list: VideoRecord[] }>('/dancing/searchName', { name })).data.list;
 
@@ -85,22 +101,21 @@ describe('publishing a dance', () => {
     expect(cover.headers.get('content-type')).toBe('image/jpeg');
     expect(Buffer.from(await cover.arrayBuffer()).subarray(0, 2)).toEqual(Buffer.from([0xff, 0xd8]));
 
-    // The MP4 beside the stream starts with its index, so a player seeks over Range at once.
+    // The MP4 beside the stream, and the stream's sound alone, start with their index, so a player
+    // seeks over Range at once.
     const mp4 = join(media, found.url.replace(/^\/media\//, '').replace('/master.m3u8', '.mp4'));
-    const head = readFileSync(mp4)
-      .subarray(0, 64 * 1024)
-      .toString('latin1');
-    expect(head.indexOf('moov')).toBeGreaterThan(0);
-    expect(head.indexOf('moov')).toBeLessThan(head.indexOf('mdat') === -1 ? Infinity : head.indexOf('mdat'));
-    const streams = execFileSync(
-      ffprobePath(),
-      ['-v', 'error', '-show_entries', 'stream=codec_type', '-of', 'csv', mp4],
-      {
-        encoding: 'utf8',
-      },
-    );
-    expect(streams).toContain('video');
-    expect(streams).toContain('audio');
+    expectIndexFirst(mp4);
+    expect(streamTypes(mp4)).toEqual(['video', 'audio']);
+
+    const soundLine = /^#EXT-X-SESSION-DATA:DATA-ID="com\.vantor\.stepmeadow\.sound",VALUE="([^"]+)"$/m.exec(master);
+    expect(soundLine, 'the master names the sound alone').not.toBeNull();
+    const soundUrl = found.url.replace('master.m3u8', soundLine?.[1] ?? '');
+    const sound = await fetch(server.url + soundUrl, { headers: { Range: 'bytes=0-99' } });
+    expect(sound.status).toBe(206);
+    expect(sound.headers.get('content-type')).toBe('audio/mp4');
+    const soundFile = join(media, soundUrl.replace(/^\/media\//, ''));
+    expectIndexFirst(soundFile);
+    expect(streamTypes(soundFile)).toEqual(['audio']);
 
     const listed = await operator('list', '--category', '801', '--limit', '1000');
     expect(listed.stdout).toContain(`${id}\t晨练新舞 第一段`);

@@ -6,6 +6,7 @@ import { promisify } from 'node:util';
 import { ffmpegPath, ffprobePath } from '../scripts/assets/ffmpeg_path';
 import { SettingError } from './setting_error';
 import type { Store, VideoRecord } from './store/store';
+import { SOUND_FILE, soundAloneArgs, soundSessionData } from './stream_sound';
 
 const run = promisify(execFile);
 /** A dance shorter than this is a mistake, not a video to publish. */
@@ -22,6 +23,7 @@ const RENDITIONS = [
   { name: '360p', side: 360, bitrate: 400_000 },
 ];
 const AUDIO_BITRATE = 64_000;
+const AUDIO_CHANNELS = 2;
 
 interface Probe {
   width: number;
@@ -96,7 +98,7 @@ const h264 = (bitrate: number) => [
   '-b:a',
   String(AUDIO_BITRATE),
   '-ac',
-  '2',
+  String(AUDIO_CHANNELS),
 ];
 
 async function ffmpeg(args: string[]): Promise<void> {
@@ -126,9 +128,10 @@ const mediaUrl = (path: string, mediaHost = process.env.VITE_MEDIA_HOST) =>
 
 /**
  * Publishes a dance: probes the file, transcodes it into an HLS ladder (720p and 360p, fMP4 segments
- * of 4 s) and a fast-start MP4 under `mediaDir`, takes the cover given (or draws one from a frame a
- * third of the way in), then adds the video to the catalogue in one transaction. Any failure
- * removes what was written; nothing reaches the catalogue before every file is there.
+ * of 4 s) with its sound alone beside it (what plays with the screen off) and a fast-start MP4 under
+ * `mediaDir`, takes the cover given (or draws one from a frame a third of the way in), then adds the
+ * video to the catalogue in one transaction. Any failure removes what was written; nothing reaches
+ * the catalogue before every file is there.
  */
 export async function publish(store: Store, mediaDir: string, input: PublishInput): Promise<Published> {
   const name = input.name.trim();
@@ -170,6 +173,7 @@ export async function publish(store: Store, mediaDir: string, input: PublishInpu
         join(out, 'index.m3u8'),
       ]);
     }
+    await ffmpeg(soundAloneArgs(input.file, join(stream, SOUND_FILE), AUDIO_BITRATE, AUDIO_CHANNELS));
     writeFileSync(join(stream, 'master.m3u8'), masterPlaylist(source));
     await ffmpeg(['-i', input.file, '-vf', scaleTo(source, 720), ...h264(1_200_000), '-movflags', '+faststart', mp4]);
     await ffmpeg(
@@ -204,7 +208,7 @@ export async function publish(store: Store, mediaDir: string, input: PublishInpu
 }
 
 function masterPlaylist(source: Probe): string {
-  const lines = ['#EXTM3U', '#EXT-X-VERSION:7', '#EXT-X-INDEPENDENT-SEGMENTS'];
+  const lines = ['#EXTM3U', '#EXT-X-VERSION:7', '#EXT-X-INDEPENDENT-SEGMENTS', soundSessionData()];
   for (const { name, side, bitrate } of RENDITIONS) {
     const [width, height] = sizeAt(source, side);
     const codec = side >= 720 ? 'avc1.64001f' : 'avc1.64001e';

@@ -38,6 +38,7 @@ describe('security headers', () => {
     ['an agreement page', '/service'],
     ['a cover', '/media/covers/cover_01.jpg'],
     ['a clip', '/media/clips/clip_1.mp4'],
+    ["a stream's sound alone", '/media/clips/clip_1/audio.m4a'],
     ['the health route', '/__health'],
     ['a refusal', '/api/nothing'],
   ])('come with %s (%s)', async (_what, path) => {

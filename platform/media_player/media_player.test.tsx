@@ -348,6 +348,52 @@ describe('MediaPlayer with the sound alone while hidden', () => {
     expect(document.querySelector('audio')).toBeNull();
   });
 
+  it('a stream that names its sound alone plays that file while hidden, and no segment is fetched meanwhile', async () => {
+    const { player } = newPlayer();
+    player.setListenOnly(true);
+    await player.setDataSource(demoStreamUrl, { autoPlay: true });
+    await expect.poll(() => player.currentPos, { timeout: 10_000 }).toBeGreaterThan(300);
+    await player.setHidden(true);
+    const handedOverAt = performance.now();
+    const audio = document.querySelector('audio');
+    expect(audio?.src).toBe(new URL('audio.m4a', new URL(demoStreamUrl, location.href)).href);
+    const handedAt = player.element.currentTime * 1000;
+    const drawn = frames(player);
+    await expect.poll(() => player.currentPos, { timeout: 10_000 }).toBeGreaterThan(handedAt + 1500);
+    expect(Math.abs(player.currentPos - handedAt)).toBeLessThan(5000);
+    expect(frames(player)).toBe(drawn);
+    expect(await fetchedSegments(handedOverAt)).toEqual([]);
+
+    const soundAt = player.currentPos;
+    await player.setHidden(false);
+    expect(player.element.currentTime * 1000).toBeGreaterThanOrEqual(soundAt - 50);
+    await expect.poll(() => player.element.paused).toBe(false);
+    await expect.poll(() => frames(player), { timeout: 10_000 }).toBeGreaterThan(drawn);
+  });
+
+  it('a stream that names no sound alone feeds it through hls.js from its smallest rendition only', async () => {
+    const base = new URL(demoStreamUrl, location.href);
+    const master = (await (await fetch(base)).text())
+      .split('\n')
+      .filter((line) => !line.startsWith('#EXT-X-SESSION-DATA'))
+      .map((line) => (line.endsWith('.m3u8') ? new URL(line, base).href : line))
+      .join('\n');
+    const url = `${URL.createObjectURL(new Blob([master], { type: 'application/vnd.apple.mpegurl' }))}#.m3u8`;
+    const { player } = newPlayer();
+    player.setListenOnly(true);
+    await player.setDataSource(url, { autoPlay: true });
+    await expect.poll(() => player.currentPos, { timeout: 10_000 }).toBeGreaterThan(300);
+    await player.setHidden(true);
+    // From here on the picture fetches nothing; what comes is the sound's.
+    const handedOverAt = performance.now();
+    expect(document.querySelector('audio')?.src).toMatch(/^blob:/);
+    await expect.poll(async () => (await fetchedSegments(handedOverAt)).length, { timeout: 10_000 }).toBeGreaterThan(0);
+    await expect
+      .poll(() => player.currentPos, { timeout: 10_000 })
+      .toBeGreaterThan(player.element.currentTime * 1000 + 1000);
+    expect(new Set((await fetchedSegments(handedOverAt)).map((s) => s.rendition))).toEqual(new Set(['360p']));
+  });
+
   it('hidden without 只听音乐, or while paused, changes nothing', async () => {
     const { player } = newPlayer();
     await player.setDataSource(clipUrl, { autoPlay: true });

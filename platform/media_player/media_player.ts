@@ -4,7 +4,7 @@ import { screenAwake } from '../wake_lock';
 import { BroadcastStream, type Subscription } from './broadcast_stream';
 import { aheadFor, WatchClock } from './buffer_ahead';
 import { type Section, SectionLoop, type SectionMarkResult, SectionRefusal } from './section_loop';
-import { feedsMediaItself, isHlsAddress, loadHls } from './stream_player_code';
+import { feedsMediaItself, isHlsAddress, loadHls, soundAloneOf } from './stream_player_code';
 import { warmedLoader } from './stream_warmer';
 
 export type PlayerState =
@@ -159,6 +159,8 @@ export class MediaPlayer implements Player {
   private _dataSource: string | null = null;
   private _wantsPlay = false;
   private _hls: HlsInstance | null = null;
+  /** The stream's sound alone as one file, when its master playlist names one. */
+  private _soundFile: string | null = null;
   private readonly _watchClock = new WatchClock();
   private _released = false;
   private readonly _sectionLoop = new SectionLoop();
@@ -441,13 +443,21 @@ export class MediaPlayer implements Player {
       backBufferLength: 30,
       // What the feed fetched ahead for the card (playlists, init segment) is not fetched again.
       loader: warmedLoader(Hls.DefaultConfig.loader),
-      // The sound alone: an audio element has no size, so the smallest rendition is all it loads.
-      ...(startPosition === undefined ? {} : { startPosition, capLevelToPlayerSize: true }),
+      ...(startPosition === undefined ? {} : { startPosition }),
     });
     hls.on(Hls.Events.ERROR, (_event, data) => {
       if (data.fatal) this._fail(`hls ${data.type}: ${data.details}`);
     });
+    const picture = media === this.element;
+    if (picture) {
+      hls.on(Hls.Events.MANIFEST_LOADED, (_event, data) => {
+        this._soundFile = soundAloneOf(data.sessionData, data.url);
+      });
+    }
     hls.loadSource(url);
+    // The sound alone from a stream that names no file of it: its smallest rendition only, as an
+    // audio element has no size to cap the renditions by. A new source clears the cap, so it comes after.
+    if (!picture) hls.autoLevelCapping = 0;
     hls.attachMedia(media);
     return hls;
   }
@@ -468,9 +478,12 @@ export class MediaPlayer implements Player {
       .map(([name, handler]) => [name, this._ifCurrent(audio, handler)] as const);
     for (const [name, handler] of handlers) audio.addEventListener(name, handler);
     const at = video.currentTime;
-    const hls = this._hls ? await this._loadHls(url, audio, at) : null;
+    // The stream's sound as one file is read by the browser's media pipeline itself, with no
+    // script per segment; only a stream without one feeds the audio element through hls.js.
+    const soundFile = this._hls ? this._soundFile : null;
+    const hls = this._hls && !soundFile ? await this._loadHls(url, audio, at) : null;
     if (!hls) {
-      audio.src = video.currentSrc || url;
+      audio.src = soundFile ?? (video.currentSrc || url);
       audio.currentTime = at;
     }
     this._sound = {

@@ -1,4 +1,4 @@
-import type HlsType from 'hls.js';
+import type { AttrList, default as HlsType } from 'hls.js';
 
 /**
  * Streams go through hls.js wherever the page can feed the picture itself: it starts at the lowest
@@ -8,6 +8,23 @@ import type HlsType from 'hls.js';
 export const feedsMediaItself = () => typeof MediaSource !== 'undefined' || 'ManagedMediaSource' in globalThis;
 
 export const isHlsAddress = (url: string) => /\.m3u8($|[?#])/i.test(url);
+
+/** The master playlist's session data that names the stream's sound alone, a file beside it. */
+const SOUND_ALONE_ID = 'com.vantor.stepmeadow.sound';
+
+/**
+ * The address of a stream's sound alone, from its master playlist's session data; null for a stream
+ * that names none (one published before the file was made, say).
+ */
+export function soundAloneOf(sessionData: Readonly<Record<string, AttrList>> | null, masterUrl: string): string | null {
+  const file: unknown = sessionData?.[SOUND_ALONE_ID]?.VALUE;
+  if (typeof file !== 'string' || file === '') return null;
+  try {
+    return new URL(file, masterUrl).href;
+  } catch {
+    return null;
+  }
+}
 
 let hlsCode: Promise<typeof HlsType> | null = null;
 export const loadHls = (): Promise<typeof HlsType> => {

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CLIPS, COVER_COUNT, coverFile } from '../../../server/clips';
+import { SOUND_FILE, soundSessionData } from '../../../server/stream_sound';
 import { startTestServer, type TestServer } from '../../../server/test_server';
 import { ffmpegPath, ffprobePath } from '../ffmpeg_path';
 import { jpegSize } from '../render';
@@ -150,11 +151,25 @@ describe('adaptive stream', () => {
       }
     },
   );
+
+  it.each(streamed.map((c) => [c.stem] as const))(
+    '%s names its sound alone: the clip’s sound, at the small rendition’s rate',
+    (stem) => {
+      const dir = join(media, 'clips', stem);
+      expect(readFileSync(join(dir, 'master.m3u8'), 'utf8').split('\n')).toContain(soundSessionData());
+      const sound = probe(join(dir, SOUND_FILE));
+      expect(sound.streams.map((s) => [s.codec_type, s.codec_name])).toEqual([['audio', 'aac']]);
+      expect(Number(sound.format.duration)).toBeCloseTo(Number(probe(clipFile(stem)).format.duration), 1);
+      const seconds = Number(sound.format.duration);
+      expect((statSync(join(dir, SOUND_FILE)).size * 8) / seconds).toBeLessThan(56_000);
+    },
+    FFMPEG_TIMEOUT,
+  );
 });
 
 describe('media on disk', () => {
-  it('stay under 20 MB in all', () => {
-    expect(totalBytes(media)).toBeLessThan(20 * 1024 * 1024);
+  it('stay under 21 MB in all', () => {
+    expect(totalBytes(media)).toBeLessThan(21 * 1024 * 1024);
   });
 
   it('covers: every clip’s own, portrait and within budget', () => {

@@ -10,6 +10,7 @@ import { cpus, tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { coverFile } from '../../../server/clips';
+import { SOUND_FILE, soundAloneArgs, soundSessionData } from '../../../server/stream_sound';
 import { ffmpegPath } from '../ffmpeg_path';
 import { pngToJpeg, quantizePng, rasterize, svgToPng } from '../render';
 import { bodyAt } from './choreography';
@@ -126,10 +127,13 @@ interface Rendition {
  */
 const SHORT_START_KEYS = `expr:eq(n,0)+eq(t,1)+eq(t,2)+gte(t,5)*eq(mod(n,${5 * FPS}),0)`;
 
+/** The small rendition's sound: what a phone's link fetches first, and what plays with the screen off. */
+const SMALL_SOUND = { bitrate: 48_000, channels: 1 };
+
 /**
  * The clip as an HLS stream: a half-size rendition, listed first (players without their own choice
- * start at the first), and a full-size one, both re-encoded with short first segments, and a master
- * list.
+ * start at the first), and a full-size one, both re-encoded with short first segments, the sound
+ * alone as the small rendition has it, and a master list that names that file.
  */
 export async function renderStream(plan: ClipPlan, clipFile: string, dir: string): Promise<void> {
   rmSync(dir, { recursive: true, force: true });
@@ -156,7 +160,7 @@ export async function renderStream(plan: ClipPlan, clipFile: string, dir: string
       i === 0
         ? [
             ...['-vf', `scale=${r.width}:${r.height}`, ...x264(32), '-force_key_frames', SHORT_START_KEYS],
-            ...['-c:a', 'aac', '-b:a', '48k', '-ac', '1'],
+            ...['-c:a', 'aac', '-b:a', String(SMALL_SOUND.bitrate), '-ac', String(SMALL_SOUND.channels)],
           ]
         : [...x264(34), '-force_key_frames', SHORT_START_KEYS, '-c:a', 'copy'];
     await run([
@@ -166,10 +170,12 @@ export async function renderStream(plan: ClipPlan, clipFile: string, dir: string
       ...['-hls_segment_filename', join(out, 'seg_%d.m4s'), join(out, 'index.m3u8')],
     ]);
   }
+  await renderStreamSound(clipFile, dir);
   const master = [
     '#EXTM3U',
     '#EXT-X-VERSION:7',
     '#EXT-X-INDEPENDENT-SEGMENTS',
+    soundSessionData(),
     ...renditions.flatMap((r) => [
       `#EXT-X-STREAM-INF:BANDWIDTH=${peakBandwidth(join(dir, r.name))},RESOLUTION=${r.width}x${r.height},CODECS="${r.codecs}",FRAME-RATE=${FPS}.000`,
       `${r.name}/index.m3u8`,
@@ -178,6 +184,9 @@ export async function renderStream(plan: ClipPlan, clipFile: string, dir: string
   ];
   writeFileSync(join(dir, 'master.m3u8'), master.join('\n'));
 }
+
+const renderStreamSound = (clipFile: string, dir: string) =>
+  run(soundAloneArgs(clipFile, join(dir, SOUND_FILE), SMALL_SOUND.bitrate, SMALL_SOUND.channels));
 
 /**
  * The beat each of a clip's covers shows: from the fourth count of spread-out eight-counts, the
