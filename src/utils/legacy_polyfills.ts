@@ -1,18 +1,27 @@
-// Only browsers older than the app's code (the floor is Chromium 80) load this module.
-import 'core-js/actual/array/at';
-import 'core-js/actual/object/has-own';
-import 'core-js/actual/string/at';
+// Only browsers older than the app's code (the floor is Chromium 80) load this module. It imports
+// nothing the app's start chunks hold, so it runs before any of their code; and it is small, because
+// a general polyfill library's shared internals cost a phone on the floor some 20 ms of main thread
+// at start (4× slowed) for the three short methods it would add here.
+import { hasOwn, itemAt } from './legacy_methods';
 import { NO_FLEX_GAP } from './no_flex_gap';
+
+/** Adds a method the way the built-in ones are: writable, configurable, not enumerable. */
+function addMissing(target: object, name: string, value: unknown): void {
+  if (!(name in target)) Object.defineProperty(target, name, { value, writable: true, configurable: true });
+}
+
+addMissing(Array.prototype, 'at', itemAt);
+addMissing(String.prototype, 'at', function stringAt(this: string, index: number) {
+  return itemAt.call(String(this), index);
+});
+addMissing(Object, 'hasOwn', hasOwn);
 
 /**
  * A reference that holds its target: a browser without WeakRef keeps what it would have let go, which
- * costs memory, never a wrong answer.
+ * costs memory, never a wrong answer. A plain function, so the module needs none of the build's class helpers.
  */
-class StrongRef<T extends object> {
-  constructor(private readonly target: T) {}
-  deref(): T {
-    return this.target;
-  }
+function StrongRef<T extends object>(target: T): { deref(): T } {
+  return { deref: () => target };
 }
 
 if (typeof WeakRef === 'undefined') Object.assign(globalThis, { WeakRef: StrongRef });
