@@ -3,6 +3,7 @@ import { Settings } from '@/utils/settings';
 import { MemoryPreferences } from '../platform/memory_preferences';
 import { AesCipher, DEFAULT_AES_KEY } from '../server/crypto';
 import { GlobalConfig } from '../src/config/global_config';
+import { createCommonApiClient } from '../src/network/api';
 import { HttpManager } from '../src/network/http_manager';
 import { StringExtension } from '../src/utils/extension/string_extension';
 import { LogUtil } from '../src/utils/log_util';
@@ -43,11 +44,13 @@ const answering =
   async (config) => ({ data: body, status: 200, statusText: 'OK', headers: {}, config });
 
 /**
- * A request through the app's client (token, common parameters, encryption, decryption, JSON
- * decoding, logging switched off as in a release build) against a bare axios call that posts the
- * same finished body to the same endpoint and takes the answer as it comes: over loopback to the
- * server's own process, and with the network stubbed by an adapter that answers at once, which
- * leaves the client's own work.
+ * A page of a list through the app's client (token, common parameters, encryption, decryption,
+ * JSON decoding, the envelope and the records read, logging switched off as in a release build)
+ * against a bare axios call that posts the same finished body to the same endpoint: over loopback
+ * to the server's own process, where the bare call takes the answer as it comes, and with the
+ * network stubbed by an adapter that answers at once, which leaves the client's own work. Stubbed,
+ * the bare call gets the same answer in clear and parses it as axios does by default, so the two
+ * sides differ only by what the app adds to a plain JSON call.
  */
 export async function benchRequests(serverUrl: string): Promise<BenchResult[]> {
   GlobalConfig.initProjectConfig({ baseUrl: serverUrl });
@@ -68,24 +71,30 @@ export async function benchRequests(serverUrl: string): Promise<BenchResult[]> {
     category_id: aes.encrypt('740,750'),
   };
   const client = HttpManager.instance.client;
+  const api = createCommonApiClient();
   const bareClient = axios.create({ baseURL: serverUrl, responseType: 'text', timeout: 15_000 });
   const bare = () => bareClient.post(PATH, finished, { headers: { token: 'bench-token' } });
-  // The least any client of this protocol does: the bare call, and the answer decrypted and parsed.
-  const decrypting = () => bare().then((r) => JSON.parse(StringExtension.aesDecrypt(r.data as string)));
-  const app = () => client.post(PATH, params);
+  const app = () => api.getListByCateId(params);
 
   const answer = (await bare()).data as string;
-  const codes = [JSON.parse(aes.decrypt(answer) ?? '{}').code, ((await app()).data as { code: number }).code];
+  const clear = aes.decrypt(answer) ?? '';
+  const codes = [JSON.parse(clear || '{}').code, (await app()).code];
   if (codes.some((code) => code !== 200)) throw new Error(`the endpoint answered ${codes.join(' / ')}, not 200`);
   const loopback = await ratioOf(app, bare, REQUESTS);
 
+  // The same answer in clear, parsed by axios's own JSON decoding.
+  const bareJson = axios.create({ baseURL: serverUrl, timeout: 15_000, adapter: answering(clear) });
+  const bareStubbed = () => bareJson.post(PATH, finished, { headers: { token: 'bench-token' } });
+  // The least any client of this protocol does: the encrypted answer as text, decrypted and parsed.
+  bareClient.defaults.adapter = answering(answer);
+  const decrypting = () => bare().then((r) => JSON.parse(StringExtension.aesDecrypt(r.data as string)));
   const networkAdapter = client.defaults.adapter;
   client.defaults.adapter = answering(answer);
-  bareClient.defaults.adapter = answering(answer);
   try {
-    if (((await app()).data as { code: number }).code !== 200) throw new Error('the stubbed answer did not decode');
-    const stubbed = await ratioOf(app, bare, REQUESTS * 5);
-    const floor = await ratioOf(decrypting, bare, REQUESTS * 5);
+    const parsed = [(await app()).data?.contentList.length, (await bareStubbed()).data.data.list.length];
+    if (parsed[0] !== parsed[1]) throw new Error(`the stubbed answer decoded to ${parsed.join(' / ')} videos`);
+    const stubbed = await ratioOf(app, bareStubbed, REQUESTS * 5);
+    const floor = await ratioOf(decrypting, bareStubbed, REQUESTS * 5);
     return [
       {
         name: 'request pipeline over loopback / bare axios',
@@ -100,7 +109,7 @@ export async function benchRequests(serverUrl: string): Promise<BenchResult[]> {
         pass: stubbed <= OWN_WORK_GOAL,
       },
       {
-        name: 'bare axios stubbed with the answer decrypted and parsed / bare axios stubbed (the protocol alone)',
+        name: 'bare axios stubbed, the encrypted answer decrypted and parsed / bare axios stubbed (the protocol alone)',
         ratio: floor,
         goal: '—',
         pass: true,
