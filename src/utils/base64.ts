@@ -1,7 +1,3 @@
-const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-const SEXTETS = new Int16Array(128).fill(-1);
-for (let i = 0; i < ALPHABET.length; i++) SEXTETS[ALPHABET.charCodeAt(i)] = i;
-
 /** Standard Base64 with padding. */
 export function toBase64(bytes: Uint8Array): string {
   let binary = '';
@@ -9,32 +5,31 @@ export function toBase64(bytes: Uint8Array): string {
   return btoa(binary);
 }
 
-function sextet(text: string, i: number): number {
-  const code = text.charCodeAt(i);
-  const value = code < 128 ? SEXTETS[code] : -1;
-  if (value < 0) throw new Error('not Base64');
-  return value;
+/** The browser's own decoder where it has one; older WebViews take the `atob` path. */
+const nativeDecoder = (Uint8Array as { fromBase64?: (text: string) => Uint8Array<ArrayBuffer> }).fromBase64;
+
+function decoded(text: string): Uint8Array<ArrayBuffer> {
+  if (nativeDecoder) return nativeDecoder.call(Uint8Array, text);
+  const binary = atob(text);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
 }
 
 /**
- * Strict standard Base64 with padding, decoded in one pass (answers are decrypted on every request);
- * anything else throws.
+ * Strict standard Base64 with padding; anything else throws. Answers are decoded on every request,
+ * so the browser's decoder does the work: it refuses letters outside the alphabet and padding
+ * inside, and the length check refuses what it forgives (whitespace, missing padding).
  */
 export function fromBase64(text: string): Uint8Array<ArrayBuffer> {
   if (text.length % 4 !== 0) throw new Error('not Base64');
-  const padding = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
-  const bytes = new Uint8Array((text.length / 4) * 3 - padding);
-  let out = 0;
-  for (let i = 0; i < text.length; i += 4) {
-    const last = i + 4 === text.length;
-    const a = sextet(text, i);
-    const b = sextet(text, i + 1);
-    const c = last && padding === 2 ? 0 : sextet(text, i + 2);
-    const d = last && padding >= 1 ? 0 : sextet(text, i + 3);
-    const n = (a << 18) | (b << 12) | (c << 6) | d;
-    bytes[out++] = n >> 16;
-    if (out < bytes.length) bytes[out++] = (n >> 8) & 0xff;
-    if (out < bytes.length) bytes[out++] = n & 0xff;
+  let bytes: Uint8Array<ArrayBuffer>;
+  try {
+    bytes = decoded(text);
+  } catch {
+    throw new Error('not Base64');
   }
+  const padding = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
+  if (bytes.length !== (text.length / 4) * 3 - padding) throw new Error('not Base64');
   return bytes;
 }
