@@ -40,11 +40,13 @@ type Decoded<S> = { [K in keyof S]: S[K] extends JsonReader<infer T> ? T : never
 
 /** A reader of a JSON object with the given fields; other keys are left out. */
 export function jsonObject<S extends Record<string, JsonReader<unknown>>>(fields: S): (json: unknown) => Decoded<S> {
+  const names = Object.keys(fields);
+  const readers = names.map((name) => fields[name]);
   return (json) => {
     if (typeof json !== 'object' || json === null || Array.isArray(json)) wrongType('object', 'object', json);
     const source = json as Record<string, unknown>;
     const result: Record<string, unknown> = {};
-    for (const name of Object.keys(fields)) result[name] = fields[name](source[name], name);
+    for (let i = 0; i < names.length; i++) result[names[i]] = readers[i](source[names[i]], names[i]);
     return result as Decoded<S>;
   };
 }

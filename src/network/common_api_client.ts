@@ -7,7 +7,7 @@ import { UserInfo } from '@/model/user_info';
 import { Api } from './api_address';
 import { ApiResponseResult, JsonPayload, type PayloadReader } from './api_response_data';
 
-/** A caller's parameters; the client sends a copy, so the map itself is never changed. */
+/** A caller's parameters; the client sends a new body made from them, so the map itself is never changed. */
 export type ApiParams = Readonly<Record<string, unknown>>;
 
 /** An operation that takes no parameters: only the empty map fits. */
@@ -104,7 +104,9 @@ export class HttpCommonApiClient implements CommonApiClient {
     reader: PayloadReader<T>,
     validateStatus?: (status: number) => boolean,
   ): Promise<ApiResponseResult<T>> {
-    const response = await this._http.post<unknown>(path, { ...params }, validateStatus ? { validateStatus } : {});
+    // One config for `request`: the `post` shorthand merges another one first.
+    const config = { method: 'post', url: path, data: params };
+    const response = await this._http.request<unknown>(validateStatus ? { ...config, validateStatus } : config);
     return ApiResponseResult.fromJson(response.data, reader);
   }
 }

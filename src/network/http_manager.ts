@@ -1,10 +1,24 @@
-import axios, { type AxiosInstance } from 'axios';
+import { isPlainObject } from '@platform/plain_object';
+import axios, { type AxiosInstance, type AxiosRequestTransformer } from 'axios';
 import { AccountRenewal } from './account_renewal';
 import { Api } from './api_address';
 import { LogsInterceptors } from './logs_interceptors';
 import { RequestInterceptors } from './request_interceptors';
 
 const TIMEOUT_MS = 15_000;
+
+/** What every request sends; one flat set, because axios copies and merges its per-method sets on each request. */
+const HEADERS = { Accept: 'application/json, text/plain, */*', 'Content-Type': 'application/json' };
+
+const [axiosBodyWriter] = axios.defaults.transformRequest as AxiosRequestTransformer[];
+
+/**
+ * The request interceptor leaves a plain object, written here as JSON without axios's checks for
+ * forms, files and streams; any other body goes through axios's own writer.
+ */
+const writeBody: AxiosRequestTransformer = function (this, data, headers) {
+  return isPlainObject(data) ? JSON.stringify(data) : axiosBodyWriter.call(this, data, headers);
+};
 
 /** Owns the one HTTP client of the content service, made on first use. */
 export class HttpManager {
@@ -18,7 +32,9 @@ export class HttpManager {
       timeout: TIMEOUT_MS,
       // Bodies come as text so that encrypted text and plain JSON are decoded alike by the interceptor.
       responseType: 'text',
-      headers: { 'Content-Type': 'application/json' },
+      transformRequest: [writeBody],
+      // The text as it came: the interceptor decrypts and parses it.
+      transformResponse: [],
       transitional: {
         ...axios.defaults.transitional,
         clarifyTimeoutError: true,
@@ -26,6 +42,7 @@ export class HttpManager {
         legacyInterceptorReqResOrdering: false,
       },
     });
+    this.client.defaults.headers = HEADERS as unknown as AxiosInstance['defaults']['headers'];
     const request = new RequestInterceptors();
     const logs = new LogsInterceptors();
     const renewal = new AccountRenewal(this.client);

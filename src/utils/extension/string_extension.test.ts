@@ -56,6 +56,19 @@ describe('StringExtension', () => {
     expect(StringExtension.aesDecrypt(text)).toBe('a\uFFFDb');
   });
 
+  it('encrypts with a key configured later, not with the texts kept for the former one', () => {
+    const otherKey = 'Qp4TxVb8Kd2MnWz6';
+    try {
+      GlobalConfig.initProjectConfig({ aesKey: otherKey });
+      const cipher = StringExtension.aesEncrypt('10');
+      const d = createDecipheriv('aes-128-cbc', Buffer.from(otherKey), Buffer.from(otherKey));
+      expect(Buffer.concat([d.update(Buffer.from(cipher, 'base64')), d.final()]).toString('utf8')).toBe('10');
+    } finally {
+      GlobalConfig.initProjectConfig();
+    }
+    expect(StringExtension.aesEncrypt('10')).toBe('EAUufH95d1ZQM5bSPinUKQ==');
+  });
+
   it('leaves the empty text unencrypted', () => {
     expect(StringExtension.aesEncrypt('')).toBe('');
   });

@@ -9,12 +9,20 @@ const decoder = new TextDecoder('utf-8', { fatal: false });
 let cachedKeyText = '';
 let cachedKey: Uint8Array = new Uint8Array(0);
 
+/**
+ * With a fixed IV a value always encrypts to the same text, and requests send the same few values
+ * again and again (page size, category ids, page numbers), so their cipher texts are kept.
+ */
+const encrypted = new Map<string, string>();
+const ENCRYPTED_KEPT = 512;
+
 /** Key and IV are the same 16 UTF-8 bytes of the configured cipher key. */
 function keyBytes(): Uint8Array {
   const text = GlobalConfig.config.aesKey;
   if (text !== cachedKeyText) {
     cachedKey = encoder.encode(text);
     cachedKeyText = text;
+    encrypted.clear();
   }
   return cachedKey;
 }
@@ -25,7 +33,12 @@ export const StringExtension = {
     if (text === '') return text;
     try {
       const key = keyBytes();
-      return toBase64(cbc(key, key).encrypt(encoder.encode(text)));
+      const known = encrypted.get(text);
+      if (known !== undefined) return known;
+      const cipherText = toBase64(cbc(key, key).encrypt(encoder.encode(text)));
+      if (encrypted.size >= ENCRYPTED_KEPT) encrypted.clear();
+      encrypted.set(text, cipherText);
+      return cipherText;
     } catch {
       return text;
     }
