@@ -5,7 +5,6 @@ import { AdService } from '@/utils/ad_service';
 import { LogUtil } from '@/utils/log_util';
 import { Settings } from '@/utils/settings';
 import { randomUuidV4 } from '@/utils/user_util';
-import { showPrivacyNewDialog } from '@/widgets/dialogs/privacy_dialog_box';
 import { showTeenageModeDialog } from '@/widgets/dialogs/teenage_mode_dialog';
 import { TaskType } from './task_type';
 
@@ -70,6 +69,8 @@ export class StartFlowController extends Controller {
       return;
     }
     await Settings.businessId.set(await AdService.getBusinessId());
+    // Consent is given once: the dialog's code is fetched only when it is still to be asked.
+    const { showPrivacyNewDialog } = await import('@/widgets/dialogs/privacy_dialog_box');
     showPrivacyNewDialog((agreed) => {
       if (agreed) onDone();
     });

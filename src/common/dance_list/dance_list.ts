@@ -1,5 +1,4 @@
 import { action, makeObservable, observable, observableShallow } from 'mobx';
-import { downloadQueue } from '@/common/downloads/download_service';
 import { Loading } from '@/framework/overlay/loading';
 import type { ApiListItemData } from '@/model/api_list_item_data';
 import { Settings } from '@/utils/settings';
@@ -92,7 +91,9 @@ export function danceList(): DanceList {
  * Adds the dance to the list and says so, or that it was there already. A dance played from its
  * download is kept by its own record, not by the stored file's address, which lasts one start only.
  */
-export function addToDanceList(video: ApiListItemData): void {
+export async function addToDanceList(video: ApiListItemData): Promise<void> {
+  // The downloads' code is not part of the feed's first screen; a long press brings it.
+  const { downloadQueue } = await import('@/common/downloads/download_service');
   const record = (video.id !== null && downloadQueue().taskOf(video.id)?.video) || video;
   Loading.showToast(danceList().add(record) ? danceListTexts.added : danceListTexts.already);
 }

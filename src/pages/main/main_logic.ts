@@ -3,8 +3,6 @@ import { StartFlowController } from '@/ad_business/start_flow/start_flow_control
 import { Nav } from '@/framework/navigator';
 import { Loading } from '@/framework/overlay/loading';
 import { DailyUseClock } from '@/pages/teenage_mode/daily_use_clock';
-import { TeenageModePwd } from '@/pages/teenage_mode/teenage_mode_pwd';
-import { storeTeenageMode } from '@/pages/teenage_mode/teenage_mode_switch';
 import { account } from '@/utils/account_state';
 import { afterNextFrame } from '@/utils/after_next_frame';
 import { LogUtil } from '@/utils/log_util';
@@ -84,6 +82,11 @@ export class MainLogic extends withPinEntry(StartFlowController) {
    * rest of the day with the mode kept on. Either brings the tabs back.
    */
   async onLockPinCompleted(entry: string): Promise<void> {
+    // The password's hashing is code the feed never needs: it comes with the first PIN entered.
+    const [{ TeenageModePwd }, { storeTeenageMode }] = await Promise.all([
+      import('@/pages/teenage_mode/teenage_mode_pwd'),
+      import('@/pages/teenage_mode/teenage_mode_switch'),
+    ]);
     if (await TeenageModePwd.verify(entry)) {
       this.focusNode.unfocus();
       if (this.isNightWindow) await storeTeenageMode(!account.teenageModeOn);

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useDeferredValue, useState } from 'react';
+import { lazy, Suspense, useDeferredValue, useState } from 'react';
 import { SingleZoneContext } from '@/common/public_config';
 import { useBackGuard } from '@/framework/navigator';
 import { SplashPicture } from '@/pages/splash/splash_picture';
@@ -9,7 +9,6 @@ import { MainBottomTabType } from './main_bottom_tab_type';
 import type { MainLogic } from './main_logic';
 import styles from './main_page.module.css';
 import { OfflineBar } from './offline_bar';
-import { TeenageModeView } from './teenage_mode_view';
 
 /**
  * The three tabs with the bottom bar, or the teenage-mode lock instead of them. Back never pops
@@ -65,9 +64,16 @@ const BottomBar = observer(function BottomBar({ logic }: { logic: MainLogic }) {
   );
 });
 
+// The lock and its PIN field are shown only in teenage mode: the feed's first screen goes without their code.
+const TeenageModeView = lazy(() => import('./teenage_mode_view').then((m) => ({ default: m.TeenageModeView })));
+
 /** The teenage-mode lock view, full screen without the bottom bar. */
 function teenageModeView(logic: MainLogic) {
-  return <TeenageModeView logic={logic} />;
+  return (
+    <Suspense>
+      <TeenageModeView logic={logic} />
+    </Suspense>
+  );
 }
 
 export const MainPage = Object.assign(MainPageView, { teenageModeView });

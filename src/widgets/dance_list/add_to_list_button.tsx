@@ -27,7 +27,7 @@ export const AddToListButton = observer(function AddToListButton({ video, classN
       label={inList ? danceListTexts.inList : danceListTexts.add}
       className={className}
       pressed={inList}
-      onClick={() => addToDanceList(video)}
+      onClick={() => void addToDanceList(video)}
     />
   );
 });

@@ -50,7 +50,7 @@ describe('two-column rows', () => {
     await expect.element(page.getByText('1.6w')).toBeVisible();
     await expect.element(page.getByText('0', { exact: true })).toBeVisible();
     await userEvent.click(page.getByText('春天的约定'));
-    expect(open).toHaveBeenCalledWith('/verticalVideoDetailPage', { arguments: second });
+    await vi.waitFor(() => expect(open).toHaveBeenCalledWith('/verticalVideoDetailPage', { arguments: second }));
   });
 });
 
@@ -111,7 +111,7 @@ describe('single-column cards', () => {
     const v = video();
     mount(<ItemCard item={new SingleLineItem(v, SingleItemCardStyle.large)} />);
     await userEvent.click(page.getByText('1.2k'));
-    expect(open).toHaveBeenCalledWith('/verticalVideoDetailPage', { arguments: v });
+    await vi.waitFor(() => expect(open).toHaveBeenCalledWith('/verticalVideoDetailPage', { arguments: v }));
   });
 });
 
@@ -140,7 +140,7 @@ describe('favorites cards', () => {
     expect(toggleVideoSelection).toHaveBeenCalledWith(v);
     expect(open).not.toHaveBeenCalled();
     await userEvent.click(page.getByText('花开满园'));
-    expect(open).toHaveBeenCalledOnce();
+    await vi.waitFor(() => expect(open).toHaveBeenCalledOnce());
   });
 
   it('a tap on the box without the favorites page changes nothing', async () => {

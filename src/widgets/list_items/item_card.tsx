@@ -28,7 +28,7 @@ export function ItemCard({ item, closeCallback, source }: ItemCardProps) {
         // Find-dance's narrow column spreads the counters; the full-width small cards set them side by side.
         <RowCard item={item} sideBySide={item.cardStyle === SingleItemCardStyle.small} />,
         () => openVideo(item.item, source),
-        { onLongPress: () => addToDanceList(item.item) },
+        { onLongPress: () => void addToDanceList(item.item) },
       );
     case 'ad':
       return (

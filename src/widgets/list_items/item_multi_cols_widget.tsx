@@ -33,7 +33,7 @@ function VideoCell({ video, source }: { video: ApiListItemData; source?: PlaySou
       </div>
     </>,
     () => openVideo(video, source),
-    { className: styles.cell, onLongPress: () => addToDanceList(video) },
+    { className: styles.cell, onLongPress: () => void addToDanceList(video) },
   );
 }
 

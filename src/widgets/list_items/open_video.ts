@@ -1,7 +1,6 @@
 import { type PlaySource, rememberSource } from '@/common/play_order/play_source';
 import { Nav } from '@/framework/navigator';
 import type { ApiListItemData } from '@/model/api_list_item_data';
-import { warmUpPlayer } from '@/widgets/video_player/player_warm_up';
 
 /**
  * Every video card opens the vertical player with the card's record. The tap starts the player
@@ -12,7 +11,11 @@ import { warmUpPlayer } from '@/widgets/video_player/player_warm_up';
 export function openVideo(video: ApiListItemData, source?: PlaySource): void {
   rememberSource(video, source);
   const open = () => void Nav.toNamed('/verticalVideoDetailPage', { arguments: video });
-  const sourceSet = warmUpPlayer(video);
-  if (sourceSet) void sourceSet.then(() => setTimeout(open));
-  else open();
+  // The player's code is fetched while the feed is idle, so it is there by the tap; the feed's
+  // first screen goes without it.
+  void import('@/widgets/video_player/player_warm_up').then(({ warmUpPlayer }) => {
+    const sourceSet = warmUpPlayer(video);
+    if (sourceSet) void sourceSet.then(() => setTimeout(open));
+    else open();
+  }, open);
 }
