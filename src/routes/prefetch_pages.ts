@@ -1,4 +1,5 @@
 import { warmStreamPlayer } from '@platform/media_player/stream_player_code';
+import { whenFirstRowShown } from '@/common/first_row';
 import { Nav } from '@/framework/navigator';
 import type { NavigatorObserver } from '@/framework/route_observer';
 import { whenIdleAndStill } from '@/utils/when_idle';
@@ -12,7 +13,7 @@ const VIDEO_PAGES = ['/verticalVideoDetailPage', '/videoDetailPage'] as const;
 const idle = () => new Promise<void>((resolve) => whenIdleAndStill(resolve));
 
 /**
- * Fetches the other pages' and tabs' code after the main page is shown, one page per idle moment,
+ * Fetches the other pages' and tabs' code after the home feed's first row is shown, one page per idle moment,
  * so a tap on them does not wait for the network and they still open when the connection drops
  * later, while no burst of module work competes with what the screen is drawing.
  */
@@ -21,6 +22,7 @@ export const prefetchPages: NavigatorObserver = {
     if (route.name !== '/main' || fetched) return;
     fetched = true;
     void (async () => {
+      await whenFirstRowShown();
       await idle();
       // A video card is what the main page is most often left by: its player's code comes first.
       await Nav.preload(VIDEO_PAGES).catch(() => undefined);

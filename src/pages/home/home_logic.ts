@@ -1,6 +1,8 @@
+import { firstRowShown } from '@/common/first_row';
 import { Controller } from '@/framework/controller';
 import type { ApiListItemData } from '@/model/api_list_item_data';
 import { createCommonApiClient } from '@/network/api';
+import { afterNextFrame } from '@/utils/after_next_frame';
 import { randomUuidV4 } from '@/utils/user_util';
 import { type LoadResult, PagedListState } from '@/widgets/list_items/paged_list_state';
 import { reloadWhenBackOnline } from '@/widgets/list_items/reload_when_online';
@@ -21,7 +23,8 @@ export class HomeLogic extends Controller {
 
   override onInit(): void {
     super.onInit();
-    void this.loadData();
+    // The first page's rows (or the layout for none) are drawn in the frame after it settles.
+    void this.loadData().finally(() => afterNextFrame(firstRowShown));
     this._stopReloading = reloadWhenBackOnline(this.pagination, () => this.loadData());
   }
 

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { type ComponentType, lazy, Suspense, useEffect, useMemo, useRef, useState } from 'react';
+import { whenFirstRowShown } from '@/common/first_row';
 import { PublicConfig } from '@/common/public_config';
 import { Get } from '@/framework/di';
 import { PullToRefreshList } from '@/framework/refresh/pull_to_refresh_list';
@@ -13,8 +14,6 @@ import styles from './home_page.module.css';
 import { useCarouselHolds } from './use_carousel_holds';
 
 const banners = [1, 2, 3, 4, 5].map((n) => screenPicture(`assets/images/main/icon_banner${n}.png`));
-/** The carousel comes after the first screen's rows, which wait on the first page's answer. */
-const CAROUSEL_AFTER_MS = 500;
 
 function FirstBanner() {
   return <img className={styles.banner} {...banners[0]} alt="" />;
@@ -39,7 +38,14 @@ const SwiperZone = observer(function SwiperZone({ autoplay }: { autoplay: Carous
   const zone = useRef<HTMLDivElement>(null);
   const [carousel, setCarousel] = useState(false);
   useCarouselHolds(autoplay, zone);
-  useEffect(() => whenIdleAndStill(() => setCarousel(true), CAROUSEL_AFTER_MS), []);
+  // The carousel comes after the first screen's rows, which wait on the first page's answer.
+  useEffect(() => {
+    let mounted = true;
+    void whenFirstRowShown().then(() => whenIdleAndStill(() => mounted && setCarousel(true)));
+    return () => {
+      mounted = false;
+    };
+  }, []);
   return (
     <div ref={zone} className={styles.swiperZone} data-autoplay={autoplay.isRunning ? 'running' : 'held'}>
       {carousel ? (
