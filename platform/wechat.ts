@@ -8,7 +8,7 @@ import type {
   WeChatShareResult,
 } from './contracts/wechat';
 import { createNativeWeChat } from './native/wechat';
-import { createBrowserWeChat } from './web/wechat';
+import { createBrowserWeChat, preloadAuthSheet } from './web/wechat';
 
 export type {
   WeChatAuthOptions,
@@ -27,6 +27,11 @@ function getWeChatSdk(): WeChatSdk {
       ? createNativeWeChat(CapacitorWechat)
       : absentWeChat();
   return sdk;
+}
+
+/** Fetches what the SDK shows without the network (in the browser, its authorisation sheet). */
+export function warmWeChat(): Promise<void> {
+  return Capacitor.isNativePlatform() ? Promise.resolve() : preloadAuthSheet();
 }
 
 /** Replaces the SDK (a scripted one in tests). */

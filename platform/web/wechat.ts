@@ -13,10 +13,19 @@ import { getSimSetting, type SimSettingKey } from './sim_settings';
 const refused = -4;
 const failed = -1;
 
-// WeChat's sheet comes without the network, so its code loads (apart from the start-up code) when
-// the SDK is set up at start, before anyone can ask.
 const loadAuthSheet = lazyModule(() => import('./wechat_auth_sheet'));
 const loadShareSheet = lazyModule(() => import('./wechat_share_sheet'));
+
+/**
+ * Fetches the code of WeChat's authorisation sheet, which shows without the network: the app asks
+ * for it once the first screen is drawn, before anyone can ask to sign in.
+ */
+export function preloadAuthSheet(): Promise<void> {
+  return loadAuthSheet().then(
+    () => undefined,
+    () => undefined,
+  );
+}
 
 /**
  * WeChat for the browser build: authorisation shows WeChat's own sheet in the native layer; on
@@ -38,7 +47,6 @@ export function createBrowserWeChat({
     for (const listener of [...listeners]) listener(response);
   };
   const installed = () => setting('wechat') !== 'missing';
-  loadAuthSheet().catch(() => undefined);
 
   return {
     async registerApp(_appId: string, _registration: WeChatRegistration) {

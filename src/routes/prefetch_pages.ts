@@ -32,6 +32,9 @@ export const prefetchPages: NavigatorObserver = {
       await idle();
       warmUpVideoStyle();
       await idle();
+      // WeChat's sign-in sheet shows even when the connection is gone by then.
+      await import('@platform/wechat').then((m) => m.warmWeChat()).catch(() => undefined);
+      await idle();
       await import('@/pages/main/main_bottom_tab_type').then((m) => m.MainBottomTabType.prefetch());
       for (const page of AppPages.pages) {
         await idle();
