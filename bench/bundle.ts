@@ -2,12 +2,11 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
-import { FIRST_DOWNLOAD_BUDGET_BYTES } from '../scripts/first_download_budget';
+import { FIRST_ROW_GOAL_BYTES, START_UP_GOAL_BYTES } from '../scripts/first_download_budget';
 import { inFreshPage } from './browser';
 import { returningUserStore } from './harness';
 import { type BenchResult, kb } from './result';
 
-const BUDGET = FIRST_DOWNLOAD_BUDGET_BYTES;
 /** What a server that compresses its scripts sends, against gzip at build: headers and framing only. */
 const WIRE_GOAL = 1.1;
 
@@ -59,31 +58,32 @@ export async function benchBundle(browser: Browser, appUrl: string, dist: string
   const gzipJs = (list: Fetched[]) =>
     list.filter((f) => f.path.endsWith('.js')).reduce((s, f) => s + gzipOf(dist, f.path), 0);
   const initial = gzipJs(before(splash));
+  const firstPaintJs = gzipJs(before(firstPaint));
+  const firstRowJs = gzipJs(toRow);
   const wireRatio = wire / gzip;
+  const withinGoal = (name: string, bytes: number, goal: number): BenchResult => ({
+    name: `${name} / ${kb(goal)}`,
+    ratio: bytes / goal,
+    goal: '<= 1',
+    pass: bytes <= goal,
+  });
   return [
-    {
-      name: `initial JS gzip (${kb(initial)}, fetched until the app draws its splash) / 120 KB budget`,
-      ratio: initial / BUDGET,
-      goal: '<= 1',
-      pass: initial <= BUDGET,
-    },
+    withinGoal(
+      `initial JS gzip (${kb(initial)}, fetched until the app draws its splash)`,
+      initial,
+      START_UP_GOAL_BYTES,
+    ),
     {
       name: `JS + CSS on the wire until the home feed shows (${kb(wire)}) / gzip at build (${kb(gzip)})`,
       ratio: wireRatio,
       goal: `<= ${WIRE_GOAL}`,
       pass: wireRatio <= WIRE_GOAL,
     },
-    {
-      name: `JS fetched before the first paint (${kb(gzipJs(before(firstPaint)))} gzip) / 120 KB`,
-      ratio: gzipJs(before(firstPaint)) / BUDGET,
-      goal: '<= 1',
-      pass: gzipJs(before(firstPaint)) <= BUDGET,
-    },
-    {
-      name: `JS fetched before the home feed's first row (${kb(gzipJs(toRow))} gzip) / 120 KB`,
-      ratio: gzipJs(toRow) / BUDGET,
-      goal: '<= 1',
-      pass: gzipJs(toRow) <= BUDGET,
-    },
+    withinGoal(`JS fetched before the first paint (${kb(firstPaintJs)} gzip)`, firstPaintJs, START_UP_GOAL_BYTES),
+    withinGoal(
+      `JS fetched before the home feed's first row (${kb(firstRowJs)} gzip)`,
+      firstRowJs,
+      FIRST_ROW_GOAL_BYTES,
+    ),
   ];
 }

@@ -1,6 +1,6 @@
 /**
  * What a release build must not carry: diagnostic logging, the simulated native side's developer
- * panel, the journeys' navigator handle, a first download that pulls in more than the shell. The
+ * panel, the journeys' navigator handle, a first screen that pulls in more than it draws. The
  * app is built here in memory (nothing is written), once as a release and once with the
  * development and demo settings on, which shows that each check can tell the two apart.
  */
@@ -10,7 +10,7 @@ import { gzipSync } from 'node:zlib';
 import { build, type InlineConfig, type Rolldown } from 'vite';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { parseWebAddress } from '@/pages/web_view/web_view_controller';
-import { FIRST_DOWNLOAD_BUDGET_BYTES } from './first_download_budget';
+import { FIRST_ROW_CEILING_BYTES, START_UP_CEILING_BYTES } from './first_download_budget';
 import { EAGER_COMPILE_HINT } from './start_chunk';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -67,9 +67,7 @@ function startUpChunks(output: Output): Rolldown.OutputChunk[] {
   return [...new Set(names.flatMap((name) => withStaticImports(output, name)))];
 }
 
-function initialJsBytes(output: Output): number {
-  return startUpChunks(output).reduce((sum, chunk) => sum + gzipSync(chunk.code).length, 0);
-}
+const gzipBytes = (list: Rolldown.OutputChunk[]) => list.reduce((sum, chunk) => sum + gzipSync(chunk.code).length, 0);
 
 /** A chunk and every chunk it imports statically: what has to arrive before it runs. */
 function withStaticImports(output: Output, fileName: string): Rolldown.OutputChunk[] {
@@ -91,11 +89,25 @@ function startChunkOf(output: Output): Rolldown.OutputChunk {
   return start;
 }
 
-/** The first screen's code: the start-up chunks (splash) and the main page's route with the home tab. */
-function firstScreenChunks(output: Output): Rolldown.OutputChunk[] {
-  const main = chunks(output).find((c) => c.facadeModuleId?.endsWith('/src/pages/main/main_route.ts'));
-  if (!main) throw new Error('no main route chunk in the build');
-  return [...new Set([...startUpChunks(output), ...withStaticImports(output, main.fileName)])];
+/** The chunk that holds the given module of the app. */
+function chunkWith(output: Output, module: string): Rolldown.OutputChunk {
+  const found = chunks(output).find((c) => Object.keys(c.modules).some((id) => id.endsWith(module)));
+  if (!found) throw new Error(`no chunk holds ${module}`);
+  return found;
+}
+
+/**
+ * The code of the home feed's first row: the start-up chunks (splash), the main page's route with
+ * the home tab, and the content service's client that fetches the feed's first page.
+ */
+function firstRowChunks(output: Output): Rolldown.OutputChunk[] {
+  const needed = ['/src/pages/main/main_route.ts', '/src/network/api.ts'];
+  return [
+    ...new Set([
+      ...startUpChunks(output),
+      ...needed.flatMap((module) => withStaticImports(output, chunkWith(output, module).fileName)),
+    ]),
+  ];
 }
 
 /** The page folder (src/pages/<folder>/) of a page view or controller module, if it is one. */
@@ -150,21 +162,34 @@ describe('release build', () => {
     development = await buildWith(DEVELOPMENT);
   }, 60_000);
 
-  it('keeps the first download to the shell', () => {
-    // React DOM and MobX alone are about 80 KB of it.
-    const bytes = initialJsBytes(release);
+  it.each([
+    ['the start-up code (until the app draws its splash)', startUpChunks, START_UP_CEILING_BYTES],
+    ["the code of the home feed's first row", firstRowChunks, FIRST_ROW_CEILING_BYTES],
+  ])('keeps %s within its ceiling', (what, pick, ceiling) => {
+    const bytes = gzipBytes(pick(release));
     const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
-    console.log(`initial JS of the release build: ${kb(bytes)} gzip (budget ${kb(FIRST_DOWNLOAD_BUDGET_BYTES)})`);
-    expect(bytes).toBeLessThanOrEqual(FIRST_DOWNLOAD_BUDGET_BYTES);
+    console.log(`${what}: ${kb(bytes)} gzip (ceiling ${kb(ceiling)})`);
+    expect(bytes).toBeLessThanOrEqual(ceiling);
   });
 
-  it('gives the first screen only the splash, the main page and its home tab; other pages load on demand', () => {
-    const modules = modulesOf(firstScreenChunks(release)).map((id) => id.slice(root.length - 1));
+  it('gives the first row only the splash, the main page and its home tab; other pages load on demand', () => {
+    const modules = modulesOf(firstRowChunks(release)).map((id) => id.slice(root.length - 1));
     const firstScreenPages = new Set(['splash', 'main', 'home']);
     expect(modules.filter((id) => !firstScreenPages.has(pageFolder(id) ?? 'splash'))).toEqual([]);
     expect(modules.filter((id) => pageFolder(id) === 'home')).not.toEqual([]);
-    // The HLS player and the simulated native side's ad views load with the first page that needs them.
-    expect(modules.filter((id) => /node_modules\/hls\.js\/|sim_native\/ad_views/.test(id))).toEqual([]);
+    // What the feed does not draw loads with the first page, tap or dialog that needs it.
+    const later = [
+      /node_modules\/hls\.js\//,
+      /node_modules\/swiper\//,
+      /node_modules\/input-otp\//,
+      /node_modules\/@noble\/hashes\//,
+      /platform\/media_player\/media_player\.ts$/,
+      /src\/common\/downloads\//,
+      /privacy_dialog_box/,
+      /sim_native\/ad_views/,
+      /wechat_auth_sheet/,
+    ];
+    expect(modules.filter((id) => later.some((pattern) => pattern.test(id)))).toEqual([]);
   });
 
   it('preloads the start chunk and its styles from index.html, and no chunk list of the pages opened later', () => {
