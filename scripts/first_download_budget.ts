@@ -8,9 +8,10 @@ export const FIRST_ROW_GOAL_BYTES = 120 * 1024;
 
 /**
  * What the release test holds the build to while the goals are out of reach: React DOM alone is
- * 66 KB of the start-up code, and React, MobX, axios, the cipher and the list library together
- * come to about 125 KB of the first row. The ceilings sit a little above today's build, so any
- * code that joins the first screen shows as a failure, and come down as the goals are neared.
+ * 66 KB of the start-up code, and the libraries the first row is drawn with (React DOM, MobX,
+ * axios, the list's virtualiser, the cipher, Capacitor's core) come to about 120 KB. The ceilings
+ * sit a little above today's build, so code that joins the first screen shows as a failure; they
+ * come down as the goals are neared.
  */
 export const START_UP_CEILING_BYTES = 115 * 1024;
 export const FIRST_ROW_CEILING_BYTES = 180 * 1024;
