@@ -1,22 +1,6 @@
-import { type Init, jsonBool, jsonInt, jsonObject, jsonText } from './json_fields';
+import { type Init, jsonBool, jsonFields, jsonInt, jsonText } from './json_fields';
 import { NumberFormatter } from './number_formatter';
 import { textForm } from './value_record';
-
-const readItem = jsonObject({
-  id: jsonInt,
-  category_id: jsonInt,
-  type: jsonText,
-  name: jsonText,
-  play_number: jsonInt,
-  collect_number: jsonInt,
-  url: jsonText,
-  faceUrl: jsonText,
-  is_collect: jsonInt,
-  screen_type: jsonInt,
-  isSecondPage: jsonBool,
-  isSelect: jsonBool,
-  isShowAll: jsonBool,
-});
 
 export interface ApiListItemDataFields {
   id: number | null;
@@ -70,22 +54,24 @@ export class ApiListItemData implements ApiListItemDataFields {
     this.isShowAll = f.isShowAll ?? false;
   }
 
+  // Field by field with the names written out: every page of a list brings a batch of these, and
+  // reading them through a table of readers takes several times as long.
   static fromJson(json: unknown): ApiListItemData {
-    const j = readItem(json);
+    const j = jsonFields(json);
     return new ApiListItemData({
-      id: j.id,
-      categoryId: j.category_id,
-      type: j.type,
-      name: j.name,
-      playNumber: j.play_number,
-      collectNumber: j.collect_number,
-      url: j.url,
-      faceUrl: j.faceUrl,
-      isCollect: j.is_collect,
-      screenType: j.screen_type,
-      isSecondPage: j.isSecondPage,
-      isSelect: j.isSelect,
-      isShowAll: j.isShowAll,
+      id: jsonInt(j.id, 'id'),
+      categoryId: jsonInt(j.category_id, 'category_id'),
+      type: jsonText(j.type, 'type'),
+      name: jsonText(j.name, 'name'),
+      playNumber: jsonInt(j.play_number, 'play_number'),
+      collectNumber: jsonInt(j.collect_number, 'collect_number'),
+      url: jsonText(j.url, 'url'),
+      faceUrl: jsonText(j.faceUrl, 'faceUrl'),
+      isCollect: jsonInt(j.is_collect, 'is_collect'),
+      screenType: jsonInt(j.screen_type, 'screen_type'),
+      isSecondPage: jsonBool(j.isSecondPage, 'isSecondPage'),
+      isSelect: jsonBool(j.isSelect, 'isSelect'),
+      isShowAll: jsonBool(j.isShowAll, 'isShowAll'),
     });
   }
 

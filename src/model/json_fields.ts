@@ -38,13 +38,18 @@ export const jsonValue: JsonReader<unknown> = (value) => value;
 
 type Decoded<S> = { [K in keyof S]: S[K] extends JsonReader<infer T> ? T : never };
 
+/** The fields of a JSON object, for a record that reads them one by one; anything else throws. */
+export function jsonFields(json: unknown): Readonly<Record<string, unknown>> {
+  if (typeof json !== 'object' || json === null || Array.isArray(json)) wrongType('object', 'object', json);
+  return json as Record<string, unknown>;
+}
+
 /** A reader of a JSON object with the given fields; other keys are left out. */
 export function jsonObject<S extends Record<string, JsonReader<unknown>>>(fields: S): (json: unknown) => Decoded<S> {
   const names = Object.keys(fields);
   const readers = names.map((name) => fields[name]);
   return (json) => {
-    if (typeof json !== 'object' || json === null || Array.isArray(json)) wrongType('object', 'object', json);
-    const source = json as Record<string, unknown>;
+    const source = jsonFields(json);
     const result: Record<string, unknown> = {};
     for (let i = 0; i < names.length; i++) result[names[i]] = readers[i](source[names[i]], names[i]);
     return result as Decoded<S>;

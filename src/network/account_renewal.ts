@@ -1,4 +1,4 @@
-import { AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { type Axios, AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { LogUtil } from '@/utils/log_util';
 import { Settings } from '@/utils/settings';
 import { UserUtil } from '@/utils/user_util';
@@ -24,7 +24,7 @@ function envelopeCode(body: unknown): unknown {
 export class AccountRenewal {
   private _registering: Promise<boolean> | null = null;
 
-  constructor(private readonly _client: AxiosInstance) {}
+  constructor(private readonly _client: Axios) {}
 
   onResponse = async (response: AxiosResponse): Promise<AxiosResponse> => {
     // Without a token the service only asks for a login; the splash registers the tourist then.

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { Axios } from 'axios';
 import { ApiListResult } from '@/model/api_list_result';
 import { CollectResult } from '@/model/collect_result';
 import { CustomerAsset } from '@/model/customer_asset';
@@ -47,7 +47,7 @@ export interface CommonApiClient {
 }
 
 export class HttpCommonApiClient implements CommonApiClient {
-  constructor(private readonly _http: AxiosInstance) {}
+  constructor(private readonly _http: Axios) {}
 
   getListByCateId(params: ListByCateIdParams) {
     return this._post(Api.listByCateId, params, ApiListResult);

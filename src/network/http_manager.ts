@@ -1,5 +1,5 @@
 import { isPlainObject } from '@platform/plain_object';
-import axios, { type AxiosInstance, type AxiosRequestTransformer } from 'axios';
+import axios, { Axios, type AxiosRequestConfig, type AxiosRequestTransformer } from 'axios';
 import { AccountRenewal } from './account_renewal';
 import { Api } from './api_address';
 import { LogsInterceptors } from './logs_interceptors';
@@ -20,29 +20,38 @@ const writeBody: AxiosRequestTransformer = function (this, data, headers) {
   return isPlainObject(data) ? JSON.stringify(data) : axiosBodyWriter.call(this, data, headers);
 };
 
+/**
+ * The client's settings, merged with axios's own once. Axios merges them into every request's
+ * config, so they are kept in a plain object (its own merged copy has no prototype and is slower to
+ * read), without the form classes only a form or a data: address would use.
+ */
+function clientDefaults(): AxiosRequestConfig {
+  const { env: _formClasses, ...merged } = axios.mergeConfig(axios.defaults as unknown as AxiosRequestConfig, {
+    baseURL: Api.baseUrl,
+    // The browser's client has one time limit for the whole exchange: 15 s bounds connect, send and receive.
+    timeout: TIMEOUT_MS,
+    // Bodies come as text so that encrypted text and plain JSON are decoded alike by the interceptor.
+    responseType: 'text',
+    transformRequest: [writeBody],
+    // The text as it came: the interceptor decrypts and parses it.
+    transformResponse: [],
+    transitional: {
+      ...axios.defaults.transitional,
+      clarifyTimeoutError: true,
+      // Request interceptors run in the order they are added, like the responses.
+      legacyInterceptorReqResOrdering: false,
+    },
+  });
+  return { ...merged, headers: HEADERS };
+}
+
 /** Owns the one HTTP client of the content service, made on first use. */
 export class HttpManager {
   private static _instance: HttpManager | null = null;
-  readonly client: AxiosInstance;
+  readonly client: Axios;
 
   private constructor() {
-    this.client = axios.create({
-      baseURL: Api.baseUrl,
-      // The browser's client has one time limit for the whole exchange: 15 s bounds connect, send and receive.
-      timeout: TIMEOUT_MS,
-      // Bodies come as text so that encrypted text and plain JSON are decoded alike by the interceptor.
-      responseType: 'text',
-      transformRequest: [writeBody],
-      // The text as it came: the interceptor decrypts and parses it.
-      transformResponse: [],
-      transitional: {
-        ...axios.defaults.transitional,
-        clarifyTimeoutError: true,
-        // Request interceptors run in the order they are added, like the responses.
-        legacyInterceptorReqResOrdering: false,
-      },
-    });
-    this.client.defaults.headers = HEADERS as unknown as AxiosInstance['defaults']['headers'];
+    this.client = new Axios(clientDefaults());
     const request = new RequestInterceptors();
     const logs = new LogsInterceptors();
     const renewal = new AccountRenewal(this.client);
