@@ -1,8 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { lazy, Suspense, useDeferredValue, useState } from 'react';
+import { lazy, Suspense, useDeferredValue, useEffect, useState } from 'react';
 import { SingleZoneContext } from '@/common/public_config';
 import { useBackGuard } from '@/framework/navigator';
 import { SplashPicture } from '@/pages/splash/splash_picture';
+import { account } from '@/utils/account_state';
 import { ClickUtils } from '@/utils/click_utils';
 import { LazyIndexedStack } from './lazy_indexed_stack';
 import { MainBottomTabType } from './main_bottom_tab_type';
@@ -17,6 +18,11 @@ import { OfflineBar } from './offline_bar';
 const MainPageView = observer(function MainPage({ logic }: { logic: MainLogic }) {
   useBackGuard(() => ClickUtils.exitBy2Click());
   const locked = logic.isLocked;
+  const teenageModeOn = account.teenageModeOn;
+  // With teenage mode on, the lock can come over the tabs at any moment: its code is fetched ahead.
+  useEffect(() => {
+    if (teenageModeOn) void loadLockView();
+  });
   // Once built, the tabs stay built under the lock so their pages keep their state.
   const [tabsBuilt, setTabsBuilt] = useState(!locked);
   if (!locked && !tabsBuilt) setTabsBuilt(true);
@@ -65,12 +71,13 @@ const BottomBar = observer(function BottomBar({ logic }: { logic: MainLogic }) {
 });
 
 // The lock and its PIN field are shown only in teenage mode: the feed's first screen goes without their code.
-const TeenageModeView = lazy(() => import('./teenage_mode_view').then((m) => ({ default: m.TeenageModeView })));
+const loadLockView = () => import('./teenage_mode_view');
+const TeenageModeView = lazy(() => loadLockView().then((m) => ({ default: m.TeenageModeView })));
 
 /** The teenage-mode lock view, full screen without the bottom bar. */
 function teenageModeView(logic: MainLogic) {
   return (
-    <Suspense>
+    <Suspense fallback={<SplashPicture />}>
       <TeenageModeView logic={logic} />
     </Suspense>
   );
