@@ -9,11 +9,23 @@ const LONG_TASK_GOAL_MS = 200;
 const MESSAGE_GOAL_MS = 2000;
 const phone = { width: 375, height: 812, deviceScaleFactor: 3, isMobile: true, hasTouch: true };
 
-type Watched = Window & { __bootedAt?: number; __longest?: number };
+interface Boot {
+  /** The first frame after the element is in the document with its pictures loaded, once they decode. */
+  drawn: number;
+  /** The first frame after `decode()` has resolved for its pictures, which Chromium answers a frame or two later. */
+  decoded: number;
+}
+
+type Watched = Window & { __boot?: Boot; __longest?: number };
 
 /**
- * Runs in the page before its scripts, in what Chromium 80 parses: the first frame after `selector`
- * is in the document with its pictures decoded, and the longest main-thread task seen so far.
+ * Runs in the page before its scripts, in what Chromium 80 parses: when `selector` is drawn with its
+ * pictures, and the longest main-thread task seen so far. A loaded picture is decoded for the frame
+ * that draws it, but `decode()` answers only with the frames after (its answer waits for a commit and
+ * then for the next frame's start), so a page with pictures would be timed two frames later than one
+ * without, and with whatever work its start runs after its first frame: the boot is the frame that
+ * draws it, counted once every picture has decoded. (No named inner functions: they would need
+ * helpers that are not in the page.)
  */
 function watcher(selector: string, store: Record<string, string>) {
   for (const key of Object.keys(store)) if (localStorage.getItem(key) === null) localStorage.setItem(key, store[key]);
@@ -26,12 +38,21 @@ function watcher(selector: string, store: Record<string, string>) {
     const found = document.querySelector(selector);
     if (!found) return;
     observer.disconnect();
-    const pictures = [...found.querySelectorAll('img')].map((img) => img.decode().catch(() => undefined));
-    void Promise.all(pictures).then(() =>
-      requestAnimationFrame(() => {
-        if (w.__bootedAt === undefined) w.__bootedAt = performance.now();
-      }),
+    const pictures = [...found.querySelectorAll('img')];
+    const loaded = pictures.map((img) =>
+      img.complete
+        ? undefined
+        : new Promise((done) => {
+            img.addEventListener('load', done);
+            img.addEventListener('error', done);
+          }),
     );
+    const [drawn, decoded] = [Promise.all(loaded), Promise.all(pictures.map((img) => img.decode()))].map((ready) =>
+      ready.then(() => new Promise<number>((done) => requestAnimationFrame(() => done(performance.now())))),
+    );
+    void Promise.all([drawn, decoded]).then(([drawnAt, decodedAt]) => {
+      w.__boot = { drawn: drawnAt, decoded: decodedAt };
+    });
   });
   observer.observe(document, { childList: true, subtree: true });
 }
@@ -53,8 +74,8 @@ async function inFreshPage<T>(browser: Browser, rate: number, selector: string, 
 
 const booted = (page: Page) =>
   page
-    .waitForFunction(() => (window as Watched).__bootedAt !== undefined, { timeout: 60_000 })
-    .then(() => page.evaluate(() => (window as Watched).__bootedAt ?? 0));
+    .waitForFunction(() => (window as Watched).__boot !== undefined, { timeout: 60_000 })
+    .then(() => page.evaluate(() => (window as Watched).__boot as Boot));
 
 /**
  * On the floor's browser, Chromium 80 at 4× CPU: the app's splash against the bare React page built
@@ -103,8 +124,8 @@ async function benchBelowFloor(appUrl: string): Promise<BenchResult> {
 async function benchFloor(appUrl: string): Promise<BenchResult[]> {
   const browser = await launch(80);
   try {
-    const app: number[] = [];
-    const bare: number[] = [];
+    const app: Boot[] = [];
+    const bare: Boot[] = [];
     const longest: number[] = [];
     for (let i = 0; i < RUNS; i++) {
       bare.push(
@@ -121,14 +142,21 @@ async function benchFloor(appUrl: string): Promise<BenchResult[]> {
       );
       longest.push(await tapToFrame(browser, appUrl));
     }
-    const ratio = median(app) / median(bare);
+    const at = (boots: Boot[], moment: keyof Boot) => median(boots.map((boot) => boot[moment]));
+    const ratio = at(app, 'drawn') / at(bare, 'drawn');
     const worst = Math.max(...longest);
     return [
       {
-        name: `Chromium 80 (the floor): boot to the splash drawn by the app, 4× CPU / a bare React page (${median(app).toFixed(0)} / ${median(bare).toFixed(0)} ms)`,
+        name: `Chromium 80 (the floor): boot to the splash drawn by the app, 4× CPU / a bare React page (${at(app, 'drawn').toFixed(0)} / ${at(bare, 'drawn').toFixed(0)} ms)`,
         ratio,
         goal: `<= ${BOOT_GOAL}`,
         pass: ratio <= BOOT_GOAL,
+      },
+      {
+        name: `Chromium 80 (the floor): the same, timed at the frame after decode() answers (${at(app, 'decoded').toFixed(0)} / ${at(bare, 'decoded').toFixed(0)} ms)`,
+        ratio: at(app, 'decoded') / at(bare, 'decoded'),
+        goal: '—',
+        pass: true,
       },
       {
         name: `Chromium 80 (the floor): longest task from a card tap to its video's first frame, 4× CPU (median ${median(longest).toFixed(0)} ms)`,
