@@ -8,30 +8,41 @@ import { UserInfo } from '@/model/user_info';
 import { type JsonMap, SpUtil } from './sp_util';
 
 /**
- * How one setting is kept: `read` checks a stored value and makes the app's value of it (a value it
- * refuses is dropped from the store), `write` makes the stored value.
+ * How one setting is kept: `read` gives the schema that checks a stored value and makes the app's
+ * value of it (a value it refuses is dropped from the store), `write` makes the stored value.
  */
 export interface SettingKind<T> {
-  readonly read: z.ZodMiniType<T, unknown>;
+  readonly read: () => z.ZodMiniType<T, unknown>;
   write(value: T): PrefValue;
 }
 
-/** A text; `schema` narrows which texts are usable. */
-export const text = (schema: z.ZodMiniType<string, string> = z.string()): SettingKind<string> => ({
-  read: z.pipe(z.string(), schema),
+/**
+ * `build`'s schema, made on first use: the start reads a few settings of the many, and making every
+ * schema at once would hold the splash on a slow phone.
+ */
+function onFirstUse<S>(build: () => S): () => S {
+  let schema: S | undefined;
+  return () => (schema ??= build());
+}
+
+/** A text; `narrow` makes the schema that narrows which texts are usable. */
+export const text = (narrow: () => z.ZodMiniType<string, string> = () => z.string()): SettingKind<string> => ({
+  read: onFirstUse(() => z.pipe(z.string(), narrow())),
   write: (value) => value,
 });
 
-export const flag: SettingKind<boolean> = { read: z.boolean(), write: (value) => value };
+export const flag: SettingKind<boolean> = { read: onFirstUse(() => z.boolean()), write: (value) => value };
 
 /** A whole number (a fraction is stored cut to its whole part). */
-export const whole: SettingKind<number> = { read: z.int(), write: (value) => Math.trunc(value) };
+export const whole: SettingKind<number> = { read: onFirstUse(() => z.int()), write: (value) => Math.trunc(value) };
 
 /** A choice kept as "on" or "off"; null until one is made (any other text counts as none). */
 const onOff: SettingKind<boolean | null> = {
-  read: z.pipe(
-    z.string(),
-    z.transform((stored: string) => (stored === 'on' ? true : stored === 'off' ? false : null)),
+  read: onFirstUse(() =>
+    z.pipe(
+      z.string(),
+      z.transform((stored: string) => (stored === 'on' ? true : stored === 'off' ? false : null)),
+    ),
   ),
   write: (value) => (value ? 'on' : 'off'),
 };
@@ -43,34 +54,38 @@ function refuse(ctx: z.core.ParsePayload, message: string): never {
   return z.NEVER;
 }
 
-const jsonObject = z.pipe(
-  z.string(),
-  z.transform((stored: string, ctx): JsonMap | null => {
-    if (stored === '') return null;
-    let value: unknown;
-    try {
-      value = JSON.parse(stored);
-    } catch {
-      return refuse(ctx, 'no JSON');
-    }
-    if (value === null || typeof value !== 'object' || Array.isArray(value)) return refuse(ctx, 'no JSON object');
-    return value as JsonMap;
-  }),
+const jsonObject = onFirstUse(() =>
+  z.pipe(
+    z.string(),
+    z.transform((stored: string, ctx): JsonMap | null => {
+      if (stored === '') return null;
+      let value: unknown;
+      try {
+        value = JSON.parse(stored);
+      } catch {
+        return refuse(ctx, 'no JSON');
+      }
+      if (value === null || typeof value !== 'object' || Array.isArray(value)) return refuse(ctx, 'no JSON object');
+      return value as JsonMap;
+    }),
+  ),
 );
 
 /** A record kept as a JSON object: `fromJson` reads it (throwing on a damaged one), `toJson` writes it. */
 export function record<T>(fromJson: (json: JsonMap) => T, toJson: (value: T) => unknown): SettingKind<T | null> {
   return {
-    read: z.pipe(
-      jsonObject,
-      z.transform((json: JsonMap | null, ctx) => {
-        if (json === null) return null;
-        try {
-          return fromJson(json);
-        } catch (error) {
-          return refuse(ctx, String(error));
-        }
-      }),
+    read: onFirstUse(() =>
+      z.pipe(
+        jsonObject(),
+        z.transform((json: JsonMap | null, ctx) => {
+          if (json === null) return null;
+          try {
+            return fromJson(json);
+          } catch (error) {
+            return refuse(ctx, String(error));
+          }
+        }),
+      ),
     ),
     write: (value) => JSON.stringify(value === null ? null : toJson(value)),
   };
@@ -98,7 +113,7 @@ export class Setting<T> {
     this._atom.reportObserved();
     const stored = SpUtil.read(this.key);
     if (stored === undefined) return this.fallback;
-    const parsed = this._kind.read.safeParse(stored);
+    const parsed = this._kind.read().safeParse(stored);
     if (parsed.success) return parsed.data;
     SpUtil.discard(this.key, parsed.error.issues[0]?.message ?? 'unreadable');
     return this.fallback;
@@ -122,26 +137,28 @@ export class Setting<T> {
 const TOKEN_MAX_LENGTH = 4096;
 
 /** Where one video was left: the video's own record (as JSON), its position and length in milliseconds. */
-const watchRecord = z.object({
-  id: z.string(),
-  video: z.record(z.string(), z.unknown()),
-  position: z.number(),
-  duration: z.number(),
-  /** When it was last watched, milliseconds since the epoch. */
-  watchedAt: z.number(),
-  /**
-   * She turned mirror on for this video: it opens mirrored again. Records written before the choice
-   * was kept per video have none, and open as recorded; a damaged one counts as none.
-   */
-  mirrored: z.catch(z.optional(z.boolean()), undefined),
-});
-export type WatchRecord = Readonly<z.infer<typeof watchRecord>>;
+const watchRecord = onFirstUse(() =>
+  z.object({
+    id: z.string(),
+    video: z.record(z.string(), z.unknown()),
+    position: z.number(),
+    duration: z.number(),
+    /** When it was last watched, milliseconds since the epoch. */
+    watchedAt: z.number(),
+    /**
+     * She turned mirror on for this video: it opens mirrored again. Records written before the choice
+     * was kept per video have none, and open as recorded; a damaged one counts as none.
+     */
+    mirrored: z.catch(z.optional(z.boolean()), undefined),
+  }),
+);
+export type WatchRecord = Readonly<z.infer<ReturnType<typeof watchRecord>>>;
 
 /** Records of the wrong shape are left out rather than dropping the others. */
 function watchRecordsOf(json: JsonMap): WatchRecord[] {
   const records = Array.isArray(json.records) ? json.records : [];
   return records.flatMap((item) => {
-    const parsed = watchRecord.safeParse(item);
+    const parsed = watchRecord().safeParse(item);
     return parsed.success ? [parsed.data] : [];
   });
 }
@@ -152,14 +169,16 @@ export interface StoredDanceList {
   readonly stopAtEnd: boolean;
 }
 
-const danceListJson = z.object({
-  videos: z.array(z.record(z.string(), z.unknown())),
-  stopAtEnd: z.boolean(),
-});
+const danceListJson = onFirstUse(() =>
+  z.object({
+    videos: z.array(z.record(z.string(), z.unknown())),
+    stopAtEnd: z.boolean(),
+  }),
+);
 
 /** A list with a dance it could not play again is damaged as a whole. */
 function danceListOf(json: JsonMap): StoredDanceList {
-  const stored = danceListJson.parse(json);
+  const stored = danceListJson().parse(json);
   const videos = stored.videos.map((v) => ApiListItemData.fromJson(v));
   if (videos.some((v) => v.id === null || !v.url)) throw new Error('a dance without id or address');
   return { videos, stopAtEnd: stored.stopAtEnd };
@@ -172,7 +191,11 @@ function danceListOf(json: JsonMap): StoredDanceList {
 export const Settings = {
   privacyStatus: new Setting('privacy_status', flag, false),
   businessId: new Setting('business_id', text(), ''),
-  token: new Setting('token', text(z.string().check(z.maxLength(TOKEN_MAX_LENGTH, 'too long'))), ''),
+  token: new Setting(
+    'token',
+    text(() => z.string().check(z.maxLength(TOKEN_MAX_LENGTH, 'too long'))),
+    '',
+  ),
   touristInfo: new Setting('tourist_info', record(UserInfo.fromJson, asJson), null),
   userInfo: new Setting('user_info', record(UserInfo.fromJson, asJson), null),
   userAsset: new Setting('user_asset', record(CustomerAsset.fromJson, asJson), null),
