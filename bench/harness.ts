@@ -36,7 +36,7 @@ const barePlaybackScript = `document.getElementById('open').addEventListener('cl
 });`;
 
 /**
- * Builds the app and the bare React page into one folder, so the server sends both alike, and a
+ * Builds the app and the bare React pages into one folder, so the server sends them alike, and a
  * catalogue whose home categories are copied until they fill `CATALOGUE_PAGES` pages.
  */
 export async function prepareSite(): Promise<BenchSite> {
@@ -51,7 +51,12 @@ export async function prepareSite(): Promise<BenchSite> {
     base: '/__bare/',
     logLevel: 'silent',
     // The app's target (its floor, Chromium 80), so both pages are built the same way.
-    build: { outDir: join(dist, '__bare'), emptyOutDir: true, target: 'chrome80' },
+    build: {
+      outDir: join(dist, '__bare'),
+      emptyOutDir: true,
+      target: 'chrome80',
+      rollupOptions: { input: ['index.html', 'feed.html'].map((page) => join(root, 'bench/bare', page)) },
+    },
   });
   writeFileSync(join(dist, '__bare_playback.html'), barePlayback);
   writeFileSync(join(dist, '__bare_playback.js'), barePlaybackScript);

@@ -1,10 +1,11 @@
 import { pathToFileURL } from 'node:url';
 import { type Browser, chromium, type Page } from 'playwright-core';
 import { chromiumLaunchOptions } from '../scripts/chromium_path';
-import { type BenchResult, median, percentile } from './result';
+import { type BenchResult, median } from './result';
 
-const RUNS = 4;
-/** Main-thread time and the 95th-percentile gap between shown frames, with the tools over without. */
+/** Rounds of three samples: plain playback, with the tools, plain again. */
+const ROUNDS = 5;
+/** Main-thread time and the mean gap between presented frames, with the tools over without. */
 const GOAL = 1.2;
 const CPU_SLOWDOWN = 4;
 const WINDOW_MS = 4000;
@@ -12,27 +13,30 @@ const WINDOW_MS = 4000;
 const SECTION_END_S = 7;
 
 interface Quality {
-  /** Milliseconds between consecutive presented frames. */
-  gaps: number[];
   /** Main-thread task time over the window, milliseconds. */
   busyMs: number;
+  /** Wall time of the window, from its first presented frame to its last, milliseconds. */
+  spanMs: number;
+  /** Frames the video presented over that span. */
+  frames: number;
+  /** How far the clip played over that span, seconds. */
+  played: number;
 }
 
 const video = (page: Page) =>
   page.evaluate(() => {
     const v = document.querySelector('video');
-    return { time: v?.currentTime ?? 0, duration: v?.duration ?? 0 };
+    return { time: v?.currentTime ?? 0, transform: v?.style.transform ?? '' };
   });
 
-async function tapSheet(page: Page, name: string) {
-  await page.getByTestId('practice-sheet').getByRole('button', { name, exact: true }).tap();
-}
+const sheetButton = (page: Page, name: string) =>
+  page.getByTestId('practice-sheet').getByRole('button', { name, exact: true });
 
 /**
  * One sample: a video opened from the home page, a section marked from its first second to the
- * seventh and playback back at its start. With the tools on, the picture is mirrored and the section
+ * seventh and playback back at its start. With the tools on, the picture is mirrored (its 镜面 switch) and the section
  * keeps looping; without, the loop is cancelled as soon as it has jumped back, so both sides took
- * the same steps. Then the share of frames shown over four seconds at a 4× slower CPU.
+ * the same steps. Then four seconds of playback at a 4× slower CPU.
  */
 async function sample(browser: Browser, base: string, practice: boolean): Promise<Quality> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true });
@@ -40,11 +44,10 @@ async function sample(browser: Browser, base: string, practice: boolean): Promis
     const page = await context.newPage();
     await page.route('**/__seed', (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html>' }));
     await page.goto(`${base}/__seed`);
-    await page.evaluate((mirror) => {
+    await page.evaluate(() => {
       localStorage.setItem('qh.privacy_status', 'true');
       localStorage.setItem('qh.teenage_mode', JSON.stringify(Date.now()));
-      localStorage.setItem('qh.practice_mirror', JSON.stringify(mirror));
-    }, practice);
+    });
     await page.goto(`${base}/?sim.ads=none`);
     const card = page.locator('[data-route="/main"] [role="button"]:has(img)').first();
     await card.waitFor({ timeout: 20_000 });
@@ -57,16 +60,27 @@ async function sample(browser: Browser, base: string, practice: boolean): Promis
     if (!gestures) throw new Error('no player panel');
     await page.touchscreen.tap(gestures.x + gestures.width / 2, gestures.y + gestures.height / 2 - 100);
     await page.getByRole('button', { name: '练习', exact: true }).tap();
-    await tapSheet(page, '标记起点');
+    if (practice) await page.getByTestId('practice-sheet').getByRole('switch', { name: '镜面' }).tap();
+    await sheetButton(page, '标记起点').tap();
     const start = (await video(page)).time;
     await page.waitForFunction((end) => (document.querySelector('video')?.currentTime ?? 0) >= end, SECTION_END_S, {
       timeout: 20_000,
     });
-    await tapSheet(page, '标记终点');
+    await sheetButton(page, '标记终点').tap();
     await page.waitForFunction((s) => (document.querySelector('video')?.currentTime ?? 99) < s + 1, start, {
       timeout: 10_000,
     });
-    if (!practice) await tapSheet(page, '取消循环');
+    if (!practice) await sheetButton(page, '取消循环').tap();
+    // Each side measures what it claims: the loop on or off, the picture turned or not.
+    await page.waitForFunction(
+      (looping) =>
+        [...document.querySelectorAll('[data-testid="practice-sheet"] button')].some(
+          (b) => b.textContent === '取消循环' && (b as HTMLButtonElement).disabled === !looping,
+        ),
+      practice,
+      { timeout: 10_000 },
+    );
+    if (((await video(page)).transform === 'scaleX(-1)') !== practice) throw new Error('the mirror is not as asked');
     await page.getByTestId('practice-sheet').getByRole('button', { name: '收起练习' }).tap();
 
     const cdp = await context.newCDPSession(page);
@@ -77,73 +91,76 @@ async function sample(browser: Browser, base: string, practice: boolean): Promis
     };
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     const busyBefore = await taskMs();
-    const gaps = (await page.evaluate(measureWindow(WINDOW_MS))) as number[];
+    const shown = (await page.evaluate(measureWindow(WINDOW_MS))) as Omit<Quality, 'busyMs'>;
     const busyMs = (await taskMs()) - busyBefore;
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    return { gaps, busyMs };
+    // A window that stalled or jumped back measured a video that was not simply playing.
+    const seconds = shown.spanMs / 1000;
+    if (shown.played < seconds * 0.8 || shown.played > seconds * 1.2)
+      throw new Error(`the clip played ${shown.played.toFixed(2)} s in ${seconds.toFixed(2)} s`);
+    return { ...shown, busyMs };
   } finally {
     await context.close();
   }
 }
 
 /**
- * The gaps between the video's presented frames over a window of wall time, read in the page from
- * its frame callbacks. Given as source text: the bench runner renames functions it compiles, and the
- * page knows nothing of its helpers.
+ * Over a window of wall time, the frames the video presented, read in the page from its frame
+ * callbacks' counts (a callback the main thread was too busy for still counts the frames before
+ * it). Given as source text: the bench runner renames functions it compiles, and the page knows
+ * nothing of its helpers.
  */
 function measureWindow(windowMs: number): string {
   return `new Promise((resolve) => {
     const v = document.querySelector('video');
-    const gaps = [];
-    let last = null;
-    const t0 = performance.now();
-    const onFrame = (now) => {
-      if (last !== null) gaps.push(now - last);
-      last = now;
-      if (now - t0 < ${windowMs}) v.requestVideoFrameCallback(onFrame);
-      else resolve(gaps);
+    let first = null;
+    const onFrame = (now, meta) => {
+      first ??= { now, frames: meta.presentedFrames, media: meta.mediaTime };
+      if (now - first.now < ${windowMs}) v.requestVideoFrameCallback(onFrame);
+      else resolve({ spanMs: now - first.now, frames: meta.presentedFrames - first.frames, played: meta.mediaTime - first.media });
     };
     v.requestVideoFrameCallback(onFrame);
   })`;
 }
 
+const busyPerSecond = (samples: Quality[]) => median(samples.map((q) => q.busyMs / (q.spanMs / 1000)));
+const meanGap = (samples: Quality[]) => median(samples.map((q) => q.spanMs / q.frames));
+
 /**
  * The cost of the mirrored picture and the per-frame section check while a video plays at 4× CPU:
- * the main thread's time and the 95th-percentile gap between shown frames, with them over without,
- * samples taken in turns in fresh contexts. A mirror that repaints each frame on the main thread or a
- * section check that does work per frame shows in both.
+ * the main thread's time and the mean gap between presented frames, with them over without. Each
+ * round takes plain playback, then the tools, then plain again, each in a fresh context, so drift in
+ * the machine's load falls on both sides; the two plain sets against each other are the machine's
+ * own noise, printed beside. A mirror that repaints each frame on the main thread or a section check
+ * that does work per frame shows in the first; either one dropping frames, in the second.
  */
 export async function benchPractice(appUrl: string): Promise<BenchResult[]> {
   const browser = await chromium.launch(chromiumLaunchOptions());
   try {
-    const without: Quality[] = [];
+    const before: Quality[] = [];
     const withTools: Quality[] = [];
-    for (let i = 0; i < RUNS; i++) {
-      without.push(await sample(browser, appUrl, false));
+    const after: Quality[] = [];
+    for (let i = 0; i < ROUNDS; i++) {
+      before.push(await sample(browser, appUrl, false));
       withTools.push(await sample(browser, appUrl, true));
+      after.push(await sample(browser, appUrl, false));
     }
-    const busy = (samples: Quality[]) => median(samples.map((q) => q.busyMs)) / (WINDOW_MS / 1000);
-    const gap = (samples: Quality[]) =>
-      percentile(
-        samples.flatMap((q) => q.gaps),
-        95,
-      );
-    const busyRatio = busy(withTools) / busy(without);
-    const gapRatio = gap(withTools) / gap(without);
-    return [
-      {
-        name: `practice at 4× CPU: main thread with mirror and section loop (${busy(withTools).toFixed(0)} ms/s) / without (${busy(without).toFixed(0)} ms/s)`,
-        ratio: busyRatio,
-        goal: `<= ${GOAL}`,
-        pass: busyRatio <= GOAL,
-      },
-      {
-        name: `practice at 4× CPU: p95 gap between shown frames with mirror and section loop (${gap(withTools).toFixed(1)} ms) / without (${gap(without).toFixed(1)} ms)`,
-        ratio: gapRatio,
-        goal: `<= ${GOAL}`,
-        pass: gapRatio <= GOAL,
-      },
+    const without = [...before, ...after];
+    const rows = [
+      { what: 'main thread', of: busyPerSecond, unit: 'ms/s', digits: 0 },
+      { what: 'mean gap between presented frames', of: meanGap, unit: 'ms', digits: 1 },
     ];
+    return rows.map(({ what, of, unit, digits }) => {
+      const ratio = of(withTools) / of(without);
+      const noise = of(after) / of(before);
+      const figure = (samples: Quality[]) => `${of(samples).toFixed(digits)} ${unit}`;
+      return {
+        name: `practice at 4× CPU: ${what} with mirror and section loop (${figure(withTools)}) / without (${figure(without)}); plain against plain ${noise.toFixed(2)}`,
+        ratio,
+        goal: `<= ${GOAL}`,
+        pass: ratio <= GOAL,
+      };
+    });
   } finally {
     await browser.close();
   }

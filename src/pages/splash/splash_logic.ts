@@ -11,9 +11,8 @@ import { LogUtil } from '@/utils/log_util';
 import { getAppVersion } from '@/utils/package_info';
 import { Settings } from '@/utils/settings';
 import { whenIdle } from '@/utils/when_idle';
+import { SPLASH_AD_WAIT_MS, WORK_FLOW_WAIT_MS } from './splash_timing';
 
-const WORK_FLOW_WAIT_MS = 300;
-const SPLASH_AD_WAIT_MS = 400;
 const WECHAT_LOGIN_TYPE = 2;
 
 /**
