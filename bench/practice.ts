@@ -4,7 +4,7 @@ import { chromiumLaunchOptions } from '../scripts/chromium_path';
 import { type BenchResult, median } from './result';
 
 /** Rounds of three samples: plain playback, with the tools, plain again. */
-const ROUNDS = 5;
+const ROUNDS = 7;
 /** Main-thread time and the mean gap between presented frames, with the tools over without. */
 const GOAL = 1.2;
 const CPU_SLOWDOWN = 4;
@@ -123,39 +123,46 @@ function measureWindow(windowMs: number): string {
   })`;
 }
 
-const busyPerSecond = (samples: Quality[]) => median(samples.map((q) => q.busyMs / (q.spanMs / 1000)));
-const meanGap = (samples: Quality[]) => median(samples.map((q) => q.spanMs / q.frames));
+const busyPerSecond = (q: Quality) => q.busyMs / (q.spanMs / 1000);
+const meanGap = (q: Quality) => q.spanMs / q.frames;
+
+/** One round: plain playback, the tools, plain again, each in a fresh context. */
+interface Round {
+  before: Quality;
+  tools: Quality;
+  after: Quality;
+}
 
 /**
  * The cost of the mirrored picture and the per-frame section check while a video plays at 4× CPU:
  * the main thread's time and the mean gap between presented frames, with them over without. Each
- * round takes plain playback, then the tools, then plain again, each in a fresh context, so drift in
- * the machine's load falls on both sides; the two plain sets against each other are the machine's
- * own noise, printed beside. A mirror that repaints each frame on the main thread or a section check
- * that does work per frame shows in the first; either one dropping frames, in the second.
+ * round sets the tools' sample against the mean of the plain ones taken just before and after it,
+ * so drift in the machine's load falls on both sides, and the figure is the median of the rounds'
+ * ratios; the plain samples against each other, the same way, are the machine's own noise, printed
+ * beside. A mirror that repaints each frame on the main thread or a section check that does work
+ * per frame shows in the first; either one dropping frames, in the second.
  */
 export async function benchPractice(appUrl: string): Promise<BenchResult[]> {
   const browser = await chromium.launch(chromiumLaunchOptions());
   try {
-    const before: Quality[] = [];
-    const withTools: Quality[] = [];
-    const after: Quality[] = [];
-    for (let i = 0; i < ROUNDS; i++) {
-      before.push(await sample(browser, appUrl, false));
-      withTools.push(await sample(browser, appUrl, true));
-      after.push(await sample(browser, appUrl, false));
-    }
-    const without = [...before, ...after];
+    const rounds: Round[] = [];
+    for (let i = 0; i < ROUNDS; i++)
+      rounds.push({
+        before: await sample(browser, appUrl, false),
+        tools: await sample(browser, appUrl, true),
+        after: await sample(browser, appUrl, false),
+      });
     const rows = [
       { what: 'main thread', of: busyPerSecond, unit: 'ms/s', digits: 0 },
       { what: 'mean gap between presented frames', of: meanGap, unit: 'ms', digits: 1 },
     ];
     return rows.map(({ what, of, unit, digits }) => {
-      const ratio = of(withTools) / of(without);
-      const noise = of(after) / of(before);
-      const figure = (samples: Quality[]) => `${of(samples).toFixed(digits)} ${unit}`;
+      const plain = (r: Round) => (of(r.before) + of(r.after)) / 2;
+      const ratio = median(rounds.map((r) => of(r.tools) / plain(r)));
+      const noise = median(rounds.map((r) => of(r.after) / of(r.before)));
+      const figure = (values: number[]) => `${median(values).toFixed(digits)} ${unit}`;
       return {
-        name: `practice at 4× CPU: ${what} with mirror and section loop (${figure(withTools)}) / without (${figure(without)}); plain against plain ${noise.toFixed(2)}`,
+        name: `practice at 4× CPU: ${what} with mirror and section loop (${figure(rounds.map((r) => of(r.tools)))}) / without (${figure(rounds.map(plain))}), median of ${ROUNDS} rounds; plain after / plain before ${noise.toFixed(2)}`,
         ratio,
         goal: `<= ${GOAL}`,
         pass: ratio <= GOAL,
