@@ -369,6 +369,11 @@ describe('MediaPlayer with the sound alone while hidden', () => {
     expect(player.element.currentTime * 1000).toBeGreaterThanOrEqual(soundAt - 50);
     await expect.poll(() => player.element.paused).toBe(false);
     await expect.poll(() => frames(player), { timeout: 10_000 }).toBeGreaterThan(drawn);
+    // The picture's stream loads again: a place far beyond what it had buffered plays.
+    const shownAt = performance.now();
+    await player.seekTo(40_000);
+    await expect.poll(() => player.currentPos, { timeout: 10_000 }).toBeGreaterThan(40_500);
+    expect((await fetchedSegments(shownAt)).length).toBeGreaterThan(0);
   });
 
   it('a stream that names no sound alone feeds it through hls.js from its smallest rendition only', async () => {

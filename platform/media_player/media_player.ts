@@ -1,4 +1,4 @@
-import type HlsType from 'hls.js';
+import type { AttachMediaSourceData, default as HlsType } from 'hls.js';
 import { mediaVolume } from '../volume';
 import { screenAwake } from '../wake_lock';
 import { BroadcastStream, type Subscription } from './broadcast_stream';
@@ -161,6 +161,8 @@ export class MediaPlayer implements Player {
   private _hls: HlsInstance | null = null;
   /** The stream's sound alone as one file, when its master playlist names one. */
   private _soundFile: string | null = null;
+  /** The picture's media source and buffers, kept while hls.js lets go of the video for the sound alone. */
+  private _pictureAside: AttachMediaSourceData | null = null;
   private readonly _watchClock = new WatchClock();
   private _released = false;
   private readonly _sectionLoop = new SectionLoop();
@@ -500,8 +502,10 @@ export class MediaPlayer implements Player {
     this._setValue({ soundOnly: true });
     this._stopFrameWatch();
     video.pause();
-    // The picture's stream stops loading (and its timers stop) until the picture is wanted again.
+    // The picture's stream stops loading and lets go of the video until the picture is wanted again,
+    // keeping what the video has buffered: none of its timers run meanwhile.
     this._hls?.stopLoad();
+    this._pictureAside = this._hls?.transferMedia() ?? null;
     this._playElement();
   }
 
@@ -511,7 +515,11 @@ export class MediaPlayer implements Player {
     if (!sound) return;
     const video = this.element;
     video.currentTime = sound.audio.currentTime;
-    this._hls?.startLoad(sound.audio.currentTime);
+    if (this._hls) {
+      if (this._pictureAside) this._hls.attachMedia(this._pictureAside);
+      this._pictureAside = null;
+      this._hls.startLoad(sound.audio.currentTime);
+    }
     const playing = !sound.audio.paused;
     this._dropSound();
     this._setValue({ soundOnly: false });
