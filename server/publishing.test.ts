@@ -3,6 +3,7 @@ import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSy
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { readHead } from '../platform/media_player/mp4_boxes';
 import { ffmpegPath, ffprobePath } from '../scripts/assets/ffmpeg_path';
 import type { VideoRecord } from './store/store';
 import { startTestServer, TestClient, type TestServer } from './test_server';
@@ -101,10 +102,13 @@ describe('publishing a dance', () => {
     expect(cover.headers.get('content-type')).toBe('image/jpeg');
     expect(Buffer.from(await cover.arrayBuffer()).subarray(0, 2)).toEqual(Buffer.from([0xff, 0xd8]));
 
-    // The MP4 beside the stream, and the stream's sound alone, start with their index, so a player
-    // seeks over Range at once.
+    // The MP4 beside the stream is fragmented with its index first, so a player fetches it a
+    // fragment at a time; the stream's sound alone starts with its index, so it seeks over Range at once.
     const mp4 = join(media, found.url.replace(/^\/media\//, '').replace('/master.m3u8', '.mp4'));
-    expectIndexFirst(mp4);
+    const head = readHead(new Uint8Array(readFileSync(mp4).subarray(0, 64 * 1024)));
+    if (head.kind !== 'index') throw new Error(`the published MP4 reads as ${JSON.stringify(head)}`);
+    expect(head.index.durationS).toBeCloseTo(9, 0);
+    expect(head.index.fragments.every((f) => f.keyStart && f.endS - f.startS <= 4.01)).toBe(true);
     expect(streamTypes(mp4)).toEqual(['video', 'audio']);
 
     const soundLine = /^#EXT-X-SESSION-DATA:DATA-ID="com\.vantor\.stepmeadow\.sound",VALUE="([^"]+)"$/m.exec(master);

@@ -4,6 +4,7 @@ import { existsSync, mkdirSync, rmSync, statSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { ffmpegPath, ffprobePath } from '../scripts/assets/ffmpeg_path';
+import { FRAGMENTED_MP4 } from './fragmented_mp4';
 import { SettingError } from './setting_error';
 import type { Store, VideoRecord } from './store/store';
 import { SOUND_FILE, soundAloneArgs, soundSessionData } from './stream_sound';
@@ -128,10 +129,10 @@ const mediaUrl = (path: string, mediaHost = process.env.VITE_MEDIA_HOST) =>
 
 /**
  * Publishes a dance: probes the file, transcodes it into an HLS ladder (720p and 360p, fMP4 segments
- * of 4 s) with its sound alone beside it (what plays with the screen off) and a fast-start MP4 under
- * `mediaDir`, takes the cover given (or draws one from a frame a third of the way in), then adds the
- * video to the catalogue in one transaction. Any failure removes what was written; nothing reaches
- * the catalogue before every file is there.
+ * of 4 s) with its sound alone beside it (what plays with the screen off) and a fragmented MP4 (index
+ * first, a fragment per 4-s key frame interval) under `mediaDir`, takes the cover given (or draws one
+ * from a frame a third of the way in), then adds the video to the catalogue in one transaction. Any
+ * failure removes what was written; nothing reaches the catalogue before every file is there.
  */
 export async function publish(store: Store, mediaDir: string, input: PublishInput): Promise<Published> {
   const name = input.name.trim();
@@ -175,7 +176,7 @@ export async function publish(store: Store, mediaDir: string, input: PublishInpu
     }
     await ffmpeg(soundAloneArgs(input.file, join(stream, SOUND_FILE), AUDIO_BITRATE, AUDIO_CHANNELS));
     writeFileSync(join(stream, 'master.m3u8'), masterPlaylist(source));
-    await ffmpeg(['-i', input.file, '-vf', scaleTo(source, 720), ...h264(1_200_000), '-movflags', '+faststart', mp4]);
+    await ffmpeg(['-i', input.file, '-vf', scaleTo(source, 720), ...h264(1_200_000), ...FRAGMENTED_MP4, mp4]);
     await ffmpeg(
       input.cover
         ? ['-i', input.cover, '-frames:v', '1', '-vf', 'scale=720:-2', '-q:v', '3', cover]

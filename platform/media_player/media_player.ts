@@ -3,6 +3,7 @@ import { mediaVolume } from '../volume';
 import { screenAwake } from '../wake_lock';
 import { BroadcastStream, type Subscription } from './broadcast_stream';
 import { aheadFor, WatchClock } from './buffer_ahead';
+import { isNetworkMp4, Mp4Feed } from './mp4_feed';
 import { type Section, SectionLoop, type SectionMarkResult, SectionRefusal } from './section_loop';
 import { feedsMediaItself, isHlsAddress, loadHls, soundAloneOf } from './stream_player_code';
 import { warmedLoader } from './stream_warmer';
@@ -163,6 +164,7 @@ export class MediaPlayer implements Player {
   private _soundFile: string | null = null;
   /** The picture's media source and buffers, kept while hls.js lets go of the video for the sound alone. */
   private _pictureAside: AttachMediaSourceData | null = null;
+  private _mp4: Mp4Feed | null = null;
   private readonly _watchClock = new WatchClock();
   private _released = false;
   private readonly _sectionLoop = new SectionLoop();
@@ -376,6 +378,8 @@ export class MediaPlayer implements Player {
       this._dropSound();
       this._hls?.destroy();
       this._hls = null;
+      this._mp4?.destroy();
+      this._mp4 = null;
       const video = this.element;
       for (const [name, handler] of this._events) video.removeEventListener(name, handler);
       video.pause();
@@ -415,7 +419,7 @@ export class MediaPlayer implements Player {
     if (this._wantsPlay) video.preload = 'auto';
     if (isHlsAddress(url) && (feedsMediaItself() || !video.canPlayType('application/vnd.apple.mpegurl'))) {
       await this._attachHls(url);
-    } else {
+    } else if (!(await this._attachMp4(url))) {
       video.src = url;
     }
     // Asking to play while the stream loads lets the first frame show as soon as it is decoded.
@@ -424,6 +428,20 @@ export class MediaPlayer implements Player {
 
   private async _attachHls(url: string): Promise<void> {
     this._hls = await this._loadHls(url, this.element);
+  }
+
+  /**
+   * A network MP4 is fetched a few seconds ahead of the picture where the page can feed it itself (the
+   * browser's own reading ahead ignores `preload`); false leaves the file to the browser.
+   */
+  private async _attachMp4(url: string): Promise<boolean> {
+    if (typeof MediaSource === 'undefined' || !isNetworkMp4(url)) return false;
+    this._mp4 = await Mp4Feed.open(url, this.element, {
+      // Until she asks to play, only the first picture (which comes with the file's head).
+      aheadS: () => (this._wantsPlay ? aheadFor(this._watchClock.watchedS) : 0),
+      onError: (message) => this._fail(`mp4 ${message}`),
+    });
+    return this._mp4 !== null;
   }
 
   private async _loadHls(url: string, media: HTMLMediaElement, startPosition?: number): Promise<HlsInstance | null> {
@@ -485,7 +503,8 @@ export class MediaPlayer implements Player {
     const soundFile = this._hls ? this._soundFile : null;
     const hls = this._hls && !soundFile ? await this._loadHls(url, audio, at) : null;
     if (!hls) {
-      audio.src = soundFile ?? (video.currentSrc || url);
+      // The sound alone reads a file itself: the picture's feed belongs to the video.
+      audio.src = soundFile ?? (this._mp4 ? url : video.currentSrc || url);
       audio.currentTime = at;
     }
     this._sound = {

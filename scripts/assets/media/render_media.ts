@@ -11,6 +11,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { coverFile } from '../../../server/clips';
 import { SOUND_FILE, soundAloneArgs, soundSessionData } from '../../../server/stream_sound';
+import { FRAGMENTED_MP4 } from '../../../server/fragmented_mp4';
 import { ffmpegPath } from '../ffmpeg_path';
 import { pngToJpeg, quantizePng, rasterize, svgToPng } from '../render';
 import { bodyAt } from './choreography';
@@ -56,6 +57,12 @@ const x264 = (crf: number) => [
   '2',
 ];
 
+/**
+ * Key frames at 1 s and 2 s, so the first fragments (and stream segments) are short and the first
+ * picture needs little data, then every five seconds.
+ */
+const SHORT_START_KEYS = `expr:eq(n,0)+eq(t,1)+eq(t,2)+gte(t,5)*eq(mod(n,${5 * FPS}),0)`;
+
 /** One clip: every frame drawn in this process and piped into ffmpeg with the music beside it. */
 export async function renderClip(plan: ClipPlan, file: string): Promise<void> {
   const seconds = durationOf(plan);
@@ -76,8 +83,9 @@ export async function renderClip(plan: ClipPlan, file: string): Promise<void> {
         ...['-f', 'rawvideo', '-pix_fmt', 'rgba', '-s', `${plan.width}x${plan.height}`, '-r', String(FPS), '-i', '-'],
         ...['-i', audio, '-map', '0:v', '-map', '1:a'],
         ...x264(34),
+        ...['-force_key_frames', SHORT_START_KEYS],
         ...['-c:a', 'aac', '-b:a', '64k', '-ac', '1'],
-        ...['-map_metadata', '-1', '-fflags', '+bitexact', '-movflags', '+faststart', '-shortest', file],
+        ...['-map_metadata', '-1', '-fflags', '+bitexact', ...FRAGMENTED_MP4, '-shortest', file],
       ],
       { stdio: ['pipe', 'inherit', 'inherit'] },
     );
@@ -122,11 +130,6 @@ interface Rendition {
 }
 
 /**
- * Key frames of the small rendition: at 1 s and 2 s, so its first segments are short and the first
- * picture needs little data, then every five seconds as in the clip itself.
- */
-const SHORT_START_KEYS = `expr:eq(n,0)+eq(t,1)+eq(t,2)+gte(t,5)*eq(mod(n,${5 * FPS}),0)`;
-
 /** The small rendition's sound: what a phone's link fetches first, and what plays with the screen off. */
 const SMALL_SOUND = { bitrate: 48_000, channels: 1 };
 
