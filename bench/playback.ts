@@ -54,11 +54,20 @@ const danceCards = (page: Page) =>
 type Kind = 'stream' | 'file';
 const cardOf = (page: Page, kind: Kind) => danceCards(page).nth(kind === 'stream' ? 0 : 1);
 
-/** What the tapped card plays, checked: the stream through Media Source (a blob: source), the file by its address. */
+/**
+ * What the tapped card plays, checked: the file by its address (the browser reads it) or, fed
+ * through Media Source (a blob: source), by the file's own requests; else the stream.
+ */
 async function playedKind(page: Page): Promise<Kind> {
-  const src = await page.evaluate(() => document.querySelector('video')?.currentSrc ?? '');
+  const { src, fileFetched } = await page.evaluate(
+    (stem) => ({
+      src: document.querySelector('video')?.currentSrc ?? '',
+      fileFetched: performance.getEntriesByType('resource').some((e) => e.name.endsWith(`/${stem}.mp4`)),
+    }),
+    DANCE.stem,
+  );
+  if (src.endsWith(`/${DANCE.stem}.mp4`) || (src.startsWith('blob:') && fileFetched)) return 'file';
   if (src.startsWith('blob:')) return 'stream';
-  if (src.endsWith(`/${DANCE.stem}.mp4`)) return 'file';
   throw new Error(`the card played ${src}, not ${DANCE.stem}`);
 }
 

@@ -38,7 +38,13 @@ async function openFirstVideo(page: Page) {
   await expect(firstCard(page)).toBeVisible({ timeout: 15_000 });
   await firstCard(page).tap();
   await expect(detail(page)).toBeVisible();
-  const src = await page.waitForFunction(() => document.querySelector('video')?.currentSrc || null);
+  // A network MP4 plays through Media Source (a blob: source): its file is the one the page fetched.
+  const src = await page.waitForFunction(() => {
+    const played = document.querySelector('video')?.currentSrc;
+    if (!played?.startsWith('blob:')) return played || null;
+    const fetched = performance.getEntriesByType('resource').map((e) => e.name);
+    return fetched.find((name) => /\/media\/clips\/[^/]+\.mp4$/.test(name)) ?? null;
+  });
   const url = new URL(String(await src.jsonValue()));
   const head = await page.request.head(url.pathname);
   return { clipBytes: Number(head.headers()['content-length']), clipPath: url.pathname };

@@ -19,7 +19,7 @@ export function isNetworkMp4(url: string): boolean {
 }
 
 /** The request of a byte range; the file must answer with that part of the version first seen. */
-async function fetchRange(url: string, from: number, to: number, signal: AbortSignal, etag: string | null) {
+async function fetchRange(url: string, from: number, to: number, etag: string | null, signal?: AbortSignal) {
   const response = await fetch(url, { headers: { Range: `bytes=${from}-${to - 1}` }, signal });
   if (response.status !== 206) throw new Error(`${url} answered ${response.status} to a range`);
   if (etag !== null && response.headers.get('etag') !== etag) throw new Error(`${url} changed while playing`);
@@ -34,8 +34,8 @@ interface Head {
 }
 
 /** The file's head, fetched from its start; null when it is not a file this loader can feed. */
-async function fetchHead(url: string, signal: AbortSignal): Promise<Head | null> {
-  const first = await fetchRange(url, 0, FIRST_BYTES, signal, null);
+async function fetchHead(url: string): Promise<Head | null> {
+  const first = await fetchRange(url, 0, FIRST_BYTES, null);
   const etag = first.headers.get('etag');
   let bytes = new Uint8Array(await first.arrayBuffer());
   for (let reading: HeadReading = readHead(bytes); ; reading = readHead(bytes)) {
@@ -46,7 +46,7 @@ async function fetchHead(url: string, signal: AbortSignal): Promise<Head | null>
     }
     // A head longer than the first fetch (a long file's index): the missing part, once.
     if (bytes.byteLength < FIRST_BYTES) return null;
-    const more = await fetchRange(url, bytes.byteLength, reading.bytes, signal, etag);
+    const more = await fetchRange(url, bytes.byteLength, reading.bytes, etag);
     const whole = new Uint8Array(reading.bytes);
     whole.set(bytes);
     whole.set(new Uint8Array(await more.arrayBuffer()), bytes.byteLength);
@@ -118,7 +118,7 @@ export class Mp4Feed {
    * tries the address itself).
    */
   static async open(url: string, media: HTMLMediaElement, options: Mp4FeedOptions): Promise<Mp4Feed | null> {
-    const head = await fetchHead(url, new AbortController().signal).catch(() => null);
+    const head = await fetchHead(url).catch(() => null);
     if (!head || !MediaSource.isTypeSupported(head.index.mimeType)) return null;
     return new Mp4Feed(url, media, head, options);
   }
@@ -230,7 +230,10 @@ export class Mp4Feed {
     const until = at + this._options.aheadS();
     let from = fragmentFor(fragments, at);
     while (from < fragments.length && this._has(from)) from++;
-    if (from >= fragments.length) return this._endIfComplete();
+    if (from >= fragments.length) {
+      this._endIfComplete();
+      return;
+    }
     if (fragments[from].startS >= until) return;
     const fetching = this._fetching;
     if (fetching && fetching.at <= from && from < fetching.to) return;
@@ -251,7 +254,7 @@ export class Mp4Feed {
     const fetching: Fetching = { controller, at: from, to };
     this._fetching = fetching;
     try {
-      const response = await fetchRange(this._url, start, last.offset + last.size, controller.signal, this._etag);
+      const response = await fetchRange(this._url, start, last.offset + last.size, this._etag, controller.signal);
       const reader = response.body?.getReader();
       if (!reader) throw new Error('a range without a body');
       let offset = start;
