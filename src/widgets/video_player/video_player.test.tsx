@@ -140,6 +140,14 @@ function Witness({ seen }: { seen: Array<string | null> }) {
 
 describe('VideoPlayer with a player warmed up by the tap', () => {
   const record = () => new ApiListItemData({ url: clipUrl });
+  /** The source of a network MP4 fed through Media Source. */
+  const FED = /^blob:/;
+  /** The warmed-up element's source, once it has one. */
+  const warmSource = async () => {
+    const source = () => peekWarmPlayer(clipUrl)?.player.element.getAttribute('src');
+    await expect.poll(source).toMatch(FED);
+    return source();
+  };
   /** The route "/warm": the player for the clip, then the witness; the sources it saw. */
   const warmRoute = () => {
     const seen: Array<string | null> = [];
@@ -162,7 +170,8 @@ describe('VideoPlayer with a player warmed up by the tap', () => {
     const warm = claimWarmPlayer(clipUrl);
     expect(claimWarmPlayer(clipUrl)).toBeUndefined();
     if (!warm) throw new Error('no warmed-up player');
-    await expect.poll(() => warm.player.element.getAttribute('src')).toBe(clipUrl);
+    // The clip is fed through Media Source: the element's source is the feed's.
+    await expect.poll(() => warm.player.element.getAttribute('src')).toMatch(FED);
     warm.dispose();
   });
 
@@ -177,9 +186,9 @@ describe('VideoPlayer with a player warmed up by the tap', () => {
   it('puts the warmed-up element into the page in the first commit of the page', async () => {
     const seen = warmRoute();
     warmUpPlayer(record());
-    await expect.poll(() => peekWarmPlayer(clipUrl)?.player.element.getAttribute('src')).toBe(clipUrl);
+    const source = await warmSource();
     await act(async () => void testNav.toNamed('/warm'));
-    expect(seen).toEqual([clipUrl]);
+    expect(seen).toEqual([source]);
     expect(peekWarmPlayer(clipUrl)).toBeUndefined();
   });
 
@@ -193,12 +202,12 @@ describe('VideoPlayer with a player warmed up by the tap', () => {
     const seen = warmRoute();
     warmUpPlayer(record());
     const element = peekWarmPlayer(clipUrl)?.player.element;
-    await expect.poll(() => element?.getAttribute('src')).toBe(clipUrl);
+    const source = await warmSource();
     await act(async () => void testNav.toNamed('/warm'));
     times.mounted = performance.now();
     // Frames are reported only for an element in the page.
     element?.requestVideoFrameCallback(() => (times.frame ??= performance.now()));
-    expect(seen).toEqual([clipUrl]);
+    expect(seen).toEqual([source]);
     expect(document.querySelector('[data-testid="fijk-panel"]')).toBeNull();
     await expect.poll(() => times.panel, { timeout: 10_000 }).toBeDefined();
     const panelAt = times.panel ?? 0;
