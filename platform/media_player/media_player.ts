@@ -419,7 +419,7 @@ export class MediaPlayer implements Player {
     if (this._wantsPlay) video.preload = 'auto';
     if (isHlsAddress(url) && (feedsMediaItself() || !video.canPlayType('application/vnd.apple.mpegurl'))) {
       await this._attachHls(url);
-    } else if (!(await this._attachMp4(url))) {
+    } else if (!this._attachMp4(url)) {
       video.src = url;
     }
     // Asking to play while the stream loads lets the first frame show as soon as it is decoded.
@@ -434,14 +434,23 @@ export class MediaPlayer implements Player {
    * A network MP4 is fetched a few seconds ahead of the picture where the page can feed it itself (the
    * browser's own reading ahead ignores `preload`); false leaves the file to the browser.
    */
-  private async _attachMp4(url: string): Promise<boolean> {
+  private _attachMp4(url: string): boolean {
     if (typeof MediaSource === 'undefined' || !isNetworkMp4(url)) return false;
-    this._mp4 = await Mp4Feed.open(url, this.element, {
+    this._mp4 = new Mp4Feed(url, this.element, {
       // Until she asks to play, only the first picture (which comes with the file's head).
       aheadS: () => (this._wantsPlay ? aheadFor(this._watchClock.watchedS) : 0),
       onError: (message) => this._fail(`mp4 ${message}`),
+      onPlain: () => this._playFromAddress(url),
     });
-    return this._mp4 !== null;
+    return true;
+  }
+
+  /** A file the feed cannot take: the browser reads it from its address, playing if asked to. */
+  private _playFromAddress(url: string): void {
+    this._mp4 = null;
+    if (this._released) return;
+    this.element.src = url;
+    if (this._wantsPlay) this._playElement();
   }
 
   private async _loadHls(url: string, media: HTMLMediaElement, startPosition?: number): Promise<HlsInstance | null> {

@@ -73,6 +73,8 @@ export interface Mp4FeedOptions {
   /** Seconds to keep fetched ahead of the picture now. */
   readonly aheadS: () => number;
   readonly onError: (message: string) => void;
+  /** The file is not one to feed (see `attach`): the browser is to play it from its address. */
+  readonly onPlain: () => void;
 }
 
 /**
@@ -97,8 +99,7 @@ export class Mp4Feed {
   private _closed = false;
   private readonly _url: string;
   private readonly _media: HTMLMediaElement;
-  private readonly _index: Mp4Index;
-  private readonly _etag: string | null;
+  private _head: Head | null = null;
   private readonly _options: Mp4FeedOptions;
   private readonly _objectUrl: string;
   private readonly _onSeeking = () => {
@@ -113,26 +114,30 @@ export class Mp4Feed {
   ] as const;
 
   /**
-   * Fetches the file's head and attaches the feed to `media`; null when the file is not fragmented
-   * with an index, its codecs cannot be fed, or the head could not be fetched (the browser then
-   * tries the address itself).
+   * Gives `media` the feed's source at once and fetches the file's head meanwhile. A file that is
+   * not fragmented with an index, whose codecs cannot be fed, or whose head could not be fetched
+   * goes back to the browser through `onPlain`.
    */
-  static async open(url: string, media: HTMLMediaElement, options: Mp4FeedOptions): Promise<Mp4Feed | null> {
-    const head = await fetchHead(url).catch(() => null);
-    if (!head || !MediaSource.isTypeSupported(head.index.mimeType)) return null;
-    return new Mp4Feed(url, media, head, options);
-  }
-
-  private constructor(url: string, media: HTMLMediaElement, head: Head, options: Mp4FeedOptions) {
+  constructor(url: string, media: HTMLMediaElement, options: Mp4FeedOptions) {
     this._url = url;
     this._media = media;
-    this._index = head.index;
-    this._etag = head.etag;
     this._options = options;
     this._objectUrl = URL.createObjectURL(this._source);
-    this._source.addEventListener('sourceopen', () => this._start(head), { once: true });
+    const opened = new Promise((open) => this._source.addEventListener('sourceopen', open, { once: true }));
+    const head = fetchHead(url).catch(() => null);
+    void Promise.all([head, opened]).then(([found]) => {
+      if (this._closed) return;
+      if (found && MediaSource.isTypeSupported(found.index.mimeType)) return this._start(found);
+      this.destroy();
+      options.onPlain();
+    });
     for (const [name, handler] of this._events) media.addEventListener(name, handler);
     media.src = this._objectUrl;
+  }
+
+  private get _index(): Mp4Index {
+    if (!this._head) throw new Error('the feed has no head yet');
+    return this._head.index;
   }
 
   /** Stops fetching at once and lets go of the element. */
@@ -147,7 +152,7 @@ export class Mp4Feed {
   }
 
   private _start(head: Head): void {
-    if (this._closed) return;
+    this._head = head;
     try {
       const buffer = this._source.addSourceBuffer(this._index.mimeType);
       this._buffer = buffer;
@@ -254,7 +259,13 @@ export class Mp4Feed {
     const fetching: Fetching = { controller, at: from, to };
     this._fetching = fetching;
     try {
-      const response = await fetchRange(this._url, start, last.offset + last.size, this._etag, controller.signal);
+      const response = await fetchRange(
+        this._url,
+        start,
+        last.offset + last.size,
+        this._head?.etag ?? null,
+        controller.signal,
+      );
       const reader = response.body?.getReader();
       if (!reader) throw new Error('a range without a body');
       let offset = start;

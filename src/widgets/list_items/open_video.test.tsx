@@ -50,7 +50,8 @@ describe('a tap on a video card', () => {
   it('plays one element in its page, which is pushed once the source is set', async () => {
     openVideo(record());
     await expect.poll(() => Nav.currentRoute, { timeout: 5000 }).toBe('/verticalVideoDetailPage');
-    expect(firstRender).toEqual({ src: clipUrl });
+    // The clip is a fragmented MP4: its source is the Media Source feed's, set before the page's first render.
+    expect(firstRender?.src).toMatch(/^blob:/);
     const element = created[0];
     await expect.poll(() => element.isConnected && !element.paused, { timeout: 5000 }).toBe(true);
     expect(created).toHaveLength(1);
