@@ -92,8 +92,9 @@ export function danceList(): DanceList {
  * download is kept by its own record, not by the stored file's address, which lasts one start only.
  */
 export async function addToDanceList(video: ApiListItemData): Promise<void> {
-  // The downloads' code is not part of the feed's first screen; a long press brings it.
-  const { downloadQueue } = await import('@/common/downloads/download_service');
-  const record = (video.id !== null && downloadQueue().taskOf(video.id)?.video) || video;
+  // The downloads' code is not part of the feed's first screen; a long press brings it. Where it
+  // cannot be fetched, no card of this start plays from a download, and the card's record is the one.
+  const downloads = await import('@/common/downloads/download_service').catch(() => undefined);
+  const record = (video.id !== null && downloads?.downloadQueue().taskOf(video.id)?.video) || video;
   Loading.showToast(danceList().add(record) ? danceListTexts.added : danceListTexts.already);
 }

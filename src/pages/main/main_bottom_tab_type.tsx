@@ -1,22 +1,13 @@
-import { type ComponentType, lazy, type ReactNode, Suspense } from 'react';
+import { type ReactNode, Suspense } from 'react';
 import { type AssetGenImage, Assets } from '@/gen/assets';
 import { HomePage } from '@/pages/home/home_page';
-import { EmptyLayout } from '@/widgets/list_items/empty_layout';
+import { lazyOrEmpty } from './lazy_or_empty';
 
 // The home tab is the first screen; the other two load when first shown (or when the app is idle).
 const loadVerticalScreen = () => import('@/pages/vertical_screen/vertical_screen_page');
 const loadMine = () => import('@/pages/mine/mine_page');
-/** A tab whose code cannot be fetched (the connection is gone) shows the empty layout instead. */
-const orEmpty = <T,>(load: () => Promise<T>, pick: (m: T) => ComponentType) =>
-  lazy(
-    (): Promise<{ default: ComponentType }> =>
-      load().then(
-        (m) => ({ default: pick(m) }),
-        () => ({ default: EmptyLayout }),
-      ),
-  );
-const VerticalScreenPage = orEmpty(loadVerticalScreen, (m) => m.VerticalScreenPage);
-const MinePage = orEmpty(loadMine, (m) => m.MinePage);
+const VerticalScreenPage = lazyOrEmpty(loadVerticalScreen, (m) => m.VerticalScreenPage);
+const MinePage = lazyOrEmpty(loadMine, (m) => m.MinePage);
 
 /** The main page's tabs, in bar order. */
 export class MainBottomTabType {

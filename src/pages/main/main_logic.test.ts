@@ -148,6 +148,22 @@ describe('lock view PIN', () => {
     expect(String(store.values.get('teenage_mode_pwd'))).toMatch(/^pbkdf2-sha256\$/);
     other.onClose();
   });
+
+  it('without the code that checks it (no network), keeps the lock, clears the field and says so', async () => {
+    vi.doMock('@/pages/teenage_mode/teenage_mode_switch', () => {
+      throw new Error('offline');
+    });
+    try {
+      logic.pinController.setText('1357');
+      await logic.onLockPinCompleted('1357');
+    } finally {
+      vi.doUnmock('@/pages/teenage_mode/teenage_mode_switch');
+    }
+    expect(Loading.current).toEqual({ kind: 'toast', message: '密码无法校验，请检查网络后重试' });
+    expect(logic.pinController.text).toBe('');
+    expect(logic.isLocked).toBe(true);
+    expect(store.values.get('teenage_mode_on_off')).toBe(true);
+  });
 });
 
 describe('teenage-mode daily limit', () => {

@@ -83,10 +83,16 @@ export class MainLogic extends withPinEntry(StartFlowController) {
    */
   async onLockPinCompleted(entry: string): Promise<void> {
     // The password's hashing is code the feed never needs: it comes with the first PIN entered.
-    const [{ TeenageModePwd }, { storeTeenageMode }] = await Promise.all([
+    const code = await Promise.all([
       import('@/pages/teenage_mode/teenage_mode_pwd'),
       import('@/pages/teenage_mode/teenage_mode_switch'),
-    ]);
+    ]).catch(() => undefined);
+    if (!code) {
+      Loading.showToast('密码无法校验，请检查网络后重试');
+      this.retryEntry();
+      return;
+    }
+    const [{ TeenageModePwd }, { storeTeenageMode }] = code;
     if (await TeenageModePwd.verify(entry)) {
       this.focusNode.unfocus();
       if (this.isNightWindow) await storeTeenageMode(!account.teenageModeOn);

@@ -1,11 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { lazy, Suspense, useDeferredValue, useEffect, useState } from 'react';
+import { Suspense, useDeferredValue, useEffect, useState } from 'react';
 import { SingleZoneContext } from '@/common/public_config';
 import { useBackGuard } from '@/framework/navigator';
 import { SplashPicture } from '@/pages/splash/splash_picture';
 import { account } from '@/utils/account_state';
 import { ClickUtils } from '@/utils/click_utils';
 import { LazyIndexedStack } from './lazy_indexed_stack';
+import { lazyOrEmpty } from './lazy_or_empty';
 import { MainBottomTabType } from './main_bottom_tab_type';
 import type { MainLogic } from './main_logic';
 import styles from './main_page.module.css';
@@ -72,7 +73,7 @@ const BottomBar = observer(function BottomBar({ logic }: { logic: MainLogic }) {
 
 // The lock and its PIN field are shown only in teenage mode: the feed's first screen goes without their code.
 const loadLockView = () => import('./teenage_mode_view');
-const TeenageModeView = lazy(() => loadLockView().then((m) => ({ default: m.TeenageModeView })));
+const TeenageModeView = lazyOrEmpty(loadLockView, (m) => m.TeenageModeView);
 
 /** The teenage-mode lock view, full screen without the bottom bar. */
 function teenageModeView(logic: MainLogic) {
