@@ -50,11 +50,11 @@ export class RequestInterceptors {
     return config;
   };
 
-  onResponse = (response: AxiosResponse): AxiosResponse => {
+  onResponse = async (response: AxiosResponse): Promise<AxiosResponse> => {
     this._dismissLoading(response.config);
     const body: unknown = response.data;
     if (typeof body !== 'string' || body === '') return response;
-    const text = GlobalConfig.aesEnabled ? StringExtension.aesDecrypt(body) : body;
+    const text = GlobalConfig.aesEnabled ? await StringExtension.aesDecryptAnswer(body) : body;
     let data: unknown;
     try {
       data = JSON.parse(text);
