@@ -9,6 +9,7 @@ import { onExit } from '../scripts/exit_cleanup';
 import { HOME_CATEGORY_IDS } from '../server/seed_types';
 import { openStore } from '../server/store/open_store';
 import { registerSearchChars } from '../server/store/sqlite/connection';
+import appConfig from '../vite.config';
 
 export const root = fileURLToPath(new URL('..', import.meta.url));
 export const PAGE_SIZE = 10;
@@ -57,6 +58,16 @@ export async function prepareSite(): Promise<BenchSite> {
       target: 'chrome80',
       rollupOptions: { input: ['index.html', 'feed.html'].map((page) => join(root, 'bench/bare', page)) },
     },
+  });
+  // The client's stubbed requests in the browser: the app's own modules, resolved as the app's build does.
+  await build({
+    root: join(root, 'bench/request_page'),
+    base: '/__requests/',
+    configFile: false,
+    logLevel: 'silent',
+    resolve: appConfig.resolve,
+    define: appConfig.define,
+    build: { outDir: join(dist, '__requests'), emptyOutDir: true, target: 'chrome80' },
   });
   writeFileSync(join(dist, '__bare_playback.html'), barePlayback);
   writeFileSync(join(dist, '__bare_playback.js'), barePlaybackScript);

@@ -1,47 +1,22 @@
-import axios, { type AxiosAdapter } from 'axios';
-import { Settings } from '@/utils/settings';
-import { MemoryPreferences } from '../platform/memory_preferences';
-import { AesCipher, DEFAULT_AES_KEY } from '../server/crypto';
-import { GlobalConfig } from '../src/config/global_config';
-import { createCommonApiClient } from '../src/network/api';
-import { HttpManager } from '../src/network/http_manager';
+import axios from 'axios';
+import type { Browser } from 'playwright-core';
 import { StringExtension } from '../src/utils/extension/string_extension';
-import { LogUtil } from '../src/utils/log_util';
-import { SpUtil } from '../src/utils/sp_util';
-import { UserUtil } from '../src/utils/user_util';
-import { type BenchResult, median } from './result';
+import {
+  answering,
+  appCall,
+  bareCall,
+  finishedBody,
+  ratioOf,
+  STUBBED_REQUESTS,
+  setUpClient,
+  stubbedSides,
+} from './request_sides';
+import type { BenchResult } from './result';
 
-const PATH = '/dancing/listByCateId';
 const REQUESTS = 400;
-const WARM_UP = 100;
-const ROUNDS = 5;
 const GOAL = 1.2;
 /** The client's own work (network stubbed) against a bare call's. */
 const OWN_WORK_GOAL = 1.5;
-
-/** Milliseconds per request, one request at a time. */
-async function msPerRequest(count: number, send: () => Promise<unknown>): Promise<number> {
-  const begin = performance.now();
-  for (let i = 0; i < count; i++) await send();
-  return (performance.now() - begin) / count;
-}
-
-/** Alternating rounds, so drift in the machine's load falls on both sides alike; the median ratio. */
-async function ratioOf(app: () => Promise<unknown>, bare: () => Promise<unknown>, requests: number): Promise<number> {
-  await msPerRequest(WARM_UP, bare);
-  await msPerRequest(WARM_UP, app);
-  const ratios: number[] = [];
-  for (let round = 0; round < ROUNDS; round++) {
-    const bareMs = await msPerRequest(requests, bare);
-    ratios.push((await msPerRequest(requests, app)) / bareMs);
-  }
-  return median(ratios);
-}
-
-/** An adapter that answers every request at once with `body`, as if the network took no time. */
-const answering =
-  (body: string): AxiosAdapter =>
-  async (config) => ({ data: body, status: 200, statusText: 'OK', headers: {}, config });
 
 /**
  * A page of a list through the app's client (token, common parameters, encryption, decryption,
@@ -50,51 +25,29 @@ const answering =
  * to the server's own process, where the bare call takes the answer as it comes, and with the
  * network stubbed by an adapter that answers at once, which leaves the client's own work. Stubbed,
  * the bare call gets the same answer in clear and parses it as axios does by default, so the two
- * sides differ only by what the app adds to a plain JSON call.
+ * sides differ only by what the app adds to a plain JSON call. The stubbed pair runs in Chromium,
+ * where the app runs (its cipher there is the browser's), and in Node, where it has only the
+ * script cipher.
  */
-export async function benchRequests(serverUrl: string): Promise<BenchResult[]> {
-  GlobalConfig.initProjectConfig({ baseUrl: serverUrl });
-  await SpUtil.getInstance(new MemoryPreferences());
-  LogUtil.enabled = false;
-  await Settings.token.set('bench-token');
-
-  const params = { page: 2, pageSize: 10, category_id: '740,750' };
-  const aes = new AesCipher(DEFAULT_AES_KEY);
-  const finished = {
-    appClient: '100002',
-    channel: '004',
-    version: '1.0.0',
-    model: await UserUtil.getModel(),
-    deviceId: await UserUtil.getDeviceUUID(),
-    page: aes.encrypt('2'),
-    pageSize: aes.encrypt('10'),
-    category_id: aes.encrypt('740,750'),
-  };
-  const client = HttpManager.instance.client;
-  const api = createCommonApiClient();
+export async function benchRequests(browser: Browser, serverUrl: string): Promise<BenchResult[]> {
+  await setUpClient(serverUrl);
   const bareClient = axios.create({ baseURL: serverUrl, responseType: 'text', timeout: 15_000 });
-  const bare = () => bareClient.post(PATH, finished, { headers: { token: 'bench-token' } });
-  const app = () => api.getListByCateId(params);
+  const bare = bareCall(bareClient, await finishedBody());
 
   const answer = (await bare()).data as string;
-  const clear = aes.decrypt(answer) ?? '';
-  const codes = [JSON.parse(clear || '{}').code, (await app()).code];
+  const clear = StringExtension.aesDecrypt(answer);
+  const codes = [JSON.parse(clear).code, (await appCall()).code];
   if (codes.some((code) => code !== 200)) throw new Error(`the endpoint answered ${codes.join(' / ')}, not 200`);
-  const loopback = await ratioOf(app, bare, REQUESTS);
+  const loopback = await ratioOf(appCall, bare, REQUESTS);
 
-  // The same answer in clear, parsed by axios's own JSON decoding.
-  const bareJson = axios.create({ baseURL: serverUrl, timeout: 15_000, adapter: answering(clear) });
-  const bareStubbed = () => bareJson.post(PATH, finished, { headers: { token: 'bench-token' } });
-  // The least any client of this protocol does: the encrypted answer as text, decrypted and parsed.
-  bareClient.defaults.adapter = answering(answer);
-  const decrypting = () => bare().then((r) => JSON.parse(StringExtension.aesDecrypt(r.data as string)));
-  const networkAdapter = client.defaults.adapter;
-  client.defaults.adapter = answering(answer);
+  const inBrowser = await ownWorkInBrowser(browser, serverUrl, answer, clear);
+  const stubbed = await stubbedSides(serverUrl, answer, clear);
   try {
-    const parsed = [(await app()).data?.contentList.length, (await bareStubbed()).data.data.list.length];
-    if (parsed[0] !== parsed[1]) throw new Error(`the stubbed answer decoded to ${parsed.join(' / ')} videos`);
-    const stubbed = await ratioOf(app, bareStubbed, REQUESTS * 5);
-    const floor = await ratioOf(decrypting, bareStubbed, REQUESTS * 5);
+    // The least any client of this protocol does: the encrypted answer as text, decrypted and parsed.
+    bareClient.defaults.adapter = answering(answer);
+    const decrypting = () => bare().then((r) => JSON.parse(StringExtension.aesDecrypt(r.data as string)));
+    const inNode = await ratioOf(stubbed.app, stubbed.bare, STUBBED_REQUESTS);
+    const floor = await ratioOf(decrypting, stubbed.bare, STUBBED_REQUESTS);
     return [
       {
         name: 'request pipeline over loopback / bare axios',
@@ -103,19 +56,40 @@ export async function benchRequests(serverUrl: string): Promise<BenchResult[]> {
         pass: loopback <= GOAL,
       },
       {
-        name: "request pipeline, network stubbed / bare axios stubbed (the client's own work)",
-        ratio: stubbed,
+        name: "request pipeline, network stubbed / bare axios stubbed, in Chromium (the client's own work)",
+        ratio: inBrowser,
         goal: `<= ${OWN_WORK_GOAL}`,
-        pass: stubbed <= OWN_WORK_GOAL,
+        pass: inBrowser <= OWN_WORK_GOAL,
       },
       {
-        name: 'bare axios stubbed, the encrypted answer decrypted and parsed / bare axios stubbed (the protocol alone)',
+        name: 'request pipeline, network stubbed / bare axios stubbed, in Node (script cipher only)',
+        ratio: inNode,
+        goal: '—',
+        pass: true,
+      },
+      {
+        name: 'bare axios stubbed, the encrypted answer decrypted and parsed / bare axios stubbed, in Node (the protocol alone)',
         ratio: floor,
         goal: '—',
         pass: true,
       },
     ];
   } finally {
-    client.defaults.adapter = networkAdapter;
+    stubbed.restore();
+  }
+}
+
+/** The stubbed pair in the bench page, served by the app's server like the app itself. */
+async function ownWorkInBrowser(browser: Browser, serverUrl: string, answer: string, clear: string): Promise<number> {
+  const page = await browser.newPage();
+  try {
+    await page.goto(`${serverUrl}/__requests/index.html`);
+    await page.waitForFunction('typeof window.__ownWork === "function"');
+    return await page.evaluate(
+      ([a, c]) => (window as unknown as { __ownWork(a: string, c: string): Promise<number> }).__ownWork(a, c),
+      [answer, clear],
+    );
+  } finally {
+    await page.close();
   }
 }

@@ -34,12 +34,12 @@ async function main(): Promise<void> {
       if (wanted('main-thread')) results.push(...(await benchMainThread(browser, server.url)));
       if (wanted('background-sound')) results.push(...(await benchBackgroundSound(browser, server.url)));
       if (wanted('list')) results.push(...(await benchList(browser, server.url)));
+      if (wanted('requests')) results.push(...(await benchRequests(browser, server.url)));
     } finally {
       await browser.close();
     }
     if (wanted('lighthouse')) results.push(...(await benchLighthouse(site, server.url)));
     if (wanted('old-web-view')) results.push(...(await benchOldWebView(server.url)));
-    if (wanted('requests')) results.push(...(await benchRequests(server.url)));
     if (wanted('server')) results.push(...(await benchServer(site, server.url)));
     if (wanted('practice')) results.push(...(await benchPractice(server.url)));
     if (wanted('downloads')) results.push(...(await benchDownloads(server.url)));

@@ -24,19 +24,21 @@ export interface ApiListItemDataFields {
  */
 export class ApiListItemData implements ApiListItemDataFields {
   static readonly typeName = 'ApiListItemData';
-  id: number | null;
-  categoryId: number | null;
-  type: string | null;
-  name: string | null;
-  playNumber: number | null;
-  collectNumber: number | null;
-  url: string | null;
-  faceUrl: string | null;
-  isCollect: number | null;
-  screenType: number | null;
-  isSecondPage: boolean;
-  isSelect: boolean;
-  isShowAll: boolean;
+  // Declared only, the constructor makes them: the app's build turns each declared field into a
+  // defining call of its own, which every page of a list would pay for a batch of these records.
+  declare id: number | null;
+  declare categoryId: number | null;
+  declare type: string | null;
+  declare name: string | null;
+  declare playNumber: number | null;
+  declare collectNumber: number | null;
+  declare url: string | null;
+  declare faceUrl: string | null;
+  declare isCollect: number | null;
+  declare screenType: number | null;
+  declare isSecondPage: boolean;
+  declare isSelect: boolean;
+  declare isShowAll: boolean;
 
   constructor(f: Init<ApiListItemDataFields> = {}) {
     this.id = f.id ?? null;

@@ -10,6 +10,13 @@ const TIMEOUT_MS = 15_000;
 /** What every request sends; one flat set, because axios copies and merges its per-method sets on each request. */
 const HEADERS = { Accept: 'application/json, text/plain, */*', 'Content-Type': 'application/json' };
 
+/** Only the options this client changes: absent, the others act as their defaults, and every request copies and checks what is here. */
+const TRANSITIONAL = {
+  clarifyTimeoutError: true,
+  // Request interceptors run in the order they are added, like the responses.
+  legacyInterceptorReqResOrdering: false,
+};
+
 const [axiosBodyWriter] = axios.defaults.transformRequest as AxiosRequestTransformer[];
 
 /**
@@ -35,14 +42,8 @@ function clientDefaults(): AxiosRequestConfig {
     transformRequest: [writeBody],
     // The text as it came: the interceptor decrypts and parses it.
     transformResponse: [],
-    transitional: {
-      ...axios.defaults.transitional,
-      clarifyTimeoutError: true,
-      // Request interceptors run in the order they are added, like the responses.
-      legacyInterceptorReqResOrdering: false,
-    },
   });
-  return { ...merged, headers: HEADERS };
+  return { ...merged, headers: HEADERS, transitional: TRANSITIONAL };
 }
 
 /** Owns the one HTTP client of the content service, made on first use. */
