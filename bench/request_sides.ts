@@ -12,7 +12,7 @@ import { median } from './result';
 
 // Shared by the runner in Node and the bench page in Chromium, so both measure one pipeline alike.
 
-export const PATH = '/dancing/listByCateId';
+const PATH = '/dancing/listByCateId';
 const PARAMS = { page: 2, pageSize: 10, category_id: '740,750' };
 const TOKEN = 'bench-token';
 const WARM_UP = 100;

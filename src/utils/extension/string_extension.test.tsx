@@ -22,7 +22,10 @@ describe('StringExtension.aesDecryptAnswer in the browser', () => {
   it.each([
     ['a number', StringExtension.aesEncrypt('10')],
     ['Chinese text', StringExtension.aesEncrypt('广场舞 最炫民族风')],
-    ['an answer of many blocks', StringExtension.aesEncrypt(JSON.stringify({ code: 200, msg: '成功', data: 'x'.repeat(5000) }))],
+    [
+      'an answer of many blocks',
+      StringExtension.aesEncrypt(JSON.stringify({ code: 200, msg: '成功', data: 'x'.repeat(5000) })),
+    ],
     ['malformed UTF-8', encryptBytes([0x61, 0xff, 0x62])],
     ['bad padding', encryptBytes(Array(16).fill(0x41), true)],
     ['Base64 of a wrong length', btoa('short')],
