@@ -2,10 +2,10 @@
  * The catalogue the tests run on (`SEED=edge`): every list edge and formatter boundary in one place,
  * namely counts at 0, 999, 10000 and 100000000, names with LIKE wildcards, names of two words
  * (a team and a dance), a missing cover, a
- * category of exactly ten videos and an empty one. Deterministic.
+ * category of exactly ten videos and an empty one, and one video played as a stream. Deterministic.
  */
 
-import { CLIPS as DEMO_CLIPS } from './clips';
+import { clipUrl, CLIPS as DEMO_CLIPS } from './clips';
 import { type CategorySeed, HOME_CATEGORY_IDS, type VideoSeed } from './seed_types';
 import { mulberry32 } from './seeded_random';
 
@@ -87,6 +87,9 @@ export const CLIPS = [1, 3, 6, 2, 4, 5].map((n) => {
   return { file: `${clip.stem}.mp4`, screenType: clip.screenType };
 });
 
+/** The one video played as an adaptive stream, as the demo's first cards are: the first of 鬼步舞. */
+export const STREAMED = { categoryId: 803, url: clipUrl(DEMO_CLIPS[0], true), screenType: DEMO_CLIPS[0].screenType };
+
 const COVER_COUNT = 40;
 /** A cover file nobody renders, so some cards show the error image. */
 export const MISSING_COVER = '/media/covers/cover_00.jpg';
@@ -112,6 +115,7 @@ export function buildEdgeCatalogue(): VideoSeed[] {
       const title = DANCE_NAMES[(j * 7 + c * 3) % DANCE_NAMES.length];
       const suffix = SUFFIXES[(Math.floor(j / DANCE_NAMES.length) + c) % SUFFIXES.length];
       const clip = CLIPS[(id + c) % CLIPS.length];
+      const streamed = category.id === STREAMED.categoryId && j === 0;
       const playNumber =
         category.id === HOME_CATEGORY_IDS[0] && j < EDGE_COUNTS.length
           ? EDGE_COUNTS[j]
@@ -127,10 +131,10 @@ export function buildEdgeCatalogue(): VideoSeed[] {
           `${title} ${style}${suffix}`,
         playNumber,
         collectNumber,
-        url: `/media/clips/${clip.file}`,
+        url: streamed ? STREAMED.url : `/media/clips/${clip.file}`,
         faceUrl:
           id % 53 === 17 ? MISSING_COVER : `/media/covers/cover_${String((id % COVER_COUNT) + 1).padStart(2, '0')}.jpg`,
-        screenType: clip.screenType,
+        screenType: streamed ? STREAMED.screenType : clip.screenType,
       });
     }
   });

@@ -5,7 +5,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { MEDIA_DIR } from './app';
 import { catalogueOf, seedName } from './catalogues';
 import { CLIPS as MEDIA_CLIPS } from './clips';
-import { buildEdgeCatalogue, CATEGORIES, CLIPS, MISSING_COVER } from './edge_seed';
+import { buildEdgeCatalogue, CATEGORIES, CLIPS, MISSING_COVER, STREAMED } from './edge_seed';
 import { buildDemoCatalogue, DEMO_CATEGORIES, MAX_VIDEOS_PER_CLIP } from './seed';
 import { HOME_CATEGORY_IDS } from './seed_types';
 import { openStore } from './store/open_store';
@@ -49,7 +49,11 @@ describe('edge catalogue', () => {
     expect(missing).toBeLessThan(20);
     expect(covers.filter((c) => c !== MISSING_COVER).every(onDisk)).toBe(true);
     expect(onDisk(MISSING_COVER)).toBe(false);
-    expect(videos.every((v) => /^\/media\/clips\/clip_\d\.mp4$/.test(v.url))).toBe(true);
+    const [stream, ...more] = videos.filter((v) => !/^\/media\/clips\/clip_\d\.mp4$/.test(v.url));
+    expect(more).toEqual([]);
+    expect(stream).toMatchObject({ categoryId: STREAMED.categoryId, url: STREAMED.url });
+    expect(stream.url).toMatch(/\/master\.m3u8$/);
+    expect(onDisk(stream.url)).toBe(true);
   });
 
   it('names every video in Chinese', () => {
