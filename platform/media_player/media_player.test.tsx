@@ -322,15 +322,20 @@ describe('MediaPlayer with the sound alone while hidden', () => {
   // The tap that opened the video: a page nobody touched may not start sound.
   beforeEach(() => userEvent.click(document.body));
   const frames = (player: MediaPlayer) => player.element.getVideoPlaybackQuality().totalVideoFrames;
+  /** A player with 只听音乐 on, playing `url` on screen. */
+  async function playingListenOnly(url: string): Promise<MediaPlayer> {
+    const { player } = newPlayer();
+    player.setListenOnly(true);
+    await player.setDataSource(url, { autoPlay: true });
+    await expect.poll(() => player.currentPos, { timeout: 10_000 }).toBeGreaterThan(300);
+    return player;
+  }
 
   it.each([
     ['an MP4', clipUrl],
     ['an HLS stream', hlsUrl],
   ])('%s: hands the sound over at the same place, stops the picture, and takes it back', async (_kind, url) => {
-    const { player } = newPlayer();
-    player.setListenOnly(true);
-    await player.setDataSource(url, { autoPlay: true });
-    await expect.poll(() => player.currentPos, { timeout: 5000 }).toBeGreaterThan(300);
+    const player = await playingListenOnly(url);
     await player.setHidden(true);
     expect(player.value.soundOnly).toBe(true);
     expect(player.element.paused).toBe(true);
@@ -349,10 +354,7 @@ describe('MediaPlayer with the sound alone while hidden', () => {
   });
 
   it('a stream that names its sound alone plays that file while hidden, and no segment is fetched meanwhile', async () => {
-    const { player } = newPlayer();
-    player.setListenOnly(true);
-    await player.setDataSource(demoStreamUrl, { autoPlay: true });
-    await expect.poll(() => player.currentPos, { timeout: 10_000 }).toBeGreaterThan(300);
+    const player = await playingListenOnly(demoStreamUrl);
     await player.setHidden(true);
     const handedOverAt = performance.now();
     const audio = document.querySelector('audio');
@@ -384,10 +386,7 @@ describe('MediaPlayer with the sound alone while hidden', () => {
       .map((line) => (line.endsWith('.m3u8') ? new URL(line, base).href : line))
       .join('\n');
     const url = `${URL.createObjectURL(new Blob([master], { type: 'application/vnd.apple.mpegurl' }))}#.m3u8`;
-    const { player } = newPlayer();
-    player.setListenOnly(true);
-    await player.setDataSource(url, { autoPlay: true });
-    await expect.poll(() => player.currentPos, { timeout: 10_000 }).toBeGreaterThan(300);
+    const player = await playingListenOnly(url);
     await player.setHidden(true);
     // From here on the picture fetches nothing; what comes is the sound's.
     const handedOverAt = performance.now();
@@ -412,10 +411,7 @@ describe('MediaPlayer with the sound alone while hidden', () => {
   });
 
   it('a pause of the sound from outside is the player pause, and the video keeps that place', async () => {
-    const { player } = newPlayer();
-    player.setListenOnly(true);
-    await player.setDataSource(clipUrl, { autoPlay: true });
-    await expect.poll(() => player.currentPos, { timeout: 5000 }).toBeGreaterThan(300);
+    const player = await playingListenOnly(clipUrl);
     await player.setHidden(true);
     document.querySelector('audio')?.pause();
     await expect.poll(() => player.state).toBe('paused');
