@@ -1,7 +1,8 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { type ListTestEnv, resetListTestEnv, startListTestEnv } from '@/test_support/list_test_env';
 import { LoadStatus } from '@/widgets/list_items/paged_list_state';
 import type { MultiLineItem, UILayerItemData } from '@/widgets/list_items/ui_layer_item_data';
+import { askFirstPageEarly } from './home_feed_page';
 import { HomeLogic } from './home_logic';
 
 let env: ListTestEnv;
@@ -131,5 +132,39 @@ describe('load failures leave the list and the page as they were', () => {
     expect(await more).toBe('none');
     expect(logic.pagination.currentPage).toBe(1);
     expect(videosOf(logic.pagination.dataList)).toHaveLength(10);
+  });
+});
+
+describe('the first page asked for while the splash waits', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('is the first load, asked once; a pull-down asks anew', async () => {
+    askFirstPageEarly();
+    const logic = home();
+    expect(await logic.loadData()).toBe('success');
+    expect(shape(logic.pagination.dataList)).toBe('R2 AD R2 R2 R2 AD R2');
+    expect(env.sent).toHaveLength(1);
+    expect(await logic.loadData()).toBe('success');
+    expect(env.sent.map((r) => r.params.page)).toEqual(['1', '1']);
+  });
+
+  it('is asked again once it is 30 s old', async () => {
+    const askedAt = Date.now();
+    askFirstPageEarly();
+    vi.spyOn(Date, 'now').mockReturnValue(askedAt + 30_000);
+    expect(await home().loadData()).toBe('success');
+    expect(env.sent).toHaveLength(2);
+  });
+
+  it("that failed is the first load's failure, told by the feed; the next pull-down loads", async () => {
+    env.server.switches.set({ path, mode: 'http500' });
+    askFirstPageEarly();
+    const logic = home();
+    expect(await logic.loadData()).toBe('failed');
+    expect(env.toast()).toBe('加载失败，请稍后重试');
+    expect(env.sent).toHaveLength(1);
+    env.server.switches.reset();
+    expect(await logic.loadData()).toBe('success');
+    expect(env.sent).toHaveLength(2);
   });
 });

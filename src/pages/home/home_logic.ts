@@ -1,16 +1,13 @@
 import { firstRowShown } from '@/common/first_row';
 import { Controller } from '@/framework/controller';
 import type { ApiListItemData } from '@/model/api_list_item_data';
-import { createCommonApiClient } from '@/network/api';
 import { afterNextFrame } from '@/utils/after_next_frame';
 import { randomUuidV4 } from '@/utils/user_util';
 import { type LoadResult, PagedListState } from '@/widgets/list_items/paged_list_state';
 import { reloadWhenBackOnline } from '@/widgets/list_items/reload_when_online';
 import { ApiListItemDataListExt, UILayerItemDataListExt } from '@/widgets/list_items/ui_layer_item_data_ext';
 import { CarouselAutoplay } from './carousel_autoplay';
-
-/** The home feed shows the videos of these two categories together. */
-const homeCategoryIds = '740,750';
+import { firstHomePage, requestHomePage } from './home_feed_page';
 
 /** The home tab: an endless two-column list; the main page's binding registers it. */
 export class HomeLogic extends Controller {
@@ -36,12 +33,7 @@ export class HomeLogic extends Controller {
   loadData({ refreshOrInit = true }: { refreshOrInit?: boolean } = {}): Promise<LoadResult> {
     return this.pagination.load({
       refreshOrInit,
-      request: (page) =>
-        createCommonApiClient().getListByCateId({
-          page,
-          pageSize: PagedListState.pageSize,
-          category_id: homeCategoryIds,
-        }),
+      request: (page) => (page === 1 ? firstHomePage() : requestHomePage(page)),
       firstPage: (result) => ApiListItemDataListExt.toTwoColsList(result.contentList, 1),
       nextPage: (result, offset) =>
         ApiListItemDataListExt.toTwoColsList(this.complementNoFullRowIfNeed(result.contentList), offset),

@@ -5,15 +5,19 @@ import { eventually } from '@platform/test_support/eventually';
 import { FakeAdTransport } from '@platform/test_support/fake_ad_transport';
 import { setWeChatSdk, type WeChatRegistration } from '@platform/wechat';
 import type { ReactElement } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalConfig } from '@/config/global_config';
 import { Get } from '@/framework/di';
 import { Nav } from '@/framework/navigator';
+import { askFirstPageEarly } from '@/pages/home/home_feed_page';
 import { withLocalService } from '@/test_support/local_service_fixture';
 import { SpUtil } from '@/utils/sp_util';
 import type { PrivacyDialogBoxProps } from '@/widgets/dialogs/privacy_dialog_box';
 import { SplashBinding } from './splash_binding';
 import { buildAdConfig, SplashLogic } from './splash_logic';
+
+// The feed's own tests ask the service for its first page; here it is enough that the splash asks.
+vi.mock('@/pages/home/home_feed_page', () => ({ askFirstPageEarly: vi.fn() }));
 
 const WORK_FLOW = 'orvane_ads_event/work_flow';
 const wechatUser = JSON.stringify({ id: 42, login_type: 2, token: 'wx-token' });
@@ -82,6 +86,7 @@ beforeEach(() => {
 afterEach(() => {
   Nav.reset();
   Get.reset();
+  vi.mocked(askFirstPageEarly).mockClear();
 });
 
 describe('configuration map', () => {
@@ -148,6 +153,7 @@ describe('work flow', { timeout: 30_000 }, () => {
     nativeSide();
     const logic = openSplash();
     await eventually(() => expect(splashAds()).toBe(1));
+    await eventually(() => expect(askFirstPageEarly).toHaveBeenCalledTimes(1));
     expect(native.callsOf('initAd')[0].args).toMatchObject({ isAgreement: true });
     expect(Nav.isDialogOpen).toBe(false);
     expect(logic.businessId).toBe('BIZ-9');
@@ -171,10 +177,12 @@ describe('work flow', { timeout: 30_000 }, () => {
     await eventually(() => expect(Nav.isDialogOpen).toBe(true));
     expect(store.values.get('business_id')).toBe('BIZ-9');
     expect(splashAds()).toBe(0);
+    expect(askFirstPageEarly).not.toHaveBeenCalled();
 
     agreeInDialog();
     expect(native.messages).toEqual([{ channel: 'orvane_ads_message', message: 'receive-splash-privacy' }]);
     await eventually(() => expect(splashAds()).toBe(1));
+    await eventually(() => expect(askFirstPageEarly).toHaveBeenCalledTimes(1));
   });
 
   it.each([

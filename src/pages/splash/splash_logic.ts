@@ -73,11 +73,14 @@ export class SplashLogic extends Controller {
     // does not fetch it before the consent dialog shows. Each step has an idle moment of its own,
     // so none of them adds to another's task: the HTTP stack is evaluated before the main page's
     // code that imports it.
-    whenIdle(() =>
-      warmUpApi()
-        .catch((error) => LogUtil.e(`loadApi error:${error}`))
-        .then(() => whenIdle(() => void Nav.preload(['/main']))),
+    const apiLoaded = new Promise<void>((resolve) =>
+      whenIdle(() =>
+        warmUpApi()
+          .catch((error) => LogUtil.e(`loadApi error:${error}`))
+          .then(() => resolve()),
+      ),
     );
+    void apiLoaded.then(() => whenIdle(() => void Nav.preload(['/main'])));
     // The WeChat SDK is first used by the login page; its code loads apart from the start-up code.
     whenIdle(() =>
       import('@platform/wechat')
@@ -91,6 +94,14 @@ export class SplashLogic extends Controller {
         LogUtil.e(`touristLogin error:${error}`);
       }
     }
+    // With the token in place, the feed's first page is asked for while the splash waits; once the
+    // main page is open, the feed asks for itself.
+    void apiLoaded
+      .then(() => import('@/pages/home/home_feed_page'))
+      .then(({ askFirstPageEarly }) => {
+        if (!this._leftForMain) askFirstPageEarly();
+      })
+      .catch((error) => LogUtil.e(`home feed error:${error}`));
     await delay(SPLASH_AD_WAIT_MS);
     // The main page opens on the second "startHome" after this point; a splash ad that cannot
     // be asked for leads there at once.
