@@ -68,7 +68,7 @@ export async function benchRequests(browser: Browser, serverUrl: string): Promis
         pass: true,
       },
       {
-        name: 'bare axios stubbed, the encrypted answer decrypted and parsed / bare axios stubbed, in Node (the protocol alone)',
+        name: 'bare axios stubbed, the encrypted answer decrypted and parsed / bare axios stubbed, in Node',
         ratio: floor,
         goal: '—',
         pass: true,
