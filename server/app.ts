@@ -4,6 +4,7 @@ import type { ServiceContext } from './context';
 import { AesCipher, DEFAULT_AES_KEY } from './crypto';
 import { clientErrorReplies, errorEnvelope, frameworkErrors, installErrorEnvelope } from './error_replies';
 import { enforceHeadDeadline } from './head_deadline';
+import { KeptAccounts } from './kept_accounts';
 import { DEFAULT_LIMITS, type ServiceLimits } from './limits';
 import { serveMedia } from './media_files';
 import { ParamDecryptor } from './param_decryptor';
@@ -94,6 +95,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const cipher = new AesCipher(options.aesKey ?? DEFAULT_AES_KEY);
   const ctx: ServiceContext = {
     store: options.store,
+    kept: new KeptAccounts(options.store),
     cipher,
     params: new ParamDecryptor(cipher),
     switches,

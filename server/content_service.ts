@@ -3,7 +3,7 @@ import type { z } from 'zod';
 import type { ServiceContext } from './context';
 import { ApiError, type Envelope, sendFault, wrongTyped } from './envelope';
 import { PreparedAnswer } from './prepared_answer';
-import type { Account } from './store/store';
+import type { Account, StoreVersions } from './store/store';
 import { StoreError } from './store/store_error';
 
 const COMMON_PARAMS = ['appClient', 'channel', 'version', 'model', 'deviceId'] as const;
@@ -23,6 +23,8 @@ export interface EndpointInput<P> {
   account: Account | null;
   /** The token's account, or a refusal for endpoints that need one. */
   requireAccount(): Account;
+  /** The store's versions, read once for the request whoever asks: what the kept copies are checked by. */
+  versions(): Promise<StoreVersions>;
 }
 
 /** The body the service sends for an answer: encrypted text unless plain JSON is switched on. */
@@ -77,13 +79,23 @@ function readParams<S extends z.ZodType>(schema: S, values: Record<string, strin
   return result.data;
 }
 
+/** The request's versions, read when first asked for and then shared by whatever else asks. */
+function requestVersions(ctx: ServiceContext): () => Promise<StoreVersions> {
+  let read: Promise<StoreVersions> | null = null;
+  return () => {
+    read ??= ctx.store.versions();
+    return read;
+  };
+}
+
 async function readAccount(
   request: FastifyRequest,
   ctx: ServiceContext,
+  versions: () => Promise<StoreVersions>,
 ): Promise<Pick<EndpointInput<unknown>, 'account' | 'requireAccount'>> {
   const token = request.headers.token;
   const present = typeof token === 'string' && token !== '';
-  const account = present && token.length <= 200 ? await ctx.store.accounts.accountByToken(token) : null;
+  const account = present && token.length <= 200 ? await ctx.kept.account(token, await versions()) : null;
   return {
     account,
     requireAccount() {
@@ -122,7 +134,8 @@ export function contentEndpoint<S extends z.ZodType>(
       if (!isPlainObject(request.body)) throw badParam('请求格式错误');
       const common = commonParams(request.body);
       const values = readParams(params, decryptParams(request.body, ctx));
-      answer = await handler({ params: values, common, ...(await readAccount(request, ctx)) });
+      const versions = requestVersions(ctx);
+      answer = await handler({ params: values, common, versions, ...(await readAccount(request, ctx, versions)) });
     } catch (error) {
       if (error instanceof StoreError) {
         answer = storeFault(request, error);

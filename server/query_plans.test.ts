@@ -35,7 +35,7 @@ it('serves every list from an index in its order, never sorting the matching row
     'search of a long word': /FROM video_trigram f WHERE video_trigram MATCH/,
     'search confirmed on the name': /JOIN video v ON v.id = f.rowid WHERE video_trigram MATCH .*v.name LIKE/s,
     collection: /WHERE c.account_id = @account\s+ORDER BY c.seq DESC/,
-    'collected ids': /SELECT video_id FROM collect WHERE account_id = \? AND video_id IN/,
+    'collected ids': /SELECT video_id FROM collect WHERE account_id = \?$/,
     'related videos': /ORDER BY v\.play_number DESC/,
     categories: /FROM category WHERE in_find/,
   };

@@ -1,7 +1,7 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { catalogueOf } from './catalogues';
 import { AesCipher, DEFAULT_AES_KEY } from './crypto';
-import type { VideoRecord } from './store/store';
+import type { Store, VideoRecord } from './store/store';
 import { startTestServer, TestClient, type TestServer } from './test_server';
 
 type ListAnswer = { code: number; data: { list: VideoRecord[] } };
@@ -11,7 +11,10 @@ beforeAll(async () => {
   server = await startTestServer();
 });
 afterAll(() => server.close());
-afterEach(() => server.switches.reset());
+afterEach(() => {
+  server.switches.reset();
+  vi.restoreAllMocks();
+});
 
 const COMMON = { appClient: '100002', channel: '004', version: '1.0.0', model: 'test', deviceId: 'test' };
 const seeded = catalogueOf('edge').videos;
@@ -28,6 +31,22 @@ const listOf = async (client: TestClient, path: string, params: Record<string, s
   expect(answer.code).toBe(200);
   return answer.data.list;
 };
+
+/** Every store method the server calls from now on, by name, in order. */
+function storeCalls(db: Store): string[] {
+  const calls: string[] = [];
+  for (const part of [db, db.catalogue, db.accounts, db.collects] as unknown as Record<string, () => unknown>[]) {
+    for (const name of Object.getOwnPropertyNames(Object.getPrototypeOf(part))) {
+      if (name === 'constructor' || name.startsWith('_') || typeof part[name] !== 'function') continue;
+      const original = part[name];
+      vi.spyOn(part, name).mockImplementation(function (this: unknown, ...args: unknown[]) {
+        calls.push(name);
+        return original.apply(this, args as []);
+      });
+    }
+  }
+  return calls;
+}
 
 describe('kept list pages', () => {
   type Request = { path: string; params: Record<string, string | number>; rows: () => Promise<VideoRecord[] | null> };
@@ -118,6 +137,34 @@ describe('kept list pages', () => {
       expect(await flags(collector)).toEqual(expected);
       expect(await flags(other)).toEqual([]);
     }
+  });
+
+  it.each([
+    ['nobody', async () => anonymous()],
+    [
+      'a token that has collected none of it',
+      async () => {
+        const client = anonymous();
+        await client.registerTourist();
+        return client;
+      },
+    ],
+    [
+      'a token that has collected some of it',
+      async () => {
+        const client = anonymous();
+        await client.registerTourist();
+        await client.post('/dancing/collectVideo', { id: seedPage((video) => video.categoryId === 740, 3, 10)[4] });
+        return client;
+      },
+    ],
+  ])('answers a page asked again by %s after one query, of the versions', async (_, caller) => {
+    const client = await caller();
+    const request = { category_id: '740', page: 3, pageSize: 10 };
+    const first = await listOf(client, '/dancing/listByCateId', request);
+    const calls = storeCalls(server.db);
+    expect(await listOf(client, '/dancing/listByCateId', request)).toEqual(first);
+    expect(calls).toEqual(['versions']);
   });
 
   it('sends a kept page as plain JSON or wrong-typed when those switches are on', async () => {

@@ -29,7 +29,7 @@ const MoreParams = z.object({
 /** The catalogue endpoints: categories, lists, search, the collection. */
 export function contentRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const { catalogue, collects } = ctx.store;
-  const shared = new SharedLists(ctx.store, ctx.cipher);
+  const shared = new SharedLists(ctx.kept, ctx.cipher);
   const orders = new ListOrders(catalogue);
   const hot = new HotSearches(catalogue);
   hotSearchRoutes(app, ctx, hot);
@@ -38,26 +38,24 @@ export function contentRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     ok({ category: await catalogue.findCategories(), list: [] }),
   );
 
-  contentEndpoint(app, ctx, '/dancing/listByCateId', ListParams, async ({ params, account }) => {
+  contentEndpoint(app, ctx, '/dancing/listByCateId', ListParams, async ({ params, account, versions }) => {
     const page = pageOf(params);
-    const version = await catalogue.catalogueVersion();
+    const at = await versions();
     // Unknown ids have no videos: the key holds only what picks the rows, so made-up ids share it.
-    const categories = params.category_id ? await orders.knownCategories(params.category_id, version) : null;
+    const categories = params.category_id ? await orders.knownCategories(params.category_id, at) : null;
     if (categories?.length === 0) return listResult([]);
-    return shared.answer(
-      ['listByCateId', categories, page.limit, page.offset],
-      account,
-      async (at) => catalogue.videosByIds(await orders.pageIds(categories, page, at)),
-      version,
+    return shared.answer(['listByCateId', categories, page.limit, page.offset], account, at, async () =>
+      catalogue.videosByIds(await orders.pageIds(categories, page, at)),
     );
   });
 
-  contentEndpoint(app, ctx, '/dancing/searchName', SearchParams, async ({ params, account }) => {
+  contentEndpoint(app, ctx, '/dancing/searchName', SearchParams, async ({ params, account, versions }) => {
     const page = pageOf(params);
     // Every word must match, in any order: the same words are the same search.
     const words = [...params.name].sort();
     if (page.offset === 0) hot.record(params.name.join(' '));
-    return shared.answer(['searchName', words, page.limit, page.offset], account, async (at) =>
+    const at = await versions();
+    return shared.answer(['searchName', words, page.limit, page.offset], account, at, async () =>
       page.offset < DEEP_SEARCH_ROWS
         ? catalogue.searchByWords(words, page)
         : catalogue.videosByIds(await orders.searchPageIds(words, page, at)),
@@ -78,10 +76,10 @@ export function contentRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     return ok({ category: [], list: toggled, collected_ids: collected });
   });
 
-  contentEndpoint(app, ctx, '/dancing/moreVideo', MoreParams, async ({ params, account }) => {
+  contentEndpoint(app, ctx, '/dancing/moreVideo', MoreParams, async ({ params, account, versions }) => {
     const id = params.id?.[0];
     if (id === undefined) throw new ApiError(400, '参数id格式错误');
-    return shared.answer(['moreVideo', id], account, async () => {
+    return shared.answer(['moreVideo', id], account, await versions(), async () => {
       const related = await catalogue.relatedVideos(id, MORE_VIDEO_COUNT);
       if (related === null) throw unknownVideo();
       return related;

@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type RunningServer, startServer } from '../main';
+import { type RunningServer, type StartOptions, startServer } from '../main';
 import { freshSchema, testingOnPostgres } from '../test_postgres';
 import { TestClient } from '../test_server';
 import type { VideoRecord } from './store';
@@ -13,11 +13,12 @@ let a: RunningServer;
 let b: RunningServer;
 
 let schema: Awaited<ReturnType<typeof freshSchema>> | null = null;
+let options: StartOptions;
 
 beforeAll(async () => {
   schema = testingOnPostgres() ? await freshSchema() : null;
   const database = schema ? { databaseUrl: schema.url } : { dbFile: join(dir, 'shared.sqlite') };
-  const options = { port: 0, ...database, staticDir: null, seed: 'edge' as const };
+  options = { port: 0, ...database, staticDir: null, seed: 'edge' };
   a = await startServer(options);
   b = await startServer(options);
 });
@@ -41,12 +42,31 @@ describe('two services on one database (file, or PostgreSQL server)', () => {
     const before = await list(reader, '/dancing/listByCateId', page);
     const collector = new TestClient(a.url);
     const token = await collector.registerTourist();
+    const own = new TestClient(b.url, token);
+    const flags = async () =>
+      (await list(own, '/dancing/listByCateId', page)).filter((video) => video.is_collect).map((video) => video.id);
+    // The other has read the token's account and its collection before, so it may have kept them.
+    expect(await flags()).toEqual([]);
     expect((await collector.post('/dancing/collectVideo', { id: before[1].id })).code).toBe(200);
 
     const after = await list(reader, '/dancing/listByCateId', page);
     expect(after[1].collect_number).toBe(before[1].collect_number + 1);
-    const own = await list(new TestClient(b.url, token), '/dancing/listByCateId', page);
-    expect(own.filter((video) => video.is_collect).map((video) => video.id)).toEqual([before[1].id]);
+    expect(await flags()).toEqual([before[1].id]);
+    expect((await collector.post('/dancing/collectVideo', { id: before[1].id })).code).toBe(200);
+    expect(await flags()).toEqual([]);
+  });
+
+  it('show a membership changed through one in the other’s next answer to the same token', async () => {
+    const client = new TestClient(b.url);
+    const token = await client.registerTourist();
+    const isVip = async () => (await client.post<{ is_vip: boolean }>('/customer/info')).data.is_vip;
+    expect(await isVip()).toBe(false);
+    const account = await a.db.accounts.accountByToken(token);
+    if (!account) throw new Error('the tourist has no account');
+    for (const vip of [true, false]) {
+      await a.db.accounts.setMembership(account.id, vip, new Date());
+      expect(await isVip()).toBe(vip);
+    }
   });
 
   it('show a video published through one in the other’s lists and search, and not once it is removed', async () => {
@@ -73,5 +93,17 @@ describe('two services on one database (file, or PostgreSQL server)', () => {
     expect(await lastPage()).toEqual([]);
     expect(await list(reader, '/dancing/searchName', search)).toEqual([]);
     expect(await a.db.catalogue.unpublishVideo(published.id)).toBe(false);
+  });
+
+  it('show a catalogue rebuilt by another start on the same database in the other’s next page', async () => {
+    const home = { page: 1, pageSize: 10 };
+    const reader = new TestClient(b.url);
+    const before = await list(reader, '/dancing/listByCateId', home);
+    const rebuilt = await startServer({ ...options, seed: 'demo' });
+    try {
+      expect(await list(reader, '/dancing/listByCateId', home)).not.toEqual(before);
+    } finally {
+      await rebuilt.close();
+    }
   });
 });

@@ -51,17 +51,25 @@ export interface NewVideo {
 }
 
 /**
- * Catalogue versions, read on every request so the answers each worker or instance keeps stay
- * right. `content` changes with any change a list can show (a count too); `membership` only when
- * videos are added or removed, which is what the kept list orders depend on.
+ * Catalogue versions. `content` changes with any change a list can show (a collect too, as it moves
+ * a count); `membership` only when videos are added or removed, which is what the kept list orders
+ * depend on.
  */
 export interface CatalogueVersion {
   content: number;
   membership: number;
 }
 
+/**
+ * Every counter of what each worker or instance keeps in memory, read in one query once per
+ * request so that none answers from a copy another one has made stale: the catalogue's versions,
+ * and `accounts`, which changes with any change to an account or its tokens.
+ */
+export interface StoreVersions extends CatalogueVersion {
+  accounts: number;
+}
+
 export interface CatalogueStore {
-  catalogueVersion(): Promise<CatalogueVersion>;
   /** The categories of the find-dance column, in their order. */
   findCategories(): Promise<CategoryRecord[]>;
   /** Every category id, the home feed's too. */
@@ -92,12 +100,13 @@ export interface AccountStore {
   /** A fresh random token for the account; only its hash is stored. */
   issueToken(accountId: number): Promise<string>;
   accountByToken(token: string): Promise<Account | null>;
+  /** Changes the account, its accounts version with it. */
   setMembership(accountId: number, isVip: boolean, now: Date): Promise<void>;
 }
 
 export interface CollectStore {
-  /** Which of these videos the account has collected. */
-  collectedAmong(accountId: number, videoIds: readonly number[]): Promise<ReadonlySet<number>>;
+  /** The ids of every video the account has collected. */
+  collectedIds(accountId: number): Promise<ReadonlySet<number>>;
   /** The account's collection, most recently collected first. */
   collectList(accountId: number, page: Page): Promise<VideoRecord[]>;
   /** Toggles each video for the account in one transaction; null (and nothing changed) when any id is unknown. */
@@ -144,6 +153,7 @@ export interface Store {
   readonly accounts: AccountStore;
   readonly collects: CollectStore;
   readonly feedback: FeedbackStore;
+  versions(): Promise<StoreVersions>;
   /** Row counts, so tests and operators can see what a request changed. */
   counts(): Promise<StoreCounts>;
   close(): Promise<void>;

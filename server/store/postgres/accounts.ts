@@ -1,5 +1,6 @@
 import { type AccountRow, membershipExpiry, newToken, timeText, toAccount, tokenHash } from '../account_fields';
 import type { Account, AccountStore } from '../store';
+import { BUMP_ACCOUNTS } from '../version_rows';
 import type { PostgresConnection } from './connection';
 
 export class PostgresAccounts implements AccountStore {
@@ -41,11 +42,14 @@ export class PostgresAccounts implements AccountStore {
 
   async setMembership(accountId: number, isVip: boolean, now: Date): Promise<void> {
     const flag = isVip ? 1 : 0;
-    const rows = await this._c.query(
-      `UPDATE account SET is_vip = $1, is_ever_vip = GREATEST(is_ever_vip, $1), vip_expire_time = $2, updated_time = $3
-         WHERE id = $4 RETURNING id`,
-      [flag, membershipExpiry(isVip, now), timeText(now), accountId],
-    );
-    if (rows.length !== 1) throw new Error(`account ${accountId} was not updated`);
+    await this._c.transaction(async (client) => {
+      const { rowCount } = await client.query(
+        `UPDATE account SET is_vip = $1, is_ever_vip = GREATEST(is_ever_vip, $1), vip_expire_time = $2, updated_time = $3
+           WHERE id = $4`,
+        [flag, membershipExpiry(isVip, now), timeText(now), accountId],
+      );
+      if (rowCount !== 1) throw new Error(`account ${accountId} was not updated`);
+      await client.query(BUMP_ACCOUNTS);
+    });
   }
 }

@@ -1,21 +1,12 @@
-import type { CatalogueStore, CatalogueVersion, CategoryRecord, NewVideo, Page, VideoRecord } from '../store';
+import type { CatalogueStore, CategoryRecord, NewVideo, Page, VideoRecord } from '../store';
+import { BUMP_MEMBERSHIP } from '../version_rows';
 import { inOrderOf, likeSubstring, PUBLISHED_FIRST_ID, SHARED_VIDEO_COLUMNS } from '../video_columns';
 import type { PostgresConnection } from './connection';
 
-/** Bumps the versions every instance compares with what it keeps; inside the change's own transaction. */
-export const BUMP_CONTENT = 'UPDATE catalogue_state SET content = content + 1 WHERE id = 1';
-const BUMP_MEMBERSHIP = 'UPDATE catalogue_state SET content = content + 1, membership = membership + 1 WHERE id = 1';
 const ONE_VIDEO = `SELECT ${SHARED_VIDEO_COLUMNS} FROM video v WHERE v.id = $1`;
 
 export class PostgresCatalogue implements CatalogueStore {
   constructor(private readonly _c: PostgresConnection) {}
-
-  async catalogueVersion(): Promise<CatalogueVersion> {
-    const [row] = await this._c.query<CatalogueVersion>(
-      'SELECT content::int AS content, membership::int AS membership FROM catalogue_state WHERE id = 1',
-    );
-    return row;
-  }
 
   async findCategories(): Promise<CategoryRecord[]> {
     return this._c.query<CategoryRecord>(

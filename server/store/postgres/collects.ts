@@ -1,18 +1,15 @@
 import type { CollectStore, Page, VideoRecord } from '../store';
+import { BUMP_CONTENT } from '../version_rows';
 import { videoColumns } from '../video_columns';
-import { BUMP_CONTENT } from './catalogue';
 import type { PostgresConnection } from './connection';
 
 export class PostgresCollects implements CollectStore {
   constructor(private readonly _c: PostgresConnection) {}
 
-  async collectedAmong(accountId: number, videoIds: readonly number[]): Promise<ReadonlySet<number>> {
-    if (videoIds.length === 0) return new Set();
-    const ids = await this._c.column(
-      'SELECT video_id FROM collect WHERE account_id = $1 AND video_id = ANY($2::int[])',
-      [accountId, videoIds],
+  async collectedIds(accountId: number): Promise<ReadonlySet<number>> {
+    return new Set(
+      (await this._c.column('SELECT video_id FROM collect WHERE account_id = $1', [accountId])) as number[],
     );
-    return new Set(ids as number[]);
   }
 
   async collectList(accountId: number, page: Page): Promise<VideoRecord[]> {

@@ -1,6 +1,7 @@
 import { catalogueOf, type SeedName } from '../../catalogues';
 import { loadMigrations } from '../migrations/load';
-import type { Store, StoreCounts } from '../store';
+import type { Store, StoreCounts, StoreVersions } from '../store';
+import { READ_VERSIONS } from '../version_rows';
 import { PostgresAccounts } from './accounts';
 import { PostgresCatalogue } from './catalogue';
 import { PostgresCollects } from './collects';
@@ -44,6 +45,11 @@ export class PostgresStore implements Store {
       await connection.close();
       throw error;
     }
+  }
+
+  async versions(): Promise<StoreVersions> {
+    const [row] = await this._c.query<StoreVersions>(READ_VERSIONS);
+    return row;
   }
 
   async counts(): Promise<StoreCounts> {

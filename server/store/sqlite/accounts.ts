@@ -1,5 +1,6 @@
 import { type AccountRow, membershipExpiry, newToken, timeText, toAccount, tokenHash } from '../account_fields';
 import type { Account, AccountStore } from '../store';
+import { BUMP_ACCOUNTS } from '../version_rows';
 import type { SqliteConnection } from './connection';
 
 export class SqliteAccounts implements AccountStore {
@@ -62,6 +63,7 @@ export class SqliteAccounts implements AccountStore {
         )
         .run(flag, flag, membershipExpiry(isVip, now), timeText(now), accountId);
       if (changes !== 1) throw new Error(`account ${accountId} was not updated`);
+      this._c.sql(BUMP_ACCOUNTS).run();
     });
   }
 }

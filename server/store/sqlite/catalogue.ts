@@ -1,20 +1,11 @@
 import { wordQuery } from '../search_text';
-import type { CatalogueStore, CatalogueVersion, CategoryRecord, NewVideo, Page, VideoRecord } from '../store';
+import type { CatalogueStore, CategoryRecord, NewVideo, Page, VideoRecord } from '../store';
+import { BUMP_MEMBERSHIP } from '../version_rows';
 import { inOrderOf, likeSubstring, PUBLISHED_FIRST_ID, SHARED_VIDEO_COLUMNS } from '../video_columns';
 import type { SqliteConnection } from './connection';
 
-/** Bumps the versions every worker compares with what it keeps; inside the change's own transaction. */
-export const BUMP_CONTENT = 'UPDATE catalogue_state SET content = content + 1 WHERE id = 1';
-const BUMP_MEMBERSHIP = 'UPDATE catalogue_state SET content = content + 1, membership = membership + 1 WHERE id = 1';
-
 export class SqliteCatalogue implements CatalogueStore {
   constructor(private readonly _c: SqliteConnection) {}
-
-  async catalogueVersion(): Promise<CatalogueVersion> {
-    return this._c.guard(
-      () => this._c.sql('SELECT content, membership FROM catalogue_state WHERE id = 1').get() as CatalogueVersion,
-    );
-  }
 
   async findCategories(): Promise<CategoryRecord[]> {
     return this._c.guard(

@@ -1,20 +1,16 @@
 import type { CollectStore, Page, VideoRecord } from '../store';
+import { BUMP_CONTENT } from '../version_rows';
 import { videoColumns } from '../video_columns';
-import { BUMP_CONTENT } from './catalogue';
 import type { SqliteConnection } from './connection';
 
 export class SqliteCollects implements CollectStore {
   constructor(private readonly _c: SqliteConnection) {}
 
-  async collectedAmong(accountId: number, videoIds: readonly number[]): Promise<ReadonlySet<number>> {
-    if (videoIds.length === 0) return new Set();
-    const rows = this._c.guard(() =>
-      this._c
-        .sql('SELECT video_id FROM collect WHERE account_id = ? AND video_id IN (SELECT value FROM json_each(?))')
-        .pluck()
-        .all(accountId, JSON.stringify(videoIds)),
+  async collectedIds(accountId: number): Promise<ReadonlySet<number>> {
+    const ids = this._c.guard(() =>
+      this._c.sql('SELECT video_id FROM collect WHERE account_id = ?').pluck().all(accountId),
     ) as number[];
-    return new Set(rows);
+    return new Set(ids);
   }
 
   async collectList(accountId: number, page: Page): Promise<VideoRecord[]> {

@@ -1,6 +1,7 @@
 import { catalogueOf, type SeedName } from '../../catalogues';
 import { loadMigrations } from '../migrations/load';
-import type { Store, StoreCounts } from '../store';
+import type { Store, StoreCounts, StoreVersions } from '../store';
+import { READ_VERSIONS } from '../version_rows';
 import { SqliteAccounts } from './accounts';
 import { SqliteCatalogue } from './catalogue';
 import { SqliteCollects } from './collects';
@@ -55,6 +56,10 @@ export class SqliteStore implements Store {
 
   queryPlans(): { sql: string; plan: string[] }[] {
     return this._c.queryPlans();
+  }
+
+  async versions(): Promise<StoreVersions> {
+    return this._c.guard(() => this._c.sql(READ_VERSIONS).get() as StoreVersions);
   }
 
   async counts(): Promise<StoreCounts> {
