@@ -201,23 +201,29 @@ async function rounds(
 }
 
 /** "/dancing/listByCateId" pages the answer cache holds, as a tourist's app asks for them again and again. */
-async function benchHits(dir: string, serverUrl: string): Promise<BenchResult[]> {
-  const token = await touristToken(serverUrl);
-  const { trivial, each } = await rounds(dir, serverUrl, token, { 2: REQUESTS.hit(2), 50: REQUESTS.hit(50) });
+const HIT_LOADS = { 2: REQUESTS.hit(2), 50: REQUESTS.hit(50) };
+
+/** Each hit against the trivial route of its rounds, and its p99, at a number of workers. */
+function hitRows({ trivial, each }: Awaited<ReturnType<typeof rounds>>, workers: string): BenchResult[] {
   return Object.entries(each).flatMap(([page, { ratio, load: got }]) => [
     ratioRow(
-      `server listByCateId page ${page}, answer cache hit / a trivial route, ${CONNECTIONS} connections`,
+      `server listByCateId page ${page}, answer cache hit / a trivial route, ${CONNECTIONS} connections, ${workers}`,
       ratio,
       HIT_RATIO_GOAL,
       perSecond(got),
     ),
     p99Row(
-      `server listByCateId page ${page}, answer cache hit: p99`,
+      `server listByCateId page ${page}, answer cache hit, ${workers}: p99`,
       got.p99Ms,
       HIT_P99_GOAL_MS,
       `trivial ${trivial.p99Ms.toFixed(0)} ms`,
     ),
   ]);
+}
+
+async function benchHits(dir: string, serverUrl: string): Promise<BenchResult[]> {
+  const token = await touristToken(serverUrl);
+  return hitRows(await rounds(dir, serverUrl, token, HIT_LOADS), '1 worker');
 }
 
 const MISS_ROWS: Record<string, string> = {
@@ -308,6 +314,8 @@ async function benchMisses(site: BenchSite): Promise<BenchResult[]> {
       // The service as a start on a machine of several cores runs it.
       ...missRows(scaled, `${SCALED_WORKERS} workers`),
       mixedRow(await load(site.dir, several.url, token, mixed(), MIXED_SECONDS), `${SCALED_WORKERS} workers`),
+      // Each worker keeps its own copies and checks them against the database alike.
+      ...hitRows(await rounds(site.dir, several.url, token, HIT_LOADS), `${SCALED_WORKERS} workers`),
     );
   } finally {
     await several.stop();
@@ -318,7 +326,7 @@ async function benchMisses(site: BenchSite): Promise<BenchResult[]> {
 /**
  * The services under load from autocannon in other processes, 64 connections, a registered
  * tourist's token on every request: the answer cache's hits on the bench's catalogue, then misses
- * at a million videos, and how the workers scale.
+ * at a million videos, and how the workers scale, with the hits again on four workers.
  */
 export async function benchServer(site: BenchSite, serverUrl: string): Promise<BenchResult[]> {
   return [...(await benchHits(site.dir, serverUrl)), ...(await benchMisses(site))];
