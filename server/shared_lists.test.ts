@@ -158,7 +158,7 @@ describe('kept list pages', () => {
         return client;
       },
     ],
-  ])('answers a page asked again by %s after one query, of the versions', async (_, caller) => {
+  ])('answers a page asked again by %s asking the store for its versions alone', async (_, caller) => {
     const client = await caller();
     const request = { category_id: '740', page: 3, pageSize: 10 };
     const first = await listOf(client, '/dancing/listByCateId', request);

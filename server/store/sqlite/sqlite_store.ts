@@ -5,6 +5,7 @@ import { READ_VERSIONS } from '../version_rows';
 import { SqliteAccounts } from './accounts';
 import { SqliteCatalogue } from './catalogue';
 import { SqliteCollects } from './collects';
+import { CommitMark } from './commit_mark';
 import { SqliteConnection } from './connection';
 import { SqliteFeedback } from './feedback';
 import { migrate } from './schema';
@@ -23,6 +24,9 @@ export class SqliteStore implements Store {
   readonly accounts: SqliteAccounts;
   readonly collects: SqliteCollects;
   readonly feedback: SqliteFeedback;
+  private readonly _mark: CommitMark | null;
+  /** The versions last read, and the commit mark read just before them. */
+  private _known: { mark: Buffer; versions: StoreVersions } | null = null;
 
   private constructor(
     private readonly _c: SqliteConnection,
@@ -33,6 +37,7 @@ export class SqliteStore implements Store {
     this.accounts = new SqliteAccounts(_c);
     this.collects = new SqliteCollects(_c);
     this.feedback = new SqliteFeedback(_c);
+    this._mark = CommitMark.open(_c.file);
   }
 
   /** Opens and checks the file, brings its schema forward and its seeded catalogue to the seed's. */
@@ -58,8 +63,16 @@ export class SqliteStore implements Store {
     return this._c.queryPlans();
   }
 
+  /**
+   * Read again only when something was committed since the last read: the mark comes first, so a
+   * commit landing between it and the query is seen at the next call.
+   */
   async versions(): Promise<StoreVersions> {
-    return this._c.guard(() => this._c.sql(READ_VERSIONS).get() as StoreVersions);
+    const mark = this._mark?.read() ?? null;
+    if (mark && this._known?.mark.equals(mark)) return this._known.versions;
+    const versions = this._c.guard(() => this._c.sql(READ_VERSIONS).get() as StoreVersions);
+    this._known = mark && { mark, versions };
+    return versions;
   }
 
   async counts(): Promise<StoreCounts> {
@@ -75,6 +88,7 @@ export class SqliteStore implements Store {
   }
 
   async close(): Promise<void> {
+    this._mark?.close();
     this._c.close();
   }
 }
