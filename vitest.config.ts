@@ -5,7 +5,11 @@ import { postgresForTests } from './server/postgres_available';
 import viteConfig from './vite.config';
 
 /** The server tests that are about SQLite's file itself, run on SQLite only. */
-const SQLITE_ONLY = ['server/store/data_kept.test.ts', 'server/query_plans.test.ts'];
+const SQLITE_ONLY = [
+  'server/store/data_kept.test.ts',
+  'server/query_plans.test.ts',
+  'server/store/sqlite/commit_mark.test.ts',
+];
 const postgres = postgresForTests(process.env);
 if (!postgres) {
   console.log(

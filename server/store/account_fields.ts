@@ -1,4 +1,4 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { hash, randomBytes } from 'node:crypto';
 import type { Account } from './store';
 
 /** Texts as the service shows them: local time, "YYYY-MM-DD HH:mm:ss". */
@@ -9,7 +9,7 @@ export function timeText(date: Date): string {
 
 /** Tokens are kept only as hashes, so a copied database file logs nobody in. */
 export function tokenHash(token: string): string {
-  return createHash('sha256').update(token).digest('hex');
+  return hash('sha256', token, 'hex');
 }
 
 export const newToken = () => randomBytes(32).toString('base64url');
