@@ -61,9 +61,9 @@ export interface CatalogueVersion {
 }
 
 /**
- * Every counter of what each worker or instance keeps in memory, read in one query once per
- * request so that none answers from a copy another one has made stale: the catalogue's versions,
- * and `accounts`, which changes with any change to an account or its tokens.
+ * Every counter of what each worker or instance keeps in memory, asked for once per request so that
+ * none answers from a copy another one has made stale: the catalogue's versions, and `accounts`,
+ * which changes with any change to an account or its tokens.
  */
 export interface StoreVersions extends CatalogueVersion {
   accounts: number;
@@ -100,7 +100,7 @@ export interface AccountStore {
   /** A fresh random token for the account; only its hash is stored. */
   issueToken(accountId: number): Promise<string>;
   accountByToken(token: string): Promise<Account | null>;
-  /** Changes the account, its accounts version with it. */
+  /** Changes the account and moves the accounts version, in one transaction. */
   setMembership(accountId: number, isVip: boolean, now: Date): Promise<void>;
 }
 
@@ -153,6 +153,7 @@ export interface Store {
   readonly accounts: AccountStore;
   readonly collects: CollectStore;
   readonly feedback: FeedbackStore;
+  /** One query at most; none on SQLite while nothing was committed to the file since the last. */
   versions(): Promise<StoreVersions>;
   /** Row counts, so tests and operators can see what a request changed. */
   counts(): Promise<StoreCounts>;
