@@ -246,6 +246,33 @@ describe('MediaPlayer practice tools', () => {
     expect(player.state).toBe('started');
   });
 
+  it('checks frames only in the last half second before B, not all along the section', async () => {
+    const player = await playing();
+    await player.seekTo(1000);
+    await expect.poll(() => player.currentPos).toBeGreaterThanOrEqual(1000);
+    player.markSectionStart();
+    const start = player.value.section?.start ?? -1;
+    await expect.poll(() => player.currentPos, { timeout: 5000 }).toBeGreaterThanOrEqual(start + 2000);
+    const video = player.element;
+    const request = video.requestVideoFrameCallback.bind(video);
+    const askedAt: number[] = [];
+    video.requestVideoFrameCallback = (callback) => {
+      askedAt.push(player.currentPos);
+      return request(callback);
+    };
+    player.markSectionEnd();
+    const end = player.value.section?.end ?? -1;
+    let jumps = 0;
+    let last = player.currentPos;
+    player.onCurrentPosUpdate.listen((p) => {
+      if (p < last - 500) jumps++;
+      last = p;
+    });
+    await expect.poll(() => jumps, { timeout: 10_000 }).toBeGreaterThanOrEqual(2);
+    expect(askedAt.filter((p) => p < end - 550)).toEqual([]);
+    expect(askedAt.filter((p) => p >= end - 500).length).toBeGreaterThan(2);
+  });
+
   it('a seek outside the section ends the loop, one inside keeps it', async () => {
     const player = await playing();
     await player.pause();

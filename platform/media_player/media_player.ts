@@ -136,6 +136,11 @@ const SOUND_EVENTS: ReadonlySet<keyof HTMLMediaElementEventMap> = new Set([
 ]);
 
 const SOUND_REPORT_EVERY_MS = 5_000;
+/**
+ * How far before a looping section's end (in play time) every frame starts being checked: more than
+ * the longest gap between position events, which stand in for the check further off.
+ */
+const FRAME_WATCH_BEFORE_END_MS = 500;
 
 interface SoundElement {
   readonly audio: HTMLAudioElement;
@@ -609,19 +614,27 @@ export class MediaPlayer implements Player {
   }
 
   /**
-   * While a section loops, every presented frame is checked against B, so the jump back lands
-   * within a frame of it; position events alone come only a few times a second.
+   * Close to a looping section's B, every presented frame is checked against it, so the jump back
+   * lands within a frame of it; position events alone come only a few times a second. Further off,
+   * the position events start the watch: each frame callback wakes the page for a rendering step.
    */
   private _watchFrames(): void {
     const video = this.element;
-    if (this._frameWatch !== null || !('requestVideoFrameCallback' in video)) return;
+    if (this._frameWatch !== null || !('requestVideoFrameCallback' in video) || !this._nearSectionEnd()) return;
     const onFrame = () => {
       this._frameWatch = null;
       if (!this._sectionLoop.isLooping || this._released) return;
       this._keepInSection();
-      this._frameWatch = video.requestVideoFrameCallback(onFrame);
+      if (this._nearSectionEnd()) this._frameWatch = video.requestVideoFrameCallback(onFrame);
     };
     this._frameWatch = video.requestVideoFrameCallback(onFrame);
+  }
+
+  /** B is less than the frame watch's lead ahead in play time, or already passed. */
+  private _nearSectionEnd(): boolean {
+    const end = this._sectionLoop.section?.end;
+    if (end == null) return false;
+    return (end - this.currentPos) / (this._media.playbackRate || 1) < FRAME_WATCH_BEFORE_END_MS;
   }
 
   private _stopFrameWatch(): void {
@@ -631,6 +644,7 @@ export class MediaPlayer implements Player {
 
   private _onTimeUpdate(): void {
     if (this._keepInSection()) return;
+    if (!this._sound) this._watchFrames();
     if (this._positionDue()) this.onCurrentPosUpdate.add(this.currentPos);
     if (this._media.paused) return;
     this._watchClock.tick(this._media.currentTime);
