@@ -30,6 +30,8 @@ function textOf(value: unknown): string {
  * answers and drives the loading overlay of requests that ask for it.
  */
 export class RequestInterceptors {
+  private _device: { version: string; model: string } | null = null;
+
   onRequest = async (config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> => {
     const token = Settings.token.get();
     if (token !== '' && !config.headers.has('token')) config.headers.set('token', token);
@@ -41,10 +43,15 @@ export class RequestInterceptors {
     }
 
     const project = GlobalConfig.config;
-    const common: Record<string, unknown> = { appClient: project.client, channel: project.channel };
-    common.version = await getAppVersion();
-    common.model = await UserUtil.getModel();
-    common.deviceId = await UserUtil.getDeviceUUID();
+    // The version and the model do not change during a run: asked for on the first request only.
+    this._device ??= { version: await getAppVersion(), model: await UserUtil.getModel() };
+    const common: Record<string, unknown> = {
+      appClient: project.client,
+      channel: project.channel,
+      version: this._device.version,
+      model: this._device.model,
+      deviceId: await UserUtil.getDeviceUUID(),
+    };
 
     if (isPlainObject(config.data)) config.data = this._encryptedBody(common, config.data);
     return config;

@@ -99,6 +99,7 @@ const asJson = (value: { toJson(): unknown }) => value.toJson();
  */
 export class Setting<T> {
   private readonly _atom;
+  private _checked: { stored: PrefValue; value: T } | null = null;
 
   constructor(
     readonly key: string,
@@ -113,7 +114,11 @@ export class Setting<T> {
     this._atom.reportObserved();
     const stored = SpUtil.read(this.key);
     if (stored === undefined) return this.fallback;
+    if (this._checked !== null && stored === this._checked.stored) return this._checked.value;
     const parsed = this._kind.read().safeParse(stored);
+    // A text, flag or number checked once reads the same every time (every request reads the token);
+    // a record is made anew on each read, so that no caller changes another's copy.
+    if (parsed.success && typeof parsed.data !== 'object') this._checked = { stored, value: parsed.data };
     if (parsed.success) return parsed.data;
     SpUtil.discard(this.key, parsed.error.issues[0]?.message ?? 'unreadable');
     return this.fallback;
