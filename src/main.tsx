@@ -14,5 +14,10 @@ function start(): void {
     .catch((error: unknown) => console.error('The app could not start', error));
 }
 
-requestAnimationFrame(() => setTimeout(start, 0));
-setTimeout(start, START_WITHOUT_FRAME_MS);
+// A slow phone often compiles the start chunks before it runs this, long after the splash was
+// painted: then there is no frame to wait for.
+if (performance.getEntriesByType('paint').length > 0) start();
+else {
+  requestAnimationFrame(() => setTimeout(start, 0));
+  setTimeout(start, START_WITHOUT_FRAME_MS);
+}
