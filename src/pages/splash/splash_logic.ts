@@ -1,4 +1,4 @@
-import type { AdConfig, OrvaneAds, WorkFlowEvent } from '@packages/orvane_ads';
+import { type AdConfig, FlowType, OrvaneAds, type WorkFlowEvent } from '@packages/orvane_ads';
 import { action, makeObservable, observable } from 'mobx';
 import { GlobalConfig } from '@/config/global_config';
 import type { AbsProjectConfig } from '@/config/project_config/abs_project_config';
@@ -6,6 +6,7 @@ import { Controller } from '@/framework/controller';
 import { afterFirstFrame } from '@/framework/first_frame';
 import { Nav } from '@/framework/navigator';
 import { loadApi, warmUpApi } from '@/network/load_api';
+import { AdService } from '@/utils/ad_service';
 import { LogUtil } from '@/utils/log_util';
 import { getAppVersion } from '@/utils/package_info';
 import { Settings } from '@/utils/settings';
@@ -14,15 +15,12 @@ import { SPLASH_AD_WAIT_MS, WORK_FLOW_WAIT_MS } from './splash_timing';
 
 const WECHAT_LOGIN_TYPE = 2;
 
-/** The ad side's code: the splash's first frame draws none of it, so it loads once that frame is out. */
-const adCode = () => import('@packages/orvane_ads');
-
 /**
  * The splash: sets the project up, hands the configuration to the native ad side and follows
  * its work-flow events through the consent and the splash ad to the main page.
  */
 export class SplashLogic extends Controller {
-  private _ads: Promise<OrvaneAds> | undefined;
+  private readonly _ads = new OrvaneAds();
   businessId: string = Settings.businessId.get();
   private _leftForMain = false;
 
@@ -47,11 +45,11 @@ export class SplashLogic extends Controller {
     const config = buildAdConfig(GlobalConfig.config, version);
     let ready = false;
     const failed = await this._failed('initAd', async () => {
-      ready = await (await this._adSide()).initAd(config, () => {});
+      ready = await this._ads.initAd(config, () => {});
     });
     if (!failed && ready) {
-      const splashFailed = await this._failed('initAdForSplash', async () =>
-        (await this._adSide()).initAdForSplash((event) => {
+      const splashFailed = await this._failed('initAdForSplash', () =>
+        this._ads.initAdForSplash((event) => {
           this._onWorkFlow(event).catch((error) => LogUtil.e(`work flow error:${error}`));
         }),
       );
@@ -107,17 +105,16 @@ export class SplashLogic extends Controller {
     await delay(SPLASH_AD_WAIT_MS);
     // The main page opens on the second "startHome" after this point; a splash ad that cannot
     // be asked for leads there at once.
-    const failed = await this._failed('showSplashAd', async () => {
-      const [{ FlowType }, ads] = await Promise.all([adCode(), this._adSide()]);
-      return ads.showSplashAd((first) => {
+    const failed = await this._failed('showSplashAd', () =>
+      this._ads.showSplashAd((first) => {
         if (first.flowType !== FlowType.startHome) return;
         void this._failed('showSplashAd', () =>
-          ads.showSplashAd((second) => {
+          this._ads.showSplashAd((second) => {
             if (second.flowType === FlowType.startHome) this._openMain();
           }),
         ).then((secondFailed) => secondFailed && this._openMain());
-      });
-    });
+      }),
+    );
     if (failed) this._openMain();
   }
 
@@ -125,11 +122,9 @@ export class SplashLogic extends Controller {
     LogUtil.d(`splash work flow: ${event.flowType}`);
     this._setBusinessId(await businessIdOfNative());
     await delay(WORK_FLOW_WAIT_MS);
-    // Events come from the ad side, so its code is there.
-    const [{ FlowType }, ads] = await Promise.all([adCode(), this._adSide()]);
     switch (event.flowType) {
       case FlowType.privacy:
-        await this._askConsent(() => void ads.agreePrivacy());
+        await this._askConsent(() => void this._ads.agreePrivacy());
         break;
       case FlowType.startOver:
         void this.gotoNextPage();
@@ -155,12 +150,6 @@ export class SplashLogic extends Controller {
       onAgreed();
       void this.gotoNextPage();
     });
-  }
-
-  /** The ad side, made on first use. */
-  private _adSide(): Promise<OrvaneAds> {
-    this._ads ??= adCode().then((side) => new side.OrvaneAds());
-    return this._ads;
   }
 
   private _setBusinessId(id: string): void {
@@ -217,7 +206,6 @@ export function buildAdConfig(config: AbsProjectConfig, version: string): AdConf
 /** The native side's business id; a failed request counts as none, so the consent still shows. */
 async function businessIdOfNative(): Promise<string> {
   try {
-    const { AdService } = await import('@/utils/ad_service');
     return await AdService.getBusinessId();
   } catch (error) {
     LogUtil.e(`getBusinessId error:${error}`);
