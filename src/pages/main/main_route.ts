@@ -10,3 +10,6 @@ export const route: RouteModule = {
   page: () => createElement(MainPage, { logic: Get.find(MainLogic) }),
   binding: new MainBinding(),
 };
+
+/** The splash asks for the feed's first page through the main page's code, which it has loaded by then. */
+export { askFirstPageEarly } from '@/pages/home/home_feed_page';

@@ -9,7 +9,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalConfig } from '@/config/global_config';
 import { Get } from '@/framework/di';
 import { Nav } from '@/framework/navigator';
-import { askFirstPageEarly } from '@/pages/home/home_feed_page';
+import { askFirstPageEarly } from '@/pages/main/main_route';
 import { withLocalService } from '@/test_support/local_service_fixture';
 import { SpUtil } from '@/utils/sp_util';
 import type { PrivacyDialogBoxProps } from '@/widgets/dialogs/privacy_dialog_box';
@@ -17,7 +17,7 @@ import { SplashBinding } from './splash_binding';
 import { buildAdConfig, SplashLogic } from './splash_logic';
 
 // The feed's own tests ask the service for its first page; here it is enough that the splash asks.
-vi.mock('@/pages/home/home_feed_page', () => ({ askFirstPageEarly: vi.fn() }));
+vi.mock('@/pages/main/main_route', () => ({ askFirstPageEarly: vi.fn() }));
 
 const WORK_FLOW = 'orvane_ads_event/work_flow';
 const wechatUser = JSON.stringify({ id: 42, login_type: 2, token: 'wx-token' });

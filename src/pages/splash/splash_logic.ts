@@ -80,7 +80,9 @@ export class SplashLogic extends Controller {
           .then(() => resolve()),
       ),
     );
-    void apiLoaded.then(() => whenIdle(() => void Nav.preload(['/main'])));
+    const mainLoaded = apiLoaded.then(
+      () => new Promise<unknown>((resolve) => whenIdle(() => resolve(Nav.preload(['/main'])))),
+    );
     // The WeChat SDK is first used by the login page; its code loads apart from the start-up code.
     whenIdle(() =>
       import('@platform/wechat')
@@ -94,10 +96,10 @@ export class SplashLogic extends Controller {
         LogUtil.e(`touristLogin error:${error}`);
       }
     }
-    // With the token in place, the feed's first page is asked for while the splash waits; once the
-    // main page is open, the feed asks for itself.
-    void apiLoaded
-      .then(() => import('@/pages/home/home_feed_page'))
+    // With the token in place, the feed's first page is asked for while the splash waits (through the
+    // main page's code, loaded by then); once the main page is open, the feed asks for itself.
+    void mainLoaded
+      .then(() => import('@/pages/main/main_route'))
       .then(({ askFirstPageEarly }) => {
         if (!this._leftForMain) askFirstPageEarly();
       })
