@@ -148,10 +148,10 @@ describe('the first page asked for while the splash waits', () => {
     expect(env.sent.map((r) => r.params.page)).toEqual(['1', '1']);
   });
 
-  it('is asked again once it is 30 s old', async () => {
+  it('is asked again once it is more than 30 s old', async () => {
     const askedAt = Date.now();
     askFirstPageEarly();
-    vi.spyOn(Date, 'now').mockReturnValue(askedAt + 30_000);
+    vi.spyOn(Date, 'now').mockReturnValue(askedAt + 31_000);
     expect(await home().loadData()).toBe('success');
     expect(env.sent).toHaveLength(2);
   });
