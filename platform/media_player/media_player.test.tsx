@@ -225,50 +225,46 @@ describe('MediaPlayer practice tools', () => {
     expect(player.value.speed).toBe(0.5);
   });
 
-  it('loops a marked section back to its start, again and again', async () => {
+  /**
+   * A section marked while playing, from 1 s to `lengthMs` after, looped back twice; `beforeEnd`
+   * runs just before B is marked.
+   */
+  async function loopedTwice(lengthMs: number, beforeEnd: (player: MediaPlayer) => void = () => {}) {
     const player = await playing();
     await player.seekTo(1000);
     await expect.poll(() => player.currentPos).toBeGreaterThanOrEqual(1000);
     expect(player.markSectionStart().ok).toBe(true);
     const start = player.value.section?.start ?? -1;
-    await expect.poll(() => player.currentPos, { timeout: 5000 }).toBeGreaterThanOrEqual(start + 1200);
+    await expect.poll(() => player.currentPos, { timeout: 5000 }).toBeGreaterThanOrEqual(start + lengthMs);
+    beforeEnd(player);
     expect(player.markSectionEnd()).toEqual({ ok: true });
     const end = player.value.section?.end ?? -1;
-    let jumps = 0;
-    let last = player.currentPos;
+    const loops = { jumps: 0, last: player.currentPos };
     player.onCurrentPosUpdate.listen((p) => {
-      if (p < last - 500) jumps++;
-      last = p;
+      if (p < loops.last - 500) loops.jumps++;
+      loops.last = p;
     });
-    await expect.poll(() => jumps, { timeout: 10_000 }).toBeGreaterThanOrEqual(2);
+    await expect.poll(() => loops.jumps, { timeout: 10_000 }).toBeGreaterThanOrEqual(2);
+    return { player, end, last: loops.last };
+  }
+
+  it('loops a marked section back to its start, again and again', async () => {
+    const { player, end, last } = await loopedTwice(1200);
     // The frame check jumps back within a frame or two of B.
     expect(Math.max(last, player.currentPos)).toBeLessThan(end + 300);
     expect(player.state).toBe('started');
   });
 
   it('checks frames only in the last half second before B, not all along the section', async () => {
-    const player = await playing();
-    await player.seekTo(1000);
-    await expect.poll(() => player.currentPos).toBeGreaterThanOrEqual(1000);
-    player.markSectionStart();
-    const start = player.value.section?.start ?? -1;
-    await expect.poll(() => player.currentPos, { timeout: 5000 }).toBeGreaterThanOrEqual(start + 2000);
-    const video = player.element;
-    const request = video.requestVideoFrameCallback.bind(video);
     const askedAt: number[] = [];
-    video.requestVideoFrameCallback = (callback) => {
-      askedAt.push(player.currentPos);
-      return request(callback);
-    };
-    player.markSectionEnd();
-    const end = player.value.section?.end ?? -1;
-    let jumps = 0;
-    let last = player.currentPos;
-    player.onCurrentPosUpdate.listen((p) => {
-      if (p < last - 500) jumps++;
-      last = p;
+    const { end } = await loopedTwice(2000, (player) => {
+      const video = player.element;
+      const request = video.requestVideoFrameCallback.bind(video);
+      video.requestVideoFrameCallback = (callback) => {
+        askedAt.push(player.currentPos);
+        return request(callback);
+      };
     });
-    await expect.poll(() => jumps, { timeout: 10_000 }).toBeGreaterThanOrEqual(2);
     expect(askedAt.filter((p) => p < end - 550)).toEqual([]);
     expect(askedAt.filter((p) => p >= end - 500).length).toBeGreaterThan(2);
   });
