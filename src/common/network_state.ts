@@ -6,10 +6,15 @@ import { Loading } from '@/framework/overlay/loading';
 export class NetworkState {
   online = true;
   metered = false;
+  /** Settles once the phone has first said whether it is online; until then `online` is a guess. */
+  readonly known: Promise<void>;
 
   constructor(status: NetworkStatus) {
     makeObservable(this, { online: observable, metered: observable, set: action });
-    void status.isOnline().then((online) => this.set(online));
+    this.known = status.isOnline().then(
+      (online) => this.set(online),
+      () => undefined,
+    );
     void status.isMetered().then((metered) => this.set(this.online, metered));
     status.onChange((online, metered) => this.set(online, metered));
   }

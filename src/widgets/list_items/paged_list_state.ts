@@ -1,5 +1,5 @@
 import { action, computed, makeObservable, observable, observableShallow } from 'mobx';
-import { toastRequestFailure } from '@/common/network_state';
+import { networkState, toastRequestFailure } from '@/common/network_state';
 import { Loading } from '@/framework/overlay/loading';
 import { ApiListResult } from '@/model/api_list_result';
 import { LogUtil } from '@/utils/log_util';
@@ -115,6 +115,8 @@ export class PagedListState {
       return this._apply(plan, page, answer.data);
     } catch (error) {
       LogUtil.e(`message onError:${error}`);
+      // An answer asked for early can fail before the phone has said it is offline: wait for that.
+      if (this._underOfflineBar) await networkState().known;
       if (generation !== this._generation) return 'none';
       return this._fail(loadFailedText, this._underOfflineBar);
     }
