@@ -442,8 +442,9 @@ export class MediaPlayer implements Player {
   private _attachMp4(url: string): boolean {
     if (typeof MediaSource === 'undefined' || !isNetworkMp4(url)) return false;
     this._mp4 = new Mp4Feed(url, this.element, {
-      // Until she asks to play, only the first picture (which comes with the file's head).
-      aheadS: () => (this._wantsPlay ? aheadFor(this._watchClock.watchedS) : 0),
+      // Until she asks to play, only the first picture (which comes with the file's head). The
+      // element itself playing counts too: the browser's own media controls play it directly.
+      aheadS: () => (this._wantsPlay || !this.element.paused ? aheadFor(this._watchClock.watchedS) : 0),
       onError: (message) => this._fail(`mp4 ${message}`),
       onPlain: () => this._playFromAddress(url),
     });

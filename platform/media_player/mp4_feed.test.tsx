@@ -101,6 +101,16 @@ describe('a network MP4', () => {
     await expect.poll(() => ranges.length, { timeout: 10_000 }).toBeGreaterThan(1);
   });
 
+  it("played by the element itself, as the browser's own media controls do, is fed ahead", async () => {
+    const player = newPlayer();
+    await player.setDataSource(demoClipUrl);
+    await player.prepareAsync();
+    await expect.poll(() => player.state, { timeout: 10_000 }).toBe('prepared');
+    player.element.muted = true;
+    await player.element.play();
+    await expect.poll(() => player.element.currentTime, { timeout: 10_000 }).toBeGreaterThan(FRAGMENT_S + 1);
+  });
+
   it('stops fetching once released', async () => {
     const player = newPlayer();
     await player.setDataSource(demoClipUrl, { autoPlay: true });
