@@ -35,13 +35,37 @@ const soundPlaying = (page: Page) =>
     return audio !== null && !audio.paused && audio.currentTime > 0.5;
   });
 
-/** The window measured at 4× CPU, and the video frames decoded meanwhile. */
-async function measure(page: Page, cdp: CDPSession): Promise<{ ms: number; frames: number }> {
+/** The first seconds after the screen goes off, when the sound takes over from the picture. */
+const SWITCH_MS = 5_000;
+/** The rest of the window: the screen stays off for the length of a dance and more. */
+const SETTLED_MS = 25_000;
+
+interface Hidden {
+  /** Main-thread ms/s over the whole window, from the moment the page was hidden. */
+  ms: number;
+  /** The same over its first seconds alone. */
+  switchMs: number;
+  frames: number;
+}
+
+/**
+ * At 4× CPU from the moment the page is hidden: main-thread time over half a minute (an evening's
+ * screen is off for an hour, so the switch's one-off work counts at its share of that window, not
+ * of the first seconds alone), the first seconds beside it, and the video frames decoded once the
+ * sound has taken over.
+ */
+async function hiddenFor(page: Page, cdp: CDPSession): Promise<Hidden> {
   await cdp.send('Performance.enable');
   await slowCpu(cdp, 4);
+  const first = busyMsPerSecond(cdp, SWITCH_MS);
+  await hide(page);
+  await soundPlaying(page);
+  // Counted once the sound has taken over: the picture may finish the frame it was drawing.
   const before = await framesDecoded(page);
-  const ms = await busyMsPerSecond(cdp);
-  return { ms, frames: (await framesDecoded(page)) - before };
+  const switchMs = await first;
+  const settledMs = await busyMsPerSecond(cdp, SETTLED_MS);
+  const ms = (switchMs * SWITCH_MS + settledMs * SETTLED_MS) / (SWITCH_MS + SETTLED_MS);
+  return { ms, switchMs, frames: (await framesDecoded(page)) - before };
 }
 
 /** A dance opened from the feed with 只听音乐 on, then the page hidden. */
@@ -55,9 +79,7 @@ function appHidden(browser: Browser, appUrl: string, kind: Kind) {
       const v = document.querySelector('video');
       return v !== null && !v.paused && v.currentTime > 0.5;
     });
-    await hide(page);
-    await soundPlaying(page);
-    return measure(page, cdp);
+    return hiddenFor(page, cdp);
   });
 }
 
@@ -77,8 +99,7 @@ function bareHidden(browser: Browser, appUrl: string) {
     await page.goto(`${appUrl}/__bare_playback.html`);
     await page.locator('#open').tap();
     await soundPlaying(page);
-    await hide(page);
-    return measure(page, cdp);
+    return hiddenFor(page, cdp);
   });
 }
 
@@ -93,7 +114,7 @@ export async function benchBackgroundSound(browser: Browser, appUrl: string): Pr
     const app = await appHidden(browser, appUrl, kind);
     results.push(
       {
-        name: `main thread with 只听音乐 on and the page hidden, the dance as a ${kind}, 4× CPU (a bare page playing the file as sound: ${bare.ms.toFixed(1)} ms/s)`,
+        name: `main thread in the 30 s after the page is hidden with 只听音乐 on, the dance as a ${kind}, 4× CPU (its first 5 s: ${app.switchMs.toFixed(1)} ms/s; a bare page playing the file as sound: ${bare.ms.toFixed(1)} ms/s)`,
         ratio: app.ms / GOAL_MS_PER_S,
         value: `${app.ms.toFixed(1)} ms/s`,
         goal: `<= ${GOAL_MS_PER_S} ms/s`,

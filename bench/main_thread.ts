@@ -12,10 +12,10 @@ async function taskSeconds(cdp: CDPSession): Promise<number> {
 }
 
 /** Main-thread busy time per second of wall time over a window in which nobody touches the page. */
-export async function busyMsPerSecond(cdp: CDPSession): Promise<number> {
+export async function busyMsPerSecond(cdp: CDPSession, windowMs = WINDOW_MS): Promise<number> {
   const before = await taskSeconds(cdp);
   const begin = performance.now();
-  await new Promise((resolve) => setTimeout(resolve, WINDOW_MS));
+  await new Promise((resolve) => setTimeout(resolve, windowMs));
   const busy = (await taskSeconds(cdp)) - before;
   return (busy * 1000) / ((performance.now() - begin) / 1000);
 }
