@@ -121,6 +121,14 @@ export default defineConfig({
       '@': root('./src'),
       '@platform': root('./platform'),
       '@packages': root('./packages'),
+      // The app and the libraries on it are written against React; Preact's compatibility layer
+      // runs them on a runtime a fifth of React DOM's size, which phones that compile scripts on
+      // their main thread start much sooner.
+      react: 'preact/compat',
+      'react-dom/client': 'preact/compat/client',
+      'react-dom': 'preact/compat',
+      'react/jsx-runtime': 'preact/jsx-runtime',
+      'react/jsx-dev-runtime': 'preact/jsx-dev-runtime',
     },
   },
   css: { postcss: { plugins: [legacyCss()] } },

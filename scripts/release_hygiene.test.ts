@@ -214,10 +214,8 @@ describe('release build', () => {
 
   it('streams React DOM and the rest of the start-up code as two chunks, both after the splash is painted', () => {
     const startUp = withStaticImports(release, startChunkOf(release).fileName);
-    const reactDom = startUp.filter((c) =>
-      Object.keys(c.modules).every((id) => /node_modules\/(react|react-dom|scheduler)\//.test(id)),
-    );
-    expect(reactDom.map((c) => c.name)).toEqual(['react_dom']);
+    const reactDom = startUp.filter((c) => Object.keys(c.modules).every((id) => /node_modules\/preact\//.test(id)));
+    expect(reactDom.map((c) => c.name)).toEqual(['ui_runtime']);
     expect(startUp.filter((c) => Object.keys(c.modules).some((id) => id.includes('node_modules/mobx/')))).toHaveLength(
       1,
     );

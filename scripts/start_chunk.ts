@@ -3,7 +3,7 @@ import type { HtmlTagDescriptor, Plugin, Rolldown } from 'vite';
 const START_ENTRY = '/src/start_app.tsx';
 /** The module script of index.html, which imports the start chunk once the splash is painted. */
 const PAGE_ENTRY = '/src/main.tsx';
-const REACT = /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/;
+const UI_RUNTIME = /[\\/]node_modules[\\/]preact[\\/]/;
 
 /** V8 compiles every function of a script that begins with this on a background thread while it streams in. */
 export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad';
@@ -73,7 +73,7 @@ export function splitStartChunk(): Plugin {
             codeSplitting: {
               groups: [
                 { name: 'preload_helper', priority: 3, test: (id: string) => id.includes('vite/preload-helper') },
-                { name: 'react_dom', priority: 2, test: (id: string) => inStartChunk(id) && REACT.test(id) },
+                { name: 'ui_runtime', priority: 2, test: (id: string) => inStartChunk(id) && UI_RUNTIME.test(id) },
                 { name: 'start_libs', priority: 1, test: inStartChunk },
               ],
             },

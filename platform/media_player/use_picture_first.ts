@@ -21,9 +21,14 @@ export function usePictureFirst(video: HTMLVideoElement): boolean {
     if (shown) return;
     const show = () => setShown(true);
     const timer = setTimeout(show, PICTURE_WAIT_MS);
-    const cancel = onFirstPicture(video, show);
+    // Built in a task of its own, not inside the frame callback: the frame being presented waits for nothing.
+    let told: ReturnType<typeof setTimeout> | undefined;
+    const cancel = onFirstPicture(video, () => {
+      told = setTimeout(show);
+    });
     return () => {
       clearTimeout(timer);
+      clearTimeout(told);
       cancel();
     };
   }, [video, shown]);

@@ -1,4 +1,4 @@
-import { Profiler, useReducer, useState } from 'react';
+import { useReducer, useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { mount as mountIn, unmountAll } from '@/test_support/mount';
@@ -45,7 +45,19 @@ function mount(pages: number, size?: number) {
   host = mountIn(<Demo pages={pages} size={size} />, 'width:375px;height:500px');
 }
 
-afterEach(unmountAll);
+const commitWatchers: MutationObserver[] = [];
+
+/** Calls `onCommit` after each commit that changes the page, in the microtask that follows it. */
+function watchCommits(onCommit: () => void) {
+  const watcher = new MutationObserver(onCommit);
+  watcher.observe(document.body, { childList: true, subtree: true, attributes: true });
+  commitWatchers.push(watcher);
+}
+
+afterEach(() => {
+  for (const watcher of commitWatchers.splice(0)) watcher.disconnect();
+  unmountAll();
+});
 
 const scroller = () => host?.querySelector('[data-list-scroller]') as HTMLElement;
 
@@ -112,19 +124,14 @@ function GrowingHeader() {
 
 describe('a list mounted with its data', () => {
   it('draws its rows in its first commit, before its size has been read', async () => {
-    const rowsAtMount: number[] = [];
-    const countRows = (_: string, phase: string) => {
-      if (phase === 'mount') rowsAtMount.push(document.querySelectorAll('[data-list-scroller] [data-index]').length);
-    };
+    const rowsAtCommit: number[] = [];
+    watchCommits(() => rowsAtCommit.push(document.querySelectorAll('[data-list-scroller] [data-index]').length));
     host = mountIn(
-      <Profiler id="list" onRender={countRows}>
-        <PullToRefreshList data={rows(0)} itemContent={(_, n) => <div style={{ height: 50 }}>row {n}</div>} />
-      </Profiler>,
+      <PullToRefreshList data={rows(0)} itemContent={(_, n) => <div style={{ height: 50 }}>row {n}</div>} />,
       'width:375px;height:500px',
     );
     await expect.element(page.getByText('row 0', { exact: true })).toBeVisible();
-    expect(rowsAtMount).toHaveLength(1);
-    expect(rowsAtMount[0]).toBeGreaterThan(0);
+    expect(rowsAtCommit[0]).toBeGreaterThan(0);
   });
 
   it("draws the first row in the task that brings the data, then the screen's rows, then the rows beyond it", async () => {
@@ -136,15 +143,11 @@ describe('a list mounted with its data', () => {
       });
     let inFirstTask: { top: number; bottom: number }[] = [];
     const commits: { top: number; bottom: number }[][] = [];
-    const probe = (_: string, phase: string) => {
-      // A timer set in the first commit runs once the task that drew the list has ended.
-      if (phase === 'mount') setTimeout(() => (inFirstTask = drawnRows()), 0);
-      commits.push(drawnRows());
-    };
+    watchCommits(() => commits.push(drawnRows()));
+    // The list is drawn in the task that mounts it: a timer set before runs as soon as that task has ended.
+    setTimeout(() => (inFirstTask = drawnRows()), 0);
     host = mountIn(
-      <Profiler id="list" onRender={probe}>
-        <PullToRefreshList data={rows(0)} itemContent={(_, n) => <div style={{ height: 50 }}>row {n}</div>} />
-      </Profiler>,
+      <PullToRefreshList data={rows(0)} itemContent={(_, n) => <div style={{ height: 50 }}>row {n}</div>} />,
       'width:375px;height:500px',
     );
     await expect.poll(() => inFirstTask.length).toBeGreaterThan(0);

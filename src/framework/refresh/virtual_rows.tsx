@@ -1,15 +1,5 @@
 import { measureElement, type Range, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import {
-  type Key,
-  type ReactNode,
-  type Ref,
-  startTransition,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-} from 'react';
+import { type Key, type ReactNode, type Ref, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { afterNextFrame } from '@/utils/after_next_frame';
 import { assignRef } from '@/utils/assign_ref';
 import styles from './virtual_rows.module.css';
@@ -119,14 +109,14 @@ export function VirtualRows<T>(props: VirtualRowsProps<T>) {
   instance.current = virtualizer;
 
   // Once the first row has its height, the rows not yet drawn are placed with it instead of the
-  // guess, and the screen's rows are drawn. They are drawn as a transition, which React renders in
-  // short slices, so the task that brought the data makes only the first row and no long one follows.
+  // guess, and the screen's rows are drawn, in a task of their own: the task that brought the data
+  // makes only the first row, and no long one follows.
   const placedByRow = useRef(false);
   useLayoutEffect(() => {
     if (placedByRow.current || smallestRow.current === null) return;
     placedByRow.current = true;
     virtualizer.measure({ keepMeasured: true });
-    startTransition(() => setRowMeasured(true));
+    setTimeout(() => setRowMeasured(true), 0);
   });
   useEffect(() => {
     if (!rowMeasured || margin >= overscanPx) return;

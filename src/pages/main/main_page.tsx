@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { Suspense, useDeferredValue, useEffect, useState } from 'react';
+import { Suspense, useEffect, useState } from 'react';
 import { SingleZoneContext } from '@/common/public_config';
 import { useBackGuard } from '@/framework/navigator';
 import { SplashPicture } from '@/pages/splash/splash_picture';
@@ -27,9 +27,10 @@ const MainPageView = observer(function MainPage({ logic }: { logic: MainLogic })
   // Once built, the tabs stay built under the lock so their pages keep their state.
   const [tabsBuilt, setTabsBuilt] = useState(!locked);
   if (!locked && !tabsBuilt) setTabsBuilt(true);
-  // The tabs are first built in a render that yields to the browser between components, so
-  // starting the app is no single long task; the splash picture stays up until they are done.
-  const tabsReady = useDeferredValue(true, false);
+  // The tabs are first built in a task after the frame that shows the splash picture, so starting
+  // the app is no single long task; the picture stays up until they are done.
+  const [tabsReady, setTabsReady] = useState(false);
+  useEffect(() => setTabsReady(true), []);
   return (
     <div className={styles.page}>
       {!tabsReady && !locked && <SplashPicture />}

@@ -62,11 +62,13 @@ function pointer(type: string, el: Element, x: number, y: number, id = 1) {
 
 async function verticalDrag(x: number, fromY: number, toY: number) {
   const el = q('[data-testid="panel-gestures"]');
+  // The drag starts past the touch slop; the current value is read, and shown, before the finger goes on.
   await act(async () => {
     pointer('pointerdown', el, x, fromY);
-    // The drag starts past the touch slop; the current value is read before the finger goes on.
     pointer('pointermove', el, x, fromY + Math.sign(toY - fromY) * 10);
     await new Promise((r) => setTimeout(r, 20));
+  });
+  await act(async () => {
     for (let i = 1; i <= 5; i++)
       pointer(
         'pointermove',
