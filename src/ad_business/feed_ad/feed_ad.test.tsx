@@ -31,6 +31,8 @@ beforeEach(async () => {
   // The design scale 1, as on a 375-wide phone.
   applyScreenAdaptation(375, 812);
   await SpUtil.initForTest(new MemoryPreferences());
+  // A fresh store has no member; the write tells whatever still holds the last test's member state.
+  await Settings.userAsset.remove();
   simSettings = { ads: 'auto', isShowAd: 'true' };
   sim = new SimNative(document, (key) => simSettings[key] ?? '');
   setAdTransport(sim);

@@ -36,11 +36,29 @@ async function renderPlaying(url = clipUrl): Promise<{ player: MediaPlayer; el: 
   // The fixture clips last a few seconds; looped, a slow machine does not reach their end mid-test.
   player.element.loop = true;
   await expect.poll(() => player.state, { timeout: 5000 }).toBe('started');
-  // The panel is built once the picture has shown; two frames later its first layout (and the
-  // slider's first sizing, from its resize observer) is done.
+  // The panel is built once the picture has shown; then its effects run and its first layout (and the
+  // slider's first sizing, from its resize observer) follows. Once two frames pass without a change, that is done.
   await expect.poll(() => document.querySelector('[data-testid="fijk-panel"]'), { timeout: 5000 }).not.toBeNull();
-  for (let frame = 0; frame < 2; frame++) await new Promise((r) => requestAnimationFrame(r));
+  await untilUnchanged(q('[data-testid="fijk-panel"]'));
   return { player, el };
+}
+
+async function untilUnchanged(el: Element) {
+  let changed = false;
+  const watch = new MutationObserver(() => {
+    changed = true;
+  });
+  watch.observe(el, { subtree: true, childList: true, attributes: true, characterData: true });
+  const twoFrames = async () => {
+    changed = false;
+    for (let frame = 0; frame < 2; frame++) await new Promise((r) => requestAnimationFrame(r));
+    return changed;
+  };
+  try {
+    await expect.poll(twoFrames, { timeout: 5000 }).toBe(false);
+  } finally {
+    watch.disconnect();
+  }
 }
 
 afterEach(async () => {
