@@ -1,6 +1,5 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { compression } from 'vite-plugin-compression2';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -69,7 +68,6 @@ async function pageFromNetworkElseKept({ event, request }: PageRequest): Promise
 
 export default defineConfig({
   plugins: [
-    react(),
     // The app shell (code, styles, the app's own pictures) is kept by a service worker, so the app
     // starts without a connection and reaches the downloads; the services' paths always go out.
     VitePWA({
@@ -117,19 +115,18 @@ export default defineConfig({
     },
   ],
   resolve: {
-    alias: {
-      '@': root('./src'),
-      '@platform': root('./platform'),
-      '@packages': root('./packages'),
+    alias: [
+      { find: '@', replacement: root('./src') },
+      { find: '@platform', replacement: root('./platform') },
+      { find: '@packages', replacement: root('./packages') },
       // The app and the libraries on it are written against React; Preact's compatibility layer
       // runs them on a runtime a fifth of React DOM's size, which phones that compile scripts on
       // their main thread start much sooner.
-      react: 'preact/compat',
-      'react-dom/client': 'preact/compat/client',
-      'react-dom': 'preact/compat',
-      'react/jsx-runtime': 'preact/jsx-runtime',
-      'react/jsx-dev-runtime': 'preact/jsx-dev-runtime',
-    },
+      { find: /^react$/, replacement: root('./src/framework/ui_runtime.ts') },
+      { find: /^react-dom$/, replacement: 'preact/compat' },
+      { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
+      { find: /^react\/jsx(-dev)?-runtime$/, replacement: 'preact/jsx$1-runtime' },
+    ],
   },
   css: { postcss: { plugins: [legacyCss()] } },
   define: {

@@ -155,15 +155,26 @@ export async function openByName(page: Page, name: string, argument?: RouteArgum
         if (!arg) return undefined;
         if (arg.kind === 'text') return arg.text;
         if (arg.kind === 'value') return arg.value;
-        type Fiber = { memoizedProps?: Record<string, unknown>; return: Fiber | null };
-        const fiberOf = (node: Element): Fiber | null => {
-          const key = Object.keys(node).find((k) => k.startsWith('__reactFiber$'));
-          return key ? ((node as unknown as Record<string, Fiber>)[key] ?? null) : null;
+        // The view tree as the UI runtime keeps it: the root element holds the root node, each node its
+        // children, its element (for an element's node, the element itself) and its props.
+        type ViewNode = { type?: unknown; props?: unknown; __k?: (ViewNode | null)[] | null; __e?: unknown };
+        const pathTo = (node: Element): ViewNode[] => {
+          const path: ViewNode[] = [];
+          const visit = (view: ViewNode | null | undefined): boolean => {
+            if (!view) return false;
+            path.push(view);
+            if ((typeof view.type === 'string' && view.__e === node) || (view.__k ?? []).some(visit)) return true;
+            path.pop();
+            return false;
+          };
+          visit((document.getElementById('root') as unknown as { __k?: ViewNode } | null)?.__k);
+          return path;
         };
         /** The nearest props up the view tree from a node that hold what `pick` looks for. */
         const fromView = (node: Element, pick: (props: Record<string, unknown>) => unknown): unknown => {
-          for (let fiber = fiberOf(node); fiber; fiber = fiber.return) {
-            const found = fiber.memoizedProps && pick(fiber.memoizedProps);
+          for (const view of pathTo(node).reverse()) {
+            const props = view.props;
+            const found = props && typeof props === 'object' && pick(props as Record<string, unknown>);
             if (found) return found;
           }
           return undefined;

@@ -22,16 +22,14 @@ export function smallTargets(page: Page): Promise<Problem[]> {
     const skip = (el: Element) => el.closest('[data-testid="sim-native-layer"]') !== null;
     const roles = new Set(['button', 'link', 'checkbox', 'switch', 'tab', 'slider', 'radio', 'menuitem', 'option']);
     const handlers = ['onClick', 'onPointerDown', 'onPointerUp', 'onTouchStart', 'onMouseDown'];
-    const reactProps = (el: Element): Record<string, unknown> | undefined => {
-      const key = Object.keys(el).find((k) => k.startsWith('__reactProps$'));
-      return key ? (el as unknown as Record<string, Record<string, unknown>>)[key] : undefined;
-    };
+    // The UI runtime keeps an element's event handlers on it, by prop name.
+    const handlersOf = (el: Element) => (el as unknown as { __e?: Record<string, unknown> }).__e;
     const pointer = (el: Element) => getComputedStyle(el).cursor === 'pointer';
     const tappable = (el: Element) => {
       if (el.matches('button, a[href], input:not([type="hidden"]), select, textarea')) return true;
       if (roles.has(el.getAttribute('role') ?? '')) return true;
-      const props = reactProps(el);
-      if (props && handlers.some((h) => typeof props[h] === 'function')) return true;
+      const own = handlersOf(el);
+      if (own && handlers.some((h) => typeof own[h] === 'function')) return true;
       return pointer(el) && !(el.parentElement && pointer(el.parentElement));
     };
     const owns = (el: Element, hit: Element | null) => hit !== null && (hit === el || el.contains(hit));

@@ -5,6 +5,7 @@ import { MyApp, offerLargeText, startNavigator } from '@/app';
 import { Config } from '@/common/config';
 import { releaseOf } from '@/common/release_mark';
 import { afterFirstFrame } from '@/framework/first_frame';
+import '@/framework/controlled_fields';
 import { Nav } from '@/framework/navigator';
 import '@/style/global.css';
 import { registerAppRoot } from '@platform/app_exit';

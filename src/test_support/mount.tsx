@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import type { AppNavigator } from '@/framework/navigator';
+// Fields behave as in the app.
+import '@/framework/controlled_fields';
 // The palette and the text sizes the style sheets read, as the app's entry loads them.
 import '@/style/global.css';
 import { NavigatorView } from '@/framework/navigator_view';

@@ -54,11 +54,7 @@ export const FeedbackPage = observer(function FeedbackPage({ logic }: { logic: F
               autoComplete="off"
               placeholder="请输入您的微信号"
               value={logic.phoneEditingController.text}
-              onChange={(e) => {
-                logic.onContactChanged(e.target.value);
-                // A refused edit changes no state, so no render would put the field back.
-                e.target.value = logic.phoneEditingController.text;
-              }}
+              onChange={(e) => logic.onContactChanged(e.target.value)}
               onKeyDown={(e) => e.key === 'Enter' && e.currentTarget.blur()}
             />
           </div>

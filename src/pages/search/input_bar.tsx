@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { type ChangeEvent, type ReactElement, useEffect, useRef } from 'react';
+import { type ChangeEvent, type ReactElement, useEffect, useLayoutEffect, useRef } from 'react';
 import { Nav } from '@/framework/navigator';
 import { Loading } from '@/framework/overlay/loading';
 import { assetUrl } from '@/widgets/list_items/asset_url';
@@ -35,17 +35,20 @@ const InputBar = observer(function InputBar({
     if (autoFocus) input.current?.focus({ preventScroll: true });
   }, [autoFocus]);
   const composing = useRef(false);
+  const cursor = useRef<number | null>(null);
+
+  useLayoutEffect(() => {
+    if (cursor.current === null || !input.current) return;
+    input.current.setSelectionRange(cursor.current, cursor.current);
+    cursor.current = null;
+  });
 
   const apply = (element: HTMLInputElement) => {
     const next = limiter.formatEditUpdate(
       { text: controller.text, selection: { start: controller.text.length, end: controller.text.length } },
       { text: element.value, selection: { start: element.selectionStart ?? 0, end: element.selectionEnd ?? 0 } },
     );
-    // The field is put back at once: a text the limit refused changes no state, so no render would.
-    if (next.text !== element.value) {
-      element.value = next.text;
-      element.setSelectionRange(next.selection.end, next.selection.end);
-    }
+    if (next.text !== element.value) cursor.current = next.selection.end;
     controller.setText(next.text);
   };
 
