@@ -7,11 +7,10 @@ export const START_UP_GOAL_BYTES = 90 * 1024;
 export const FIRST_ROW_GOAL_BYTES = 120 * 1024;
 
 /**
- * What the release test holds the build to while the goals are out of reach: React DOM alone is
- * 66 KB of the start-up code, and the libraries the first row is drawn with (React DOM, MobX,
- * axios, the list's virtualiser, the cipher, Capacitor's core) come to about 120 KB. The ceilings
- * sit a little above today's build, so code that joins the first screen shows as a failure; they
- * come down as the goals are neared.
+ * What the release test holds the build to. The start-up code is within its goal (the UI runtime is
+ * Preact's React compatibility layer, 9.5 KB where React DOM was 66), so the goal is its ceiling. The
+ * first row is not yet: its ceiling sits a little above today's build, so code that joins the first
+ * screen shows as a failure; it comes down to the goal as the goal is neared.
  */
-export const START_UP_CEILING_BYTES = 115 * 1024;
-export const FIRST_ROW_CEILING_BYTES = 180 * 1024;
+export const START_UP_CEILING_BYTES = START_UP_GOAL_BYTES;
+export const FIRST_ROW_CEILING_BYTES = 125 * 1024;
