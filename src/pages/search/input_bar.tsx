@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { type ChangeEvent, type ReactElement, useEffect, useLayoutEffect, useRef } from 'react';
+import { type ChangeEvent, type ReactElement, useLayoutEffect, useRef } from 'react';
 import { Nav } from '@/framework/navigator';
 import { Loading } from '@/framework/overlay/loading';
 import { assetUrl } from '@/widgets/list_items/asset_url';
@@ -30,8 +30,9 @@ const InputBar = observer(function InputBar({
 } & InputBarOptions) {
   const input = useRef<HTMLInputElement>(null);
 
-  useEffect(() => {
-    // Without scrolling: the page is still sliding in, and the bar is at its top anyway.
+  // As the page is committed, so what she types at once goes into the field. Without scrolling: the
+  // page is still sliding in, and the bar is at its top anyway.
+  useLayoutEffect(() => {
     if (autoFocus) input.current?.focus({ preventScroll: true });
   }, [autoFocus]);
   const composing = useRef(false);
