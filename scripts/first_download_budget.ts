@@ -7,10 +7,9 @@ export const START_UP_GOAL_BYTES = 90 * 1024;
 export const FIRST_ROW_GOAL_BYTES = 120 * 1024;
 
 /**
- * What the release test holds the build to. The start-up code is within its goal (the UI runtime is
- * Preact's React compatibility layer, 9.5 KB where React DOM was 66), so the goal is its ceiling. The
- * first row is not yet: its ceiling sits a little above today's build, so code that joins the first
- * screen shows as a failure; it comes down to the goal as the goal is neared.
+ * What the release test holds the first row to while its goal is out of reach (the start-up code is
+ * held to its goal: the UI runtime is Preact's React compatibility layer, 9.5 KB where React DOM was
+ * 66). The ceiling sits a little above today's build, so code that joins the first screen shows as a
+ * failure; it comes down to the goal as the goal is neared.
  */
-export const START_UP_CEILING_BYTES = START_UP_GOAL_BYTES;
 export const FIRST_ROW_CEILING_BYTES = 125 * 1024;

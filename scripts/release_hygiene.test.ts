@@ -10,7 +10,7 @@ import { gzipSync } from 'node:zlib';
 import { build, type InlineConfig, type Rolldown } from 'vite';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { parseWebAddress } from '@/pages/web_view/web_view_controller';
-import { FIRST_ROW_CEILING_BYTES, START_UP_CEILING_BYTES } from './first_download_budget';
+import { FIRST_ROW_CEILING_BYTES, START_UP_GOAL_BYTES } from './first_download_budget';
 import { EAGER_COMPILE_HINT } from './start_chunk';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -163,7 +163,7 @@ describe('release build', () => {
   }, 60_000);
 
   it.each([
-    ['the start-up code (until the app draws its splash)', startUpChunks, START_UP_CEILING_BYTES],
+    ['the start-up code (until the app draws its splash)', startUpChunks, START_UP_GOAL_BYTES],
     ["the code of the home feed's first row", firstRowChunks, FIRST_ROW_CEILING_BYTES],
   ])('keeps %s within its ceiling', (what, pick, ceiling) => {
     const bytes = gzipBytes(pick(release));
