@@ -1,6 +1,6 @@
-import type { Browser, CDPSession, Locator, Page } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 import { CLIPS } from '../server/clips';
-import { inFreshPage, slowCpu } from './browser';
+import { inFreshPage, scrollFeedTo, slowCpu } from './browser';
 import { returningUserStore } from './harness';
 import { busyMsPerSecond } from './main_thread';
 import type { BenchResult } from './result';
@@ -68,29 +68,11 @@ async function hiddenFor(page: Page, cdp: CDPSession): Promise<Hidden> {
   return { ms, switchMs, frames: (await framesDecoded(page)) - before };
 }
 
-/** The feed mounts its rows as they come near the screen: scrolls down until `card` is among them. */
-async function scrollTo(page: Page, card: Locator): Promise<void> {
-  await page.locator('[data-route="/main"] [role="button"]:has(img)').first().waitFor({ timeout: 60_000 });
-  await page.mouse.move(180, 600);
-  for (
-    let turn = 0;
-    turn < 30 &&
-    !(await card.waitFor({ timeout: 1_000 }).then(
-      () => true,
-      () => false,
-    ));
-    turn++
-  ) {
-    await page.mouse.wheel(0, 400);
-  }
-  await card.waitFor({ timeout: 10_000 });
-}
-
 /** A dance opened from the feed with 只听音乐 on, then the page hidden. */
 function appHidden(browser: Browser, appUrl: string, kind: Kind) {
   return inFreshPage(browser, { ...returningUserStore(), 'qh.listen_only': 'true' }, async (page, cdp) => {
     await page.goto(`${appUrl}/?sim.ads=none`);
-    await scrollTo(page, danceCard(page, kind));
+    await scrollFeedTo(page, danceCard(page, kind));
     await page.waitForLoadState('networkidle', { timeout: 120_000 });
     await danceCard(page, kind).scrollIntoViewIfNeeded();
     await danceCard(page, kind).tap();

@@ -1,4 +1,4 @@
-import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, type CDPSession, chromium, type Locator, type Page } from 'playwright-core';
 import { chromiumLaunchOptions } from '../scripts/chromium_path';
 
 export const launchBrowser = (): Promise<Browser> => chromium.launch(chromiumLaunchOptions());
@@ -40,3 +40,16 @@ export async function inFreshPage<T>(
 }
 
 export const slowCpu = (cdp: CDPSession, rate: number) => cdp.send('Emulation.setCPUThrottlingRate', { rate });
+
+/** The feed mounts its rows as they come near the screen: scrolls down until `card` is among them. */
+export async function scrollFeedTo(page: Page, card: Locator): Promise<void> {
+  await page.locator('[data-route="/main"] [role="button"]:has(img)').first().waitFor({ timeout: 60_000 });
+  await page.mouse.move(180, 600);
+  const mounted = () =>
+    card.waitFor({ timeout: 1_000 }).then(
+      () => true,
+      () => false,
+    );
+  for (let turn = 0; turn < 30 && !(await mounted()); turn++) await page.mouse.wheel(0, 400);
+  await card.waitFor({ timeout: 10_000 });
+}

@@ -1,6 +1,6 @@
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { CLIPS } from '../server/clips';
-import { inFreshPage, slowCpu } from './browser';
+import { inFreshPage, scrollFeedTo, slowCpu } from './browser';
 import { returningUserStore } from './harness';
 import { type BenchResult, median } from './result';
 
@@ -82,7 +82,7 @@ async function appTap(browser: Browser, appUrl: string, kind: Kind, { rate, slow
     await page.addInitScript(frameWatcher);
     if (slow) await slowLink(cdp);
     await page.goto(`${appUrl}/?sim.ads=none`);
-    await cardOf(page, kind).waitFor({ timeout: 60_000 });
+    await scrollFeedTo(page, cardOf(page, kind));
     // What the feed fetches while she looks at it (the player pages' code among it) is fetched.
     await page.waitForLoadState('networkidle', { timeout: 120_000 });
     await slowCpu(cdp, rate);
@@ -169,7 +169,7 @@ async function look(browser: Browser, appUrl: string, kind: Kind): Promise<numbe
     await slowLink(cdp);
     const media = countMedia(cdp);
     await page.goto(`${appUrl}/?sim.ads=none`);
-    await cardOf(page, kind).waitFor({ timeout: 60_000 });
+    await scrollFeedTo(page, cardOf(page, kind));
     await page.waitForLoadState('networkidle', { timeout: 120_000 });
     await cardOf(page, kind).tap();
     await page.waitForFunction((s) => (document.querySelector('video')?.currentTime ?? 0) >= s, LOOK_S, {
