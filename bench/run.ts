@@ -25,24 +25,40 @@ async function main(): Promise<void> {
   const site = await prepareSite();
   const server = await startServerProcess(site);
   const results: BenchResult[] = [];
+  // A part that fails is a missed row of its own, so the parts before and after it still print.
+  const part = async (name: string, run: () => Promise<BenchResult[]>) => {
+    if (!wanted(name)) return;
+    try {
+      results.push(...(await run()));
+    } catch (error) {
+      const reason = (error instanceof Error ? error.message : String(error)).split('\n')[0];
+      results.push({
+        name: `${name}: failed (${reason})`,
+        ratio: Number.NaN,
+        value: 'failed',
+        goal: 'runs',
+        pass: false,
+      });
+    }
+  };
   try {
     const browser = await launchBrowser();
     try {
-      if (wanted('bundle')) results.push(...(await benchBundle(browser, server.url, site.dist)));
-      if (wanted('boot')) results.push(...(await benchBoot(browser, server.url)));
-      if (wanted('playback')) results.push(...(await benchPlayback(browser, server.url)));
-      if (wanted('main-thread')) results.push(...(await benchMainThread(browser, server.url)));
-      if (wanted('background-sound')) results.push(...(await benchBackgroundSound(browser, server.url)));
-      if (wanted('list')) results.push(...(await benchList(browser, server.url)));
-      if (wanted('requests')) results.push(...(await benchRequests(browser, server.url)));
+      await part('bundle', () => benchBundle(browser, server.url, site.dist));
+      await part('boot', () => benchBoot(browser, server.url));
+      await part('playback', () => benchPlayback(browser, server.url));
+      await part('main-thread', () => benchMainThread(browser, server.url));
+      await part('background-sound', () => benchBackgroundSound(browser, server.url));
+      await part('list', () => benchList(browser, server.url));
+      await part('requests', () => benchRequests(browser, server.url));
     } finally {
       await browser.close();
     }
-    if (wanted('lighthouse')) results.push(...(await benchLighthouse(site, server.url)));
-    if (wanted('old-web-view')) results.push(...(await benchOldWebView(server.url)));
-    if (wanted('server')) results.push(...(await benchServer(site, server.url)));
-    if (wanted('practice')) results.push(...(await benchPractice(server.url)));
-    if (wanted('downloads')) results.push(...(await benchDownloads(server.url)));
+    await part('lighthouse', () => benchLighthouse(site, server.url));
+    await part('old-web-view', () => benchOldWebView(server.url));
+    await part('server', () => benchServer(site, server.url));
+    await part('practice', () => benchPractice(server.url));
+    await part('downloads', () => benchDownloads(server.url));
   } finally {
     await server.stop();
     site.remove();
