@@ -2,11 +2,14 @@ import { pathToFileURL } from 'node:url';
 import { type Browser, chromium, type Page } from 'playwright-core';
 import { WRITE_BATCH_BYTES } from '../platform/downloads';
 import { chromiumLaunchOptions } from '../scripts/chromium_path';
+import { CLIPS } from '../server/clips';
+import { scrollFeedTo } from './browser';
 import type { BenchResult } from './result';
 
 const RUNS = 5;
 const THROUGHPUT_GOAL = 0.8;
 const LONG_TASK_MS = 50;
+const FILE_DANCE = CLIPS.find((clip) => !clip.hls)?.dance;
 /** Both sides download over the same link, a good 4G connection: what a user at home gets, not loopback. */
 const LINK_BYTES_PER_SECOND = 2 * 1024 * 1024;
 
@@ -71,21 +74,26 @@ async function appSample(page: Page, base: string): Promise<{ ms: number; longes
   });
   await page.addInitScript(watcher);
   await page.goto(`${base}/?sim.ads=none`);
-  const card = page.locator('[data-route="/main"] [role="button"]:has(img)').first();
-  await card.waitFor({ timeout: 20_000 });
+  // A streamed dance has no "下载": the first card of a dance the demo serves as a file.
+  const card = page.locator(`[data-route="/main"] [role="button"]:has(img):has-text("${FILE_DANCE}")`).first();
+  await scrollFeedTo(page, card);
   await card.tap();
   const button = page.locator('[data-testid="download-button"]');
   await button.and(page.locator(':enabled')).waitFor({ timeout: 20_000 });
-  const clip = await page.evaluate(() => document.querySelector('video')?.currentSrc ?? '');
   // The player's own loading of the clip is done first, so only the download uses the link.
-  await page.waitForFunction(
-    () => {
-      const v = document.querySelector('video');
-      return !!v && v.readyState >= 3 && v.networkState !== HTMLMediaElement.NETWORK_LOADING;
-    },
-    undefined,
-    { timeout: 60_000 },
+  await page.waitForFunction(() => (document.querySelector('video')?.readyState ?? 0) >= 3, undefined, {
+    timeout: 60_000,
+  });
+  await page.waitForLoadState('networkidle', { timeout: 60_000 });
+  // The player feeds the file through Media Source, so its address is in the page's requests.
+  const clip = await page.evaluate(
+    () =>
+      performance
+        .getEntriesByType('resource')
+        .map((entry) => entry.name)
+        .find((name) => /\/media\/clips\/[^/]+\.mp4$/.test(new URL(name).pathname)) ?? '',
   );
+  if (clip === '') throw new Error('the dance played no file');
   await button.tap();
   await page.waitForFunction(() => (window as Timed).__doneAt !== undefined, undefined, { timeout: 60_000 });
   return page.evaluate((c) => {
